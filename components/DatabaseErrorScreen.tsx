@@ -1,0 +1,24 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS, SIZES } from '@/constants/theme';
+
+// Shown in place of the app when the meal database cannot be opened or prepared.
+export default function DatabaseErrorScreen({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <View style={styles.container} accessibilityRole="alert">
+      <Text style={styles.title}>The meal library could not be opened.</Text>
+      <Text style={styles.message}>{message}</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel="Try again" onPress={onRetry} style={styles.button}>
+        <Text style={styles.buttonText}>Try again</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: COLORS.lightWhite },
+  title: { fontSize: SIZES.large, fontWeight: '700', color: COLORS.black, textAlign: 'center', marginBottom: 12 },
+  message: { fontSize: SIZES.medium, color: COLORS.gray, textAlign: 'center', marginBottom: 24 },
+  button: { backgroundColor: COLORS.primary, borderRadius: 10, paddingVertical: 12, paddingHorizontal: 28 },
+  buttonText: { color: 'white', fontSize: SIZES.medium, fontWeight: '500' },
+});

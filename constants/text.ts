@@ -1,0 +1,207 @@
+import { config } from '@/lib/config';
+import type { Language } from '@/lib/records';
+
+/** One text in both languages. */
+export interface TextEntry {
+  EN: string;
+  BM: string;
+}
+
+type Catalogue = Record<string, Record<string, TextEntry>>;
+
+// `satisfies` keeps the exact section and key names for typed lookups while every leaf
+// must carry both languages, so a missing Malay text fails the type check.
+export const TEXT = {
+  BOTTOM_NAV_BAR: {
+    GROCERIES: { EN: 'Groceries', BM: 'Barangan' },
+    MEALS: { EN: 'Meals', BM: 'Masakan' },
+    MEAL_PLAN: { EN: 'Meal Plan', BM: 'Jadual Makan' },
+    PROFILE: { EN: 'Settings', BM: 'Tetapan' },
+  },
+  ADD_NEW_MEAL: {
+    TITLE: { EN: 'Add a new meal', BM: 'Tambah masakan baru' },
+    TITLE_EDIT: { EN: 'Edit meal', BM: 'Ubah masakan' },
+    MENU_NAME_PLACEHOLDER: { EN: 'Meal name', BM: 'Nama masakan' },
+    ADD_INGREDIENT_SUBHEADING: { EN: 'List of ingredients', BM: 'Senarai bahan masakan' },
+  },
+  VIEW_MEAL_LIST: {
+    TITLE: { EN: 'Look at a menu', BM: 'Lihat menu' },
+    SEARCH_BAR_PLACEHOLDER: { EN: 'Search for a meal', BM: 'Cari masakan' },
+    EMPTY_MEAL_LIST: {
+      EN: 'List of meals is empty. You can add new meals',
+      BM: 'Senarai masakan kosong. Boleh tambah baru',
+    },
+    EMPTY_SEARCH_RESULT: {
+      EN: 'No menu found for your search',
+      BM: 'Tiada menu yang sesuai dengan pencarian anda',
+    },
+    ADD_MEAL: { EN: 'New meal', BM: 'Masakan baru' },
+  },
+  VIEW_MEAL: {
+    BACK_TO_MENU: { EN: 'Back to menu', BM: 'Balik ke menu' },
+    INGREDIENTS: { EN: 'Ingredients', BM: 'Bahan-bahan' },
+    STEPS: { EN: 'Steps', BM: 'Cara-cara' },
+    DETAILS: { EN: 'About', BM: 'Maklumat' },
+    DELETE_ALERT_TITLE: { EN: 'Delete this recipe?', BM: 'Buang resipi ini?' },
+    DELETE_ALERT_DESCRIPTION: {
+      EN: 'This action is not reversible.',
+      BM: 'Aksi ini tidak boleh diundur semula.',
+    },
+    DELETE_ALERT_CANCEL: { EN: 'Cancel', BM: 'Batal' },
+    DELETE_ALERT_DELETE: { EN: 'Delete', BM: 'Buang' },
+    VIEW_WEBSITE: { EN: 'View website', BM: 'Lihat laman web' },
+    VIEW_WEBSITE_ERROR: {
+      EN: "Failed to open the website. The URL may be invalid or there might be a problem with your device's browser.",
+      BM: 'Gagal membuka laman web. URL mungkin tidak sah atau terdapat masalah dengan pelayar web pada peranti anda.',
+    },
+  },
+  EDIT_MEAL: {
+    TITLE: { EN: 'Edit meal', BM: 'Ubah masakan' },
+    BACK_TO_MENU: { EN: 'Back', BM: 'Balik' },
+    SAVE_BUTTON: { EN: 'Save', BM: 'Simpan' },
+    ADD_INGREDIENT_BUTTON: { EN: 'Add ingredient', BM: 'Tambah bahan' },
+    DETAILS_PLACEHOLDER: { EN: 'Insert description here...', BM: 'Masukkan maklumat di sini...' },
+    STEPS_PLACEHOLDER: { EN: 'Insert steps here...', BM: 'Masukkan langkah di sini...' },
+    MENU_NAME_PLACEHOLDER: { EN: 'Meal name', BM: 'Nama masakan' },
+    INGREDIENT_NAME_PLACEHOLDER: { EN: 'Ingredient name', BM: 'Nama bahan' },
+    INGREDIENT_QUANTITY_PLACEHOLDER: { EN: '0', BM: '0' },
+    INGREDIENT_UNIT_PLACEHOLDER: { EN: 'Unit', BM: 'Unit' },
+    MODAL_TITLE: {
+      EN: 'Are you sure you want to go back? \n All edit will be lost',
+      BM: 'Anda ingin kembali? \n Semua perubahan akan hilang',
+    },
+    MODAL_PRIMARY_BUTTON: { EN: 'Let me stay', BM: 'Belum' },
+    MODAL_SECONDARY_BUTTON: { EN: 'Go back', BM: 'Kembali' },
+    ADD_IMAGE: { EN: 'Add image', BM: 'Tambah gambar' },
+    RECIPE_URL_PLACEHOLDER: { EN: 'Insert recipe URL here', BM: 'URL resepi letak disini' },
+  },
+  HOME_LIST: {
+    EMPTY_CHECKLIST: {
+      EN: 'Your checklist is empty. You can start make a new list by clicking the icon at the top right corner.',
+      BM: 'Senarai anda kosong. Anda boleh mula membuat senarai baru dengan menekan ikon di bahagian kanan atas.',
+    },
+    CHECKLIST_TITLE: { EN: 'Stuff to get', BM: 'Senarai untuk didapati' },
+    CHECKLIST_MODAL_TITLE: { EN: '', BM: '' },
+    NEW_CHECKLIST: { EN: 'Generate new checklist', BM: 'Buat senarai baru' },
+    EDIT_CHECKLIST: { EN: 'Edit current checklist', BM: 'Ubah senarai' },
+  },
+  EDIT_CHECKLIST: {
+    TITLE: { EN: 'Edit checklist', BM: 'Ubah senarai' },
+    SAVE_BUTTON: { EN: 'Save', BM: 'Simpan' },
+  },
+  SELECT_MEAL_LIST_MEAL_PLAN: {
+    // the formatted date follows directly, hence the trailing blank
+    TITLE: { EN: 'For ', BM: 'Untuk ' },
+  },
+  SELECT_MEAL_LIST: {
+    TITLE: { EN: 'Select meal(s)', BM: 'Pilih masakan' },
+    SEARCH_BAR_PLACEHOLDER: { EN: 'Search for a meal', BM: 'Cari masakan' },
+    EMPTY_MEAL_LIST: {
+      EN: 'List of meals is empty. You can add new meals',
+      BM: 'Senarai masakan kosong. Boleh tambah baru',
+    },
+    BACK_BUTTON: { EN: 'Back', BM: 'Kembali' },
+    CHECKOUT_BUTTON: { EN: 'Confirm selection', BM: 'Kemaskini pilihan' },
+    EMPTY_SEARCH_RESULT: {
+      EN: 'No menu found for your search',
+      BM: 'Tiada menu yang sesuai dengan pencarian anda',
+    },
+  },
+  CONFIRM_MEAL_LIST: {
+    TITLE: { EN: 'Confirm your selection', BM: 'Sahkan senarai' },
+    EMPTY_MEAL_LIST: {
+      EN: 'List of meals is empty. Please select a meal',
+      BM: 'Senarai masakan kosong. Sila pilih masakan',
+    },
+    CONFIRM_BUTTON: { EN: 'Confirm', BM: 'Sahkan' },
+    BACK_BUTTON: { EN: 'Back', BM: 'Kembali' },
+  },
+  VIEW_MEAL_PLAN: {
+    TITLE: { EN: 'Meal plan', BM: 'Jadual makan' },
+    EMPTY_MEAL_PLAN: {
+      EN: 'List of meal plan is empty. You can add new meal plan',
+      BM: 'Senarai jadual makan kosong. Boleh tambah baru',
+    },
+    ADD_MEAL_PLAN_BUTTON: { EN: 'Add new meal plan', BM: 'Tambah jadual makan baru' },
+    ADD_MEAL_PLAN_PROMPT: {
+      EN: 'Do you want to create a new calendar plan?',
+      BM: 'Anda ingin buat jadual baru?',
+    },
+    SELECT_DATE: { EN: 'Select date', BM: 'Pilih tarikh' },
+    DELETE_MEAL_PLAN_PROMPT: {
+      EN: 'Are you sure you want to delete this meal plan?',
+      BM: 'Anda pasti ingin buang jadual makan ini?',
+    },
+    // a locale tag for date formatting, not a shown text
+    DATE_LOCALE: { EN: 'en', BM: 'ms' },
+    CONTINUE_BUTTON: { EN: 'Continue', BM: 'Teruskan' },
+    CANCEL_BUTTON: { EN: 'Cancel', BM: 'Batal' },
+    SELECT_DATE_PROMPT: {
+      EN: 'Click the date above to select a date for your meal plan',
+      BM: 'Klik tarikh di atas untuk memilih tarikh untuk jadual makan anda',
+    },
+    BACK_BUTTON: { EN: 'Back to meal plan', BM: 'Balik ke jadual makan' },
+  },
+  PROFILE_SETTINGS: {
+    TITLE: { EN: 'Settings', BM: 'Tetapan' },
+    ADD_SAMPLE_MEALS: { EN: 'Add sample meals', BM: 'Tambah masakan contoh' },
+    SWITCH_LANGUAGE: { EN: 'Language', BM: 'Bahasa' },
+    ADD_SAMPLE_MEALS_MODAL_TITLE: {
+      EN: '2 sample meals have been added. \nYou can view them in "Meals"',
+      BM: '2 masakan contoh telah ditambah. \nAnda boleh lihat di "Masakan"',
+    },
+    PRIVACY_POLICY: { EN: 'Privacy policy', BM: 'Dasar privasi' },
+    EULA: { EN: 'EULA', BM: 'EULA' },
+    EXPORT_DATA: { EN: 'Export data', BM: 'Eksport data' },
+    IMPORT_DATA: { EN: 'Import data', BM: 'Import data' },
+    SEND_FEEDBACK: { EN: 'Send feedback', BM: 'Hantar feedback' },
+    USER_GUIDE: { EN: 'User guide', BM: 'Panduan pengguna' },
+    MADE_BY: { EN: 'Made by Tamsvel', BM: 'Dibuat oleh Tamsvel' },
+    SIGN_IN_BUTTON: { EN: 'Log in', BM: 'Log masuk' },
+    SIGN_OUT_BUTTON: { EN: 'Log out', BM: 'Log keluar' },
+    SIGN_OUT_ALERT_TITLE: { EN: 'Are you sure you want to log out?', BM: 'Anda pasti ingin log keluar?' },
+    SIGN_OUT_ALERT_CANCEL: { EN: 'No', BM: 'Tidak' },
+    SIGN_OUT_ALERT_CONFIRM: { EN: 'Log out', BM: 'Log keluar' },
+  },
+  SIGN_IN: {
+    TITLE: { EN: 'Log in to your account', BM: 'Log masuk ke akaun anda' },
+    SIGN_IN_BUTTON: { EN: 'Log in', BM: 'Log masuk' },
+    SIGN_UP_BUTTON: { EN: 'Sign up', BM: 'Daftar' },
+    NEW_USER_BUTTON: { EN: 'New user? Create an account!', BM: 'User baru? Buat akaun!' },
+    EMAIL_PLACEHOLDER: { EN: 'you@example.com', BM: 'anda@contoh.com' },
+    PASSWORD_PLACEHOLDER: { EN: 'password', BM: 'kata laluan' },
+    FORGOT_PASSWORD_BUTTON: { EN: 'Forgot password?', BM: 'Lupa kata laluan?' },
+    BACK_BUTTON: { EN: 'Back', BM: 'Kembali' },
+  },
+  SIGN_UP: {
+    TITLE: { EN: 'Create an account', BM: 'Buat akaun baru' },
+    SIGN_UP_BUTTON: { EN: 'Sign up', BM: 'Daftar' },
+    EMAIL_PLACEHOLDER: { EN: 'you@example.com', BM: 'anda@contoh.com' },
+    PASSWORD_PLACEHOLDER: { EN: 'password', BM: 'kata laluan' },
+    RETYPE_PASSWORD_PLACEHOLDER: { EN: 'retype password', BM: 'taip semula kata laluan' },
+    BACK_BUTTON: { EN: 'Back to log in', BM: 'Kembali ke log masuk' },
+  },
+} satisfies Catalogue;
+
+export type TextSection = keyof typeof TEXT;
+export type TextKey<S extends TextSection> = keyof (typeof TEXT)[S] & string;
+
+/** The text at a key path, in English for "EN" and in Malay otherwise. */
+export function text<S extends TextSection>(section: S, key: TextKey<S>, lang: Language): string {
+  const entries: Record<string, TextEntry> = TEXT[section];
+  const entry = entries[key];
+  return lang === 'EN' ? entry.EN : entry.BM;
+}
+
+// The policy pages are the English ones in both languages; only the user guide has a Malay page.
+export const LINKS = {
+  PRIVACY_POLICY: `${config.websiteUrl}/en/privacy-policy`,
+  EULA: `${config.websiteUrl}/en/eula`,
+  USER_GUIDE_BM: `${config.websiteUrl}/my/user-guide`,
+  USER_GUIDE_EN: `${config.websiteUrl}/en/user-guide`,
+  FEEDBACK_FORM: config.feedbackFormUrl,
+} as const;
+
+export function userGuideLink(lang: Language): string {
+  return lang === 'EN' ? LINKS.USER_GUIDE_EN : LINKS.USER_GUIDE_BM;
+}

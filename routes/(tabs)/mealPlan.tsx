@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export default function MealPlanPage() {
+  return (
+    <View>
+      <Text accessibilityRole="header">Meal plan</Text>
+    </View>
+  );
+}

@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export default function ProfileSettings() {
+  return (
+    <View>
+      <Text accessibilityRole="header">Settings</Text>
+    </View>
+  );
+}

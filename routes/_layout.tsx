@@ -1,0 +1,75 @@
+import { Stack } from 'expo-router';
+import { SQLiteProvider } from 'expo-sqlite';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useState } from 'react';
+import { View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import DatabaseErrorScreen from '@/components/DatabaseErrorScreen';
+import OnboardingScreen from '@/components/OnboardingScreen';
+import { COLORS } from '@/constants/theme';
+import { initializeDb } from '@/db';
+import { logError } from '@/lib/log';
+import { startSessionHandOver } from '@/services/account';
+import { readOnboarded } from '@/store/onboarding';
+import { usePreferencesStore } from '@/store/preferences';
+
+export default function RootLayout() {
+  const [onboarded, setOnboarded] = useState<boolean | null>(null);
+
+  useEffect(() => {
+    void usePreferencesStore.getState().fetchConfig();
+    // a failed read leaves the flag pending: the app shows nothing rather than onboarding again
+    readOnboarded().then(setOnboarded, (error) => logError('Error reading onboarding flag:', error));
+    startSessionHandOver();
+  }, []);
+
+  return (
+    <SafeAreaProvider>
+      <StatusBar style="dark" />
+      {onboarded === null ? (
+        <View style={{ flex: 1, backgroundColor: COLORS.lightWhite }} />
+      ) : (
+        <DatabaseGate>
+          {onboarded ? <AppStack /> : <OnboardingScreen onFinish={() => setOnboarded(true)} />}
+        </DatabaseGate>
+      )}
+    </SafeAreaProvider>
+  );
+}
+
+function AppStack() {
+  return (
+    <Stack screenOptions={{ headerShadowVisible: false, headerStyle: { backgroundColor: 'white' } }}>
+      <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+    </Stack>
+  );
+}
+
+/** Opens the meal database once; on failure shows the error and a retry instead of a blank screen. */
+function DatabaseGate({ children }: { children: React.ReactNode }) {
+  const [error, setError] = useState<Error | null>(null);
+  const [attempt, setAttempt] = useState(0);
+  // stable, or every render would close and reopen the database
+  const onError = useCallback((e: Error) => {
+    logError('Error opening database:', e);
+    setError(e);
+  }, []);
+
+  if (error) {
+    return (
+      <DatabaseErrorScreen
+        message={error.message}
+        onRetry={() => {
+          setError(null);
+          setAttempt((n) => n + 1);
+        }}
+      />
+    );
+  }
+  return (
+    <SQLiteProvider key={attempt} databaseName="vorantelix.db" onInit={initializeDb} onError={onError}>
+      {children}
+    </SQLiteProvider>
+  );
+}

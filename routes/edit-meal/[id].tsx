@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export default function EditMealPage() {
+  return (
+    <View>
+      <Text accessibilityRole="header">Edit meal</Text>
+    </View>
+  );
+}

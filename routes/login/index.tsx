@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export default function AuthPage() {
+  return (
+    <View>
+      <Text accessibilityRole="header">Log in to your account</Text>
+    </View>
+  );
+}

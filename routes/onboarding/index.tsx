@@ -1,0 +1,6 @@
+import OnboardingScreen from '@/components/OnboardingScreen';
+
+// Nothing in the app opens this path; finishing here only stores the flag.
+export default function OnboardingRoute() {
+  return <OnboardingScreen />;
+}

@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export default function SelectMealPlanDatePage() {
+  return (
+    <View>
+      <Text accessibilityRole="header">Select date</Text>
+    </View>
+  );
+}

@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export default function SignUpPage() {
+  return (
+    <View>
+      <Text accessibilityRole="header">Create an account</Text>
+    </View>
+  );
+}

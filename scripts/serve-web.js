@@ -1,0 +1,86 @@
+#!/usr/bin/env node
+// Serves the exported web build (dist/) on 127.0.0.1 with the headers expo-sqlite needs in a
+// browser, .wasm as application/wasm, and index.html for every path that is no file.
+const http = require('node:http');
+const fs = require('node:fs');
+const path = require('node:path');
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.wasm': 'application/wasm',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+function createServer(root) {
+  const rootDir = path.resolve(root);
+  const index = path.join(rootDir, 'index.html');
+  return http.createServer((req, res) => {
+    const headers = {
+      'Cross-Origin-Opener-Policy': 'same-origin',
+      'Cross-Origin-Embedder-Policy': 'require-corp',
+      'Cross-Origin-Resource-Policy': 'same-origin',
+      'X-Content-Type-Options': 'nosniff',
+    };
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, headers);
+      res.end();
+      return;
+    }
+    let pathname;
+    try {
+      pathname = decodeURIComponent(new URL(req.url, 'http://localhost').pathname);
+    } catch {
+      res.writeHead(400, headers);
+      res.end('Bad request');
+      return;
+    }
+    // resolve inside dist only; anything that escapes it, or is no file, gets the app
+    let file = path.join(rootDir, path.normalize(pathname));
+    if (!file.startsWith(rootDir + path.sep) || !isFile(file)) file = index;
+    const type = TYPES[path.extname(file).toLowerCase()] || 'application/octet-stream';
+    const cache = file === index ? 'no-cache' : 'public, max-age=3600';
+    res.writeHead(200, { ...headers, 'Content-Type': type, 'Cache-Control': cache });
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
+    fs.createReadStream(file).pipe(res);
+  });
+}
+
+function isFile(file) {
+  try {
+    return fs.statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
+module.exports = { createServer };
+
+if (require.main === module) {
+  const root = process.env.WEB_ROOT || path.join(__dirname, '..', 'dist');
+  const port = Number(process.env.PORT || 8081);
+  if (!isFile(path.join(root, 'index.html'))) {
+    console.error(`No web build in ${root}: run "npx expo export --platform web" first.`);
+    process.exit(1);
+  }
+  createServer(root).listen(port, '127.0.0.1', () => {
+    console.log(`Pantrel web build on http://127.0.0.1:${port}/`);
+  });
+}
