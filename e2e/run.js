@@ -14,7 +14,7 @@ const { chromium } = require('playwright-core');
 const { createServer } = require('../scripts/serve-web');
 
 const ROOT = path.resolve(__dirname, '..');
-const DIST = path.join(ROOT, 'dist-e2e');
+const DIST = path.resolve(process.env.E2E_DIST || path.join(ROOT, 'dist-e2e'));
 const SHOTS = path.join(__dirname, 'screenshots');
 const RESULTS = process.env.E2E_RESULTS || path.join(ROOT, 'test-results', 'e2e.json');
 const ANON_KEY = 'e2e-anon-key';
@@ -43,17 +43,19 @@ function freePort() {
   });
 }
 
-function build(backendURL) {
+// The build is the same on every run: the backend is reached at /backend/ on the page's
+// own origin and passed on to the local account server, whatever its port.
+function build() {
   if (process.env.E2E_SKIP_BUILD === '1' && fs.existsSync(path.join(DIST, 'index.html'))) return;
   const env = {
     ...process.env,
     EXPO_PUBLIC_E2E: '1',
-    EXPO_PUBLIC_SUPABASE_URL: backendURL,
+    EXPO_PUBLIC_SUPABASE_URL: '/backend',
     EXPO_PUBLIC_SUPABASE_ANON_KEY: ANON_KEY,
     EXPO_PUBLIC_WEBSITE_URL: 'http://127.0.0.1:9/site',
     CI: '1',
   };
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST, '--clear'], {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], {
     cwd: ROOT,
     env,
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -87,15 +89,14 @@ async function startBackend(port) {
 async function main() {
   const filters = process.argv.slice(2);
   const cases = loadCases(filters);
+  build();
   const backendPort = await freePort();
-  const backendURL = `http://127.0.0.1:${backendPort}`;
-  build(backendURL);
-
+  const backend = await startBackend(backendPort);
   const webPort = await freePort();
-  const web = createServer(DIST);
+  const web = createServer(DIST, { proxy: { '/backend/': `http://127.0.0.1:${backendPort}` } });
   await new Promise((resolve) => web.listen(webPort, '127.0.0.1', resolve));
   const baseURL = `http://127.0.0.1:${webPort}/`;
-  const backend = await startBackend(backendPort);
+  const backendURL = `${baseURL}backend`;
 
   fs.mkdirSync(SHOTS, { recursive: true });
   const browser = await chromium.launch({

@@ -5,11 +5,18 @@ function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
+// A backend address given as a path ("/backend") is on the web page's own origin.
+function onOrigin(address: string): string {
+  if (!address.startsWith('/')) return address;
+  const origin = typeof window !== 'undefined' ? window.location?.origin : undefined;
+  return origin ? origin + address : address;
+}
+
 export const config = {
   /** target version of the meal database schema; must differ from "1.0.0" */
   dbVersion: setting(process.env.EXPO_PUBLIC_DB_VERSION, '1.1.3'),
   /** backend address; empty means the account features are unavailable */
-  backendUrl: setting(process.env.EXPO_PUBLIC_SUPABASE_URL, ''),
+  backendUrl: onOrigin(setting(process.env.EXPO_PUBLIC_SUPABASE_URL, '')),
   /** the backend's anonymous (public) key; never a service key */
   backendAnonKey: setting(process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY, ''),
   websiteUrl: setting(process.env.EXPO_PUBLIC_WEBSITE_URL, 'https://pantrel.app'),

@@ -10,6 +10,7 @@ import OnboardingScreen from '@/components/OnboardingScreen';
 import { COLORS } from '@/constants/theme';
 import { initializeDb } from '@/db';
 import { logError } from '@/lib/log';
+import { AlertHost } from '@/platform/alert';
 import { startSessionHandOver } from '@/services/account';
 import { readOnboarded } from '@/store/onboarding';
 import { usePreferencesStore } from '@/store/preferences';
@@ -21,7 +22,7 @@ export default function RootLayout() {
     void usePreferencesStore.getState().fetchConfig();
     // a failed read leaves the flag pending: the app shows nothing rather than onboarding again
     readOnboarded().then(setOnboarded, (error) => logError('Error reading onboarding flag:', error));
-    startSessionHandOver();
+    void startSessionHandOver((session) => usePreferencesStore.getState().updateSession(session));
   }, []);
 
   return (
@@ -34,6 +35,7 @@ export default function RootLayout() {
           {onboarded ? <AppStack /> : <OnboardingScreen onFinish={() => setOnboarded(true)} />}
         </DatabaseGate>
       )}
+      <AlertHost />
     </SafeAreaProvider>
   );
 }

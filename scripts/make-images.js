@@ -34,10 +34,6 @@ function fill(c, inside, rgb, alpha = 1) {
 }
 
 const circle = (cx, cy, r) => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
-const ring = (cx, cy, r, t) => (x, y) => {
-  const d = Math.hypot(x - cx, y - cy);
-  return d <= r && d >= r - t;
-};
 const rrect = (x0, y0, w, h, r) => (x, y) => {
   if (x < x0 || y < y0 || x > x0 + w || y > y0 + h) return false;
   const cx = Math.min(Math.max(x, x0 + r), x0 + w - r);

@@ -26,10 +26,19 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-function createServer(root) {
+/**
+ * root: the exported build. proxy: optional { '/prefix/': 'http://127.0.0.1:PORT' } whose
+ * requests are passed on, so a test backend can share the page's origin.
+ */
+function createServer(root, { proxy = {} } = {}) {
   const rootDir = path.resolve(root);
   const index = path.join(rootDir, 'index.html');
   return http.createServer((req, res) => {
+    const prefix = Object.keys(proxy).find((p) => req.url.startsWith(p));
+    if (prefix) {
+      forward(req, res, proxy[prefix], req.url.slice(prefix.length - 1));
+      return;
+    }
     const headers = {
       'Cross-Origin-Opener-Policy': 'same-origin',
       'Cross-Origin-Embedder-Policy': 'require-corp',
@@ -61,6 +70,18 @@ function createServer(root) {
     }
     fs.createReadStream(file).pipe(res);
   });
+}
+
+function forward(req, res, target, url) {
+  const upstream = http.request(new URL(url, target), { method: req.method, headers: { ...req.headers, host: new URL(target).host } }, (answer) => {
+    res.writeHead(answer.statusCode || 502, { ...answer.headers, 'Cross-Origin-Resource-Policy': 'same-origin' });
+    answer.pipe(res);
+  });
+  upstream.on('error', () => {
+    if (!res.headersSent) res.writeHead(502);
+    res.end();
+  });
+  req.pipe(upstream);
 }
 
 function isFile(file) {

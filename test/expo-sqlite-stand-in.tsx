@@ -5,7 +5,6 @@ import BetterSqlite3 from 'better-sqlite3';
 import React, { createContext, useContext, useEffect, useState } from 'react';
 
 type Bindable = string | number | null | boolean | Uint8Array | undefined;
-type BindParams = Bindable[] | Record<string, Bindable>;
 
 function normalise(value: Bindable): string | number | null | Uint8Array {
   if (value === undefined) return null;

@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ColorValue } from 'react-native';
 import { Tabs } from 'expo-router';
 
 import { COLORS } from '@/constants/theme';
@@ -7,7 +8,7 @@ import { useText } from '@/components/useText';
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
 
 function tabIcon(name: IconName) {
-  const TabIcon = ({ color }: { color: string }) => <Ionicons name={name} size={28} color={color} />;
+  const TabIcon = ({ color }: { color: ColorValue }) => <Ionicons name={name} size={28} color={color} />;
   return TabIcon;
 }
 
