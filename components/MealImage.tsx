@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useEffect, useState, type ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 
 import { logError } from '@/lib/log';
 import { files } from '@/platform/files';
@@ -36,13 +36,15 @@ export function useMealImageUri(image_url: string | null | undefined): string | 
     };
   }, [image_url]);
 
+  if (!image_url) return null;
   // an answer for an earlier path must not show while the new one is looked up
-  return image_url && resolved?.image_url === image_url ? resolved.uri : null;
+  return resolved?.image_url === image_url ? resolved.uri : null;
 }
 
 interface MealImageProps {
   image_url: string | null | undefined;
-  style?: StyleProp<ViewStyle>;
+  /** the picture's box, kept by the empty picture when the file is missing */
+  style?: StyleProp<ImageStyle & ViewStyle>;
   /** shown when the meal has no photo at all */
   placeholder?: ReactNode;
   accessibilityLabel?: string;

@@ -1,0 +1,112 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS, SHADOWS } from '@/constants/theme';
+import type { Meal, SelectedMeal } from '@/lib/records';
+
+import MealImage from './MealImage';
+
+interface MealItemProps {
+  item: Meal;
+  handlePress?: (id: number) => void;
+  handleAdd?: (meal: Meal) => void;
+  handleRemove?: (id: number) => void;
+  selectedMeals?: SelectedMeal[];
+  /** "select" when the card serves a selection */
+  isFor?: string;
+}
+
+export default function MealItem({
+  item,
+  handlePress,
+  handleAdd,
+  handleRemove,
+  selectedMeals,
+  isFor,
+}: MealItemProps) {
+  const selected = selectedMeals?.some((meal) => meal.id === item.id) ?? false;
+
+  const onCardPress = () => {
+    if (isFor === 'select') handleAdd?.(item);
+    else handlePress?.(item.id);
+  };
+
+  return (
+    <View style={styles.card}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={item.meal_name}
+        accessibilityState={{ selected, disabled: selected }}
+        disabled={selected}
+        onPress={selected ? undefined : onCardPress}
+      >
+        <MealImage
+          image_url={item.image_url}
+          style={styles.picture}
+          accessibilityLabel={item.meal_name}
+          placeholder={
+            <View style={[styles.picture, styles.placeholder]}>
+              <Ionicons name="fast-food-outline" size={80} color={COLORS.primary} />
+            </View>
+          }
+        />
+        <View style={styles.nameBand}>
+          <Text style={styles.name} numberOfLines={2}>
+            {item.meal_name}
+          </Text>
+        </View>
+      </Pressable>
+      {/* a sibling of the card, not inside it, so screen readers can reach it on its own */}
+      {selected && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Remove ${item.meal_name}`}
+          style={styles.removeButton}
+          onPress={() => handleRemove?.(item.id)}
+        >
+          <Ionicons name="remove" size={30} color={COLORS.white} />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const NAME_BAND_HEIGHT = 45;
+
+const styles = StyleSheet.create({
+  card: {
+    width: '48.5%',
+  },
+  picture: {
+    width: '100%',
+    aspectRatio: 1.4,
+    borderRadius: 10,
+    overflow: 'hidden',
+  },
+  placeholder: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLORS.secondary,
+  },
+  nameBand: {
+    height: NAME_BAND_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  name: {
+    fontSize: 14,
+    fontWeight: '600',
+    textAlign: 'center',
+    color: COLORS.black,
+  },
+  removeButton: {
+    position: 'absolute',
+    // over the picture's lower right corner, which ends where the name band starts
+    bottom: NAME_BAND_HEIGHT + 10,
+    right: 10,
+    padding: 5,
+    borderRadius: 50,
+    backgroundColor: COLORS.red,
+    ...SHADOWS.medium,
+  },
+});

@@ -1,0 +1,94 @@
+import { fireEvent, renderAsync, screen } from '@testing-library/react-native';
+
+import MealItem from '@/components/MealItem';
+import type { SelectedMeal } from '@/lib/records';
+
+import { aMeal, queryIcon } from './helpers';
+
+jest.mock('@/platform/files', () => ({
+  files: {
+    documentDirectory: () => 'file:///docs/',
+    displayUri: jest.fn(async (path: string) => path),
+  },
+}));
+
+const soto = aMeal({ id: 7, meal_name: 'Soto ayam' });
+const selected = (...meals: ReturnType<typeof aMeal>[]): SelectedMeal[] =>
+  meals.map((meal) => ({ ...meal, quantity: 1 }));
+
+function handlers() {
+  return { handlePress: jest.fn(), handleAdd: jest.fn(), handleRemove: jest.fn() };
+}
+
+const card = () => screen.getByRole('button', { name: 'Soto ayam' });
+const removeButton = () => screen.queryByRole('button', { name: 'Remove Soto ayam' });
+
+describe('MealItem', () => {
+  it.each<{
+    road: string;
+    isFor?: string;
+    selectedMeals?: SelectedMeal[];
+    called: 'handlePress' | 'handleAdd';
+    arg: unknown;
+  }>([
+    { road: 'the Meals tab', isFor: undefined, selectedMeals: undefined, called: 'handlePress', arg: 7 },
+    { road: 'a selection', isFor: 'select', selectedMeals: [], called: 'handleAdd', arg: soto },
+    {
+      road: 'a selection holding other meals',
+      isFor: 'select',
+      selectedMeals: selected(aMeal({ id: 8, meal_name: 'Nasi lemak' })),
+      called: 'handleAdd',
+      arg: soto,
+    },
+  ])('on $road hands a card press to $called', async ({ isFor, selectedMeals, called, arg }) => {
+    const h = handlers();
+    await renderAsync(<MealItem item={soto} isFor={isFor} selectedMeals={selectedMeals} {...h} />);
+    fireEvent.press(card());
+    expect(h[called].mock.calls).toEqual([[arg]]);
+    const others = (['handlePress', 'handleAdd', 'handleRemove'] as const).filter((n) => n !== called);
+    others.forEach((n) => expect(h[n]).not.toHaveBeenCalled());
+    expect(removeButton()).toBeNull();
+  });
+
+  it('shows only the meal and its name when given just a meal and an opener', async () => {
+    const handlePress = jest.fn();
+    await renderAsync(<MealItem item={soto} handlePress={handlePress} />);
+    expect(card()).toHaveTextContent('Soto ayam', { exact: false });
+    expect(removeButton()).toBeNull();
+    fireEvent.press(card());
+    fireEvent.press(card());
+    expect(handlePress.mock.calls).toEqual([[7], [7]]);
+  });
+
+  describe('when selected', () => {
+    it('ignores presses on the card', async () => {
+      const h = handlers();
+      await renderAsync(<MealItem item={soto} isFor="select" selectedMeals={selected(soto)} {...h} />);
+      fireEvent.press(card());
+      expect(h.handleAdd).not.toHaveBeenCalled();
+      expect(h.handlePress).not.toHaveBeenCalled();
+      expect(card()).toBeSelected();
+    });
+
+    it('removes the meal through its remove button', async () => {
+      const h = handlers();
+      await renderAsync(<MealItem item={soto} isFor="select" selectedMeals={selected(soto)} {...h} />);
+      fireEvent.press(removeButton()!);
+      expect(h.handleRemove.mock.calls).toEqual([[7]]);
+      expect(h.handleAdd).not.toHaveBeenCalled();
+      expect(queryIcon('remove')).toBeOnTheScreen();
+    });
+  });
+
+  it.each(['', null])('with image_url %p shows the fast-food icon', async (image_url) => {
+    await renderAsync(<MealItem item={{ ...soto, image_url }} handlePress={jest.fn()} />);
+    expect(queryIcon('fast-food-outline')).toBeOnTheScreen();
+    expect(screen.queryByRole('image')).toBeNull();
+  });
+
+  it('shows the photo instead of the icon when the meal has one', async () => {
+    await renderAsync(<MealItem item={{ ...soto, image_url: 'meals/meal-1.jpg' }} handlePress={jest.fn()} />);
+    expect(await screen.findByRole('image')).toBeOnTheScreen();
+    expect(queryIcon('fast-food-outline')).toBeNull();
+  });
+});

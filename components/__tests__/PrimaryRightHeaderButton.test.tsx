@@ -1,0 +1,39 @@
+import { fireEvent, renderAsync, screen, userEvent } from '@testing-library/react-native';
+
+import PrimaryRightHeaderButton from '@/components/PrimaryRightHeaderButton';
+
+import { queryIcon } from './helpers';
+
+async function renderButton() {
+  const onPress = jest.fn();
+  await renderAsync(<PrimaryRightHeaderButton title="Save" icon="checkmark-outline" onPress={onPress} />);
+  return { onPress, button: screen.getByRole('button', { name: 'Save' }) };
+}
+
+describe('PrimaryRightHeaderButton', () => {
+  it('shows its icon and title as one button', async () => {
+    const { button } = await renderButton();
+    expect(button).toHaveTextContent('Save', { exact: false });
+    expect(queryIcon('checkmark-outline')).toBeOnTheScreen();
+  });
+
+  it('acts as soon as the finger touches down, and sliding off does not cancel it', async () => {
+    const { onPress, button } = await renderButton();
+    fireEvent(button, 'pressIn');
+    expect(onPress).toHaveBeenCalledTimes(1);
+    fireEvent(button, 'pressOut');
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('acts once for a whole tap', async () => {
+    const { onPress, button } = await renderButton();
+    await userEvent.setup().press(button);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('acts when a screen reader activates it', async () => {
+    const { onPress, button } = await renderButton();
+    fireEvent(button, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});

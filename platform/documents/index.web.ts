@@ -1,0 +1,31 @@
+import { getDocumentAsync } from 'expo-document-picker';
+
+import { bytesToBase64 } from '@/platform/files/base64';
+
+import type { DocumentPicker } from './types';
+
+const XLSX_MIME = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+
+// A browser's file dialog filters by extension as well as by MIME type, and some systems give
+// workbooks no MIME type at all.
+function accepted(mimeType: string): string[] {
+  return mimeType === XLSX_MIME ? [mimeType, '.xlsx'] : [mimeType];
+}
+
+export const documentPicker = {
+  async pickDocument(mimeType) {
+    // base64: false, or the picker reads the whole file into a data URL that nobody uses
+    const result = await getDocumentAsync({ type: accepted(mimeType), base64: false });
+    if (result.canceled) return null;
+    const asset = result.assets[0];
+    const { file } = asset;
+    if (file) URL.revokeObjectURL(asset.uri);
+    return {
+      name: asset.name,
+      async readBase64() {
+        const blob = file ?? (await (await fetch(asset.uri)).blob());
+        return bytesToBase64(new Uint8Array(await blob.arrayBuffer()));
+      },
+    };
+  },
+} satisfies DocumentPicker;
