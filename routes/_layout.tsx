@@ -12,16 +12,18 @@ import { initializeDb } from '@/db';
 import { logError } from '@/lib/log';
 import { AlertHost } from '@/platform/alert';
 import { startSessionHandOver } from '@/services/account';
-import { readOnboarded } from '@/store/onboarding';
+import { readOnboarded, useOnboardingStore } from '@/store/onboarding';
 import { usePreferencesStore } from '@/store/preferences';
 
 export default function RootLayout() {
-  const [onboarded, setOnboarded] = useState<boolean | null>(null);
+  const onboarded = useOnboardingStore((s) => s.onboarded);
 
   useEffect(() => {
     void usePreferencesStore.getState().fetchConfig();
     // a failed read leaves the flag pending: the app shows nothing rather than onboarding again
-    readOnboarded().then(setOnboarded, (error) => logError('Error reading onboarding flag:', error));
+    readOnboarded().then(useOnboardingStore.getState().setOnboarded, (error) =>
+      logError('Error reading onboarding flag:', error),
+    );
     void startSessionHandOver((session) => usePreferencesStore.getState().updateSession(session));
   }, []);
 
@@ -32,7 +34,7 @@ export default function RootLayout() {
         <View style={{ flex: 1, backgroundColor: COLORS.lightWhite }} />
       ) : (
         <DatabaseGate>
-          {onboarded ? <AppStack /> : <OnboardingScreen onFinish={() => setOnboarded(true)} />}
+          <StackOrOnboarding />
         </DatabaseGate>
       )}
       <AlertHost />
@@ -40,7 +42,9 @@ export default function RootLayout() {
   );
 }
 
-function AppStack() {
+function StackOrOnboarding() {
+  const onboarded = useOnboardingStore((s) => s.onboarded);
+  if (!onboarded) return <OnboardingScreen onFinish={() => useOnboardingStore.getState().setOnboarded(true)} />;
   return (
     <Stack screenOptions={{ headerShadowVisible: false, headerStyle: { backgroundColor: 'white' } }}>
       <Stack.Screen name="(tabs)" options={{ headerShown: false }} />

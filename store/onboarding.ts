@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { create } from 'zustand';
 
 const KEY = 'onboarded';
 
@@ -10,3 +11,13 @@ export async function readOnboarded(): Promise<boolean> {
 export async function storeOnboarded(): Promise<void> {
   await AsyncStorage.setItem(KEY, 'true');
 }
+
+/**
+ * The onboarding flag for this run: null while it is being read. Kept in a store because
+ * the screens below the database provider must see it change: the provider ignores new
+ * children.
+ */
+export const useOnboardingStore = create<{ onboarded: boolean | null; setOnboarded(value: boolean): void }>((set) => ({
+  onboarded: null,
+  setOnboarded: (value) => set({ onboarded: value }),
+}));

@@ -2,7 +2,7 @@
 // expo-sqlite's async interface that the app uses. Every call yields first, so calls
 // issued without awaiting interleave the way they do on a phone.
 import BetterSqlite3 from 'better-sqlite3';
-import React, { createContext, useContext, useEffect, useState } from 'react';
+import React, { createContext, memo, useContext, useEffect, useState } from 'react';
 
 type Bindable = string | number | null | boolean | Uint8Array | undefined;
 
@@ -109,7 +109,13 @@ export function useNextDatabase(db: StandInDatabase | null): void {
 
 const Context = createContext<StandInDatabase | null>(null);
 
-export function SQLiteProvider({
+// expo-sqlite's provider is memoised on everything but its children, so new children
+// given by a parent are never drawn; the stand-in behaves the same.
+export const SQLiteProvider = memo(SQLiteProviderInner, (prev, next) =>
+  prev.databaseName === next.databaseName && prev.onInit === next.onInit && prev.onError === next.onError,
+);
+
+function SQLiteProviderInner({
   databaseName,
   onInit,
   onError,

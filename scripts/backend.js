@@ -1,0 +1,39 @@
+#!/usr/bin/env node
+// npm run backend: the local stand-in for the hosted account service, on 127.0.0.1.
+//   PORT=54321            port to listen on
+//   CONFIRM_EMAIL=1       sign-up waits for the e-mailed link (POST /__dev/confirm also confirms)
+//   BACKEND_ANON_KEY=...  the key the app must send; a fixed development key otherwise
+const { startBackend, DEV_ANON_KEY } = require('./backend/server');
+
+async function main() {
+  const port = Number(process.env.PORT ?? 54321);
+  const anonKey = process.env.BACKEND_ANON_KEY || DEV_ANON_KEY;
+  const backend = await startBackend({
+    port,
+    anonKey,
+    confirmEmail: process.env.CONFIRM_EMAIL === '1',
+    log: (line) => console.log(line),
+  });
+
+  console.log(`Local backend at ${backend.url} (e-mail confirmation ${backend.confirmEmail ? 'on' : 'off'})`);
+  if (anonKey === DEV_ANON_KEY) {
+    console.log(`Development anon key: ${DEV_ANON_KEY}`);
+  } else {
+    console.log('Anon key: the one given in BACKEND_ANON_KEY');
+  }
+  console.log('Build the app against it with:');
+  console.log(`  EXPO_PUBLIC_SUPABASE_URL=${backend.url} EXPO_PUBLIC_SUPABASE_ANON_KEY=<the anon key>`);
+  console.log(`On an Android device or emulator first run: adb reverse tcp:${backend.port} tcp:${backend.port}`);
+  console.log('Dev controls: GET /__dev/mails, POST /__dev/confirm {email}, POST /__dev/settings {confirmEmail}, POST /__dev/reset');
+
+  const stop = () => {
+    backend.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error) => {
+  console.error('Could not start the local backend:', error.message);
+  process.exit(1);
+});

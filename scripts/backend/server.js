@@ -1,0 +1,575 @@
+// A local, in-memory stand-in for the hosted Supabase project: the parts of its auth (GoTrue)
+// and REST (PostgREST) interfaces that the app's client calls, with the same request and error
+// shapes, so the real client can be run against it in tests and in development builds.
+const { Buffer } = require('node:buffer');
+const crypto = require('node:crypto');
+const http = require('node:http');
+
+const { signJwt, verifyJwt, randomToken, hashPassword, passwordMatches } = require('./tokens');
+
+// Development-only defaults, fixed so that a build can be configured once for this tool. They
+// guard nothing real: every account here lives in memory and is gone when the process ends.
+const DEV_JWT_SECRET = 'pantrel-local-backend-development-jwt-secret';
+const DEV_ANON_KEY = signJwt(
+  { iss: 'pantrel-local-backend', role: 'anon', iat: 1735689600, exp: 4102444800 },
+  DEV_JWT_SECRET,
+);
+
+const ALLOWED_HEADERS = [
+  'apikey',
+  'authorization',
+  'x-client-info',
+  'x-supabase-api-version',
+  'content-type',
+  'accept',
+  'accept-profile',
+  'content-profile',
+  'prefer',
+  'range',
+  'x-retry-count',
+];
+const API_VERSION = '2024-01-01';
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const PROFILE_COLUMNS = ['id', 'email', 'created_at'];
+const MAX_BODY_BYTES = 1024 * 1024;
+
+class HttpError extends Error {
+  constructor(status, body) {
+    super(typeof body.msg === 'string' ? body.msg : body.message);
+    this.status = status;
+    this.body = body;
+  }
+}
+
+function authError(status, errorCode, msg, extra = {}) {
+  return new HttpError(status, { code: status, error_code: errorCode, msg, ...extra });
+}
+
+function restError(status, code, message, details = null) {
+  return new HttpError(status, { code, details, hint: null, message });
+}
+
+function safeEqual(a, b) {
+  const x = Buffer.from(String(a));
+  const y = Buffer.from(String(b));
+  return x.length === y.length && crypto.timingSafeEqual(x, y);
+}
+
+function readBody(req) {
+  return new Promise((resolve, reject) => {
+    const chunks = [];
+    let size = 0;
+    req.on('data', (chunk) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        reject(authError(413, 'request_too_large', 'Request body too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => {
+      const text = Buffer.concat(chunks).toString('utf8');
+      if (text.trim() === '') return resolve({});
+      try {
+        resolve(JSON.parse(text));
+      } catch (error) {
+        reject(authError(400, 'bad_json', `Could not parse request body as JSON: ${error.message}`));
+      }
+    });
+    req.on('error', reject);
+  });
+}
+
+function bearerToken(req) {
+  const header = req.headers.authorization;
+  if (typeof header !== 'string') return null;
+  const match = /^Bearer\s+(.+)$/i.exec(header);
+  return match ? match[1].trim() : null;
+}
+
+function nowIso() {
+  return new Date().toISOString();
+}
+
+/**
+ * Starts the local backend and resolves once it listens.
+ * @param {{ port?: number, host?: string, anonKey?: string, jwtSecret?: string,
+ *   confirmEmail?: boolean, accessTokenSeconds?: number, log?: (line: string) => void }} [options]
+ */
+function startBackend(options = {}) {
+  const host = options.host ?? '127.0.0.1';
+  const anonKey = options.anonKey ?? DEV_ANON_KEY;
+  const jwtSecret = options.jwtSecret ?? DEV_JWT_SECRET;
+  const accessTokenSeconds = options.accessTokenSeconds ?? 3600;
+  const log = options.log ?? (() => {});
+  let confirmEmail = options.confirmEmail ?? false;
+  let baseUrl = '';
+
+  // users and profiles by id; sessions by id; refresh tokens by value
+  let users = new Map();
+  let profiles = new Map();
+  let sessions = new Map();
+  let refreshTokens = new Map();
+  let confirmations = new Map();
+  let mails = [];
+
+  function userByEmail(email) {
+    for (const user of users.values()) if (user.email === email) return user;
+    return null;
+  }
+
+  function userJson(user) {
+    return {
+      id: user.id,
+      aud: 'authenticated',
+      role: 'authenticated',
+      email: user.email,
+      email_confirmed_at: user.email_confirmed_at,
+      phone: '',
+      confirmation_sent_at: user.confirmation_sent_at,
+      confirmed_at: user.email_confirmed_at,
+      last_sign_in_at: user.last_sign_in_at,
+      app_metadata: { provider: 'email', providers: ['email'] },
+      user_metadata: user.user_metadata,
+      identities: [
+        {
+          identity_id: user.identity_id,
+          id: user.id,
+          user_id: user.id,
+          identity_data: { email: user.email, email_verified: user.email_confirmed_at !== null, sub: user.id },
+          provider: 'email',
+          created_at: user.created_at,
+          updated_at: user.updated_at,
+          email: user.email,
+        },
+      ],
+      created_at: user.created_at,
+      updated_at: user.updated_at,
+      is_anonymous: false,
+    };
+  }
+
+  function issueRefreshToken(sessionId) {
+    const token = randomToken(16);
+    refreshTokens.set(token, { sessionId, revoked: false });
+    return token;
+  }
+
+  function sessionJson(user, sessionId, refreshToken) {
+    const iat = Math.floor(Date.now() / 1000);
+    const exp = iat + accessTokenSeconds;
+    const accessToken = signJwt(
+      {
+        aud: 'authenticated',
+        exp,
+        iat,
+        iss: `${baseUrl}/auth/v1`,
+        sub: user.id,
+        email: user.email,
+        phone: '',
+        app_metadata: { provider: 'email', providers: ['email'] },
+        user_metadata: user.user_metadata,
+        role: 'authenticated',
+        aal: 'aal1',
+        amr: [{ method: 'password', timestamp: iat }],
+        session_id: sessionId,
+        is_anonymous: false,
+      },
+      jwtSecret,
+    );
+    return {
+      access_token: accessToken,
+      token_type: 'bearer',
+      expires_in: accessTokenSeconds,
+      expires_at: exp,
+      refresh_token: refreshToken,
+      user: userJson(user),
+    };
+  }
+
+  function newSession(user) {
+    const sessionId = crypto.randomUUID();
+    sessions.set(sessionId, { id: sessionId, userId: user.id });
+    user.last_sign_in_at = nowIso();
+    return sessionJson(user, sessionId, issueRefreshToken(sessionId));
+  }
+
+  function endSession(sessionId) {
+    sessions.delete(sessionId);
+    for (const [token, entry] of refreshTokens) if (entry.sessionId === sessionId) refreshTokens.delete(token);
+  }
+
+  function sendMail(to, kind, redirectTo) {
+    const mail = { to, kind, redirectTo, sentAt: nowIso(), link: null };
+    if (kind === 'confirmation') {
+      const token = randomToken(16);
+      confirmations.set(token, to);
+      const query = new URLSearchParams({ token, type: 'signup', ...(redirectTo ? { redirect_to: redirectTo } : {}) });
+      mail.link = `${baseUrl}/auth/v1/verify?${query}`;
+    }
+    mails.push(mail);
+    log(`mail to ${to}: ${kind}${mail.link ? ` ${mail.link}` : ''}`);
+  }
+
+  function confirmUser(email) {
+    const user = userByEmail(String(email).toLowerCase());
+    if (!user) return false;
+    user.email_confirmed_at = user.email_confirmed_at ?? nowIso();
+    user.updated_at = nowIso();
+    return true;
+  }
+
+  // The claims of a signed-in user's access token, as the auth service checks them.
+  function authClaims(req) {
+    const token = bearerToken(req);
+    if (!token) throw authError(401, 'no_authorization', 'This endpoint requires a Bearer token');
+    const verified = verifyJwt(token, jwtSecret);
+    if (!verified) {
+      throw authError(403, 'bad_jwt', 'invalid JWT: unable to parse or verify signature, token is malformed');
+    }
+    if (verified.expired) {
+      throw authError(403, 'bad_jwt', 'invalid JWT: unable to parse or verify signature, token has invalid claims: token is expired');
+    }
+    const claims = verified.payload;
+    if (claims.role !== 'authenticated' || typeof claims.sub !== 'string') {
+      throw authError(403, 'bad_jwt', 'invalid claim: missing sub claim');
+    }
+    if (!sessions.has(claims.session_id)) {
+      throw authError(403, 'session_not_found', 'Session from session_id claim in JWT does not exist');
+    }
+    const user = users.get(claims.sub);
+    if (!user) throw authError(403, 'user_not_found', 'User from sub claim in JWT does not exist');
+    return { claims, user };
+  }
+
+  function readEmail(body) {
+    return typeof body.email === 'string' ? body.email.toLowerCase() : '';
+  }
+
+  const authRoutes = {
+    'POST /signup': async (req, url) => {
+      const body = await readBody(req);
+      const email = readEmail(body);
+      const password = body.password;
+      if (email === '') throw authError(400, 'validation_failed', 'To signup, please provide your email');
+      if (!EMAIL_PATTERN.test(email)) {
+        throw authError(400, 'validation_failed', 'Unable to validate email address: invalid format');
+      }
+      if (typeof password !== 'string' || password.length < 6) {
+        throw authError(422, 'weak_password', 'Password should be at least 6 characters.', {
+          weak_password: { reasons: ['length'] },
+        });
+      }
+      if (userByEmail(email)) throw authError(422, 'user_already_exists', 'User already registered');
+
+      const now = nowIso();
+      const user = {
+        id: crypto.randomUUID(),
+        identity_id: crypto.randomUUID(),
+        email,
+        passwordHash: hashPassword(password),
+        user_metadata: body.data && typeof body.data === 'object' ? body.data : {},
+        created_at: now,
+        updated_at: now,
+        email_confirmed_at: confirmEmail ? null : now,
+        confirmation_sent_at: confirmEmail ? now : null,
+        last_sign_in_at: null,
+      };
+      users.set(user.id, user);
+      // the hosted project's trigger makes this row when the account is created
+      profiles.set(user.id, { id: user.id, email, created_at: now });
+
+      if (confirmEmail) {
+        sendMail(email, 'confirmation', url.searchParams.get('redirect_to'));
+        return [200, userJson(user)];
+      }
+      return [200, newSession(user)];
+    },
+
+    'POST /token': async (req, url) => {
+      const grantType = url.searchParams.get('grant_type');
+      const body = await readBody(req);
+      if (grantType === 'password') {
+        const user = userByEmail(readEmail(body));
+        const password = typeof body.password === 'string' ? body.password : '';
+        if (!user || !passwordMatches(password, user.passwordHash)) {
+          throw authError(400, 'invalid_credentials', 'Invalid login credentials');
+        }
+        if (!user.email_confirmed_at) throw authError(400, 'email_not_confirmed', 'Email not confirmed');
+        return [200, newSession(user)];
+      }
+      if (grantType === 'refresh_token') {
+        const entry = refreshTokens.get(body.refresh_token);
+        if (!entry) throw authError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
+        if (entry.revoked) {
+          // a spent token coming back means it was copied: end the whole session
+          endSession(entry.sessionId);
+          throw authError(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
+        }
+        const session = sessions.get(entry.sessionId);
+        const user = session && users.get(session.userId);
+        if (!user) throw authError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
+        entry.revoked = true;
+        return [200, sessionJson(user, session.id, issueRefreshToken(session.id))];
+      }
+      throw authError(400, 'unsupported_grant_type', 'unsupported_grant_type');
+    },
+
+    'POST /recover': async (req, url) => {
+      const email = readEmail(await readBody(req));
+      if (!EMAIL_PATTERN.test(email)) {
+        throw authError(400, 'validation_failed', 'Unable to validate email address: invalid format');
+      }
+      // same answer for unknown addresses, so the call cannot be used to probe for accounts
+      if (userByEmail(email)) sendMail(email, 'recovery', url.searchParams.get('redirect_to'));
+      return [200, {}];
+    },
+
+    'POST /logout': async (req, url) => {
+      const { claims, user } = authClaims(req);
+      const scope = url.searchParams.get('scope') ?? 'global';
+      for (const session of [...sessions.values()]) {
+        if (session.userId !== user.id) continue;
+        const isCurrent = session.id === claims.session_id;
+        if (scope === 'global' || (scope === 'local' && isCurrent) || (scope === 'others' && !isCurrent)) {
+          endSession(session.id);
+        }
+      }
+      return [204, null];
+    },
+
+    'GET /user': async (req) => [200, userJson(authClaims(req).user)],
+  };
+
+  // The role PostgREST would run a request as, from its bearer token.
+  function restRole(req) {
+    const token = bearerToken(req);
+    if (!token || safeEqual(token, anonKey)) return { role: 'anon', sub: null };
+    const verified = verifyJwt(token, jwtSecret);
+    if (!verified) throw restError(401, 'PGRST301', 'No suitable key or wrong key type');
+    if (verified.expired) throw restError(401, 'PGRST303', 'JWT expired');
+    const { role, sub } = verified.payload;
+    if (role === 'authenticated' && typeof sub === 'string') return { role, sub };
+    return { role: 'anon', sub: null };
+  }
+
+  function permissionDenied(role) {
+    return restError(role === 'anon' ? 401 : 403, '42501', 'permission denied for table user_profile');
+  }
+
+  function selectProfiles(req, url, caller) {
+    if (caller.role !== 'authenticated') throw permissionDenied(caller.role);
+    const select = url.searchParams.get('select') ?? '*';
+    const columns = select === '*' ? PROFILE_COLUMNS : select.split(',').map((c) => c.trim());
+    for (const column of columns) {
+      if (!PROFILE_COLUMNS.includes(column)) {
+        throw restError(400, '42703', `column user_profile.${column} does not exist`);
+      }
+    }
+    // row-level security: a signed-in user sees the own row only
+    let rows = [...profiles.values()].filter((row) => row.id === caller.sub);
+    for (const [column, condition] of url.searchParams) {
+      if (column === 'select') continue;
+      if (!PROFILE_COLUMNS.includes(column)) {
+        throw restError(400, '42703', `column user_profile.${column} does not exist`);
+      }
+      if (!condition.startsWith('eq.')) {
+        throw restError(400, 'PGRST100', `"failed to parse filter (${condition})" (line 1, column 1)`);
+      }
+      const value = condition.slice(3);
+      rows = rows.filter((row) => String(row[column]) === value);
+    }
+    rows = rows.map((row) => Object.fromEntries(columns.map((c) => [c, row[c]])));
+
+    if (String(req.headers.accept ?? '').includes('application/vnd.pgrst.object+json')) {
+      if (rows.length !== 1) {
+        throw restError(406, 'PGRST116', 'Cannot coerce the result to a single JSON object', `The result contains ${rows.length} rows`);
+      }
+      return [200, rows[0]];
+    }
+    return [200, rows];
+  }
+
+  async function emailHasAccount(req, url) {
+    const args = req.method === 'GET' ? Object.fromEntries(url.searchParams) : await readBody(req);
+    const names = Object.keys(args);
+    if (names.length !== 1 || names[0] !== 'p_email') {
+      throw restError(
+        404,
+        'PGRST202',
+        `Could not find the function public.email_has_account(${names.join(', ')}) in the schema cache`,
+        'Searched for the function public.email_has_account with parameter p_email, but no matches were found in the schema cache.',
+      );
+    }
+    const email = typeof args.p_email === 'string' ? args.p_email.toLowerCase() : null;
+    return [200, email !== null && [...profiles.values()].some((row) => row.email.toLowerCase() === email)];
+  }
+
+  async function restRoute(req, url, path) {
+    const caller = restRole(req);
+    if (path === '/rpc/email_has_account' && (req.method === 'POST' || req.method === 'GET')) {
+      return emailHasAccount(req, url);
+    }
+    if (path.startsWith('/rpc/')) {
+      const name = path.slice('/rpc/'.length);
+      throw restError(404, 'PGRST202', `Could not find the function public.${name} without parameters in the schema cache`);
+    }
+    if (path === '/user_profile') {
+      if (req.method === 'GET') return selectProfiles(req, url, caller);
+      // no insert, update or delete rights for either role
+      throw permissionDenied(caller.role);
+    }
+    throw restError(404, 'PGRST205', `Could not find the table 'public.${path.slice(1)}' in the schema cache`);
+  }
+
+  async function devRoute(req, path) {
+    if (req.method === 'GET' && path === '/mails') return [200, mails];
+    if (req.method === 'POST' && path === '/confirm') {
+      const { email } = await readBody(req);
+      return confirmUser(email) ? [200, { confirmed: true }] : [404, { message: 'No such user' }];
+    }
+    if (req.method === 'POST' && path === '/settings') {
+      const body = await readBody(req);
+      if (typeof body.confirmEmail === 'boolean') confirmEmail = body.confirmEmail;
+      return [200, { confirmEmail }];
+    }
+    if (req.method === 'POST' && path === '/reset') {
+      reset();
+      return [200, {}];
+    }
+    return [404, { message: 'no Route matched with those values' }];
+  }
+
+  function verifyLink(url) {
+    const email = confirmations.get(url.searchParams.get('token'));
+    if (!email) throw authError(403, 'otp_expired', 'Email link is invalid or has expired');
+    confirmations.delete(url.searchParams.get('token'));
+    confirmUser(email);
+    const redirectTo = url.searchParams.get('redirect_to');
+    return redirectTo ? [303, null, { Location: redirectTo }] : [200, { confirmed: true }];
+  }
+
+  async function route(req, url) {
+    const path = url.pathname;
+    if (path.startsWith('/__dev/')) return devRoute(req, path.slice('/__dev'.length));
+    // e-mail links are opened without a key, as on the hosted service
+    if (req.method === 'GET' && path === '/auth/v1/verify') return verifyLink(url);
+
+    const apikey = req.headers.apikey ?? url.searchParams.get('apikey');
+    if (!apikey) {
+      throw new HttpError(401, { message: 'No API key found in request', hint: 'No `apikey` request header or url param was found.' });
+    }
+    if (!safeEqual(apikey, anonKey)) {
+      throw new HttpError(401, { message: 'Invalid API key', hint: 'Double check your Supabase `anon` or `service_role` API key.' });
+    }
+    if (path.startsWith('/auth/v1/')) {
+      const handler = authRoutes[`${req.method} ${path.slice('/auth/v1'.length)}`];
+      if (!handler) throw authError(404, 'not_found', 'Not Found');
+      return handler(req, url);
+    }
+    if (path.startsWith('/rest/v1/')) return restRoute(req, url, path.slice('/rest/v1'.length));
+    throw new HttpError(404, { message: 'no Route matched with those values' });
+  }
+
+  function corsHeaders(req) {
+    return {
+      'Access-Control-Allow-Origin': req.headers.origin ?? '*',
+      'Access-Control-Expose-Headers': 'content-range, x-supabase-api-version',
+      // lets a page served with Cross-Origin-Embedder-Policy: require-corp read the answers
+      'Cross-Origin-Resource-Policy': 'cross-origin',
+      Vary: 'Origin',
+    };
+  }
+
+  async function handle(req, res) {
+    const url = new URL(req.url, 'http://127.0.0.1');
+    const headers = corsHeaders(req);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, {
+        ...headers,
+        'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
+        'Access-Control-Allow-Headers': ALLOWED_HEADERS.join(', '),
+        'Access-Control-Max-Age': '86400',
+      });
+      res.end();
+      return;
+    }
+    let status;
+    let body;
+    let extraHeaders = {};
+    try {
+      [status, body, extraHeaders = {}] = await route(req, url);
+    } catch (error) {
+      if (error instanceof HttpError) {
+        status = error.status;
+        body = error.body;
+      } else {
+        log(`error: ${error && error.stack ? error.stack : error}`);
+        status = 500;
+        body = { code: 500, error_code: 'unexpected_failure', msg: 'Unexpected failure' };
+      }
+    }
+    const responseHeaders = { ...headers, ...extraHeaders };
+    if (url.pathname.startsWith('/auth/v1/')) responseHeaders['X-Supabase-Api-Version'] = API_VERSION;
+    if (body === null) {
+      res.writeHead(status, responseHeaders);
+      res.end();
+    } else {
+      res.writeHead(status, { ...responseHeaders, 'Content-Type': 'application/json; charset=utf-8' });
+      res.end(JSON.stringify(body));
+    }
+    // the path only: queries and bodies can carry tokens and passwords
+    log(`${req.method} ${url.pathname} ${status}`);
+  }
+
+  function reset() {
+    users = new Map();
+    profiles = new Map();
+    sessions = new Map();
+    refreshTokens = new Map();
+    confirmations = new Map();
+    mails = [];
+  }
+
+  const server = http.createServer((req, res) => {
+    handle(req, res).catch((error) => {
+      log(`error: ${error && error.stack ? error.stack : error}`);
+      if (!res.headersSent) res.writeHead(500);
+      res.end();
+    });
+  });
+
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => {
+      server.off('error', reject);
+      const { port } = server.address();
+      baseUrl = `http://${host}:${port}`;
+      resolve({
+        url: baseUrl,
+        port,
+        anonKey,
+        get mails() {
+          return mails.map((mail) => ({ ...mail }));
+        },
+        get confirmEmail() {
+          return confirmEmail;
+        },
+        setConfirmEmail(value) {
+          confirmEmail = Boolean(value);
+        },
+        confirmUser,
+        reset,
+        close() {
+          return new Promise((done) => {
+            server.close(() => done());
+            server.closeAllConnections();
+          });
+        },
+      });
+    });
+  });
+}
+
+module.exports = { startBackend, DEV_ANON_KEY };

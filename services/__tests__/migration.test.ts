@@ -1,0 +1,166 @@
+// The backend schema (supabase/migrations) applied to a real PostgreSQL, over a small stand-in
+// for what the hosted project provides: its API roles, the auth schema with auth.users and
+// auth.uid(), and its habit of granting those roles everything made in public.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { findPostgresBin, startCluster, type Cluster } from './support/postgres';
+
+const MIGRATIONS_DIR = path.join(__dirname, '..', '..', 'supabase', 'migrations');
+
+const HOSTED_STAND_IN = `
+create role anon nologin noinherit;
+create role authenticated nologin noinherit;
+create role supabase_auth_admin nologin noinherit;
+
+create schema auth authorization supabase_auth_admin;
+create table auth.users (
+  id uuid primary key,
+  email text,
+  encrypted_password text,
+  created_at timestamptz not null default now()
+);
+alter table auth.users owner to supabase_auth_admin;
+
+create function auth.uid() returns uuid language sql stable as $$
+  select nullif(current_setting('request.jwt.claim.sub', true), '')::uuid
+$$;
+grant usage on schema auth to anon, authenticated;
+
+grant usage on schema public to anon, authenticated;
+alter default privileges in schema public grant all on tables to anon, authenticated;
+alter default privileges in schema public grant all on functions to anon, authenticated;
+alter default privileges in schema public grant all on sequences to anon, authenticated;
+`;
+
+const ann = { id: '0a6f3c1e-6b0e-4a8e-9d53-2f1f5a0c0a01', email: 'ann@example.com' };
+const bob = { id: '0a6f3c1e-6b0e-4a8e-9d53-2f1f5a0c0b02', email: 'bob@example.com' };
+
+const bin = findPostgresBin();
+if (!bin) {
+  console.warn(
+    'Migration test not run: no PostgreSQL binaries in /usr/lib/postgresql/<version>/bin ' +
+      '(Debian package "postgresql"; or set PG_BIN).',
+  );
+}
+// the only condition under which this suite does not run; CI installs the package
+const describeWithPostgres = bin ? describe : describe.skip;
+
+describeWithPostgres('the user_profile migration on PostgreSQL', () => {
+  let cluster: Cluster;
+
+  function must(script: string, vars?: Record<string, string>): string[] {
+    const result = cluster.psql(script, vars);
+    if (!result.ok) throw new Error(result.stderr);
+    return result.rows;
+  }
+
+  /** Runs `sql` as an API role, as the user `sub` (none if empty), in a rolled-back transaction. */
+  function asRole(role: 'anon' | 'authenticated', sql: string, sub = '', vars: Record<string, string> = {}) {
+    return cluster.psql(
+      `begin;\nset local role ${role};\nset local request.jwt.claim.sub = :'sub';\n${sql}\nrollback;\n`,
+      { ...vars, sub },
+    );
+  }
+
+  beforeAll(() => {
+    cluster = startCluster(bin as string);
+    must(HOSTED_STAND_IN);
+    const migrations = fs.readdirSync(MIGRATIONS_DIR).filter((f) => f.endsWith('.sql')).sort();
+    expect(migrations.length).toBeGreaterThan(0);
+    for (const file of migrations) must(fs.readFileSync(path.join(MIGRATIONS_DIR, file), 'utf8'));
+    // the auth service adds accounts under its own role, which has no rights on public
+    must(
+      `set role supabase_auth_admin;
+       insert into auth.users (id, email) values (:'ann_id', :'ann_email'), (:'bob_id', :'bob_email');`,
+      { ann_id: ann.id, ann_email: ann.email, bob_id: bob.id, bob_email: bob.email },
+    );
+  }, 60_000);
+
+  afterAll(() => {
+    cluster?.stop();
+  });
+
+  describe('the trigger on auth.users', () => {
+    it('makes one profile row per new account', () => {
+      expect(must('select id, email from public.user_profile order by email;')).toEqual([
+        `${ann.id}|${ann.email}`,
+        `${bob.id}|${bob.email}`,
+      ]);
+    });
+
+    it('follows a changed address and a deleted account', () => {
+      const rows = must(
+        `begin;
+         set local role supabase_auth_admin;
+         update auth.users set email = 'ann.new@example.com' where id = :'ann_id';
+         delete from auth.users where id = :'bob_id';
+         reset role;
+         select id, email from public.user_profile order by email;
+         rollback;`,
+        { ann_id: ann.id, bob_id: bob.id },
+      );
+      expect(rows).toEqual([`${ann.id}|ann.new@example.com`]);
+    });
+  });
+
+  describe('the anonymous role', () => {
+    it.each([
+      ['select', 'select * from public.user_profile;'],
+      ['insert', `insert into public.user_profile (id, email) values (gen_random_uuid(), 'x@example.com');`],
+      ['update', `update public.user_profile set email = 'x@example.com';`],
+      ['delete', 'delete from public.user_profile;'],
+    ])('may not %s profile rows', (_what, sql) => {
+      const result = asRole('anon', sql);
+      expect(result.ok).toBe(false);
+      expect(result.stderr).toMatch(/permission denied for table user_profile/);
+    });
+
+    it('may not call the trigger functions', () => {
+      const result = asRole('anon', 'select public.handle_new_user();');
+      expect(result.ok).toBe(false);
+      expect(result.stderr).toMatch(/permission denied for function handle_new_user/);
+    });
+  });
+
+  describe('a signed-in user', () => {
+    it('reads the own row and no other', () => {
+      expect(asRole('authenticated', 'select id, email from public.user_profile;', ann.id).rows).toEqual([
+        `${ann.id}|${ann.email}`,
+      ]);
+      expect(
+        asRole('authenticated', `select count(*) from public.user_profile where id = '${bob.id}';`, ann.id).rows,
+      ).toEqual(['0']);
+    });
+
+    it('without a user id in the token reads nothing', () => {
+      expect(asRole('authenticated', 'select count(*) from public.user_profile;').rows).toEqual(['0']);
+    });
+
+    it.each([
+      ['insert a row', `insert into public.user_profile (id, email) values ('${ann.id}', 'x@example.com');`],
+      ['change the own address', `update public.user_profile set email = 'x@example.com' where id = '${ann.id}';`],
+      ['delete the own row', `delete from public.user_profile where id = '${ann.id}';`],
+    ])('may not %s', (_what, sql) => {
+      const result = asRole('authenticated', sql, ann.id);
+      expect(result.ok).toBe(false);
+      expect(result.stderr).toMatch(/permission denied for table user_profile/);
+    });
+  });
+
+  describe('email_has_account', () => {
+    it.each([
+      ['a registered address', ann.email, 't'],
+      ['the same address in other letter case', 'Ann@Example.COM', 't'],
+      ['an unknown address', 'nobody@example.com', 'f'],
+      ['a LIKE wildcard', '%', 'f'],
+    ])('answers the anonymous role for %s', (_what, email, answer) => {
+      const result = asRole('anon', `select public.email_has_account(:'email');`, '', { email });
+      expect(result.rows).toEqual([answer]);
+    });
+
+    it('answers false for no address at all', () => {
+      expect(asRole('anon', 'select public.email_has_account(null);').rows).toEqual(['f']);
+    });
+  });
+});

@@ -1,0 +1,190 @@
+import { isAuthSessionMissingError, type Session, type User } from '@supabase/supabase-js';
+
+import { logError } from '@/lib/log';
+import type { UserProfileRow } from '@/services/database.types';
+import { keptSession } from '@/services/sessionStorage';
+import { getSupabase, SESSION_STORAGE_KEY, type BackendClient } from '@/services/supabase';
+
+export const ACCOUNT_NOT_SET_UP = 'The account service is not set up in this build.';
+
+/** What a failed account call reports; `message` is meant for the user. */
+export interface AccountError {
+  message: string;
+}
+
+export type UserProfile = UserProfileRow;
+
+/** Receives the session at start and after every change; null once signed out. */
+export type SessionHandler = (session: Session | null) => unknown;
+
+const notSetUp: AccountError = { message: ACCOUNT_NOT_SET_UP };
+
+function asAccountError(error: unknown): AccountError {
+  if (error instanceof Error) return error;
+  return { message: String(error) };
+}
+
+/**
+ * The account operations over one backend client (null: no backend in this build, and every
+ * call answers with ACCOUNT_NOT_SET_UP). `forgetKeptSession` drops the session kept on this
+ * device without the backend, for a sign-out that cannot reach it.
+ */
+export function createAccountService(
+  client: BackendClient | null,
+  forgetKeptSession: () => Promise<void> = () => keptSession.forget(SESSION_STORAGE_KEY),
+) {
+  let handOver: SessionHandler | null = null;
+
+  async function forgetSessionLocally(): Promise<void> {
+    try {
+      await forgetKeptSession();
+    } catch (error) {
+      logError('Error removing the kept session:', error);
+    }
+    // the client announces no sign-out when it could not reach the backend, so do it here
+    handOver?.(null);
+  }
+
+  return {
+    isAvailable(): boolean {
+      return client !== null;
+    },
+
+    /**
+     * Hands the kept session to `updateSession` and then every later change, for the life of
+     * the app. Resolves once the kept session has been handed over.
+     */
+    async startSessionHandOver(updateSession: SessionHandler): Promise<void> {
+      if (!client || handOver) return;
+      handOver = updateSession;
+      try {
+        const { data } = await client.auth.getSession();
+        updateSession(data.session ?? null);
+      } catch (error) {
+        logError('Error reading the kept session:', error);
+        updateSession(null);
+      }
+      client.auth.onAuthStateChange((_event, session) => {
+        updateSession(session ?? null);
+      });
+    },
+
+    /** Never fails; a sign-out that cannot reach the backend still ends the session here. */
+    async signOut(): Promise<void> {
+      if (!client) return;
+      try {
+        const { error } = await client.auth.signOut();
+        if (!error) return;
+        console.error(error);
+      } catch (error) {
+        console.error(error);
+      }
+      await forgetSessionLocally();
+    },
+
+    /** The signed-in user's own profile row; other ids find nothing. */
+    async getUserProfileById(id: string): Promise<UserProfile | null> {
+      if (!client) return null;
+      try {
+        const { data, error } = await client
+          .from('user_profile')
+          .select('*')
+          .eq('id', id)
+          // the Settings tab waits on this; backing off for seconds offline helps nobody
+          .retry(false)
+          .maybeSingle();
+        return error ? null : data;
+      } catch (error) {
+        logError('Exception when fetching user profile:', error);
+        return null;
+      }
+    },
+
+    /**
+     * `{ email }` when the address has an account, otherwise null. Asks the backend function
+     * email_has_account, which answers yes or no to the anonymous key and shows no rows.
+     */
+    async getUserProfileByEmail(email: string): Promise<Pick<UserProfile, 'email'> | null> {
+      if (!client) return null;
+      try {
+        // a POST body, so the address never sits in a URL or an access log
+        const { data, error } = await client.rpc('email_has_account', { p_email: email });
+        return !error && data === true ? { email } : null;
+      } catch (error) {
+        logError('Exception when fetching user profile:', error);
+        return null;
+      }
+    },
+
+    async signInWithPassword(
+      email: string,
+      password: string,
+    ): Promise<{ error: AccountError | null; session: Session | null }> {
+      if (!client) return { error: notSetUp, session: null };
+      try {
+        const { data, error } = await client.auth.signInWithPassword({ email, password });
+        return { error, session: data.session };
+      } catch (error) {
+        return { error: asAccountError(error), session: null };
+      }
+    },
+
+    /** On success `session` is null while the address still waits for its confirmation link. */
+    async signUp(
+      email: string,
+      password: string,
+      redirectTo: string,
+    ): Promise<{ error: AccountError | null; session: Session | null }> {
+      if (!client) return { error: notSetUp, session: null };
+      try {
+        const { data, error } = await client.auth.signUp({
+          email,
+          password,
+          options: { emailRedirectTo: redirectTo },
+        });
+        return { error, session: data.session };
+      } catch (error) {
+        return { error: asAccountError(error), session: null };
+      }
+    },
+
+    async resetPasswordForEmail(email: string, redirectTo?: string): Promise<{ error: AccountError | null }> {
+      if (!client) return { error: notSetUp };
+      try {
+        const { error } = await client.auth.resetPasswordForEmail(email, redirectTo ? { redirectTo } : {});
+        return { error };
+      } catch (error) {
+        return { error: asAccountError(error) };
+      }
+    },
+
+    /** The signed-in user as the backend knows it; no user and no error when signed out. */
+    async getCurrentUser(): Promise<{ user: User | null; error: AccountError | null }> {
+      if (!client) return { user: null, error: notSetUp };
+      try {
+        const { data, error } = await client.auth.getUser();
+        if (error && isAuthSessionMissingError(error)) return { user: null, error: null };
+        return { user: error ? null : data.user, error };
+      } catch (error) {
+        return { user: null, error: asAccountError(error) };
+      }
+    },
+  };
+}
+
+export type AccountService = ReturnType<typeof createAccountService>;
+
+/** The app's account service, over the app's one client. */
+export const account: AccountService = createAccountService(getSupabase());
+
+export const {
+  isAvailable: isAccountAvailable,
+  startSessionHandOver,
+  signOut,
+  getUserProfileById,
+  getUserProfileByEmail,
+  signInWithPassword,
+  signUp,
+  resetPasswordForEmail,
+  getCurrentUser,
+} = account;

@@ -1,0 +1,11 @@
+import type { KeptSession } from './types';
+
+// The browser client keeps its session in the page's localStorage by itself; no option needed.
+export const keptSession = {
+  clientStorage: undefined,
+  async forget(key) {
+    globalThis.localStorage?.removeItem(key);
+  },
+} satisfies KeptSession;
+
+export type { SessionStorage } from './types';

@@ -1,0 +1,165 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { ChecklistEntry, MealPlanDay } from '@/lib/records';
+
+import {
+  getChecklist,
+  getMealPlan,
+  MealPlanNotStoredError,
+  setChecklist,
+  setItemInOrder,
+  setMealPlan,
+} from './storage';
+import { aMeal, anIngredient, settle } from './testRecords';
+
+interface HeldWrite {
+  key: string;
+  value: string;
+  answer: (error?: Error) => void;
+}
+
+/** A storage whose writes land only when the test answers them, in any order it likes. */
+function holdWrites() {
+  const held: HeldWrite[] = [];
+  const landed: [string, string][] = [];
+  jest.mocked(AsyncStorage.setItem).mockImplementation(
+    (key: string, value: string) =>
+      new Promise<void>((resolve, reject) => {
+        held.push({
+          key,
+          value,
+          answer: (error) => {
+            if (error) return reject(error);
+            landed.push([key, value]);
+            void AsyncStorage.multiSet([[key, value]]).then(() => resolve());
+          },
+        });
+      }),
+  );
+  /** Answers the newest held write first, again and again, until none is held. */
+  const answerNewestFirst = async () => {
+    await settle();
+    while (held.length > 0) {
+      held.pop()!.answer();
+      await settle();
+    }
+  };
+  return { held, landed, answerNewestFirst };
+}
+
+const entry = (item_name: string, quantity = 1): ChecklistEntry => ({
+  id: '1',
+  hasBought: false,
+  quantity,
+  unit_str: 'g',
+  item_name,
+});
+
+// the storage mock's own setItem, put back after each test that holds or fails writes
+const storageSetItem = jest.mocked(AsyncStorage.setItem).getMockImplementation()!;
+
+beforeEach(async () => {
+  jest.mocked(AsyncStorage.setItem).mockImplementation(storageSetItem);
+  await AsyncStorage.clear();
+});
+
+describe('writes to one key', () => {
+  it('land in the order issued when the storage answers newest first', async () => {
+    const storage = holdWrites();
+    const results = [
+      setChecklist([entry('a')]),
+      setMealPlan([]),
+      setChecklist([entry('b')]),
+      setChecklist([entry('c')]),
+      setMealPlan([[]]),
+    ];
+    // only one write of each key is with the storage at a time
+    expect(storage.held.map((w) => w.key)).toEqual(['checklist', 'mealPlan']);
+
+    await storage.answerNewestFirst();
+    await expect(Promise.all(results)).resolves.toBeDefined();
+
+    const checklistWrites = storage.landed.filter(([key]) => key === 'checklist').map(([, v]) => v);
+    expect(checklistWrites[0]).toBe(JSON.stringify([entry('a')]));
+    expect(checklistWrites.at(-1)).toBe(JSON.stringify([entry('c')]));
+    expect(await getChecklist()).toEqual([entry('c')]);
+    expect(await AsyncStorage.getItem('mealPlan')).toBe('[[]]');
+  });
+
+  it('go on after a failed write, which fails only its own callers', async () => {
+    const storage = holdWrites();
+    const first = setItemInOrder('k', 'first');
+    const second = setItemInOrder('k', 'second');
+    await settle();
+    storage.held.pop()!.answer(new Error('disk full'));
+    await expect(first).rejects.toThrow('disk full');
+    await storage.answerNewestFirst();
+    await expect(second).resolves.toBeUndefined();
+    expect(await AsyncStorage.getItem('k')).toBe('second');
+  });
+
+  it('is read back only after the writes issued before the read', async () => {
+    const storage = holdWrites();
+    void setChecklist([entry('old')]);
+    void setChecklist([entry('new')]);
+    const read = getChecklist();
+    await storage.answerNewestFirst();
+    expect(await read).toEqual([entry('new')]);
+  });
+
+  it('turns a storage that throws at once into a failed write', async () => {
+    jest.mocked(AsyncStorage.setItem).mockImplementation(() => {
+      throw new Error('no storage');
+    });
+    await expect(setChecklist([])).rejects.toThrow('no storage');
+  });
+});
+
+describe('checklist', () => {
+  it('gives null when none is stored', async () => {
+    expect(await getChecklist()).toBeNull();
+  });
+
+  it.each([
+    ['a list that is not JSON', '[{', SyntaxError],
+    ['JSON that is no list', '{"id":"1"}', TypeError],
+  ])('fails on %s', async (_case, stored, error) => {
+    await AsyncStorage.setItem('checklist', stored);
+    await expect(getChecklist()).rejects.toBeInstanceOf(error);
+  });
+});
+
+describe('meal plan', () => {
+  it('reads back Date values equal to the millisecond and records unchanged', async () => {
+    const when = new Date('2030-03-31T00:59:59.999Z');
+    const meal = aMeal({
+      id: 9_999_999_999_999,
+      item_list: [anIngredient({ id: 9_999_999_999_998, quantity: null, unit_str: null })],
+    });
+    const days: MealPlanDay[] = [[{ id: `${when.getTime()}-0`, meal_selection: meal, scheduled_date: when }]];
+    await setMealPlan(days);
+
+    const [[read]] = await getMealPlan();
+    expect(read.scheduled_date).toBeInstanceOf(Date);
+    expect(read.scheduled_date.getTime()).toBe(when.getTime());
+    expect(read.meal_selection.id).toBe(9_999_999_999_999);
+    expect(read.meal_selection.item_list).toEqual(meal.item_list);
+    // only scheduled_date comes back as a Date; a meal without a link has no such key
+    expect(read.meal_selection.created_date).toBe('2024-01-01T00:00:00.000Z');
+    expect('recipe_link' in read.meal_selection).toBe(false);
+  });
+
+  it('reads "[]" as no days', async () => {
+    await AsyncStorage.setItem('mealPlan', '[]');
+    expect(await getMealPlan()).toEqual([]);
+  });
+
+  it.each([
+    ['nothing is stored', null, MealPlanNotStoredError],
+    ['the text is not JSON', '[[', SyntaxError],
+    ['a day is no list', '[{}]', TypeError],
+  ])('fails when %s', async (_case, stored, error) => {
+    if (stored !== null) await AsyncStorage.setItem('mealPlan', stored);
+    await expect(getMealPlan()).rejects.toBeInstanceOf(error);
+  });
+});

@@ -1,0 +1,117 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { ChecklistEntry, MealPlanDay, MealPlanEntry } from '@/lib/records';
+
+const CHECKLIST_KEY = 'checklist';
+const MEAL_PLAN_KEY = 'mealPlan';
+
+/** getMealPlan's failure when no plan is stored, told apart from a storage or JSON failure. */
+export class MealPlanNotStoredError extends Error {
+  constructor() {
+    super('No meal plan is stored');
+    this.name = 'MealPlanNotStoredError';
+  }
+}
+
+interface Waiter {
+  resolve: () => void;
+  reject: (error: unknown) => void;
+}
+
+interface KeyQueue {
+  /** a write of this key is with the storage */
+  busy: boolean;
+  /** the one write waiting for its turn; a later write replaces its value and joins its waiters */
+  waiting: { value: string; waiters: Waiter[] } | null;
+  /** settles when the latest write issued for this key has landed or failed */
+  last: Promise<void>;
+}
+
+type StoredMealPlanEntry = Omit<MealPlanEntry, 'scheduled_date'> & { scheduled_date: string };
+
+const queues = new Map<string, KeyQueue>();
+
+function ignore(): void {}
+
+/**
+ * Writes `value` under `key` after every earlier write of that key has settled, so writes land
+ * in the order issued whatever order the storage answers in. While one write is with the storage,
+ * later ones collapse into a single waiting write of the newest value: it still lands last, and
+ * each caller's promise settles with the write that carried its value or a newer one.
+ */
+export function setItemInOrder(key: string, value: string): Promise<void> {
+  let queue = queues.get(key);
+  if (!queue) {
+    queue = { busy: false, waiting: null, last: Promise.resolve() };
+    queues.set(key, queue);
+  }
+  const q = queue;
+  const written = new Promise<void>((resolve, reject) => {
+    if (q.waiting) {
+      q.waiting.value = value;
+      q.waiting.waiters.push({ resolve, reject });
+    } else {
+      q.waiting = { value, waiters: [{ resolve, reject }] };
+    }
+  });
+  q.last = written.then(ignore, ignore);
+  if (!q.busy) writeNext(key, q);
+  return written;
+}
+
+function writeNext(key: string, q: KeyQueue): void {
+  const batch = q.waiting;
+  if (!batch) {
+    q.busy = false;
+    return;
+  }
+  q.waiting = null;
+  q.busy = true;
+  // the executor also turns a synchronous throw of the storage into a failed write
+  new Promise<void>((resolve) => resolve(AsyncStorage.setItem(key, batch.value)))
+    .then(
+      () => batch.waiters.forEach((w) => w.resolve()),
+      (error: unknown) => batch.waiters.forEach((w) => w.reject(error)),
+    )
+    .finally(() => writeNext(key, q));
+}
+
+/** Reads `key` once every write of it issued before this call has settled. */
+export async function getItemAfterWrites(key: string): Promise<string | null> {
+  await queues.get(key)?.last;
+  return AsyncStorage.getItem(key);
+}
+
+function parseList(text: string, what: string): unknown[] {
+  const value: unknown = JSON.parse(text);
+  if (!Array.isArray(value)) throw new TypeError(`Stored ${what} is not a list`);
+  return value;
+}
+
+/** The stored checklist, or null when none is stored. */
+export async function getChecklist(): Promise<ChecklistEntry[] | null> {
+  const text = await getItemAfterWrites(CHECKLIST_KEY);
+  if (text === null) return null;
+  return parseList(text, 'checklist') as ChecklistEntry[];
+}
+
+export function setChecklist(checklist: readonly ChecklistEntry[]): Promise<void> {
+  return setItemInOrder(CHECKLIST_KEY, JSON.stringify(checklist));
+}
+
+/** The stored meal plan with every `scheduled_date` a Date again; fails when none is stored. */
+export async function getMealPlan(): Promise<MealPlanDay[]> {
+  const text = await getItemAfterWrites(MEAL_PLAN_KEY);
+  if (text === null) throw new MealPlanNotStoredError();
+  return parseList(text, 'meal plan').map((day) => {
+    if (!Array.isArray(day)) throw new TypeError('Stored meal plan day is not a list');
+    return day.map((entry: StoredMealPlanEntry): MealPlanEntry => ({
+      ...entry,
+      scheduled_date: new Date(entry.scheduled_date),
+    }));
+  });
+}
+
+export function setMealPlan(days: readonly MealPlanDay[]): Promise<void> {
+  return setItemInOrder(MEAL_PLAN_KEY, JSON.stringify(days));
+}
