@@ -10,11 +10,6 @@ import { SESSION_STORAGE_KEY } from '@/services/supabase';
 import { clientFor, nodeFetch, registerAccount } from './support/backend';
 import { secureStoreValues } from './support/secureStore';
 
-// the native AES module runs as expo-crypto's own WebCrypto implementation
-jest.mock('expo-crypto/build/aes/ExpoCryptoAES', () =>
-  jest.requireActual('expo-crypto/build/aes/ExpoCryptoAES.web'),
-);
-
 const PASSWORD = 'Abcd1!';
 const CONFIRM_PAGE = 'https://pantrel.example/en/signup-success';
 

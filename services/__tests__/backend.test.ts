@@ -7,11 +7,6 @@ import { startBackend, type LocalBackend } from '@/scripts/backend/server';
 import { clientFor, nodeFetch, registerAccount } from './support/backend';
 import { secureStoreValues } from './support/secureStore';
 
-// the native AES module runs as expo-crypto's own WebCrypto implementation
-jest.mock('expo-crypto/build/aes/ExpoCryptoAES', () =>
-  jest.requireActual('expo-crypto/build/aes/ExpoCryptoAES.web'),
-);
-
 const PASSWORD = 'Abcd1!';
 const WEB_ORIGIN = 'http://127.0.0.1:8081';
 

@@ -6,11 +6,6 @@ import { createEncryptedSessionStorage } from '@/services/sessionStorage';
 
 import { secureStoreValues } from './support/secureStore';
 
-// the native AES module runs as expo-crypto's own WebCrypto implementation
-jest.mock('expo-crypto/build/aes/ExpoCryptoAES', () =>
-  jest.requireActual('expo-crypto/build/aes/ExpoCryptoAES.web'),
-);
-
 const KEY = 'pantrel-auth-session';
 
 // A session the size the client really writes, with user data beyond ASCII, and well over
