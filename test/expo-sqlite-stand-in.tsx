@@ -36,6 +36,8 @@ export class StandInDatabase {
 
   constructor(readonly databasePath: string = ':memory:') {
     this.raw = new BetterSqlite3(databasePath);
+    // better-sqlite3 enforces foreign keys; SQLite on the phone leaves them off
+    this.raw.pragma('foreign_keys = OFF');
   }
 
   private async enter(sql: string): Promise<void> {

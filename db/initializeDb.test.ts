@@ -1,0 +1,147 @@
+import { config } from '@/lib/config';
+import { StandInDatabase } from '@/test/expo-sqlite-stand-in';
+
+import { getAllMealSelectionTable } from './meals';
+import { initializeDb, runScripts } from './initializeDb';
+import { asDb, phoneLikeDb } from './testing';
+
+let log: jest.SpyInstance;
+let error: jest.SpyInstance;
+
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+function columns(db: StandInDatabase, table: string): string[] {
+  return (db.raw.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name);
+}
+
+function configRow(db: StandInDatabase) {
+  return db.raw.prepare('SELECT id, db_version, language, dark_mode FROM config').all();
+}
+
+const errorMessages = () => error.mock.calls.map((call) => call[0]);
+
+describe('initializeDb', () => {
+  it('gives a fresh file the three tables, columns in order, and the target version', async () => {
+    const db = phoneLikeDb();
+    await initializeDb(asDb(db));
+
+    expect(columns(db, 'meal_selections')).toEqual(['id', 'meal_name', 'description', 'cooking_guide', 'image_url', 'created_date', 'recipe_link']);
+    expect(columns(db, 'meal_items')).toEqual(['meal_id', 'quantity', 'item_name', 'unit']);
+    expect(columns(db, 'config')).toEqual(['id', 'db_version', 'language', 'dark_mode', 'created_at', 'updated_at']);
+    expect(configRow(db)).toEqual([{ id: 1, db_version: config.dbVersion, language: 'en', dark_mode: 0 }]);
+    expect(log.mock.calls).toEqual([
+      ['Upcoming DB version', config.dbVersion],
+      ['Current DB version', '1.0.0'],
+      [`Database version mismatch, update DB version from 1.0.0 to ${config.dbVersion}`],
+    ]);
+    expect(error).not.toHaveBeenCalled();
+  });
+
+  it('runs no script on the next start', async () => {
+    const db = phoneLikeDb();
+    await initializeDb(asDb(db));
+    db.statements.length = 0;
+    log.mockClear();
+
+    await initializeDb(asDb(db));
+
+    expect(db.statements).toEqual([expect.stringContaining('CREATE TABLE IF NOT EXISTS config'), 'SELECT db_version FROM config;']);
+    expect(log.mock.calls).toEqual([
+      ['Upcoming DB version', config.dbVersion],
+      ['Current DB version', config.dbVersion],
+    ]);
+  });
+
+  it('migrates a file at another version that already has every column', async () => {
+    const db = phoneLikeDb();
+    db.raw.exec(`
+      CREATE TABLE config ( id INTEGER PRIMARY KEY, db_version VARCHAR(10) NOT NULL, language VARCHAR(10) NOT NULL, dark_mode BOOLEAN NOT NULL, created_at TIMESTAMP DEFAULT CURRENT_TIMESTAMP, updated_at TIMESTAMP DEFAULT CURRENT_TIMESTAMP );
+      INSERT INTO config (id, db_version, language, dark_mode, updated_at) VALUES (1, '1.0.5', 'en', 0, '2000-01-01 00:00:00');
+      CREATE TABLE meal_selections ( id INTEGER PRIMARY KEY, meal_name VARCHAR(255) NOT NULL, description TEXT NOT NULL, cooking_guide TEXT, image_url VARCHAR(255), created_date TEXT, recipe_link VARCHAR(2048) );
+      CREATE TABLE meal_items ( meal_id INT, quantity INT, item_name VARCHAR(100), unit VARCHAR(20) );
+      INSERT INTO meal_selections (id, meal_name, description, created_date) VALUES (1, 'Old', '', NULL), (2, 'Dated', '', '2024-05-05T05:05:05.005Z');
+    `);
+
+    await initializeDb(asDb(db));
+
+    expect(errorMessages()).toEqual(Array(5).fill('Error creating tables:'));
+    expect(error.mock.calls.map((call) => String(call[1]))).toEqual(Array(5).fill(expect.stringMatching(/duplicate column name/)));
+    expect(db.raw.prepare('SELECT id, created_date FROM meal_selections ORDER BY id').all()).toEqual([
+      { id: 1, created_date: '2023-10-05T12:34:56.789Z' },
+      { id: 2, created_date: '2024-05-05T05:05:05.005Z' },
+    ]);
+    const stored = db.raw.prepare('SELECT db_version, updated_at FROM config').get() as { db_version: string; updated_at: string };
+    expect(stored.db_version).toBe(config.dbVersion);
+    expect(stored.updated_at).not.toBe('2000-01-01 00:00:00');
+  });
+
+  it('adds the later columns to a file made by the first version and keeps its meals', async () => {
+    const db = phoneLikeDb();
+    db.raw.exec(`
+      CREATE TABLE config ( id INTEGER PRIMARY KEY, db_version VARCHAR(10) NOT NULL, language VARCHAR(10) NOT NULL, dark_mode BOOLEAN NOT NULL, created_at TIMESTAMP DEFAULT CURRENT_TIMESTAMP, updated_at TIMESTAMP DEFAULT CURRENT_TIMESTAMP );
+      INSERT INTO config (id, db_version, language, dark_mode) VALUES (1, '1.0.0', 'en', 0);
+      CREATE TABLE meal_selections ( id INTEGER PRIMARY KEY, meal_name VARCHAR(255) NOT NULL, description TEXT NOT NULL, cooking_guide TEXT );
+      CREATE TABLE meal_items ( meal_id INT, quantity INT, FOREIGN KEY (meal_id) REFERENCES meal_selections(id) );
+      INSERT INTO meal_selections VALUES (7, 'Laksa', 'Noodle soup', 'Boil');
+      INSERT INTO meal_items VALUES (7, 3);
+    `);
+
+    await initializeDb(asDb(db));
+
+    expect(error).not.toHaveBeenCalled();
+    expect(await getAllMealSelectionTable(asDb(db))).toEqual([
+      expect.objectContaining({
+        id: 7,
+        meal_name: 'Laksa',
+        image_url: null,
+        recipe_link: null,
+        created_date: new Date('2023-10-05T12:34:56.789Z'),
+        item_list: [{ id: 1, quantity: 3, unit_str: null, item_name: null }],
+      }),
+    ]);
+  });
+
+  it('stores the target version even when a script statement fails', async () => {
+    const db = phoneLikeDb();
+    db.failWhen = (sql) => sql.startsWith('ALTER TABLE meal_items ADD COLUMN item_name');
+
+    await initializeDb(asDb(db));
+
+    expect(errorMessages()).toEqual(['Error creating tables:']);
+    expect(columns(db, 'meal_items')).toEqual(['meal_id', 'quantity', 'unit']);
+    expect(configRow(db)).toEqual([expect.objectContaining({ db_version: config.dbVersion })]);
+  });
+
+  it.each([
+    ['the config script', (sql: string) => sql.includes('CREATE TABLE IF NOT EXISTS config')],
+    ['the version read', (sql: string) => sql === 'SELECT db_version FROM config;'],
+    ['the version store', (sql: string) => sql.startsWith('UPDATE config')],
+  ])('passes a failure of %s on to the caller', async (_, failing) => {
+    const db = phoneLikeDb();
+    db.failWhen = failing;
+    await expect(initializeDb(asDb(db))).rejects.toThrow('has been rejected');
+  });
+});
+
+describe('runScripts', () => {
+  it('runs each statement in one transaction, logging and skipping the ones that fail', async () => {
+    const db = phoneLikeDb();
+    await runScripts(asDb(db), 'CREATE TABLE t (a INT);\n  INSERT INTO t VALUES (1);\nINSERT INTO missing VALUES (2);  \n\nINSERT INTO t VALUES (3);\n');
+
+    expect(db.raw.prepare('SELECT a FROM t').all()).toEqual([{ a: 1 }, { a: 3 }]);
+    expect(db.statements).toEqual([
+      'BEGIN;',
+      'CREATE TABLE t (a INT);',
+      'INSERT INTO t VALUES (1);',
+      'INSERT INTO missing VALUES (2);',
+      'INSERT INTO t VALUES (3);',
+      'COMMIT;',
+    ]);
+    expect(error).toHaveBeenCalledWith('Error creating tables:', expect.objectContaining({ message: expect.stringContaining('no such table') }));
+  });
+});

@@ -1,0 +1,94 @@
+import { logError, logInfo } from '@/lib/log';
+import type { Ingredient, Meal } from '@/lib/records';
+
+import { inTransaction, serialize } from './queue';
+import type { IngredientRow, MealRow } from './rows';
+import { buildMealList, chunk, ingredientParams, mealInsertParams, mealUpdateParams } from './rows';
+import { addSampleMealsScript } from './sampleMeals';
+import {
+  deleteIngredientsOfMealSql,
+  deleteMealSql,
+  INGREDIENTS_PER_INSERT,
+  insertIngredientsSql,
+  insertMealSql,
+  selectAllIngredientsSql,
+  selectAllMealsSql,
+  updateMealSql,
+} from './scripts';
+import type { Db } from './types';
+
+/** Every meal with its lines, oldest first: two queries, whatever the size. */
+export function getAllMealSelectionTable(db: Db): Promise<Meal[]> {
+  return serialize(db, async () => {
+    const mealRows = await db.getAllAsync<MealRow>(selectAllMealsSql, []);
+    const ingredientRows = await db.getAllAsync<IngredientRow>(selectAllIngredientsSql, []);
+    return buildMealList(mealRows, ingredientRows);
+  });
+}
+
+export async function getDataFromDB(db: Db): Promise<{ mealSelectionsData: Meal[] }> {
+  return { mealSelectionsData: await getAllMealSelectionTable(db) };
+}
+
+// One multi-row insert per meal, split only where a statement would bind too many values.
+async function insertIngredients(db: Db, mealId: number, lines: Ingredient[]): Promise<void> {
+  for (const part of chunk(lines, INGREDIENTS_PER_INSERT)) {
+    await db.runAsync(insertIngredientsSql(part.length), ingredientParams(mealId, part));
+  }
+}
+
+export function insertNewMeal(db: Db, meal: Meal): Promise<void> {
+  logInfo('Adding new meal in DB:', meal.meal_name);
+  return serialize(db, async () => {
+    const params = mealInsertParams(meal);
+    await inTransaction(db, async () => {
+      await db.runAsync(insertMealSql, params);
+      await insertIngredients(db, meal.id, meal.item_list);
+    });
+  });
+}
+
+export function updateMeal(db: Db, meal: Meal): Promise<void> {
+  logInfo('Updating meal in DB:', meal.meal_name);
+  return serialize(db, () =>
+    inTransaction(db, async () => {
+      const { changes } = await db.runAsync(updateMealSql, mealUpdateParams(meal));
+      await db.runAsync(deleteIngredientsOfMealSql, [meal.id]);
+      // lines of a meal that is gone would attach to the next meal given its id
+      if (changes > 0) await insertIngredients(db, meal.id, meal.item_list);
+    }),
+  );
+}
+
+export function removeMeal(db: Db, meal: Pick<Meal, 'id' | 'meal_name'>): Promise<void> {
+  logInfo('Removing meal from DB:', meal.meal_name);
+  return serialize(db, () =>
+    inTransaction(db, async () => {
+      // lines first, so the delete also holds where foreign keys are enforced
+      await db.runAsync(deleteIngredientsOfMealSql, [meal.id]);
+      await db.runAsync(deleteMealSql, [meal.id]);
+    }),
+  );
+}
+
+/** Adds the two sample meals again; logs a failure and never rejects. */
+export function addSampleMeals(db: Db): Promise<void> {
+  return serialize(db, async () => {
+    try {
+      await inTransaction(db, async () => {
+        try {
+          for (const statement of addSampleMealsScript) {
+            logInfo(statement.sql);
+            await db.runAsync(statement.sql, statement.params());
+          }
+          logInfo('Meals added');
+        } catch (error) {
+          // what already ran stays: the transaction still commits
+          logError('Error creating tables:', error);
+        }
+      });
+    } catch (error) {
+      logError('Error creating tables:', error);
+    }
+  });
+}

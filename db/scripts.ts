@@ -1,0 +1,53 @@
+// The fixed SQL of the meal database. Scripts are cut at every ";" by runScripts, so no
+// quoted value in them may hold one.
+
+export const checkAndCreateConfigTableScript =
+  'CREATE TABLE IF NOT EXISTS config ( id INTEGER PRIMARY KEY, db_version VARCHAR(10) NOT NULL, language VARCHAR(10) NOT NULL, dark_mode BOOLEAN NOT NULL, created_at TIMESTAMP DEFAULT CURRENT_TIMESTAMP, updated_at TIMESTAMP DEFAULT CURRENT_TIMESTAMP );' +
+  "\nINSERT OR IGNORE INTO config (id, db_version, language, dark_mode) VALUES (1, '1.0.0', 'en', 0);";
+
+export const getCurrentDBVersionScript = 'SELECT db_version FROM config;';
+
+export const onInitialSetupDBScript =
+  'CREATE TABLE IF NOT EXISTS meal_selections ( id INTEGER PRIMARY KEY, meal_name VARCHAR(255) NOT NULL, description TEXT NOT NULL, cooking_guide TEXT );' +
+  '\nCREATE TABLE IF NOT EXISTS meal_items ( meal_id INT, quantity INT, FOREIGN KEY (meal_id) REFERENCES meal_selections(id) );';
+
+export const migrateScriptV111 =
+  'ALTER TABLE meal_selections ADD COLUMN image_url VARCHAR(255);' +
+  '\nALTER TABLE meal_items ADD COLUMN item_name VARCHAR(100);' +
+  '\nALTER TABLE meal_items ADD COLUMN unit VARCHAR(20);';
+
+export const migrateScriptV103 =
+  'ALTER TABLE meal_selections ADD COLUMN created_date TEXT;' +
+  '\nALTER TABLE meal_selections ADD COLUMN recipe_link VARCHAR(2048);' +
+  "\nUPDATE meal_selections SET created_date = '2023-10-05T12:34:56.789Z' WHERE created_date IS NULL;";
+
+/** binds the version */
+export const setDBVersionScript = 'UPDATE config SET db_version = ?, updated_at = CURRENT_TIMESTAMP WHERE id = 1;';
+
+export const selectAllMealsSql = 'SELECT * from meal_selections;';
+export const selectAllIngredientsSql = 'SELECT rowid, meal_id, quantity, unit, item_name FROM meal_items;';
+
+export const insertMealSql =
+  'INSERT INTO meal_selections (id, meal_name, description, cooking_guide, image_url, recipe_link, created_date) VALUES (?, ?, ?, ?, ?, ?, ?);';
+export const updateMealSql =
+  'UPDATE meal_selections SET meal_name = ?, description = ?, cooking_guide = ?, recipe_link = ?, image_url = ? WHERE id = ?;';
+export const deleteMealSql = 'DELETE FROM meal_selections WHERE id = ?;';
+export const deleteIngredientsOfMealSql = 'DELETE FROM meal_items WHERE meal_id = ?;';
+
+export const maxMealIdSql = 'SELECT COALESCE(MAX(id), 0) as max_id FROM meal_selections;';
+
+/** SQLite's default SQLITE_MAX_VARIABLE_NUMBER, the same on Android, the web and in tests */
+export const MAX_BOUND_VALUES = 32766;
+
+const INGREDIENT_ROW = '(?, ?, ?, ?)';
+/** four bound values per ingredient line */
+export const INGREDIENTS_PER_INSERT = Math.floor(MAX_BOUND_VALUES / 4);
+
+export function insertIngredientsSql(count: number): string {
+  return `INSERT INTO meal_items (meal_id, quantity, unit, item_name) VALUES ${Array(count).fill(INGREDIENT_ROW).join(', ')};`;
+}
+
+/** placeholders for one bound IN list */
+export function placeholders(count: number): string {
+  return Array(count).fill('?').join(', ');
+}

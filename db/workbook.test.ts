@@ -1,0 +1,150 @@
+import * as XLSX from '@e965/xlsx';
+
+import { importRowInsert } from './importRows';
+import { editWorkbookXml, sheetsOf, workbookBase64, zipBase64 } from './testing';
+import { buildWorkbookBase64, readWorkbookBase64 } from './workbook';
+
+const MEAL_HEADER = ['id', 'meal_name', 'description', 'cooking_guide', 'image_url', 'created_date', 'recipe_link'];
+const INGREDIENT_HEADER = ['meal_id', 'quantity', 'item_name', 'unit'];
+
+describe('buildWorkbookBase64', () => {
+  it('writes both sheets in order with header rows, numbers as number cells and NULL as no cell', () => {
+    const base64 = buildWorkbookBase64(
+      [{ id: 3, meal_name: 'Soto', description: '', cooking_guide: 'Boil\nServe', image_url: null, created_date: '2024-01-01T00:00:00.000Z', recipe_link: null }],
+      [{ meal_id: 3, quantity: 0.5, item_name: 'salt', unit: null }],
+    );
+
+    const workbook = XLSX.read(base64, { type: 'base64' });
+    expect(workbook.SheetNames).toEqual(['MealSelections', 'MealItems']);
+    const meals = workbook.Sheets.MealSelections;
+    expect([meals.A2, meals.C2, meals.F2].map((cell) => cell.t)).toEqual(['n', 's', 's']);
+    expect(meals.E2).toBeUndefined();
+    expect(sheetsOf(base64)).toEqual({
+      MealSelections: [MEAL_HEADER, [3, 'Soto', '', 'Boil\nServe', undefined, '2024-01-01T00:00:00.000Z']],
+      MealItems: [INGREDIENT_HEADER, [3, 0.5, 'salt']],
+    });
+  });
+
+  it('writes the header rows of an empty library', () => {
+    expect(sheetsOf(buildWorkbookBase64([], []))).toEqual({ MealSelections: [MEAL_HEADER], MealItems: [INGREDIENT_HEADER] });
+  });
+});
+
+describe('readWorkbookBase64', () => {
+  it('gives one record per row keyed by the header, empty cells absent, values as typed', () => {
+    const { meals, ingredients } = readWorkbookBase64(
+      workbookBase64({
+        MealSelections: [MEAL_HEADER, [1, 'Soto', '', null, null, null, 'https://x'], [], [2, 'Laksa', 'Soup']],
+        MealItems: [INGREDIENT_HEADER, [1, '2', 'egg', 'pieces'], [1, true, null, 'g']],
+      }),
+    );
+    expect(meals.map((record) => ({ ...record }))).toEqual([
+      { id: 1, meal_name: 'Soto', description: '', recipe_link: 'https://x' },
+      { id: 2, meal_name: 'Laksa', description: 'Soup' },
+    ]);
+    expect(ingredients.map((record) => ({ ...record }))).toEqual([
+      { meal_id: 1, quantity: '2', item_name: 'egg', unit: 'pieces' },
+      { meal_id: 1, quantity: true, unit: 'g' },
+    ]);
+  });
+
+  it('reads the data URL a browser picker hands over', () => {
+    const base64 = workbookBase64({ MealSelections: [MEAL_HEADER, [1, 'Soto', '']] });
+    expect(readWorkbookBase64(`data:application/vnd.openxmlformats-officedocument.spreadsheetml.sheet;base64,${base64}`).meals).toHaveLength(1);
+  });
+
+  it.each([
+    ['only MealSelections', { MealSelections: [MEAL_HEADER, [1, 'Soto', '']] }, 1, 0],
+    ['only MealItems', { MealItems: [INGREDIENT_HEADER, [1, 2, 'egg', 'g']] }, 0, 1],
+    ['both sheets after an extra one', { Notes: [['hi']], MealItems: [INGREDIENT_HEADER], MealSelections: [MEAL_HEADER, [1, 'S', '']] }, 1, 0],
+  ])('reads a workbook with %s, a missing sheet as no rows', (_, sheets, mealCount, ingredientCount) => {
+    const rows = readWorkbookBase64(workbookBase64(sheets));
+    expect([rows.meals.length, rows.ingredients.length]).toEqual([mealCount, ingredientCount]);
+  });
+
+  it.each([
+    ['a workbook with neither sheet', workbookBase64({ Sheet1: [['id'], [1]] })],
+    ['plain text', Buffer.from('id,meal_name\n1,Soto\n').toString('base64')],
+    ['random bytes', Buffer.from(Array.from({ length: 512 }, (_, i) => (i * 7919) % 256)).toString('base64')],
+    ['a zip that is no workbook', zipBase64({ 'notes.txt': 'hello' })],
+    ['a truncated workbook', workbookBase64({ MealSelections: [MEAL_HEADER] }).slice(0, 400)],
+    ['nothing', ''],
+  ])('refuses %s', (_, base64) => {
+    expect(() => readWorkbookBase64(base64)).toThrow();
+  });
+
+  it('keeps crafted headers as plain keys of prototype-free records', () => {
+    const { meals } = readWorkbookBase64(
+      workbookBase64({ MealSelections: [['__proto__', 'constructor', 'toString', 'id'], [1, 'x', 'y', 1]] }),
+    );
+    expect(Object.getPrototypeOf(meals[0])).toBeNull();
+    expect(Object.keys(meals[0])).toEqual(['__proto__', 'constructor', 'toString', 'id']);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it('names repeated and missing header cells so that no table column takes their values', () => {
+    const { meals } = readWorkbookBase64(workbookBase64({ MealSelections: [['id', 'meal_name', 'meal_name', null], [1, 'first', 'second', 'stray']] }));
+    expect({ ...meals[0] }).toEqual({ id: 1, meal_name: 'first', meal_name_1: 'second', '': 'stray' });
+  });
+
+  it('takes the first row holding a cell as the header row', () => {
+    const sheet = XLSX.utils.sheet_add_aoa(XLSX.utils.aoa_to_sheet([]), [['id', 'meal_name', 'description'], [1, 'Soto', '']], { origin: 'B3' });
+    expect(readWorkbookBase64(workbookBase64({ MealSelections: sheet })).meals.map((r) => ({ ...r }))).toEqual([{ id: 1, meal_name: 'Soto', description: '' }]);
+  });
+
+  it('uses the stored result of a formula, never the formula, and skips one without a result', () => {
+    const sheet = XLSX.utils.aoa_to_sheet([['id', 'meal_name', 'description']]);
+    XLSX.utils.sheet_add_aoa(sheet, [[{ t: 'n', v: 2, f: '1+1' }, { t: 's', v: 'Soto', f: 'CONCAT("So","to")' }, { t: 'n', f: 'NOW()' }]], { origin: 'A2' });
+    const { meals } = readWorkbookBase64(workbookBase64({ MealSelections: sheet }));
+    expect(meals.map((r) => ({ ...r }))).toEqual([{ id: 2, meal_name: 'Soto' }]);
+  });
+
+  it('walks the cells that exist, whatever range the file declares', () => {
+    const base64 = editWorkbookXml(workbookBase64({ MealSelections: [MEAL_HEADER, [1, 'Soto', '']] }), {
+      'xl/worksheets/sheet1.xml': (xml) => xml.replace(/<dimension ref="[^"]*"\/>/, '<dimension ref="A1:XFD1048576"/>'),
+    });
+    expect(readWorkbookBase64(base64).meals).toHaveLength(1);
+  });
+
+  it('reads texts longer than a spreadsheet cell may hold, from shared and inline strings', () => {
+    const long = 'x'.repeat(100_000);
+    const base64 = editWorkbookXml(workbookBase64({ MealSelections: [MEAL_HEADER, [1, 'short', 'other']] }, { bookSST: true }), {
+      'xl/sharedStrings.xml': (xml) => xml.replace('<t>short</t>', `<t>${long}</t>`),
+      'xl/worksheets/sheet1.xml': (xml) => xml.replace(/<c r="C2" t="s"><v>\d+<\/v><\/c>/, `<c r="C2" t="inlineStr"><is><t>${long}y</t></is></c>`),
+    });
+    expect(readWorkbookBase64(base64).meals[0]).toMatchObject({ meal_name: long, description: `${long}y` });
+  });
+});
+
+describe('importRowInsert', () => {
+  const now = () => new Date('2025-06-01T10:00:00.000Z');
+  const record = (fields: Record<string, unknown>) => Object.assign(Object.create(null), fields) as Record<string, unknown>;
+
+  it.each([
+    ['shifts an id and a meal id by the offset', 'meal_items', { meal_id: 3, quantity: 2 }, 10, ['meal_id, quantity', [13, 2]]],
+    ['shifts ids typed in as text', 'meal_selections', { id: ' 4 ', meal_name: 'S', description: '' }, 10, ['id, meal_name, description', [14, 'S', '']]],
+    ['leaves an id of 0 as it is', 'meal_selections', { id: 0, meal_name: 'S', description: 'd' }, 10, ['id, meal_name, description', [0, 'S', 'd']]],
+    ['keeps an offset of 0', 'meal_selections', { id: 7, meal_name: 'S', description: 'd' }, 0, ['id, meal_name, description', [7, 'S', 'd']]],
+    ['drops the photo path and dates the row now', 'meal_selections', { image_url: 'meals/meal-1.jpg', created_date: '2020-01-01' }, 0, ['image_url, created_date', ['', '2025-06-01T10:00:00.000Z']]],
+    ['keeps empty photo and date texts empty', 'meal_selections', { image_url: '', created_date: '' }, 0, ['image_url, created_date', ['', '']]],
+    ['leaves absent and null values out', 'meal_items', { meal_id: 1, quantity: undefined, unit: null, junk: undefined }, 0, ['meal_id', [1]]],
+    ['binds quotes and statement text as values', 'meal_items', { item_name: `a'); DROP TABLE meal_items;--` }, 0, ['item_name', [`a'); DROP TABLE meal_items;--`]]],
+  ])('%s', (_, table, fields, offset, [columns, params]) => {
+    const insert = importRowInsert(table as 'meal_items', record(fields), offset as number, now);
+    expect(insert).toEqual({ sql: `INSERT INTO ${table} (${columns}) VALUES (${(params as unknown[]).map(() => '?').join(', ')});`, params });
+  });
+
+  it.each([
+    ['a name that is not a column', 'meal_items', { meal_id: 1, colour: 'red' }, /"colour" is not a column of meal_items/],
+    ['a column of the other table', 'meal_items', { meal_id: 1, meal_name: 'x' }, /"meal_name" is not a column/],
+    ['a name that differs in case', 'meal_selections', { ID: 1 }, /"ID" is not a column/],
+    ['__proto__', 'meal_selections', { ['__proto__']: 1 }, /"__proto__" is not a column/],
+    ['rowid', 'meal_items', { rowid: 1 }, /"rowid" is not a column/],
+    ['an id that is no whole number', 'meal_selections', { id: 1.5, meal_name: 'S' }, /"id" is not a whole number/],
+    ['a meal id that is no number', 'meal_items', { meal_id: 'two' }, /"meal_id" is not a whole number/],
+    ['a value that cannot be bound', 'meal_items', { item_name: { nested: true } }, /cannot be stored/],
+    ['nothing to store', 'meal_items', {}, /holds no value/],
+  ])('refuses a row with %s', (_, table, fields, message) => {
+    expect(() => importRowInsert(table as 'meal_items', record(fields), 5, now)).toThrow(message);
+  });
+});

@@ -1,0 +1,120 @@
+// Pure conversion between table rows and xlsx workbooks (as Base64 text); no files here.
+import * as XLSX from '@e965/xlsx';
+
+import { base64ToBytes, bytesToBase64 } from './base64';
+import { INGREDIENT_COLUMNS, MEAL_COLUMNS, type SqlValue } from './rows';
+
+export const EXPORT_FILE_NAME = 'pantrel_exported.xlsx';
+export const XLSX_MIME = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+export const MEAL_SHEET = 'MealSelections';
+export const INGREDIENT_SHEET = 'MealItems';
+
+/** a cell value as read: numbers, texts and booleans as the file holds them */
+export type CellValue = string | number | boolean;
+/** one sheet row, from header name to value; empty cells are absent. No prototype, so a
+ * header such as "__proto__" is an ordinary key. */
+export type SheetRecord = Record<string, CellValue>;
+
+export interface WorkbookRows {
+  meals: SheetRecord[];
+  ingredients: SheetRecord[];
+}
+
+function sheetFrom(columns: readonly string[], rows: Record<string, SqlValue>[]): XLSX.WorkSheet {
+  const table: (CellValue | null)[][] = [columns.slice()];
+  for (const row of rows) {
+    // NULL leaves the cell empty
+    table.push(columns.map((column) => (row[column] instanceof Uint8Array ? null : (row[column] as CellValue | null) ?? null)));
+  }
+  return XLSX.utils.aoa_to_sheet(table);
+}
+
+/** The export workbook: meals first, then ingredient lines, header rows of column names. */
+export function buildWorkbookBase64(mealRows: Record<string, SqlValue>[], ingredientRows: Record<string, SqlValue>[]): string {
+  const workbook = XLSX.utils.book_new();
+  XLSX.utils.book_append_sheet(workbook, sheetFrom(MEAL_COLUMNS, mealRows), MEAL_SHEET);
+  XLSX.utils.book_append_sheet(workbook, sheetFrom(INGREDIENT_COLUMNS, ingredientRows), INGREDIENT_SHEET);
+  const bytes = XLSX.write(workbook, { type: 'array', bookType: 'xlsx', compression: true }) as ArrayBuffer;
+  return bytesToBase64(new Uint8Array(bytes));
+}
+
+function cellValue(cell: XLSX.CellObject | undefined): CellValue | undefined {
+  if (!cell) return undefined;
+  const { v } = cell;
+  if (typeof v === 'string' || typeof v === 'boolean') return v;
+  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
+  if (v instanceof Date) return Number.isNaN(v.getTime()) ? undefined : v.toISOString();
+  // error cells and formulas without a stored result
+  return undefined;
+}
+
+function headerNames(cells: (XLSX.CellObject | undefined)[]): string[] {
+  const names: string[] = [];
+  const seen = new Map<string, number>();
+  for (let column = 0; column < cells.length; column++) {
+    const value = cellValue(cells[column]);
+    const name = value === undefined ? '' : String(value);
+    // a repeated name becomes another name, which no table has, as the reader's own does
+    const count = seen.get(name) ?? 0;
+    seen.set(name, count + 1);
+    names[column] = count === 0 ? name : `${name}_${count}`;
+  }
+  return names;
+}
+
+// Walks the cells that exist rather than the sheet's declared range, which a file can make
+// as large as the format allows. The first row holding any cell is the header row.
+function recordsOf(sheet: XLSX.WorkSheet): SheetRecord[] {
+  const data = (sheet['!data'] ?? []) as ((XLSX.CellObject | undefined)[] | undefined)[];
+  const records: SheetRecord[] = [];
+  let header: string[] | null = null;
+  for (const cells of data) {
+    if (!cells) continue;
+    if (header === null) {
+      if (cells.some((cell) => cellValue(cell) !== undefined)) header = headerNames(cells);
+      continue;
+    }
+    let record: SheetRecord | null = null;
+    for (let column = 0; column < cells.length; column++) {
+      const value = cellValue(cells[column]);
+      if (value === undefined) continue;
+      record ??= Object.create(null) as SheetRecord;
+      record[header[column] ?? ''] = value;
+    }
+    if (record) records.push(record);
+  }
+  return records;
+}
+
+function sheetNamed(workbook: XLSX.WorkBook, name: string): XLSX.WorkSheet | null {
+  return workbook.SheetNames.includes(name) && Object.prototype.hasOwnProperty.call(workbook.Sheets, name) ? workbook.Sheets[name] : null;
+}
+
+/**
+ * Reads the two sheets by name. A missing sheet counts as one without rows; a workbook with
+ * neither is refused, which is also what anything that is no workbook comes to.
+ */
+export function readWorkbookBase64(base64: string): WorkbookRows {
+  // a browser picker hands over a data URL
+  const content = base64.startsWith('data:') ? base64.slice(base64.indexOf(',') + 1) : base64;
+  const workbook = XLSX.read(base64ToBytes(content), {
+    type: 'array',
+    dense: true,
+    sheets: [MEAL_SHEET, INGREDIENT_SHEET],
+    cellFormula: false,
+    cellHTML: false,
+    cellNF: false,
+    cellStyles: false,
+    cellText: false,
+    cellDates: false,
+  });
+  const mealSheet = sheetNamed(workbook, MEAL_SHEET);
+  const ingredientSheet = sheetNamed(workbook, INGREDIENT_SHEET);
+  if (!mealSheet && !ingredientSheet) {
+    throw new Error(`The file has neither a "${MEAL_SHEET}" nor a "${INGREDIENT_SHEET}" sheet`);
+  }
+  return {
+    meals: mealSheet ? recordsOf(mealSheet) : [],
+    ingredients: ingredientSheet ? recordsOf(ingredientSheet) : [],
+  };
+}
