@@ -18,7 +18,8 @@ const useAlertQueue = create<{ queue: PendingAlert[] }>(() => ({ queue: [] }));
 let nextId = 1;
 
 export const alerts = {
-  alert(title, message, buttons) {
+  // optional here too, or the inferred type would demand all three arguments
+  alert(title: string, message?: string, buttons?: AlertButton[]) {
     const shown = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
     const pending = { id: nextId++, title, message, buttons: shown };
     useAlertQueue.setState((s) => ({ queue: [...s.queue, pending] }));

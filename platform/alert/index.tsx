@@ -1,11 +1,12 @@
 import { Alert } from 'react-native';
 
-import type { Alerts } from './types';
+import type { AlertButton, Alerts } from './types';
 
 export type { AlertButton } from './types';
 
 export const alerts = {
-  alert(title, message, buttons) {
+  // optional here too, or the inferred type would demand all three arguments
+  alert(title: string, message?: string, buttons?: AlertButton[]) {
     Alert.alert(title, message, buttons);
   },
 } satisfies Alerts;
