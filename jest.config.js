@@ -2,6 +2,9 @@ module.exports = {
   preset: 'jest-expo/android',
   testEnvironment: './jest-env.js',
   setupFiles: ['./test/setup.ts'],
+  // a ceiling, not a speed check: the first test of a file also pays for loading the app's
+  // modules, which on a cold cache with every core busy takes seconds
+  testTimeout: 60000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   moduleNameMapper: {
     '^expo-sqlite$': '<rootDir>/test/expo-sqlite-stand-in.tsx',
