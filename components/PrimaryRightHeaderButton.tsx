@@ -12,6 +12,8 @@ interface PrimaryRightHeaderButtonProps {
 
 const ACTIVATE = [{ name: 'activate' as const }];
 
+function ignoreRelease() {}
+
 export default function PrimaryRightHeaderButton({ title, onPress, icon }: PrimaryRightHeaderButtonProps) {
   // screen readers activate without a touch-down, so they get their own path
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
@@ -26,6 +28,8 @@ export default function PrimaryRightHeaderButton({ title, onPress, icon }: Prima
       onAccessibilityAction={onAccessibilityAction}
       // acts on touch-down: sliding off before lifting does not cancel it
       onPressIn={onPress}
+      // react-native-web drops a press shorter than 50 ms unless onPress is set too
+      onPress={ignoreRelease}
       style={styles.button}
     >
       <Ionicons name={icon} size={20} color={COLORS.white} />

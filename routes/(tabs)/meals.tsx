@@ -1,9 +1,13 @@
-import { Text, View } from 'react-native';
+import { useRouter } from 'expo-router';
+
+import MealLibrary from '@/components/MealLibrary';
 
 export default function Meals() {
+  const router = useRouter();
   return (
-    <View>
-      <Text accessibilityRole="header">Meals</Text>
-    </View>
+    <MealLibrary
+      onAddMeal={() => router.push('/edit-meal/new')}
+      onOpenMeal={(id) => router.push(`/view-meal/${id}`)}
+    />
   );
 }

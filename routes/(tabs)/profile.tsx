@@ -1,9 +1,5 @@
-import { Text, View } from 'react-native';
+import ProfileSettingsScreen from '@/components/ProfileSettingsScreen';
 
 export default function ProfileSettings() {
-  return (
-    <View>
-      <Text accessibilityRole="header">Settings</Text>
-    </View>
-  );
+  return <ProfileSettingsScreen />;
 }

@@ -1,9 +1,11 @@
-import { Text, View } from 'react-native';
+import { useLocalSearchParams } from 'expo-router';
+
+import MealEditor from '@/components/MealEditor';
+import MissingMeal from '@/components/MissingMeal';
+import { useEditedMeal } from '@/components/useEditedMeal';
 
 export default function EditMealPage() {
-  return (
-    <View>
-      <Text accessibilityRole="header">Edit meal</Text>
-    </View>
-  );
+  const { id } = useLocalSearchParams<{ id: string }>();
+  const meal = useEditedMeal(id);
+  return meal ? <MealEditor meal={meal} /> : <MissingMeal routeId={id} />;
 }

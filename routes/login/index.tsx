@@ -1,9 +1,19 @@
-import { Text, View } from 'react-native';
+import { Stack, useRouter } from 'expo-router';
+
+import SignIn from '@/components/SignIn';
+import { useText } from '@/components/useText';
 
 export default function AuthPage() {
+  const router = useRouter();
+  const { t } = useText();
+  // opened straight from an address, the screen has nothing to go back to
+  const leave = () => (router.canGoBack() ? router.back() : router.replace('/profile'));
   return (
-    <View>
-      <Text accessibilityRole="header">Log in to your account</Text>
-    </View>
+    <>
+      <Stack.Screen
+        options={{ title: '', headerBackTitle: t('SIGN_IN', 'BACK_BUTTON'), headerBackButtonDisplayMode: 'default' }}
+      />
+      <SignIn onSignedIn={leave} />
+    </>
   );
 }

@@ -1,9 +1,17 @@
-import { Text, View } from 'react-native';
+import { Stack, useRouter } from 'expo-router';
+
+import SignUp from '@/components/SignUp';
+import { useText } from '@/components/useText';
 
 export default function SignUpPage() {
+  const router = useRouter();
+  const { t } = useText();
   return (
-    <View>
-      <Text accessibilityRole="header">Create an account</Text>
-    </View>
+    <>
+      <Stack.Screen
+        options={{ title: '', headerBackTitle: t('SIGN_UP', 'BACK_BUTTON'), headerBackButtonDisplayMode: 'default' }}
+      />
+      <SignUp onDone={() => router.replace('/profile')} />
+    </>
   );
 }

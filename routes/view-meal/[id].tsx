@@ -1,9 +1,10 @@
-import { Text, View } from 'react-native';
+import { useLocalSearchParams } from 'expo-router';
+
+import MealView from '@/components/MealView';
+import { useHeldMeal } from '@/components/useHeldMeal';
 
 export default function ViewMealPage() {
-  return (
-    <View>
-      <Text accessibilityRole="header">View meal</Text>
-    </View>
-  );
+  const { id } = useLocalSearchParams<{ id: string }>();
+  const meal = useHeldMeal(id);
+  return <MealView meal={meal} routeId={id} />;
 }

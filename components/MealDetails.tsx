@@ -1,0 +1,35 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { COLORS, SIZES } from '@/constants/theme';
+
+interface MealDetailsProps {
+  details: string | null | undefined;
+}
+
+export default function MealDetails({ details }: MealDetailsProps) {
+  if (!details) {
+    return (
+      <View style={styles.empty}>
+        <Text style={styles.emptyText}>It seems empty. You can edit this page using the &quot;Edit&quot; icon.</Text>
+      </View>
+    );
+  }
+  return <Text style={styles.text}>{details}</Text>;
+}
+
+const styles = StyleSheet.create({
+  text: {
+    fontSize: SIZES.medium,
+    lineHeight: 24,
+    color: COLORS.black,
+  },
+  empty: {
+    paddingVertical: 30,
+    alignItems: 'center',
+  },
+  emptyText: {
+    fontSize: SIZES.medium,
+    textAlign: 'center',
+    color: COLORS.gray,
+  },
+});

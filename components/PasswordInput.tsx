@@ -1,0 +1,65 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+
+import { COLORS, SIZES } from '@/constants/theme';
+
+interface PasswordInputProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  /** lets password managers tell a log-in from a new password */
+  autoComplete?: Extract<TextInputProps['autoComplete'], 'current-password' | 'new-password'>;
+}
+
+export default function PasswordInput({ value, onChangeText, placeholder, autoComplete }: PasswordInputProps) {
+  const [shown, setShown] = useState(false);
+
+  return (
+    <View style={styles.field}>
+      <TextInput
+        style={styles.input}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor={COLORS.gray}
+        accessibilityLabel={placeholder}
+        secureTextEntry={!shown}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete={autoComplete}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={shown ? 'Hide password' : 'Show password'}
+        hitSlop={8}
+        onPress={() => setShown((s) => !s)}
+        style={styles.eye}
+      >
+        <Ionicons name={shown ? 'eye-off' : 'eye'} size={22} color={COLORS.gray} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: COLORS.gray2,
+    borderRadius: 10,
+    backgroundColor: COLORS.lightWhite,
+  },
+  input: {
+    flex: 1,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    fontSize: SIZES.medium,
+    color: COLORS.black,
+  },
+  eye: {
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+});

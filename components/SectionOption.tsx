@@ -1,0 +1,85 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Fragment, type ComponentProps, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS, SIZES } from '@/constants/theme';
+
+export interface SettingsOption {
+  title: string;
+  icon: ComponentProps<typeof Ionicons>['name'];
+  /** none: pressing the row does nothing (its extra control does the work) */
+  action?: () => void;
+  /** drawn at the row's right end */
+  extra?: ReactNode;
+}
+
+interface SectionOptionProps {
+  options: SettingsOption[];
+}
+
+/** One framed section of option rows, divided by thin lines. */
+export default function SectionOption({ options }: SectionOptionProps) {
+  return (
+    <View style={styles.section}>
+      {options.map((option, index) => (
+        <Fragment key={option.title}>
+          {index > 0 && <View style={styles.divider} />}
+          <OptionRow option={option} />
+        </Fragment>
+      ))}
+    </View>
+  );
+}
+
+function OptionRow({ option }: { option: SettingsOption }) {
+  const content = (
+    <>
+      <Ionicons name={option.icon} size={24} color={COLORS.black} />
+      <Text style={styles.title}>{option.title}</Text>
+      {option.extra}
+    </>
+  );
+  if (!option.action) return <View style={styles.row}>{content}</View>;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={option.title}
+      onPress={option.action}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: {
+    marginBottom: 20,
+    borderWidth: 1,
+    borderColor: COLORS.grayWhite,
+    borderRadius: 10,
+    backgroundColor: 'white',
+    overflow: 'hidden',
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    minHeight: 52,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  pressed: {
+    backgroundColor: COLORS.grayWhite,
+  },
+  title: {
+    flex: 1,
+    fontSize: SIZES.medium,
+    color: COLORS.black,
+  },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    marginHorizontal: 16,
+    backgroundColor: COLORS.gray2,
+  },
+});

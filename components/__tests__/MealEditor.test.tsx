@@ -1,0 +1,429 @@
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import * as ImagePicker from 'expo-image-picker';
+import { ImageManipulator } from 'expo-image-manipulator';
+
+import { files } from '@/platform/files';
+import { DOCUMENT_URI, putFile, resetDisk } from '@/platform/__tests__/expoFileSystemFake';
+import { useMealListStore } from '@/store/mealList';
+import { useMealPlanStore } from '@/store/mealPlan';
+
+import {
+  aLine,
+  aMeal,
+  alertsShown,
+  logged,
+  openApp,
+  openTab,
+  press,
+  storedMeals,
+  touch,
+  waitForPath,
+  watchLogsAndAlerts,
+  type App,
+} from './mealScreens';
+
+jest.mock('expo-file-system', () => jest.requireActual('@/platform/__tests__/expoFileSystemFake'));
+
+const BACK_QUESTION = 'Are you sure you want to go back? \n All edit will be lost';
+
+beforeEach(() => {
+  resetDisk();
+  watchLogsAndAlerts();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const type = (label: string, text: string, index = 0) =>
+  fireEvent.changeText(screen.getAllByLabelText(label)[index], text);
+const save = () => act(async () => touch('Save'));
+const libraryMeal = (id: number) => useMealListStore.getState().mealList.find((m) => m.id === id);
+
+/** From the viewer of the meal, into its editor, as the user goes. */
+async function editMeal(meals = [aMeal({ item_list: [aLine({ item_name: 'Chicken', quantity: 2, unit_str: 'kg' })] })]) {
+  const app = await openApp('/meals', meals);
+  press(meals[0].meal_name);
+  await waitForPath(app, `/view-meal/${meals[0].id}`);
+  touch('Edit meal');
+  await waitForPath(app, `/edit-meal/${meals[0].id}`);
+  return app;
+}
+
+async function newMeal(): Promise<App> {
+  const app = await openApp('/meals');
+  touch('New meal');
+  await waitForPath(app, '/edit-meal/new');
+  return app;
+}
+
+describe('the meal editor', () => {
+  describe('a route id that names no meal', () => {
+    it('goes back at once and logs it', async () => {
+      const app = await openApp('/meals', [aMeal()]);
+      act(() => router.push('/edit-meal/999'));
+
+      await waitForPath(app, '/meals');
+      expect(logged('error')).toContainEqual(['No meal to edit with id:', '999']);
+      expect(storedMeals(app.db).map((m) => m.id)).toEqual([5]);
+    });
+
+    it('opens the Meals tab when there is nothing to go back to', async () => {
+      const app = await openApp('/meals');
+      act(() => router.replace('/edit-meal/999'));
+      await waitForPath(app, '/meals');
+    });
+  });
+
+  it('opens with the meal as a working copy on the Ingredients section', async () => {
+    await editMeal([
+      aMeal({
+        meal_name: 'Soto',
+        cooking_guide: 'Boil\nServe',
+        recipe_link: 'https://example.com',
+        item_list: [aLine({ item_name: 'Chicken', quantity: 2, unit_str: 'kg' }), aLine({ item_name: 'Salt', quantity: 0 })],
+      }),
+    ]);
+
+    expect(screen.getByText('Edit meal')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Meal name')).toHaveDisplayValue('Soto');
+    expect(screen.getByRole('tab', { name: 'Ingredients' })).toBeSelected();
+    expect(screen.getAllByLabelText('Ingredient name').map((f) => f.props.value)).toEqual(['Chicken', 'Salt']);
+    // no quantity and 0 both show an empty field
+    expect(screen.getAllByLabelText('0').map((f) => f.props.value)).toEqual(['2', '']);
+    openTab('Steps');
+    expect(screen.getAllByLabelText('Insert steps here...').map((f) => f.props.value)).toEqual(['Boil', 'Serve']);
+    expect(screen.getByLabelText('Insert recipe URL here')).toHaveDisplayValue('https://example.com');
+  });
+
+  describe('save', () => {
+    it('stores a new meal typed into nothing, then shows it in the viewer in the editor\'s place', async () => {
+      const app = await newMeal();
+      await save();
+
+      await waitForPath(app, /^\/view-meal\/\d+$/);
+      const id = Number(app.router.getPathname().split('/').pop());
+      expect(storedMeals(app.db)).toEqual([
+        { id, meal_name: '', description: '', cooking_guide: '', image_url: null, recipe_link: null, items: [] },
+      ]);
+      expect(libraryMeal(id)).toMatchObject({ meal_name: '', item_list: [], cooking_guide: '', image_url: null });
+      expect(libraryMeal(id)).not.toHaveProperty('recipe_link');
+      expect(id).toBeLessThan(1e13);
+      expect(logged('log')).toContainEqual([`NEW MEAL with ID: ${id}`]);
+
+      act(() => router.back());
+      await waitForPath(app, '/meals');
+    });
+
+    it('drops lines without a name, keeps the rest in order and reads each quantity from its text', async () => {
+      const app = await newMeal();
+      type('Ingredient name', 'Rice');
+      type('0', '2.5');
+      type('Unit', 'cups');
+      press('Add ingredient');
+      press('Add ingredient');
+      type('Ingredient name', ' ', 2);
+      type('0', '12abc', 2);
+      // changing the name after the quantity keeps the quantity read before
+      type('Ingredient name', 'Water', 2);
+      press('Add ingredient');
+      type('0', '-3', 3);
+      await save();
+
+      await waitForPath(app, /^\/view-meal\//);
+      expect(storedMeals(app.db)[0].items).toEqual([
+        { quantity: 2, unit: 'cups', item_name: 'Rice' },
+        { quantity: 12, unit: '', item_name: 'Water' },
+      ]);
+    });
+
+    it('joins the step lines with one line feed each: two empty lines make one line feed, shown as two steps', async () => {
+      const app = await newMeal();
+      openTab('Steps');
+      press('Add new step');
+      await save();
+
+      await waitForPath(app, /^\/view-meal\//);
+      expect(storedMeals(app.db)[0].cooking_guide).toBe('\n');
+      openTab('Steps');
+      expect(screen.getAllByLabelText(/^\d+\. /, { normalizer: (text) => text }).map((row) => row.props.accessibilityLabel)).toEqual(['0. ', '1. ']);
+    });
+
+    it('takes line breaks out of a step and keeps empty steps and blanks', async () => {
+      const app = await editMeal([aMeal({ cooking_guide: 'a\nb' })]);
+      openTab('Steps');
+      type('Insert steps here...', 'Boil\nwater ');
+      press('Add new step');
+      press('Add new step');
+      type('Insert steps here...', 'Serve', 3);
+      fireEvent.press(screen.getAllByRole('button', { name: 'Remove step' })[1]);
+      await save();
+
+      await waitForPath(app, '/view-meal/5');
+      expect(storedMeals(app.db)[0].cooking_guide).toBe('Boilwater \n\nServe');
+    });
+
+    it('writes an edited meal, updates the library record in place and the meal plan, then goes back to the viewer', async () => {
+      const soto = aMeal({ item_list: [aLine({ item_name: 'Chicken', quantity: 2, unit_str: 'kg' })] });
+      const at = new Date(Date.now() + 86_400_000);
+      const app = await openApp('/view-meal/5', [soto], [[{ id: `${at.getTime()}-0`, meal_selection: soto, scheduled_date: at }]]);
+      const held = libraryMeal(5)!;
+      touch('Edit meal');
+      await waitForPath(app, '/edit-meal/5');
+      type('Meal name', 'Soto Madura');
+      type('Ingredient name', 'Beef');
+      press('Remove ingredient');
+      await save();
+
+      await waitForPath(app, '/view-meal/5');
+      expect(storedMeals(app.db)).toMatchObject([{ id: 5, meal_name: 'Soto Madura', items: [] }]);
+      expect(libraryMeal(5)).toBe(held);
+      expect(held).toMatchObject({ meal_name: 'Soto Madura', item_list: [], created_date: soto.created_date });
+      expect(useMealPlanStore.getState().mealsByDate[0][0].meal_selection.meal_name).toBe('Soto Madura');
+      expect(await screen.findByText('Soto Madura')).toBeOnTheScreen();
+    });
+
+    it('stores the meal once when Save is pressed twice', async () => {
+      const app = await newMeal();
+      type('Meal name', 'Laksa');
+      await act(async () => {
+        touch('Save');
+        touch('Save');
+      });
+
+      await waitForPath(app, /^\/view-meal\//);
+      expect(storedMeals(app.db).map((m) => m.meal_name)).toEqual(['Laksa']);
+      expect(useMealListStore.getState().mealList.map((m) => m.meal_name)).toEqual(['Laksa']);
+      expect(logged('log').filter((call) => call[0] === 'Saving...')).toHaveLength(1);
+    });
+
+    describe('when the database write fails', () => {
+      it.each([
+        { road: 'a new meal', failing: /^INSERT INTO meal_selections/, open: newMeal },
+        { road: 'an edited meal', failing: /^UPDATE meal_selections/, open: () => editMeal() },
+      ])('for $road leaves the stores as they were and stays open', async ({ failing, open }) => {
+        const app = await open();
+        const before = useMealListStore.getState().mealList.map((m) => ({ ...m }));
+        app.db.failWhen = (sql) => failing.test(sql);
+        type('Meal name', 'Laksa');
+        type('Ingredient name', 'Noodles');
+        await save();
+
+        await waitFor(() => expect(alertsShown()).toEqual([['', 'Failed to save meal. Please try again.']]));
+        expect(logged('error').map((call) => call[0])).toContain('Error saving meal:');
+        expect(useMealListStore.getState().mealList).toEqual(before);
+        expect(app.router.getPathname()).toMatch(/^\/edit-meal\//);
+        expect(screen.getByLabelText('Meal name')).toHaveDisplayValue('Laksa');
+        expect(screen.queryByLabelText('Loading...')).toBeNull();
+
+        app.db.failWhen = null;
+        await save();
+        await waitForPath(app, /^\/view-meal\//);
+        expect(storedMeals(app.db).map((m) => [m.meal_name, m.items.map((i) => i.item_name)])).toEqual([
+          ['Laksa', ['Noodles']],
+        ]);
+      });
+    });
+  });
+
+  describe('leaving by the back arrow', () => {
+    it.each([
+      { change: 'the name', edit: () => type('Meal name', 'Other') },
+      { change: 'the description', edit: () => (openTab('About'), type('Insert description here...', 'x')) },
+      { change: 'the recipe link', edit: () => (openTab('Steps'), type('Insert recipe URL here', 'x')) },
+    ])('leaves at once after changing only $change and keeps the meal', async ({ edit }) => {
+      const app = await editMeal();
+      edit();
+      touch('Back');
+
+      await waitForPath(app, '/view-meal/5');
+      expect(screen.queryByText(BACK_QUESTION)).toBeNull();
+      expect(libraryMeal(5)).toMatchObject({ meal_name: 'Soto ayam', description: '', recipe_link: null });
+    });
+
+    it.each([
+      { change: 'an ingredient line', edit: () => type('Ingredient name', 'Beef') },
+      { change: 'removing a line', edit: () => press('Remove ingredient') },
+      { change: 'adding a line', edit: () => press('Add ingredient') },
+      { change: 'a step line', edit: () => (openTab('Steps'), type('Insert steps here...', 'Fry')) },
+      { change: 'adding a step', edit: () => (openTab('Steps'), press('Add new step')) },
+    ])('asks first after $change; "Let me stay" stays, "Go back" leaves with nothing changed', async ({ edit }) => {
+      const app = await editMeal();
+      const held = libraryMeal(5)!;
+      const storedBefore = storedMeals(app.db);
+      edit();
+      touch('Back');
+
+      expect(screen.getByText(BACK_QUESTION)).toBeOnTheScreen();
+      press('Let me stay');
+      expect(screen.queryByText(BACK_QUESTION)).toBeNull();
+      expect(app.router.getPathname()).toBe('/edit-meal/5');
+
+      touch('Back');
+      press('Go back');
+      await waitForPath(app, '/view-meal/5');
+      expect(libraryMeal(5)).toBe(held);
+      expect(held.item_list).toMatchObject([{ item_name: 'Chicken', quantity: 2, unit_str: 'kg' }]);
+      expect(held.cooking_guide).toBe('');
+      expect(storedMeals(app.db)).toEqual(storedBefore);
+      expect(screen.getByText('2 kg - chicken')).toBeOnTheScreen();
+    });
+  });
+
+  describe('photos', () => {
+    const OLD = 'meals/meal-1000.jpg';
+    const picked = (name: string) => `file:///cache/ImagePicker/${name}`;
+    const prepared = (name: string) => `${picked(name)}.prepared.jpg`;
+    const exists = (relative: string) => files.exists(DOCUMENT_URI + relative);
+
+    /** The next pick returns this picture, prepared by the manipulator at the given time. */
+    function nextPick(name: string, at: number) {
+      putFile(prepared(name), `bytes of ${name}`);
+      jest.setSystemTime(at);
+      jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValueOnce({
+        canceled: false,
+        assets: [{ uri: picked(name), width: 1600, height: 900 }],
+      });
+    }
+
+    const pick = () => act(async () => press('Add image'));
+
+    it('asks for the picture with a 16:9 crop at the strongest compression and prepares a JPEG', async () => {
+      await newMeal();
+      nextPick('a.jpg', 2000);
+      await pick();
+
+      expect(jest.mocked(ImagePicker.launchImageLibraryAsync).mock.calls).toEqual([
+        [{ mediaTypes: ['images'], allowsEditing: true, aspect: [16, 9], quality: 0 }],
+      ]);
+      const context = jest.mocked(ImageManipulator.manipulate).mock.results[0].value;
+      const ref = await context.renderAsync.mock.results[0].value;
+      expect(ref.saveAsync.mock.calls).toEqual([[{ compress: 0, format: 'jpeg' }]]);
+      expect(logged('log')).toContainEqual(['Image selected:', picked('a.jpg')]);
+    });
+
+    it.each([
+      {
+        what: 'refused permission',
+        arrange: () =>
+          jest.mocked(ImagePicker.requestMediaLibraryPermissionsAsync).mockResolvedValueOnce({
+            status: 'denied',
+            granted: false,
+          } as Awaited<ReturnType<typeof ImagePicker.requestMediaLibraryPermissionsAsync>>),
+        alerts: [['', 'Sorry, we need camera roll permissions to make this work!']],
+      },
+      { what: 'a cancelled pick', arrange: () => undefined, alerts: [] },
+      {
+        what: 'a picture that cannot be prepared',
+        arrange: () => {
+          nextPick('broken.jpg', 2000);
+          jest.mocked(ImageManipulator.manipulate).mockImplementationOnce(() => {
+            throw new Error('Unsupported image');
+          });
+        },
+        alerts: [['', 'Failed to process the selected image']],
+      },
+    ])('after $what changes nothing, so back leaves without asking', async ({ arrange, alerts }) => {
+      const app = await editMeal();
+      arrange();
+      await pick();
+
+      expect(alertsShown()).toEqual(alerts);
+      expect(screen.getByText('Add image')).toBeOnTheScreen();
+      touch('Back');
+      await waitForPath(app, '/view-meal/5');
+    });
+
+    it('logs a picture that cannot be prepared', async () => {
+      await editMeal();
+      nextPick('broken.jpg', 2000);
+      jest.mocked(ImageManipulator.manipulate).mockImplementationOnce(() => {
+        throw new Error('Unsupported image');
+      });
+      await pick();
+      expect(logged('error')).toContainEqual(['Error processing image:', new Error('Unsupported image')]);
+    });
+
+    it('stores the first photo of a fresh install in a new "meals" folder', async () => {
+      const app = await newMeal();
+      expect(await exists('meals')).toBe(false);
+      nextPick('a.jpg', 1_700_000_000_123);
+      await pick();
+      await save();
+
+      await waitForPath(app, /^\/view-meal\//);
+      expect(storedMeals(app.db)[0].image_url).toBe('meals/meal-1700000000123.jpg');
+      expect(await files.readBase64(DOCUMENT_URI + 'meals/meal-1700000000123.jpg')).toBe('bytes of a.jpg');
+      expect(logged('log')).toContainEqual(['Verified: Image file exists at destination']);
+    });
+
+    it('replacing a photo leaves exactly one file: the new one, under a new name', async () => {
+      putFile(DOCUMENT_URI + OLD, 'old bytes');
+      const app = await editMeal([aMeal({ image_url: OLD })]);
+      nextPick('new.jpg', 3000);
+      await pick();
+      await save();
+
+      await waitForPath(app, '/view-meal/5');
+      expect(storedMeals(app.db)[0].image_url).toBe('meals/meal-3000.jpg');
+      expect(libraryMeal(5)!.image_url).toBe('meals/meal-3000.jpg');
+      expect([await exists(OLD), await exists('meals/meal-3000.jpg')]).toEqual([false, true]);
+    });
+
+    it('two picks, then save, store only the second', async () => {
+      const app = await newMeal();
+      nextPick('first.jpg', 4000);
+      await pick();
+      nextPick('second.jpg', 5000);
+      await pick();
+      await save();
+
+      await waitForPath(app, /^\/view-meal\//);
+      expect(storedMeals(app.db)[0].image_url).toBe('meals/meal-5000.jpg');
+      expect(await files.readBase64(DOCUMENT_URI + 'meals/meal-5000.jpg')).toBe('bytes of second.jpg');
+      expect(await exists('meals/meal-4000.jpg')).toBe(false);
+    });
+
+    it('a pick left through "Go back" copies nothing and deletes nothing', async () => {
+      putFile(DOCUMENT_URI + OLD, 'old bytes');
+      const app = await editMeal([aMeal({ image_url: OLD })]);
+      nextPick('new.jpg', 3000);
+      await pick();
+      touch('Back');
+      press('Go back');
+
+      await waitForPath(app, '/view-meal/5');
+      expect([await exists(OLD), await exists('meals/meal-3000.jpg')]).toEqual([true, false]);
+      expect(storedMeals(app.db)[0].image_url).toBe(OLD);
+    });
+
+    it('keeps the previous photo when the meal cannot be written', async () => {
+      putFile(DOCUMENT_URI + OLD, 'old bytes');
+      const app = await editMeal([aMeal({ image_url: OLD })]);
+      app.db.failWhen = (sql) => sql.startsWith('UPDATE meal_selections');
+      nextPick('new.jpg', 3000);
+      await pick();
+      await save();
+
+      await waitFor(() => expect(alertsShown()).toEqual([['', 'Failed to save meal. Please try again.']]));
+      app.db.failWhen = null;
+      expect(storedMeals(app.db)[0].image_url).toBe(OLD);
+      expect(libraryMeal(5)!.image_url).toBe(OLD);
+      expect([await exists(OLD), await exists('meals/meal-3000.jpg')]).toEqual([true, false]);
+    });
+
+    it('fails the save with the copy\'s error when the photo cannot be stored', async () => {
+      const app = await newMeal();
+      // picked, but the prepared file is gone before the save copies it
+      nextPick('a.jpg', 6000);
+      await pick();
+      resetDisk();
+      await save();
+
+      await waitFor(() => expect(alertsShown()).toEqual([['', 'Failed to save meal. Please try again.']]));
+      const saveError = logged('error').find((call) => call[0] === 'Error saving meal:')![1] as Error;
+      expect(saveError.message).toMatch(/^Failed to save image: /);
+      expect(logged('error').map((call) => call[0])).toContain('Error in onSaveMealImage:');
+      expect(storedMeals(app.db)).toEqual([]);
+    });
+  });
+});

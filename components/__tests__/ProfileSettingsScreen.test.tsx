@@ -1,0 +1,226 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { getDocumentAsync } from 'expo-document-picker';
+import { renderRouter } from 'expo-router/testing-library';
+import { openBrowserAsync } from 'expo-web-browser';
+import { Alert } from 'react-native';
+
+import { LINKS } from '@/constants/text';
+import { sheetsOf, workbookBase64 } from '@/db/testing';
+import { DEFAULT_PREFERENCES, type Preferences } from '@/lib/records';
+import { Directory, DOCUMENT_URI, putFile, resetDisk, stored } from '@/platform/__tests__/expoFileSystemFake';
+import { useMealListStore } from '@/store/mealList';
+import { usePreferencesStore } from '@/store/preferences';
+// renamed: the stand-in's name reads as a React hook to the linter, but it is a plain setter
+import { StandInDatabase, useNextDatabase as handProviderDatabase } from '@/test/expo-sqlite-stand-in';
+
+jest.mock('expo-file-system', () => jest.requireActual('@/platform/__tests__/expoFileSystemFake'));
+
+const XLSX_MIME = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+const NOTICE = '2 sample meals have been added. \nYou can view them in "Meals"';
+
+let db: StandInDatabase;
+
+/** The app as after a restart: memory at its defaults, the given preferences in storage. */
+async function openSettings(stored: Partial<Preferences> = {}) {
+  await AsyncStorage.setItem('config', JSON.stringify({ ...DEFAULT_PREFERENCES, ...stored }));
+  db = new StandInDatabase();
+  handProviderDatabase(db);
+  const router = renderRouter('./routes', { initialUrl: '/profile' });
+  await screen.findByText('EULA');
+  return router;
+}
+
+function mealNames(): string[] {
+  return useMealListStore.getState().mealList.map((meal) => meal.meal_name);
+}
+
+async function countMeals(): Promise<number> {
+  const row = await db.getFirstAsync<{ n: number }>('SELECT COUNT(*) AS n FROM meal_selections');
+  return row?.n ?? 0;
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await AsyncStorage.setItem('onboarded', 'true');
+  usePreferencesStore.setState({ config: DEFAULT_PREFERENCES });
+  useMealListStore.setState({ mealList: [], filteredMealList: [] });
+  resetDisk();
+  jest.mocked(openBrowserAsync).mockClear();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('Settings tab: language', () => {
+  it('turns every text, the tab titles included, to Malay and back, and keeps the choice', async () => {
+    await openSettings();
+    const languageSwitch = screen.getByRole('switch', { name: 'Language' });
+    expect(languageSwitch).not.toBeChecked();
+
+    fireEvent(languageSwitch, 'valueChange', true);
+
+    for (const text of ['Barangan', 'Masakan', 'Jadual Makan', 'Bahasa', 'Tambah masakan contoh', 'Log masuk']) {
+      expect(await screen.findByText(text)).toBeTruthy();
+    }
+    // the tab title and the page title
+    expect(screen.getAllByText('Tetapan')).toHaveLength(2);
+    expect(screen.getByText(/^Dibuat oleh Tamsvel/)).toBeTruthy();
+    expect(screen.getByRole('switch', { name: 'Bahasa' })).toBeChecked();
+    expect(JSON.parse((await AsyncStorage.getItem('config')) ?? '{}').preferredLanguage).toBe('BM');
+
+    fireEvent(screen.getByRole('switch', { name: 'Bahasa' }), 'valueChange', false);
+
+    expect(await screen.findByText('Groceries')).toBeTruthy();
+    expect(screen.getAllByText('Settings')).toHaveLength(2);
+    expect(screen.getByRole('switch', { name: 'Language' })).not.toBeChecked();
+  });
+
+  it('shows the stored language after a restart, switch on for Malay', async () => {
+    await openSettings({ preferredLanguage: 'BM' });
+
+    expect(await screen.findByRole('switch', { name: 'Bahasa' })).toBeChecked();
+    expect(screen.getByText('Barangan')).toBeTruthy();
+  });
+
+  it('keeps the credit line, the rocket and the version in both languages, only the credit translated', async () => {
+    await openSettings();
+    expect(screen.getByText(/^Made by Tamsvel .* v1\.0\.6$/)).toBeTruthy();
+
+    fireEvent(screen.getByRole('switch', { name: 'Language' }), 'valueChange', true);
+
+    expect(await screen.findByText(/^Dibuat oleh Tamsvel .* v1\.0\.6$/)).toBeTruthy();
+  });
+});
+
+describe('Settings tab: web pages', () => {
+  it.each([
+    ['EN', 'User guide', LINKS.USER_GUIDE_EN, '/en/user-guide'],
+    ['BM', 'Panduan pengguna', LINKS.USER_GUIDE_BM, '/my/user-guide'],
+    ['EN', 'Send feedback', LINKS.FEEDBACK_FORM, ''],
+    ['EN', 'Privacy policy', LINKS.PRIVACY_POLICY, '/en/privacy-policy'],
+    ['BM', 'EULA', LINKS.EULA, '/en/eula'],
+  ] as const)('in %s, "%s" opens %s', async (language, row, link, path) => {
+    await openSettings({ preferredLanguage: language });
+
+    fireEvent.press(await screen.findByRole('button', { name: row }));
+
+    expect(jest.mocked(openBrowserAsync).mock.calls).toEqual([[link]]);
+    expect(link.endsWith(path)).toBe(true);
+  });
+});
+
+describe('Settings tab: meal library', () => {
+  it('adds two sample meals per press, reloads the list and shows the notice each time', async () => {
+    await openSettings();
+
+    for (const expected of [2, 4]) {
+      fireEvent.press(screen.getByRole('button', { name: 'Add sample meals' }));
+      expect(await screen.findByText(NOTICE)).toBeTruthy();
+      expect(await countMeals()).toBe(expected);
+      expect(mealNames()).toHaveLength(expected);
+
+      fireEvent.press(screen.getByRole('button', { name: 'Okay' }));
+      await waitFor(() => expect(screen.queryByText(NOTICE)).toBeNull());
+    }
+  });
+
+  it('imports a picked workbook under the loading overlay and lists its meals at once', async () => {
+    const picked = 'file:///data/app/cache/DocumentPicker/meals.xlsx';
+    putFile(
+      picked,
+      workbookBase64({
+        MealSelections: [
+          ['id', 'meal_name', 'description', 'cooking_guide', 'image_url', 'created_date', 'recipe_link'],
+          [1, 'Laksa', 'Noodles', 'Boil', '', '2024-01-01T00:00:00.000Z', ''],
+          [2, 'Rendang', 'Beef', 'Simmer', '', '2024-01-02T00:00:00.000Z', ''],
+        ],
+        MealItems: [
+          ['meal_id', 'quantity', 'item_name', 'unit'],
+          [1, 200, 'noodles', 'g'],
+        ],
+      }),
+    );
+    jest.mocked(getDocumentAsync).mockResolvedValueOnce({
+      canceled: false,
+      assets: [{ name: 'meals.xlsx', uri: picked, lastModified: 0, mimeType: XLSX_MIME }],
+    });
+    await openSettings();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Import data' }));
+
+    expect(screen.getByLabelText('Loading...')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByLabelText('Loading...')).toBeNull());
+    expect(mealNames()).toEqual(['Laksa', 'Rendang']);
+    expect(jest.mocked(Alert.alert).mock.calls).toEqual([['Data imported successfully! (But images not included)']]);
+  });
+
+  it('clears the loading overlay when the picker is closed', async () => {
+    await openSettings();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Import data' }));
+
+    await waitFor(() => expect(screen.queryByLabelText('Loading...')).toBeNull());
+    expect(mealNames()).toEqual([]);
+  });
+
+  it('exports the whole library under the loading overlay', async () => {
+    const folder = 'content://com.android.externalstorage.documents/tree/primary%3ADocuments';
+    Directory.pickDirectoryAsync.mockResolvedValueOnce(new Directory(folder));
+    await openSettings();
+    fireEvent.press(screen.getByRole('button', { name: 'Add sample meals' }));
+    await screen.findByText(NOTICE);
+    fireEvent.press(screen.getByRole('button', { name: 'Okay' }));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Export data' }));
+
+    expect(screen.getByLabelText('Loading...')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByLabelText('Loading...')).toBeNull());
+    const saved = stored(`${folder}/pantrel_exported.xlsx`);
+    expect(saved?.kind).toBe('file');
+    const sheets = sheetsOf(saved?.kind === 'file' ? saved.content : '');
+    expect(sheets.MealSelections.slice(1).map((row) => row[1])).toEqual(mealNames());
+    expect(stored(`${DOCUMENT_URI}pantrel_exported.xlsx`)?.kind).toBe('file');
+  });
+});
+
+describe('Settings tab: account', () => {
+  it('signed out: offers "Log in" at the head, which opens the log-in screen, and no log-out section', async () => {
+    const router = await openSettings();
+
+    expect(screen.queryByRole('button', { name: 'Log out' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
+
+    await waitFor(() => expect(router.getPathname()).toBe('/login'));
+  });
+
+  it('signed in: no head button, and a last section holding "Log out"', async () => {
+    await openSettings({ isLoggedIn: true });
+
+    expect(await screen.findByRole('button', { name: 'Log out' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Log in' })).toBeNull();
+  });
+
+  it('"No" in the sign-out alert changes nothing', async () => {
+    await openSettings({ isLoggedIn: true });
+
+    fireEvent.press(await screen.findByRole('button', { name: 'Log out' }));
+    const [title, message, buttons] = jest.mocked(Alert.alert).mock.calls[0];
+    expect([title, message, buttons?.map((b) => [b.text, b.style])]).toEqual([
+      'Are you sure you want to log out?',
+      '',
+      [
+        ['No', 'cancel'],
+        ['Log out', 'destructive'],
+      ],
+    ]);
+    await act(async () => buttons?.[0].onPress?.());
+
+    expect(usePreferencesStore.getState().config.isLoggedIn).toBe(true);
+    expect(screen.getByRole('button', { name: 'Log out' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Log in' })).toBeNull();
+  });
+});

@@ -1,0 +1,107 @@
+// A meal's photo: picking and preparing it in the editor, putting the file in place on save,
+// and removing it. Paths in image_url are relative to the documents directory.
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import * as ImagePicker from 'expo-image-picker';
+
+import { logError, logInfo } from '@/lib/log';
+import { alerts } from '@/platform/alert';
+import { files } from '@/platform/files';
+
+const MEALS_FOLDER = 'meals';
+
+/** The editor's photo fields. */
+export interface PhotoFields {
+  /** the image_url that a save writes */
+  photoPath: string | null;
+  /** the photo file the meal already has in place */
+  storedPhotoPath: string | null;
+  /** the prepared temporary JPEG of the last pick */
+  pickedImage: string | null;
+}
+
+export function photoFieldsOf(image_url: string | null | undefined): PhotoFields {
+  const path = image_url ? image_url : null;
+  return { photoPath: path, storedPhotoPath: path, pickedImage: null };
+}
+
+export function fullPhotoPath(image_url: string): string {
+  return files.documentDirectory() + image_url;
+}
+
+export function newPhotoPath(now: number = Date.now()): string {
+  return `${MEALS_FOLDER}/meal-${now}.jpg`;
+}
+
+/** A plain alert: the platform's own title, the message and one button that dismisses it. */
+function notify(message: string): void {
+  alerts.alert('', message);
+}
+
+/**
+ * Lets the user pick a picture and prepares it as a JPEG. Resolves with the prepared file and the
+ * path it will be stored under, or null when nothing changes (refused, cancelled or failed).
+ */
+export async function pickImage(): Promise<{ pickedImage: string; photoPath: string } | null> {
+  const { status } = await ImagePicker.requestMediaLibraryPermissionsAsync();
+  if (status !== 'granted') {
+    notify('Sorry, we need camera roll permissions to make this work!');
+    return null;
+  }
+  const result = await ImagePicker.launchImageLibraryAsync({
+    mediaTypes: ['images'],
+    allowsEditing: true,
+    aspect: [16, 9],
+    // the strongest compression on the picker's scale
+    quality: 0,
+  });
+  if (result.canceled) return null;
+  try {
+    const location = result.assets[0].uri;
+    logInfo('Image selected:', location);
+    // rendered without any change, only to re-encode it
+    const rendered = await ImageManipulator.manipulate(location).renderAsync();
+    const prepared = await rendered.saveAsync({ compress: 0, format: SaveFormat.JPEG });
+    return { pickedImage: prepared.uri, photoPath: newPhotoPath() };
+  } catch (error) {
+    logError('Error processing image:', error);
+    notify('Failed to process the selected image');
+    return null;
+  }
+}
+
+/**
+ * Copies the picked picture to its place. The photo it replaces is left alone: it goes only once
+ * the meal that no longer names it has been written (removeReplacedImage).
+ */
+export async function onSaveMealImage(photo: PhotoFields): Promise<void> {
+  const { pickedImage, photoPath } = photo;
+  if (!pickedImage || !photoPath) {
+    logInfo('No image to save');
+    return;
+  }
+  try {
+    const folder = files.documentDirectory() + MEALS_FOLDER;
+    if (!(await files.exists(folder))) await files.makeDirectory(folder);
+    const destination = fullPhotoPath(photoPath);
+    await files.copy(pickedImage, destination);
+    if (await files.exists(destination)) logInfo('Verified: Image file exists at destination');
+    else logError('Warning: Image file does not exist at destination after saving');
+  } catch (error) {
+    logError('Error in onSaveMealImage:', error);
+    throw new Error(`Failed to save image: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+/** After the meal was written with its new photo, the photo it had before goes. */
+export async function removeReplacedImage(photo: PhotoFields): Promise<void> {
+  const { storedPhotoPath, photoPath } = photo;
+  if (!storedPhotoPath || storedPhotoPath === photoPath) return;
+  await removeMealImage(storedPhotoPath);
+}
+
+/** The file at a photo path, if there is one, is deleted. */
+export async function removeMealImage(image_url: string | null | undefined): Promise<void> {
+  if (!image_url) return;
+  const path = fullPhotoPath(image_url);
+  if (await files.exists(path)) await files.remove(path);
+}
