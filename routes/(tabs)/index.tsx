@@ -1,9 +1,5 @@
-import { Text, View } from 'react-native';
+import GroceriesScreen from '@/components/GroceriesScreen';
 
 export default function Index() {
-  return (
-    <View>
-      <Text accessibilityRole="header">Groceries</Text>
-    </View>
-  );
+  return <GroceriesScreen />;
 }

@@ -1,9 +1,5 @@
-import { Text, View } from 'react-native';
+import MealPlanScreen from '@/components/MealPlanScreen';
 
 export default function MealPlanPage() {
-  return (
-    <View>
-      <Text accessibilityRole="header">Meal plan</Text>
-    </View>
-  );
+  return <MealPlanScreen />;
 }

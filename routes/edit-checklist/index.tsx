@@ -1,9 +1,5 @@
-import { Text, View } from 'react-native';
+import ChecklistEditorScreen from '@/components/ChecklistEditorScreen';
 
 export default function Index() {
-  return (
-    <View>
-      <Text accessibilityRole="header">Edit checklist</Text>
-    </View>
-  );
+  return <ChecklistEditorScreen />;
 }

@@ -1,9 +1,5 @@
-import { Text, View } from 'react-native';
+import SelectMealPlanDateScreen from '@/components/SelectMealPlanDateScreen';
 
 export default function SelectMealPlanDatePage() {
-  return (
-    <View>
-      <Text accessibilityRole="header">Select date</Text>
-    </View>
-  );
+  return <SelectMealPlanDateScreen />;
 }

@@ -1,9 +1,9 @@
-import { Text, View } from 'react-native';
+import { useLocalSearchParams } from 'expo-router';
+
+import SelectMealScreen from '@/components/SelectMealScreen';
+import { isMealPlanRoad } from '@/lib/roads';
 
 export default function SelectMealPage() {
-  return (
-    <View>
-      <Text accessibilityRole="header">Select meal(s)</Text>
-    </View>
-  );
+  const { type } = useLocalSearchParams<{ type: string }>();
+  return <SelectMealScreen mealPlanRoad={isMealPlanRoad(type)} />;
 }

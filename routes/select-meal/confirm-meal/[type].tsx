@@ -1,9 +1,9 @@
-import { Text, View } from 'react-native';
+import { useLocalSearchParams } from 'expo-router';
+
+import ConfirmMealScreen from '@/components/ConfirmMealScreen';
+import { isMealPlanRoad } from '@/lib/roads';
 
 export default function ConfirmMealPage() {
-  return (
-    <View>
-      <Text accessibilityRole="header">Confirm your selection</Text>
-    </View>
-  );
+  const { type } = useLocalSearchParams<{ type: string }>();
+  return <ConfirmMealScreen mealPlanRoad={isMealPlanRoad(type)} />;
 }

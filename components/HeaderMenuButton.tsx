@@ -1,0 +1,24 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { COLORS } from '@/constants/theme';
+
+interface HeaderMenuButtonProps {
+  onPress: () => void;
+  accessibilityLabel?: string;
+}
+
+/** The "…" button at the right end of a tab's header. */
+export default function HeaderMenuButton({ onPress, accessibilityLabel = 'Menu' }: HeaderMenuButtonProps) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={accessibilityLabel} onPress={onPress} style={styles.button}>
+      <Ionicons name="ellipsis-horizontal" size={30} color={COLORS.primary} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    marginRight: 25,
+  },
+});

@@ -1,0 +1,253 @@
+// The planning roads in the served web build: a checklist from the sample meals, ticked,
+// edited and kept across a reload; and a meal plan on a picked date, shown and deleted.
+const fs = require('node:fs');
+const path = require('node:path');
+
+const { assert, notSeeText, finishOnboarding } = require('./helpers');
+
+const SAMPLE_MEALS = ['Ayam Masak Merah', 'Kari Ayam'];
+
+/** The sample meals' ingredient lines, [quantity, unit, name], as the app ships them. */
+function sampleLines() {
+  const source = fs.readFileSync(path.join(__dirname, '..', 'db', 'sampleMeals.ts'), 'utf8');
+  return source
+    .split('meal_name:')
+    .slice(1)
+    .map((meal) => [...meal.matchAll(/\[([\d.]+), '([^']*)', '([^']*)'\]/g)].map((m) => [Number(m[1]), m[2], m[3]]));
+}
+
+/** What a checklist of both sample meals must read: equal names and units added up, sorted by name. */
+function expectedMergedLines() {
+  const lines = new Map();
+  for (const meal of sampleLines()) {
+    for (const [quantity, unit, name] of meal) {
+      const key = `${name.toLowerCase()}|${unit}`;
+      const line = lines.get(key) ?? { name: name.toLowerCase(), unit, quantity: 0 };
+      line.quantity += quantity;
+      lines.set(key, line);
+    }
+  }
+  const collator = new Intl.Collator();
+  return [...lines.values()]
+    .sort((a, b) => collator.compare(a.name, b.name))
+    .map((line) => `${line.quantity} ${line.unit} - ${line.name}`);
+}
+
+// Screens further down the stack stay in the page, hidden, with the same texts and buttons,
+// so every lookup here takes the visible one.
+const visibleText = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
+
+async function seeText(page, text) {
+  await visibleText(page, text).waitFor({ state: 'visible', timeout: 15000 });
+}
+
+async function tapText(page, text) {
+  await visibleText(page, text).click();
+}
+
+async function tapButton(page, name) {
+  await page.getByRole('button', { name, exact: true }).filter({ visible: true }).first().click();
+}
+
+/** A screenshot once the dialogs' fades are over, so it shows what the user then sees. */
+function settledShot(page, shot) {
+  return async (name) => {
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    return shot(name);
+  };
+}
+
+/** Chooses a menu option and waits until the menu has faded away. */
+async function choose(page, option) {
+  await tapText(page, option);
+  await notSeeText(page, option);
+}
+
+async function openTab(page, title) {
+  await page.getByRole('tab', { name: new RegExp(title) }).click();
+}
+
+/** The Settings tab's sample meals, added and acknowledged. */
+async function addSampleMeals(page, shot) {
+  await openTab(page, 'Settings');
+  await tapText(page, 'Add sample meals');
+  await seeText(page, 'Okay');
+  if (shot) await shot('settings-sample-meals-added');
+  await choose(page, 'Okay');
+}
+
+/** The expected line of that name, with another quantity when one is given. */
+function lineOf(name, quantity) {
+  const line = expectedMergedLines().find((text) => text.endsWith(` - ${name}`));
+  return quantity === undefined ? line : line.replace(/^[\d.]+/, quantity);
+}
+
+/** The texts of the checklist lines, top to bottom. */
+function checklistLines(page) {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('[dir="auto"]'))
+      .map((element) => element.innerText)
+      .filter((text) => /^[\d.]+ \S+ - /.test(text)),
+  );
+}
+
+async function pickBothSampleMeals(page, shot, road) {
+  for (const meal of SAMPLE_MEALS) await tapButton(page, meal);
+  await seeText(page, 'Confirm selection');
+  if (shot) await shot(`${road}-selection-picked`);
+  await tapText(page, 'Confirm selection');
+  await seeText(page, 'Confirm your selection');
+  for (const meal of SAMPLE_MEALS) await seeText(page, meal);
+  if (shot) await shot(`${road}-confirmation`);
+  await tapText(page, 'Confirm');
+}
+
+async function generateChecklistFromSamples(page, shot) {
+  await addSampleMeals(page, shot);
+  await openTab(page, 'Groceries');
+  await seeText(page, 'Stuff to get');
+  if (shot) await shot('groceries-empty');
+  await tapButton(page, 'Menu');
+  await seeText(page, 'Generate new checklist');
+  if (shot) await shot('groceries-menu-empty');
+  await choose(page, 'Generate new checklist');
+  await seeText(page, 'Select meal(s)');
+  if (shot) await shot('checklist-selection');
+  await pickBothSampleMeals(page, shot, 'checklist');
+  await page.getByRole('checkbox').first().waitFor();
+}
+
+module.exports = [
+  {
+    name: 'a checklist from both sample meals is merged, sorted, ticked and kept across a reload',
+    async run({ page, shot: rawShot }) {
+      const shot = settledShot(page, rawShot);
+      const merged = expectedMergedLines();
+      // the two meals share some lines, or nothing here would be merged
+      assert.ok(merged.length < sampleLines().flat().length);
+      await finishOnboarding(page);
+      await generateChecklistFromSamples(page, shot);
+
+      assert.deepEqual(await checklistLines(page), merged);
+      const boxes = page.getByRole('checkbox');
+      await boxes.nth(0).click();
+      await boxes.nth(7).click();
+      await shot('groceries-ticked');
+
+      await page.reload();
+      await page.getByRole('checkbox').first().waitFor();
+      assert.deepEqual(await checklistLines(page), merged);
+      const ticked = [];
+      for (let i = 0; i < merged.length; i++) ticked.push(await page.getByRole('checkbox').nth(i).isChecked());
+      assert.deepEqual(
+        ticked.flatMap((on, i) => (on ? [i] : [])),
+        [0, 7],
+      );
+      await shot('groceries-after-reload');
+    },
+  },
+  {
+    name: 'an edited checklist, with a line removed and brought back, shows on the Groceries tab',
+    async run({ page, shot: rawShot }) {
+      const shot = settledShot(page, rawShot);
+      await finishOnboarding(page);
+      await generateChecklistFromSamples(page);
+      await page.getByRole('checkbox').nth(expectedMergedLines().indexOf(lineOf('garlic'))).click();
+
+      await tapButton(page, 'Menu');
+      await seeText(page, 'Edit current checklist');
+      await shot('groceries-menu');
+      await choose(page, 'Edit current checklist');
+      await seeText(page, 'Edit checklist');
+      await shot('editor');
+
+      await page.getByLabel('Quantity of garlic', { exact: true }).fill('12');
+      await tapButton(page, 'Remove onion');
+      await seeText(page, 'Undo');
+      assert.equal(await page.getByLabel('Quantity of onion', { exact: true }).count(), 0);
+      await shot('editor-line-removed');
+      await tapButton(page, 'Undo');
+      await notSeeText(page, 'Undo');
+      assert.equal(await page.getByLabel('Quantity of onion', { exact: true }).count(), 1);
+      await tapButton(page, 'Remove sugar');
+      await page.getByLabel('Quantity of salt', { exact: true }).fill('');
+      assert.equal(await page.getByLabel('Quantity of salt', { exact: true }).inputValue(), '0');
+      await shot('editor-edited');
+
+      await tapButton(page, 'Save');
+      await seeText(page, 'Saved');
+      await seeText(page, 'Your checklist has been updated successfully!');
+      await shot('editor-saved-alert');
+      await choose(page, 'OK');
+
+      await seeText(page, 'Stuff to get');
+      const lines = await checklistLines(page);
+      const expected = expectedMergedLines()
+        .filter((line) => line !== lineOf('sugar'))
+        .map((line) => (line === lineOf('garlic') ? lineOf('garlic', 12) : line === lineOf('salt') ? lineOf('salt', 0) : line));
+      assert.deepEqual(lines, expected);
+      // the tick made before editing survives on the changed line
+      const ticked = [];
+      for (let i = 0; i < lines.length; i++) if (await page.getByRole('checkbox').nth(i).isChecked()) ticked.push(lines[i]);
+      assert.deepEqual(ticked, [lineOf('garlic', 12)]);
+      await shot('groceries-after-edit');
+
+      await page.reload();
+      await seeText(page, lineOf('garlic', 12));
+    },
+  },
+  {
+    name: 'both sample meals planned on a picked date show on the Meal Plan tab, and the day is deleted',
+    async run({ page, shot: rawShot }) {
+      const shot = settledShot(page, rawShot);
+      await finishOnboarding(page);
+      await addSampleMeals(page);
+      await openTab(page, 'Meal Plan');
+      await seeText(page, 'List of meal plan is empty. You can add new meal plan');
+      await shot('meal-plan-empty');
+
+      await tapButton(page, 'Menu');
+      await seeText(page, 'Do you want to create a new calendar plan?');
+      await shot('meal-plan-menu');
+      await choose(page, 'Add new meal plan');
+      await seeText(page, 'Select date');
+      await shot('date-selection');
+
+      await page.getByText(/^[A-Z][a-z]{2} \d{2}, \d{4}$/).click();
+      const field = page.getByLabel('Date', { exact: true });
+      await field.waitFor({ state: 'visible' });
+      await field.fill('2030-03-15');
+      await shot('date-picker-dialog');
+      await tapButton(page, 'OK');
+      await field.waitFor({ state: 'hidden' });
+      await seeText(page, 'Mar 15, 2030');
+      await shot('date-selection-picked');
+
+      await tapText(page, 'Continue');
+      await seeText(page, 'For 15 Mar 2030');
+      await shot('meal-plan-selection');
+      await pickBothSampleMeals(page, shot, 'meal-plan');
+
+      await seeText(page, 'Friday');
+      await seeText(page, 'Mar 15');
+      for (const meal of SAMPLE_MEALS) await seeText(page, meal);
+      await shot('meal-plan-day');
+
+      await tapButton(page, 'Menu');
+      await choose(page, 'Add new meal plan');
+      await seeText(page, 'Mar 16, 2030');
+      await shot('date-selection-next');
+      await page.goBack();
+      await seeText(page, 'Friday');
+
+      await tapButton(page, 'Day menu');
+      await seeText(page, 'Are you sure you want to delete this meal plan?');
+      await shot('meal-plan-day-menu');
+      await choose(page, 'Delete');
+      await seeText(page, 'List of meal plan is empty. You can add new meal plan');
+      await page.reload();
+      await openTab(page, 'Meal Plan');
+      await seeText(page, 'List of meal plan is empty. You can add new meal plan');
+    },
+  },
+];
