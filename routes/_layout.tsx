@@ -6,12 +6,14 @@ import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import DatabaseErrorScreen from '@/components/DatabaseErrorScreen';
+import { useDb } from '@/components/useDb';
 import OnboardingScreen from '@/components/OnboardingScreen';
 import { COLORS } from '@/constants/theme';
 import { initializeDb } from '@/db';
 import { logError } from '@/lib/log';
 import { AlertHost } from '@/platform/alert';
 import { startSessionHandOver } from '@/services/account';
+import { initializeAppData } from '@/store/appData';
 import { readOnboarded, useOnboardingStore } from '@/store/onboarding';
 import { usePreferencesStore } from '@/store/preferences';
 
@@ -44,6 +46,12 @@ export default function RootLayout() {
 
 function StackOrOnboarding() {
   const onboarded = useOnboardingStore((s) => s.onboarded);
+  const db = useDb();
+  // the Groceries tab loads the library too; this covers a start on any other path (a reload
+  // of the web build on /meals, say), and both share one load
+  useEffect(() => {
+    if (onboarded) void initializeAppData(db);
+  }, [db, onboarded]);
   if (!onboarded) return <OnboardingScreen onFinish={() => useOnboardingStore.getState().setOnboarded(true)} />;
   return (
     <Stack screenOptions={{ headerShadowVisible: false, headerStyle: { backgroundColor: 'white' } }}>

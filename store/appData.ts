@@ -12,8 +12,20 @@ import { getChecklist } from './storage';
 
 const DEEP_LINK_PREFIX = 'myapp://';
 
-/** Loads the library and the saved checklist into their stores, each only when its store is empty. */
-export async function initializeAppData(db: Db): Promise<void> {
+let appDataLoading: Promise<void> | null = null;
+
+/**
+ * Loads the library and the saved checklist into their stores, each only when its store is
+ * empty. Calls made while a load runs share it, so the library is read once at start.
+ */
+export function initializeAppData(db: Db): Promise<void> {
+  appDataLoading ??= loadAppData(db).finally(() => {
+    appDataLoading = null;
+  });
+  return appDataLoading;
+}
+
+async function loadAppData(db: Db): Promise<void> {
   try {
     if (useMealListStore.getState().mealList.length === 0) {
       logInfo('Fetching App data...');
@@ -62,11 +74,11 @@ export function listenForDeepLinks(db: Db): () => void {
 }
 
 /**
- * Reads the stored plan when the store holds no day, and proposes the day after the last
- * stored day (past or not) for the next plan.
+ * Reads the stored plan (once per run, whoever asks first) and proposes the day after the last
+ * stored day (past or not) for the next plan. The store may already hold the plan when a meal
+ * was edited or deleted before this tab opened; the proposal is made all the same.
  */
 export async function initializeMealPlan(): Promise<void> {
-  if (useMealPlanStore.getState().mealsByDate.length > 0) return;
   const stored = await ensureMealPlanLoaded();
   const lastDay = stored?.[stored.length - 1];
   const lastDate = lastDay?.[0]?.scheduled_date;

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { renderRouter, waitFor } from 'expo-router/testing-library';
+import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 // The real route folder with its real layouts; the database is real SQLite in memory.
 beforeEach(async () => {
@@ -8,28 +8,31 @@ beforeEach(async () => {
 });
 
 describe('routes', () => {
+  // each path, the segments it resolves to, and a text only its screen shows
   it.each([
-    ['/', ['(tabs)']],
-    ['/meals', ['(tabs)', 'meals']],
-    ['/mealPlan', ['(tabs)', 'mealPlan']],
-    ['/profile', ['(tabs)', 'profile']],
-    ['/edit-checklist', ['edit-checklist']],
-    ['/edit-meal/new', ['edit-meal', '[id]']],
-    ['/view-meal/12', ['view-meal', '[id]']],
-    ['/login', ['login']],
-    ['/signup', ['signup']],
-    ['/onboarding', ['onboarding']],
-    ['/select-meal-plan-date', ['select-meal-plan-date']],
-    ['/select-meal/grocery-list', ['select-meal', '[type]']],
-    ['/select-meal/confirm-meal/meal-plan', ['select-meal', 'confirm-meal', '[type]']],
-  ])('%s opens its screen', async (path, segments) => {
+    ['/', ['(tabs)'], 'Stuff to get'],
+    ['/meals', ['(tabs)', 'meals'], 'Look at a menu'],
+    ['/mealPlan', ['(tabs)', 'mealPlan'], 'Meal plan'],
+    ['/profile', ['(tabs)', 'profile'], 'Add sample meals'],
+    ['/edit-checklist', ['edit-checklist'], 'Edit checklist'],
+    ['/edit-meal/new', ['edit-meal', '[id]'], 'Add image'],
+    ['/view-meal/12', ['view-meal', '[id]'], 'Ingredients'],
+    ['/login', ['login'], 'Log in to your account'],
+    ['/signup', ['signup'], 'Create an account'],
+    ['/onboarding', ['onboarding'], 'Welcome to Pantrel!'],
+    ['/select-meal-plan-date', ['select-meal-plan-date'], 'Select date'],
+    ['/select-meal/grocery-list', ['select-meal', '[type]'], 'Select meal(s)'],
+    ['/select-meal/confirm-meal/meal-plan', ['select-meal', 'confirm-meal', '[type]'], 'Confirm your selection'],
+  ])('%s opens its screen', async (path, segments, text) => {
     const router = renderRouter('./routes', { initialUrl: path });
-    await waitFor(() => expect(router.getSegments()).toEqual(segments));
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(router.getSegments()).toEqual(segments);
   });
 
   it('sends a path that matches no route to the Groceries tab', async () => {
     const router = renderRouter('./routes', { initialUrl: '/no/such/place' });
     await waitFor(() => expect(router.getPathname()).toBe('/'));
+    expect(await screen.findByText('Stuff to get')).toBeTruthy();
   });
 
   it('hands route parameters over as text', async () => {

@@ -1,6 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
+import { DB } from '@/db';
+import { aMeal, asDb, freshDb } from '@/db/testing';
+import { useNextDatabase } from '@/test/expo-sqlite-stand-in';
+
 beforeEach(async () => {
   await AsyncStorage.clear();
 });
@@ -13,5 +17,15 @@ describe('start-up', () => {
     }
     expect(await screen.findByText('Stuff to get')).toBeTruthy();
     expect(await AsyncStorage.getItem('onboarded')).toBe('true');
+  });
+
+  it('has the library loaded when the app starts on another tab', async () => {
+    await AsyncStorage.setItem('onboarded', 'true');
+    const db = await freshDb();
+    await DB.insertNewMeal(asDb(db), aMeal({ id: 7, meal_name: 'Nasi Lemak' }));
+    useNextDatabase(db);
+
+    renderRouter('./routes', { initialUrl: '/meals' });
+    expect(await screen.findByText('Nasi Lemak')).toBeTruthy();
   });
 });

@@ -86,6 +86,18 @@ describe('the Meal Plan tab', () => {
     expect(app.screen.getByText(`${month} ${day}, ${date.getFullYear()}`)).toBeTruthy();
   });
 
+  it('still proposes the day after the last stored day when a deleted meal loaded the plan first', async () => {
+    await app.AsyncStorage.setItem('mealPlan', JSON.stringify([storedDay(dayAt(1), [meal(1, 'Soto'), meal(2, 'Laksa')])]));
+    // a meal deleted in the viewer before the tab is ever opened makes the store read the plan
+    app.stores.mealPlan.getState().deleteMealInMealPlan(2);
+    await app.waitFor(async () => expect(app.stores.mealPlan.getState().mealsByDate).toHaveLength(1));
+
+    await openMealPlanTab();
+    expect(await app.screen.findByText('Soto')).toBeTruthy();
+    expect(app.screen.queryByText('Laksa')).toBeNull();
+    expect(app.stores.mealPlan.getState().dateSelected.getTime()).toBe(dayAt(2).getTime());
+  });
+
   it('shows each day with its weekday and date, and deleting the only day shows the empty text', async () => {
     const date = dayAt(1);
     await openMealPlanTab([storedDay(date, [meal(1, 'Soto'), meal(2, 'Laksa')])]);
