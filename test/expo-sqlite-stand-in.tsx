@@ -26,6 +26,18 @@ function bindArgs(params: unknown[]): unknown[] {
   return (params as Bindable[]).map(normalise);
 }
 
+// better-sqlite3's native part keeps the error class of the first test file that loaded it
+// in a worker; later files would get errors from another realm, which `instanceof Error`
+// (and so Jest's toThrow) does not recognise. Errors are rebuilt here, as plain Errors.
+function native<T>(run: () => T): T {
+  try {
+    return run();
+  } catch (error) {
+    const cause = error as { message?: string; code?: string };
+    throw Object.assign(new Error(String(cause?.message ?? error)), { code: cause?.code });
+  }
+}
+
 export class StandInDatabase {
   readonly raw: BetterSqlite3.Database;
   /** every statement text run, in order; tests count queries with it */
@@ -49,33 +61,37 @@ export class StandInDatabase {
 
   async execAsync(source: string): Promise<void> {
     await this.enter(source);
-    this.raw.exec(source);
+    native(() => this.raw.exec(source));
   }
 
   async runAsync(sql: string, ...params: unknown[]): Promise<{ lastInsertRowId: number; changes: number }> {
     await this.enter(sql);
-    const result = this.raw.prepare(sql).run(...bindArgs(params));
+    const result = native(() => this.raw.prepare(sql).run(...bindArgs(params)));
     return { lastInsertRowId: Number(result.lastInsertRowid), changes: result.changes };
   }
 
   async getFirstAsync<T>(sql: string, ...params: unknown[]): Promise<T | null> {
     await this.enter(sql);
-    const statement = this.raw.prepare(sql);
-    if (!statement.reader) {
-      statement.run(...bindArgs(params));
-      return null;
-    }
-    return ((statement.get(...bindArgs(params)) as T | undefined) ?? null);
+    return native(() => {
+      const statement = this.raw.prepare(sql);
+      if (!statement.reader) {
+        statement.run(...bindArgs(params));
+        return null;
+      }
+      return (statement.get(...bindArgs(params)) as T | undefined) ?? null;
+    });
   }
 
   async getAllAsync<T>(sql: string, ...params: unknown[]): Promise<T[]> {
     await this.enter(sql);
-    const statement = this.raw.prepare(sql);
-    if (!statement.reader) {
-      statement.run(...bindArgs(params));
-      return [];
-    }
-    return statement.all(...bindArgs(params)) as T[];
+    return native(() => {
+      const statement = this.raw.prepare(sql);
+      if (!statement.reader) {
+        statement.run(...bindArgs(params));
+        return [];
+      }
+      return statement.all(...bindArgs(params)) as T[];
+    });
   }
 
   async withTransactionAsync(task: () => Promise<void>): Promise<void> {
