@@ -8,7 +8,7 @@ import type { Meal } from '@/lib/records';
 import type { StandInDatabase } from '@/test/expo-sqlite-stand-in';
 
 import { exportTablesToExcel, importDataFromExcel, importDataFromFile, insertDataIntoTable } from './exportImport';
-import { getAllMealSelectionTable, insertNewMeal } from './meals';
+import { addSampleMeals, getAllMealSelectionTable, insertNewMeal } from './meals';
 import { aMeal, anIngredient, asDb, editWorkbookXml, freshDb, memoryPlatform, sheetsOf, workbookBase64, zipBase64 } from './testing';
 import type { Db } from './types';
 
@@ -357,6 +357,25 @@ describe('importDataFromExcel', () => {
     expect(error.mock.calls.map((call) => [call[0], String(call[1])])).toEqual([
       ['Error inserting data:', expect.stringContaining('UNIQUE constraint failed')],
       ['Error inserting data:', expect.stringContaining('NOT NULL constraint failed')],
+    ]);
+  });
+
+  it('keeps out the lines of a refused meal, so they never join a meal that later takes its id', async () => {
+    await importPicked(
+      workbookBase64({
+        MealSelections: [MEAL_HEADER, [1, 'Soto', ''], [2, 'No description']],
+        MealItems: [INGREDIENT_HEADER, [1, 1, 'noodles', 'packet'], [2, 3, 'salt', 'tsp'], [9, 1, 'stray', 'g']],
+      }),
+    );
+    expect(error.mock.calls.map((call) => call[0])).toEqual(Array(3).fill('Error inserting data:'));
+    expect((stand.raw.prepare('SELECT COUNT(*) AS n FROM meal_items').get() as { n: number }).n).toBe(1);
+
+    // the next sample meal gets id 2, the refused meal's
+    await addSampleMeals(db);
+    expect((await library()).map((meal) => [meal.id, meal.item_list.length])).toEqual([
+      [1, 1],
+      [2, 7],
+      [3, 14],
     ]);
   });
 

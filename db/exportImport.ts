@@ -10,7 +10,7 @@ import { importRowInsert, isImportTable, type ImportTable } from './importRows';
 import { inTransaction, serialize } from './queue';
 import { chunk, type SqlValue } from './rows';
 import { MAX_BOUND_VALUES, maxMealIdSql, placeholders } from './scripts';
-import type { Db } from './types';
+import type { BindValue, Db } from './types';
 import { buildWorkbookBase64, EXPORT_FILE_NAME, readWorkbookBase64, XLSX_MIME, type WorkbookRows } from './workbook';
 
 type TableRow = Record<string, SqlValue>;
@@ -61,24 +61,52 @@ export async function exportTablesToExcel(db: Db, ids: number[] = []): Promise<v
   }
 }
 
-async function insertRowsNow(db: Db, table: ImportTable, rows: Record<string, unknown>[], offset: number): Promise<void> {
-  if (rows.length === 0) return;
+/**
+ * Stores one sheet's rows in one transaction and gives the ids of the meals it stored. With
+ * `ofMeals`, an ingredient line is stored only when it belongs to one of those meals.
+ */
+async function insertRowsNow(
+  db: Db,
+  table: ImportTable,
+  rows: Record<string, unknown>[],
+  offset: number,
+  ofMeals?: ReadonlySet<number>,
+): Promise<Set<number>> {
+  const storedMeals = new Set<number>();
+  if (rows.length === 0) return storedMeals;
   await inTransaction(db, async () => {
     for (const record of rows) {
       try {
-        const { sql, params } = importRowInsert(table, record, offset);
+        const { sql, params, columns } = importRowInsert(table, record, offset);
+        if (ofMeals) {
+          const mealId = params[columns.indexOf('meal_id')];
+          if (typeof mealId !== 'number' || !ofMeals.has(mealId)) {
+            throw new Error(`The ingredient line belongs to no meal of this file (meal_id ${JSON.stringify(mealId ?? null)})`);
+          }
+        }
         await db.runAsync(sql, params);
+        if (table === 'meal_selections') storedMeals.add(await storedMealId(db, params[columns.indexOf('id')]));
       } catch (error) {
         logError('Error inserting data:', error);
       }
     }
   });
+  return storedMeals;
+}
+
+// Android hands lastInsertRowId over as a 32-bit number, too small for meal ids; ask SQLite.
+async function storedMealId(db: Db, given: BindValue | undefined): Promise<number> {
+  if (typeof given === 'number') return given;
+  const row = await db.getFirstAsync<{ id: number }>('SELECT last_insert_rowid() AS id;', []);
+  return Number(row?.id);
 }
 
 /** Stores one sheet's rows in one transaction; a row that is refused or fails is logged. */
 export function insertDataIntoTable(db: Db, table: string, rows: Record<string, unknown>[], offset: number): Promise<void> {
   if (!isImportTable(table)) return Promise.reject(new Error(`Rows cannot be imported into ${JSON.stringify(table)}`));
-  return serialize(db, () => insertRowsNow(db, table, rows, offset));
+  return serialize(db, async () => {
+    await insertRowsNow(db, table, rows, offset);
+  });
 }
 
 // The offset read and both sheets form one queued task, so no other write can take an id
@@ -88,8 +116,9 @@ function storeWorkbook(db: Db, rows: WorkbookRows, logOffset: boolean): Promise<
     const latest = await db.getFirstAsync<{ max_id: number }>(maxMealIdSql, []);
     const offset = Number(latest?.max_id ?? 0);
     if (logOffset) logInfo('Latest meal selections index:', offset);
-    await insertRowsNow(db, 'meal_selections', rows.meals, offset);
-    await insertRowsNow(db, 'meal_items', rows.ingredients, offset);
+    const storedMeals = await insertRowsNow(db, 'meal_selections', rows.meals, offset);
+    // lines of a refused meal would otherwise wait in the table for the next meal given its id
+    await insertRowsNow(db, 'meal_items', rows.ingredients, offset, storedMeals);
   });
 }
 

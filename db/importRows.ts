@@ -50,7 +50,7 @@ export function importRowInsert(
   record: Record<string, unknown>,
   offset: number,
   now: () => Date = () => new Date(),
-): { sql: string; params: BindValue[] } {
+): { sql: string; params: BindValue[]; columns: string[] } {
   const allowed = COLUMNS[table];
   const columns: string[] = [];
   const params: BindValue[] = [];
@@ -67,5 +67,5 @@ export function importRowInsert(
   }
   if (columns.length === 0) throw new Error(`The row holds no value for ${table}`);
   const sql = `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')});`;
-  return { sql, params };
+  return { sql, params, columns };
 }

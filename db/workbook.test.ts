@@ -131,7 +131,7 @@ describe('importRowInsert', () => {
     ['binds quotes and statement text as values', 'meal_items', { item_name: `a'); DROP TABLE meal_items;--` }, 0, ['item_name', [`a'); DROP TABLE meal_items;--`]]],
   ])('%s', (_, table, fields, offset, [columns, params]) => {
     const insert = importRowInsert(table as 'meal_items', record(fields), offset as number, now);
-    expect(insert).toEqual({ sql: `INSERT INTO ${table} (${columns}) VALUES (${(params as unknown[]).map(() => '?').join(', ')});`, params });
+    expect({ sql: insert.sql, params: insert.params }).toEqual({ sql: `INSERT INTO ${table} (${columns}) VALUES (${(params as unknown[]).map(() => '?').join(', ')});`, params });
   });
 
   it.each([
