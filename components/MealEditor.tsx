@@ -207,7 +207,12 @@ export default function MealEditor({ meal }: MealEditorProps) {
               onError={logImageError}
             />
           ) : (
-            <MealImage image_url={photo.photoPath} style={styles.photo} accessibilityLabel={draft.meal_name} />
+            <MealImage
+              image_url={photo.photoPath}
+              style={styles.photo}
+              accessibilityLabel={draft.meal_name}
+              onError={logImageError}
+            />
           )}
         </Pressable>
         <TextInput

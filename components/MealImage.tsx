@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Image, type ImageProps } from 'expo-image';
 import { useEffect, useState, type ReactNode } from 'react';
 import { View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -48,6 +48,8 @@ interface MealImageProps {
   /** shown when the meal has no photo at all */
   placeholder?: ReactNode;
   accessibilityLabel?: string;
+  /** told when the file is there but cannot be shown */
+  onError?: ImageProps['onError'];
 }
 
 export default function MealImage({
@@ -55,6 +57,7 @@ export default function MealImage({
   style,
   placeholder = null,
   accessibilityLabel = 'Meal photo',
+  onError,
 }: MealImageProps) {
   const uri = useMealImageUri(image_url);
 
@@ -70,6 +73,7 @@ export default function MealImage({
       accessible
       accessibilityRole="image"
       accessibilityLabel={accessibilityLabel}
+      onError={onError}
     />
   );
 }

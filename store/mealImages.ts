@@ -42,20 +42,20 @@ function notify(message: string): void {
  * path it will be stored under, or null when nothing changes (refused, cancelled or failed).
  */
 export async function pickImage(): Promise<{ pickedImage: string; photoPath: string } | null> {
-  const { status } = await ImagePicker.requestMediaLibraryPermissionsAsync();
-  if (status !== 'granted') {
-    notify('Sorry, we need camera roll permissions to make this work!');
-    return null;
-  }
-  const result = await ImagePicker.launchImageLibraryAsync({
-    mediaTypes: ['images'],
-    allowsEditing: true,
-    aspect: [16, 9],
-    // the strongest compression on the picker's scale
-    quality: 0,
-  });
-  if (result.canceled) return null;
   try {
+    const { status } = await ImagePicker.requestMediaLibraryPermissionsAsync();
+    if (status !== 'granted') {
+      notify('Sorry, we need camera roll permissions to make this work!');
+      return null;
+    }
+    const result = await ImagePicker.launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      allowsEditing: true,
+      aspect: [16, 9],
+      // the strongest compression on the picker's scale
+      quality: 0,
+    });
+    if (result.canceled) return null;
     const location = result.assets[0].uri;
     logInfo('Image selected:', location);
     // rendered without any change, only to re-encode it
@@ -63,6 +63,7 @@ export async function pickImage(): Promise<{ pickedImage: string; photoPath: str
     const prepared = await rendered.saveAsync({ compress: 0, format: SaveFormat.JPEG });
     return { pickedImage: prepared.uri, photoPath: newPhotoPath() };
   } catch (error) {
+    // a picker or permission request that fails is reported like a picture that cannot be prepared
     logError('Error processing image:', error);
     notify('Failed to process the selected image');
     return null;

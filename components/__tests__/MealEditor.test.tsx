@@ -322,6 +322,12 @@ describe('the meal editor', () => {
         },
         alerts: [['', 'Failed to process the selected image']],
       },
+      {
+        what: 'a photo library that fails to open',
+        arrange: () =>
+          jest.mocked(ImagePicker.launchImageLibraryAsync).mockRejectedValueOnce(new Error('No photo picker')),
+        alerts: [['', 'Failed to process the selected image']],
+      },
     ])('after $what changes nothing, so back leaves without asking', async ({ arrange, alerts }) => {
       const app = await editMeal();
       arrange();
@@ -409,6 +415,22 @@ describe('the meal editor', () => {
       expect(storedMeals(app.db)[0].image_url).toBe(OLD);
       expect(libraryMeal(5)!.image_url).toBe(OLD);
       expect([await exists(OLD), await exists('meals/meal-3000.jpg')]).toEqual([true, false]);
+    });
+
+    it.each([
+      { what: 'the stored photo', pickFirst: false },
+      { what: 'a picked picture', pickFirst: true },
+    ])('logs $what when it fails to load', async ({ pickFirst }) => {
+      putFile(DOCUMENT_URI + OLD, 'not a picture');
+      await editMeal([aMeal({ image_url: OLD })]);
+      if (pickFirst) {
+        nextPick('new.jpg', 3000);
+        await pick();
+      }
+      const picture = await screen.findByLabelText('Soto ayam');
+      fireEvent(picture, 'error', { nativeEvent: { error: 'Could not decode the image' } });
+
+      expect(logged('log')).toContainEqual(['Image loading error:', 'Could not decode the image']);
     });
 
     it('fails the save with the copy\'s error when the photo cannot be stored', async () => {
