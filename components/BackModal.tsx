@@ -9,6 +9,8 @@ interface BackModalProps {
   modalVisible: boolean;
   setModalVisible: (visible: boolean) => void;
   router: ImperativeRouter;
+  /** leaves the screen in the owner's own way (a held navigation, say) instead of going back */
+  onLeave?: () => void;
   modalTitle?: string;
   primaryButtonTitle?: string;
   secondaryButtonTitle?: string;
@@ -19,6 +21,7 @@ export default function BackModal({
   modalVisible,
   setModalVisible,
   router,
+  onLeave,
   modalTitle = 'Are you sure?',
   primaryButtonTitle = 'Yes',
   secondaryButtonTitle = 'No',
@@ -26,7 +29,8 @@ export default function BackModal({
   const hide = () => setModalVisible(false);
   const leave = () => {
     hide();
-    leaveScreen(router);
+    if (onLeave) onLeave();
+    else leaveScreen(router);
   };
 
   return (

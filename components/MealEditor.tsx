@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import { Stack, useRouter } from 'expo-router';
+import { Stack, useNavigation, useRouter } from 'expo-router';
 import { useSQLiteContext } from 'expo-sqlite';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -56,6 +56,7 @@ interface MealEditorProps {
 export default function MealEditor({ meal }: MealEditorProps) {
   const { t } = useText();
   const router = useRouter();
+  const navigation = useNavigation();
   const db = useSQLiteContext();
   const { height } = useWindowDimensions();
 
@@ -69,6 +70,10 @@ export default function MealEditor({ meal }: MealEditorProps) {
   const [avoidKeyboard, setAvoidKeyboard] = useState(true);
   // a second press in the same frame must see the flag before the redraw does
   const busyRef = useRef(false);
+  // set once the screen leaves on purpose (saved, or "Go back" answered): nothing holds it any more
+  const leaving = useRef(false);
+  // a leave that the navigation asked for (the phone's back key, a back gesture), held while the question is open
+  const heldLeave = useRef<(() => void) | null>(null);
   const scrollRequest = useRef(false);
   const list = useRef<ScrollView>(null);
 
@@ -85,6 +90,21 @@ export default function MealEditor({ meal }: MealEditorProps) {
       hidden.remove();
     };
   }, []);
+
+  // every other way out (the phone's back key, a back gesture, any navigation that removes the screen)
+  // asks as the back arrow does
+  useEffect(() => {
+    if (!changed) return;
+    return navigation.addListener('beforeRemove', (event) => {
+      if (leaving.current) return;
+      event.preventDefault();
+      // a running save leaves by itself when it is done
+      if (busyRef.current) return;
+      const { action } = event.data;
+      heldLeave.current = () => navigation.dispatch(action);
+      setBackModalShown(true);
+    });
+  }, [navigation, changed]);
 
   const setBusyFlag = (value: boolean) => {
     busyRef.current = value;
@@ -126,7 +146,17 @@ export default function MealEditor({ meal }: MealEditorProps) {
 
   const onBack = () => {
     if (busyRef.current) return;
-    if (changed) setBackModalShown(true);
+    if (changed) {
+      heldLeave.current = null;
+      setBackModalShown(true);
+    } else leaveScreen(router);
+  };
+
+  const onLeaveWithoutSaving = () => {
+    leaving.current = true;
+    const held = heldLeave.current;
+    heldLeave.current = null;
+    if (held) held();
     else leaveScreen(router);
   };
 
@@ -145,6 +175,7 @@ export default function MealEditor({ meal }: MealEditorProps) {
     }
     setBusy(false);
     // the screen is leaving: the flag stays up so that no second save or leave starts meanwhile
+    leaving.current = true;
     if (meal.id === null) router.replace(`/view-meal/${savedId}`);
     else leaveScreen(router);
   };
@@ -304,6 +335,7 @@ export default function MealEditor({ meal }: MealEditorProps) {
         modalVisible={backModalShown}
         setModalVisible={setBackModalShown}
         router={router}
+        onLeave={onLeaveWithoutSaving}
         modalTitle={t('EDIT_MEAL', 'MODAL_TITLE')}
         primaryButtonTitle={t('EDIT_MEAL', 'MODAL_PRIMARY_BUTTON')}
         secondaryButtonTitle={t('EDIT_MEAL', 'MODAL_SECONDARY_BUTTON')}

@@ -269,6 +269,92 @@ describe('the meal editor', () => {
     });
   });
 
+  describe('leaving by the system back (the phone\'s back key)', () => {
+    const systemBack = () => act(() => router.back());
+
+    it.each([
+      { change: 'an ingredient line', edit: () => type('Ingredient name', 'Beef') },
+      { change: 'adding a line', edit: () => press('Add ingredient') },
+      { change: 'a step line', edit: () => (openTab('Steps'), type('Insert steps here...', 'Fry')) },
+      { change: 'adding a step', edit: () => (openTab('Steps'), press('Add new step')) },
+    ])('asks first after $change; "Let me stay" stays, "Go back" leaves without asking again', async ({ edit }) => {
+      const app = await editMeal();
+      const storedBefore = storedMeals(app.db);
+      edit();
+      systemBack();
+
+      expect(screen.getByText(BACK_QUESTION)).toBeOnTheScreen();
+      expect(app.router.getPathname()).toBe('/edit-meal/5');
+      press('Let me stay');
+      expect(screen.queryByText(BACK_QUESTION)).toBeNull();
+      expect(app.router.getPathname()).toBe('/edit-meal/5');
+
+      systemBack();
+      expect(screen.getByText(BACK_QUESTION)).toBeOnTheScreen();
+      press('Go back');
+      await waitForPath(app, '/view-meal/5');
+      expect(screen.queryByText(BACK_QUESTION)).toBeNull();
+      expect(storedMeals(app.db)).toEqual(storedBefore);
+      expect(screen.getByText('2 kg - chicken')).toBeOnTheScreen();
+    });
+
+    it.each([
+      { change: 'nothing', edit: () => undefined },
+      { change: 'only the name', edit: () => type('Meal name', 'Other') },
+    ])('leaves at once after changing $change', async ({ edit }) => {
+      const app = await editMeal();
+      edit();
+      systemBack();
+
+      await waitForPath(app, '/view-meal/5');
+      expect(screen.queryByText(BACK_QUESTION)).toBeNull();
+    });
+
+    it('a "Let me stay" from the system back leaves the back arrow asking as before', async () => {
+      const app = await editMeal();
+      press('Add ingredient');
+      systemBack();
+      press('Let me stay');
+
+      touch('Back');
+      expect(screen.getByText(BACK_QUESTION)).toBeOnTheScreen();
+      press('Go back');
+      await waitForPath(app, '/view-meal/5');
+    });
+
+    it.each([
+      { road: 'a new meal, replaced by its viewer', open: newMeal, landing: /^\/view-meal\/\d+$/ },
+      { road: 'an edited meal, back to its viewer', open: () => editMeal(), landing: '/view-meal/5' },
+    ])('saving $road leaves without asking', async ({ open, landing }) => {
+      const app = await open();
+      type('Meal name', 'Laksa');
+      press('Add ingredient');
+      type('Ingredient name', 'Noodles');
+      await save();
+
+      await waitForPath(app, landing);
+      expect(screen.queryByText(BACK_QUESTION)).toBeNull();
+      expect(storedMeals(app.db).find((m) => m.meal_name === 'Laksa')).toBeDefined();
+    });
+
+    it('a system back while a save runs is held without asking, and the save still leaves', async () => {
+      const app = await editMeal();
+      press('Add ingredient');
+      type('Ingredient name', 'Noodles', 1);
+      await act(async () => {
+        touch('Save');
+        router.back();
+      });
+
+      await waitForPath(app, '/view-meal/5');
+      expect(screen.queryByText(BACK_QUESTION)).toBeNull();
+      expect(storedMeals(app.db)[0].items.map((i) => i.item_name)).toEqual(['Chicken', 'Noodles']);
+      // the held back did not leave a second time
+      await waitFor(() => expect(screen.getByText('Soto ayam')).toBeOnTheScreen());
+      expect(app.router.getPathname()).toBe('/view-meal/5');
+    });
+  });
+
   describe('photos', () => {
     const OLD = 'meals/meal-1000.jpg';
     const picked = (name: string) => `file:///cache/ImagePicker/${name}`;
@@ -397,6 +483,20 @@ describe('the meal editor', () => {
       touch('Back');
       press('Go back');
 
+      await waitForPath(app, '/view-meal/5');
+      expect([await exists(OLD), await exists('meals/meal-3000.jpg')]).toEqual([true, false]);
+      expect(storedMeals(app.db)[0].image_url).toBe(OLD);
+    });
+
+    it('a pick left through the system back asks first, and "Go back" copies nothing', async () => {
+      putFile(DOCUMENT_URI + OLD, 'old bytes');
+      const app = await editMeal([aMeal({ image_url: OLD })]);
+      nextPick('new.jpg', 3000);
+      await pick();
+      act(() => router.back());
+
+      expect(screen.getByText(BACK_QUESTION)).toBeOnTheScreen();
+      press('Go back');
       await waitForPath(app, '/view-meal/5');
       expect([await exists(OLD), await exists('meals/meal-3000.jpg')]).toEqual([true, false]);
       expect(storedMeals(app.db)[0].image_url).toBe(OLD);
