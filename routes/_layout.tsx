@@ -5,9 +5,9 @@ import { useCallback, useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import DatabaseErrorScreen from '@/components/DatabaseErrorScreen';
-import { useDb } from '@/components/useDb';
-import OnboardingScreen from '@/components/OnboardingScreen';
+import DatabaseErrorScreen from '@/screens/start/DatabaseErrorScreen';
+import { useDb } from '@/hooks/useDb';
+import OnboardingScreen from '@/screens/onboarding/OnboardingScreen';
 import { COLORS } from '@/constants/theme';
 import { initializeDb } from '@/db';
 import { logError } from '@/lib/log';

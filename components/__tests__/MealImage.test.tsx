@@ -4,7 +4,7 @@ import { act, renderAsync, renderHook, screen } from '@testing-library/react-nat
 import MealImage, { useMealImageUri } from '@/components/MealImage';
 import { files } from '@/platform/files';
 
-import { queryIcon } from './helpers';
+import { queryIcon } from '@/test/helpers';
 
 jest.mock('@/platform/files', () => ({
   files: {

@@ -3,7 +3,7 @@ import { fireEvent, renderAsync, screen } from '@testing-library/react-native';
 import MealItem from '@/components/MealItem';
 import type { SelectedMeal } from '@/lib/records';
 
-import { aMeal, queryIcon } from './helpers';
+import { aMeal, queryIcon } from '@/test/helpers';
 
 jest.mock('@/platform/files', () => ({
   files: {

@@ -3,7 +3,7 @@ import { Modal } from 'react-native';
 
 import OptionModal, { type ModalOption } from '@/components/OptionModal';
 
-import { setLanguage } from './helpers';
+import { setLanguage } from '@/test/helpers';
 
 function option(title: string, fields: Partial<ModalOption> = {}): ModalOption {
   return { title, action: jest.fn(), ...fields };

@@ -2,7 +2,7 @@ import { fireEvent, renderAsync, screen, userEvent } from '@testing-library/reac
 
 import PrimaryRightHeaderButton from '@/components/PrimaryRightHeaderButton';
 
-import { queryIcon } from './helpers';
+import { queryIcon } from '@/test/helpers';
 
 async function renderButton() {
   const onPress = jest.fn();

@@ -3,7 +3,7 @@ import { Keyboard, TextInput } from 'react-native';
 
 import SearchBar from '@/components/SearchBar';
 
-import { queryIcon } from './helpers';
+import { queryIcon } from '@/test/helpers';
 
 async function renderBar(value = '') {
   const handleChange = jest.fn();

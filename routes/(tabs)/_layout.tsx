@@ -3,7 +3,7 @@ import type { ColorValue } from 'react-native';
 import { Tabs } from 'expo-router';
 
 import { COLORS } from '@/constants/theme';
-import { useText } from '@/components/useText';
+import { useText } from '@/hooks/useText';
 
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
 

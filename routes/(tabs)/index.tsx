@@ -1,4 +1,4 @@
-import GroceriesScreen from '@/components/GroceriesScreen';
+import GroceriesScreen from '@/screens/groceries/GroceriesScreen';
 
 export default function Index() {
   return <GroceriesScreen />;

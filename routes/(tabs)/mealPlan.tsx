@@ -1,4 +1,4 @@
-import MealPlanScreen from '@/components/MealPlanScreen';
+import MealPlanScreen from '@/screens/planning/MealPlanScreen';
 
 export default function MealPlanPage() {
   return <MealPlanScreen />;

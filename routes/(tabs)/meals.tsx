@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 
-import MealLibrary from '@/components/MealLibrary';
+import MealLibrary from '@/screens/meals/MealLibrary';
 
 export default function Meals() {
   const router = useRouter();

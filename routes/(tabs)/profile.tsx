@@ -1,4 +1,4 @@
-import ProfileSettingsScreen from '@/components/ProfileSettingsScreen';
+import ProfileSettingsScreen from '@/screens/settings/ProfileSettingsScreen';
 
 export default function ProfileSettings() {
   return <ProfileSettingsScreen />;

@@ -1,4 +1,4 @@
-import ChecklistEditorScreen from '@/components/ChecklistEditorScreen';
+import ChecklistEditorScreen from '@/screens/groceries/ChecklistEditorScreen';
 
 export default function Index() {
   return <ChecklistEditorScreen />;

@@ -1,8 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import MealEditor from '@/components/MealEditor';
-import MissingMeal from '@/components/MissingMeal';
-import { useEditedMeal } from '@/components/useEditedMeal';
+import MealEditor from '@/screens/meals/MealEditor';
+import MissingMeal from '@/screens/meals/MissingMeal';
+import { useEditedMeal } from '@/screens/meals/useEditedMeal';
 
 export default function EditMealPage() {
   const { id } = useLocalSearchParams<{ id: string }>();

@@ -1,7 +1,7 @@
 import { Stack, useRouter } from 'expo-router';
 
-import SignIn from '@/components/SignIn';
-import { useText } from '@/components/useText';
+import SignIn from '@/screens/account/SignIn';
+import { useText } from '@/hooks/useText';
 
 export default function AuthPage() {
   const router = useRouter();

@@ -1,4 +1,4 @@
-import SelectMealPlanDateScreen from '@/components/SelectMealPlanDateScreen';
+import SelectMealPlanDateScreen from '@/screens/planning/SelectMealPlanDateScreen';
 
 export default function SelectMealPlanDatePage() {
   return <SelectMealPlanDateScreen />;

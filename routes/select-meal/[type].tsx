@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import SelectMealScreen from '@/components/SelectMealScreen';
+import SelectMealScreen from '@/screens/planning/SelectMealScreen';
 import { isMealPlanRoad } from '@/lib/roads';
 
 export default function SelectMealPage() {

@@ -1,7 +1,7 @@
 import { Stack, useRouter } from 'expo-router';
 
-import SignUp from '@/components/SignUp';
-import { useText } from '@/components/useText';
+import SignUp from '@/screens/account/SignUp';
+import { useText } from '@/hooks/useText';
 
 export default function SignUpPage() {
   const router = useRouter();

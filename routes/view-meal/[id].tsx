@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import MealView from '@/components/MealView';
-import { useHeldMeal } from '@/components/useHeldMeal';
+import MealView from '@/screens/meals/MealView';
+import { useHeldMeal } from '@/screens/meals/useHeldMeal';
 
 export default function ViewMealPage() {
   const { id } = useLocalSearchParams<{ id: string }>();

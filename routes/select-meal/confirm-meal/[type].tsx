@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import ConfirmMealScreen from '@/components/ConfirmMealScreen';
+import ConfirmMealScreen from '@/screens/planning/ConfirmMealScreen';
 import { isMealPlanRoad } from '@/lib/roads';
 
 export default function ConfirmMealPage() {

@@ -1,0 +1,141 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { COLORS, SIZES } from '@/constants/theme';
+import { logError } from '@/lib/log';
+import { resetProblem, signInProblem } from '@/lib/validation';
+import { alerts } from '@/platform/alert';
+import {
+  ACCOUNT_NOT_SET_UP,
+  getUserProfileByEmail,
+  isAccountAvailable,
+  resetPasswordForEmail,
+  signInWithPassword,
+} from '@/services/account';
+import { usePreferencesStore } from '@/store/preferences';
+
+import EmailInput from './EmailInput';
+import FormButton from './FormButton';
+import Loader from '@/components/Loader';
+import PasswordInput from './PasswordInput';
+import { useBusyFlag } from './useBusyFlag';
+import { useText } from '@/hooks/useText';
+
+interface SignInProps {
+  /** called once the user is signed in and the preferences say so */
+  onSignedIn: () => void;
+}
+
+export default function SignIn({ onSignedIn }: SignInProps) {
+  const router = useRouter();
+  const { t } = useText();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const { busy: loading, begin, end } = useBusyFlag();
+
+  const signIn = async () => {
+    if (!begin()) return;
+    let signedIn = false;
+    try {
+      const problem = signInProblem(email, password);
+      if (problem) {
+        alerts.alert(problem.title, problem.message);
+        return;
+      }
+      const { error } = await signInWithPassword(email, password);
+      if (error) {
+        logError('Error signing in:', error);
+        alerts.alert(error.message);
+        return;
+      }
+      await usePreferencesStore.getState().updateIsLoggedIn(true);
+      signedIn = true;
+    } finally {
+      end();
+    }
+    if (signedIn) onSignedIn();
+  };
+
+  const resetPassword = async () => {
+    if (!begin()) return;
+    try {
+      const problem = resetProblem(email);
+      if (problem) {
+        alerts.alert(problem.title, problem.message);
+        return;
+      }
+      // without a backend every address would look unknown; say what is really wrong
+      if (!isAccountAvailable()) {
+        alerts.alert(ACCOUNT_NOT_SET_UP);
+        return;
+      }
+      if (!(await getUserProfileByEmail(email))) {
+        alerts.alert(
+          'Account not found',
+          'No account found with this email address. Please check your email or sign up.',
+        );
+        return;
+      }
+      const { error } = await resetPasswordForEmail(email);
+      if (error) {
+        logError('Error sending password reset email:', error);
+        alerts.alert('Error', 'Failed to send password reset email. Please try again later.');
+      } else {
+        alerts.alert('Success', 'Password reset email sent. Please check your inbox.');
+      }
+      router.replace('/');
+    } finally {
+      end();
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.form}>
+        <Text accessibilityRole="header" style={styles.title}>
+          {t('SIGN_IN', 'TITLE')}
+        </Text>
+        <EmailInput value={email} onChangeText={setEmail} placeholder={t('SIGN_IN', 'EMAIL_PLACEHOLDER')} />
+        <PasswordInput
+          value={password}
+          onChangeText={setPassword}
+          placeholder={t('SIGN_IN', 'PASSWORD_PLACEHOLDER')}
+          autoComplete="current-password"
+        />
+        <FormButton
+          variant="link"
+          title={t('SIGN_IN', 'FORGOT_PASSWORD_BUTTON')}
+          onPress={() => void resetPassword()}
+          disabled={loading}
+        />
+        <FormButton title={t('SIGN_IN', 'SIGN_IN_BUTTON')} onPress={() => void signIn()} disabled={loading} />
+        <FormButton
+          variant="outlined"
+          title={t('SIGN_IN', 'NEW_USER_BUTTON')}
+          onPress={() => router.push('/signup')}
+          disabled={loading}
+        />
+      </View>
+      <Loader isLoading={loading} text="Loading..." />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: 'white',
+  },
+  form: {
+    gap: 16,
+    paddingHorizontal: 20,
+    paddingTop: 20,
+  },
+  title: {
+    marginBottom: 8,
+    fontSize: SIZES.xLarge,
+    fontWeight: '700',
+    color: COLORS.black,
+  },
+});

@@ -1,0 +1,103 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { COLORS, SIZES } from '@/constants/theme';
+import { config } from '@/lib/config';
+import { logError } from '@/lib/log';
+import { signUpProblem } from '@/lib/validation';
+import { alerts } from '@/platform/alert';
+import { getUserProfileByEmail, signUp } from '@/services/account';
+import { usePreferencesStore } from '@/store/preferences';
+
+import EmailInput from './EmailInput';
+import FormButton from './FormButton';
+import PasswordInput from './PasswordInput';
+import { useBusyFlag } from './useBusyFlag';
+import { useText } from '@/hooks/useText';
+
+/** The page that the confirmation e-mail leads to. */
+export const SIGN_UP_CONFIRMATION_PAGE = `${config.websiteUrl}/en/signup-success`;
+
+interface SignUpProps {
+  /** called once the backend has answered the sign-up, well or badly */
+  onDone: () => void;
+}
+
+export default function SignUp({ onDone }: SignUpProps) {
+  const { t } = useText();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [repeated, setRepeated] = useState('');
+  const { busy, begin, end } = useBusyFlag();
+
+  const submit = async () => {
+    if (!begin()) return;
+    let answered = false;
+    try {
+      const problem = signUpProblem(email, password, repeated);
+      if (problem) {
+        alerts.alert(problem.title, problem.message);
+        return;
+      }
+      if (await getUserProfileByEmail(email)) {
+        alerts.alert('User exists', 'An account with this email already exists. Please try logging in instead.');
+        return;
+      }
+      const { error, session } = await signUp(email, password, SIGN_UP_CONFIRMATION_PAGE);
+      answered = true;
+      if (error) {
+        logError('Error signing up:', error);
+        alerts.alert(error.message);
+      } else if (!session) {
+        alerts.alert('Please check your inbox for email verification!');
+      } else {
+        await usePreferencesStore.getState().updateIsLoggedIn(true);
+      }
+    } finally {
+      end();
+    }
+    if (answered) onDone();
+  };
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.form}>
+        <Text accessibilityRole="header" style={styles.title}>
+          {t('SIGN_UP', 'TITLE')}
+        </Text>
+        <EmailInput value={email} onChangeText={setEmail} placeholder={t('SIGN_UP', 'EMAIL_PLACEHOLDER')} />
+        <PasswordInput
+          value={password}
+          onChangeText={setPassword}
+          placeholder={t('SIGN_UP', 'PASSWORD_PLACEHOLDER')}
+          autoComplete="new-password"
+        />
+        <PasswordInput
+          value={repeated}
+          onChangeText={setRepeated}
+          placeholder={t('SIGN_UP', 'RETYPE_PASSWORD_PLACEHOLDER')}
+          autoComplete="new-password"
+        />
+        <FormButton title={t('SIGN_UP', 'SIGN_UP_BUTTON')} onPress={() => void submit()} disabled={busy} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: 'white',
+  },
+  form: {
+    gap: 16,
+    paddingHorizontal: 20,
+    paddingTop: 20,
+  },
+  title: {
+    marginBottom: 8,
+    fontSize: SIZES.xLarge,
+    fontWeight: '700',
+    color: COLORS.black,
+  },
+});

@@ -1,0 +1,216 @@
+import Feather from '@expo/vector-icons/Feather';
+import { Stack, useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Keyboard,
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+import { COLORS, SIZES } from '@/constants/theme';
+import { logError, logInfo } from '@/lib/log';
+import { alerts } from '@/platform/alert';
+import { useChecklistStore } from '@/store/checklist';
+import {
+  removeLine,
+  saveChecklistInBackground,
+  undoRemoval,
+  withQuantity,
+  type EditorState,
+} from '@/store/checklistLines';
+import { getChecklist } from '@/store/storage';
+
+import EditableChecklistItem from './EditableChecklistItem';
+import EmptyContentPlaceholder from '@/components/EmptyContentPlaceholder';
+import PageTitle from '@/components/PageTitle';
+import PrimaryRightHeaderButton from '@/components/PrimaryRightHeaderButton';
+import { useText } from '@/hooks/useText';
+
+const FIRST_SCROLL_MS = 50;
+const RETRY_SCROLL_MS = 100;
+
+interface Box {
+  y: number;
+  height: number;
+}
+
+export default function ChecklistEditorScreen() {
+  const router = useRouter();
+  const { t, lang } = useText();
+  // the working copy starts as the store's own list; edits build new lists beside it
+  const [state, setState] = useState<EditorState>(() => ({
+    lines: useChecklistStore.getState().checklist,
+    removed: [],
+  }));
+  const [keyboardShown, setKeyboardShown] = useState(false);
+
+  // the timers and the header's save read the working copy as it is when they run
+  const lines = useRef(state.lines);
+  useEffect(() => {
+    lines.current = state.lines;
+  }, [state.lines]);
+  const scroller = useRef<ScrollView>(null);
+  const viewportHeight = useRef(0);
+  const rowBoxes = useRef(new Map<string, Box>());
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', () => setKeyboardShown(true));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardShown(false));
+    const pending = timers.current;
+    return () => {
+      shown.remove();
+      hidden.remove();
+      pending.forEach(clearTimeout);
+    };
+  }, []);
+
+  useEffect(() => {
+    if (lines.current.length > 0) return;
+    let live = true;
+    getChecklist().then(
+      (saved) => {
+        if (live && saved) setState((s) => ({ ...s, lines: saved }));
+      },
+      (error: unknown) => logError('Error reading checklist:', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const handleBlur = (id: string, quantity: number) => {
+    logInfo('handleBlur: ', id, quantity);
+    setState((s) => ({ ...s, lines: withQuantity(s.lines, id, quantity) }));
+  };
+
+  const handleRemove = (id: string) => setState((s) => removeLine(s, id));
+  const handleUndo = () => setState(undoRemoval);
+
+  /** false while the line has not been laid out, so there is nothing to scroll to yet */
+  const scrollToLine = (position: number): boolean => {
+    const entry = lines.current[position];
+    const box = entry && rowBoxes.current.get(String(entry.id));
+    if (!box || !scroller.current) return false;
+    const y = Math.max(0, box.y + box.height / 2 - viewportHeight.current / 2);
+    scroller.current.scrollTo({ y, animated: true });
+    return true;
+  };
+
+  const onItemFocus = (id: string) => {
+    const position = lines.current.findIndex((entry) => String(entry.id) === id);
+    if (position < 0) return;
+    // the keyboard opens with the focus; the list has its new height only a moment later
+    timers.current.push(
+      setTimeout(() => {
+        if (scrollToLine(position)) return;
+        timers.current.push(
+          setTimeout(() => {
+            if (position < lines.current.length) scrollToLine(position);
+          }, RETRY_SCROLL_MS),
+        );
+      }, FIRST_SCROLL_MS),
+    );
+  };
+
+  const handleSaveChecklist = () => {
+    Keyboard.dismiss();
+    const saved = lines.current;
+    useChecklistStore.getState().updateChecklist(saved);
+    saveChecklistInBackground(saved);
+    const english = lang === 'EN';
+    alerts.alert(
+      english ? 'Saved' : 'Disimpan',
+      english ? 'Your checklist has been updated successfully!' : 'Senarai anda telah dikemaskini dengan jayanya!',
+      // back to the tab frame below: replacing would stack a second frame, whose Groceries tab
+      // would be set up again and listen for deep links twice
+      [{ text: 'OK', onPress: () => router.dismissTo('/') }],
+    );
+  };
+
+  const undoText = lang === 'EN' ? 'Undo' : 'Batal';
+  const headerRight = () => (
+    <View style={styles.headerRight}>
+      {state.removed.length > 0 && (
+        <Pressable accessibilityRole="button" accessibilityLabel={undoText} onPress={handleUndo} style={styles.undo}>
+          <Feather name="rotate-ccw" size={16} color={COLORS.primary} />
+          <Text style={styles.undoText}>{undoText}</Text>
+        </Pressable>
+      )}
+      <PrimaryRightHeaderButton
+        title={t('EDIT_CHECKLIST', 'SAVE_BUTTON')}
+        icon="checkmark-outline"
+        onPress={handleSaveChecklist}
+      />
+    </View>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <Stack.Screen options={{ title: '', headerBackTitle: '', headerRight }} />
+      <PageTitle title={t('EDIT_CHECKLIST', 'TITLE')} />
+      {state.lines.length === 0 ? (
+        <EmptyContentPlaceholder title={t('HOME_LIST', 'EMPTY_CHECKLIST')} />
+      ) : (
+        <KeyboardAvoidingView style={styles.area} behavior="height" keyboardVerticalOffset={150}>
+          <ScrollView
+            ref={scroller}
+            testID="checklist-lines"
+            keyboardShouldPersistTaps="handled"
+            onLayout={(event: LayoutChangeEvent) => {
+              viewportHeight.current = event.nativeEvent.layout.height;
+            }}
+            contentContainerStyle={{ paddingBottom: keyboardShown ? 300 : 200 }}
+          >
+            {state.lines.map((entry) => (
+              <EditableChecklistItem
+                key={entry.id}
+                item={entry}
+                handleBlur={handleBlur}
+                handleRemove={handleRemove}
+                onItemFocus={onItemFocus}
+                onLayout={(event) => {
+                  const { y, height } = event.nativeEvent.layout;
+                  rowBoxes.current.set(String(entry.id), { y, height });
+                }}
+              />
+            ))}
+          </ScrollView>
+        </KeyboardAvoidingView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    paddingHorizontal: 20,
+    paddingTop: 10,
+    backgroundColor: COLORS.lightWhite,
+  },
+  area: {
+    flex: 1,
+  },
+  headerRight: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 15,
+    marginRight: 10,
+  },
+  undo: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 5,
+  },
+  undoText: {
+    fontSize: SIZES.medium,
+    fontWeight: '500',
+    color: COLORS.primary,
+  },
+});

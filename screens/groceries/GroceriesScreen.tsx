@@ -1,0 +1,75 @@
+import { Tabs, useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { COLORS } from '@/constants/theme';
+import { initializeAppData, listenForDeepLinks } from '@/store/appData';
+import { useChecklistStore } from '@/store/checklist';
+import { tickChecklistEntry } from '@/store/checklistLines';
+
+import ChecklistItem from './ChecklistItem';
+import EmptyContentPlaceholder from '@/components/EmptyContentPlaceholder';
+import HeaderMenuButton from '@/components/HeaderMenuButton';
+import OptionModal from '@/components/OptionModal';
+import PageTitle from '@/components/PageTitle';
+import { useDb } from '@/hooks/useDb';
+import { useText } from '@/hooks/useText';
+
+export default function GroceriesScreen() {
+  const db = useDb();
+  const router = useRouter();
+  const { t } = useText();
+  const checklist = useChecklistStore((s) => s.checklist);
+  const [menuVisible, setMenuVisible] = useState(false);
+
+  // once per run: this tab is set up first and stays set up
+  useEffect(() => {
+    const stopListening = listenForDeepLinks(db);
+    void initializeAppData(db);
+    return stopListening;
+  }, [db]);
+
+  const options = [
+    { title: t('HOME_LIST', 'NEW_CHECKLIST'), action: () => router.push('/select-meal/grocery-list') },
+    {
+      title: t('HOME_LIST', 'EDIT_CHECKLIST'),
+      action: () => router.push('/edit-checklist'),
+      disabled: checklist.length === 0,
+    },
+  ];
+
+  return (
+    <View style={styles.screen}>
+      <Tabs.Screen options={{ headerRight: () => <HeaderMenuButton onPress={() => setMenuVisible(true)} /> }} />
+      <PageTitle title={t('HOME_LIST', 'CHECKLIST_TITLE')} />
+      {checklist.length === 0 ? (
+        <EmptyContentPlaceholder title={t('HOME_LIST', 'EMPTY_CHECKLIST')} />
+      ) : (
+        <FlatList
+          data={checklist}
+          keyExtractor={(entry) => entry.id}
+          renderItem={({ item }) => <ChecklistItem item={item} handleToggle={tickChecklistEntry} />}
+          contentContainerStyle={styles.list}
+        />
+      )}
+      <OptionModal
+        modalVisible={menuVisible}
+        setModalVisible={setMenuVisible}
+        modalTitle={t('HOME_LIST', 'CHECKLIST_MODAL_TITLE')}
+        options={options}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    paddingHorizontal: 20,
+    paddingTop: 10,
+    backgroundColor: COLORS.lightWhite,
+  },
+  list: {
+    paddingBottom: 100,
+  },
+});

@@ -1,0 +1,203 @@
+import { router } from 'expo-router';
+import { Alert, ScrollView } from 'react-native';
+
+import type { ChecklistEntry } from '@/lib/records';
+
+import { loadApp } from '@/test/planningApp';
+
+const app = loadApp();
+const { fireEvent, stores } = app;
+
+function entry(name: string, fields: Partial<ChecklistEntry> = {}): ChecklistEntry {
+  return { id: `id-${name}`, hasBought: false, quantity: 1, unit_str: 'piece', item_name: name, ...fields };
+}
+
+const SAVED = ['Anchovies', 'Beef', 'Chilli', 'Dill', 'Eggs'].map((name) => entry(name));
+
+const shownLines = () =>
+  app.screen.getAllByLabelText(/^Quantity of /).map((field) => field.props.accessibilityLabel.slice('Quantity of '.length));
+const quantityField = (name: string) => app.screen.getByLabelText(`Quantity of ${name}`);
+const remove = (name: string) => fireEvent.press(app.screen.getByRole('button', { name: `Remove ${name}` }));
+const undo = (text = 'Undo') => fireEvent.press(app.screen.getByRole('button', { name: text }));
+const save = () => fireEvent(app.screen.getByRole('button', { name: 'Save' }), 'pressIn');
+
+let alert: jest.SpyInstance;
+
+async function openEditor(saved: ChecklistEntry[] = SAVED) {
+  await app.AsyncStorage.setItem('checklist', JSON.stringify(saved));
+  const router = await app.renderApp('/');
+  await app.screen.findByText(`1 piece - ${saved[0].item_name.toLowerCase()}`);
+  fireEvent.press(app.screen.getByRole('button', { name: 'Menu' }));
+  fireEvent.press(app.screen.getByRole('button', { name: 'Edit current checklist' }));
+  await app.screen.findByText('Edit checklist');
+  return router;
+}
+
+/** presses the alert's only button, as the user would */
+function pressAlertButton() {
+  const [, , buttons] = alert.mock.calls.at(-1)!;
+  app.act(() => buttons[0].onPress());
+}
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  await app.AsyncStorage.clear();
+  stores.checklist.setState({ checklist: [] });
+  await app.setLanguage('EN');
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('the checklist editor', () => {
+  it('three removals and three undos bring the lines back in reverse order, each at its place', async () => {
+    await openEditor();
+    expect(app.screen.queryByRole('button', { name: 'Undo' })).toBeNull();
+
+    remove('Beef');
+    remove('Dill');
+    remove('Anchovies');
+    expect(shownLines()).toEqual(['Chilli', 'Eggs']);
+
+    const afterEachUndo = [];
+    for (let i = 0; i < 3; i++) {
+      undo();
+      afterEachUndo.push(shownLines());
+    }
+
+    expect(afterEachUndo).toEqual([
+      ['Anchovies', 'Chilli', 'Eggs'],
+      ['Anchovies', 'Chilli', 'Dill', 'Eggs'],
+      ['Anchovies', 'Beef', 'Chilli', 'Dill', 'Eggs'],
+    ]);
+    expect(app.screen.queryByRole('button', { name: 'Undo' })).toBeNull();
+  });
+
+  it('an undo after removing the last line puts it back at the end', async () => {
+    await openEditor();
+    remove('Eggs');
+    remove('Dill');
+    undo();
+    expect(shownLines()).toEqual(['Anchovies', 'Beef', 'Chilli', 'Dill']);
+    remove('Chilli');
+    undo();
+    undo();
+    expect(shownLines()).toEqual(['Anchovies', 'Beef', 'Chilli', 'Dill', 'Eggs']);
+  });
+
+  it.each([
+    { text: '', shows: '0', quantity: 0 },
+    { text: '1.', shows: '1', quantity: 1 },
+    { text: '1.5', shows: '1.5', quantity: 1.5 },
+    { text: '12', shows: '12', quantity: 12 },
+    { text: 'abc', shows: '0', quantity: 0 },
+  ])('a quantity field given "$text" shows $shows and holds $quantity', async ({ text, shows, quantity }) => {
+    await openEditor();
+    fireEvent(quantityField('Beef'), 'focus');
+    fireEvent.changeText(quantityField('Beef'), text);
+
+    expect(quantityField('Beef').props.value).toBe(shows);
+    save();
+    expect(stores.checklist.getState().checklist[1]).toEqual({ ...SAVED[1], quantity });
+  });
+
+  it('never changes the store records; leaving by back changes nothing anywhere', async () => {
+    await openEditor();
+    const held = stores.checklist.getState().checklist;
+    const copies = held.map((e) => ({ ...e }));
+
+    fireEvent.changeText(quantityField('Beef'), '7');
+    remove('Chilli');
+    app.act(() => router.back());
+
+    expect(await app.screen.findByText('1 piece - beef')).toBeTruthy();
+    expect(app.screen.getByText('1 piece - chilli')).toBeTruthy();
+    expect(stores.checklist.getState().checklist).toBe(held);
+    expect(held).toEqual(copies);
+    expect(await app.storage.getChecklist()).toEqual(SAVED);
+  });
+
+  it('saving makes the working copy the checklist, keeps the ticks and returns to the Groceries tab', async () => {
+    const saved = [entry('Anchovies', { hasBought: true }), entry('Beef', { hasBought: true }), entry('Chilli')];
+    const rendered = await openEditor(saved);
+
+    fireEvent.changeText(quantityField('Beef'), '3');
+    remove('Chilli');
+    save();
+
+    expect(alert).toHaveBeenCalledWith('Saved', 'Your checklist has been updated successfully!', [
+      { text: 'OK', onPress: expect.any(Function) },
+    ]);
+    const expected = [saved[0], { ...saved[1], quantity: 3 }];
+    expect(stores.checklist.getState().checklist).toEqual(expected);
+    await app.waitFor(async () => expect(await app.storage.getChecklist()).toEqual(expected));
+
+    pressAlertButton();
+    expect(await app.screen.findByText('3 piece - beef')).toBeTruthy();
+    expect(rendered.getPathname()).toBe('/');
+    // the one tab frame, set up once, not a second one on top of it
+    expect(app.stackScreens(rendered)).toEqual(['(tabs)']);
+    expect(app.screen.queryByText('1 piece - chilli')).toBeNull();
+    expect(app.screen.getByRole('checkbox', { name: 'beef' })).toBeChecked();
+  });
+
+  it('removing every line and saving leaves an empty checklist with only a new one on offer', async () => {
+    await openEditor(SAVED.slice(0, 2));
+    remove('Anchovies');
+    remove('Beef');
+    expect(app.screen.getByText(/^Your checklist is empty/)).toBeTruthy();
+    save();
+    pressAlertButton();
+
+    expect(await app.screen.findByText(/^Your checklist is empty/)).toBeTruthy();
+    fireEvent.press(app.screen.getByRole('button', { name: 'Menu' }));
+    expect(app.screen.getByRole('button', { name: 'Generate new checklist' })).toBeTruthy();
+    expect(app.screen.queryByRole('button', { name: 'Edit current checklist' })).toBeNull();
+  });
+
+  it('scrolls a focused line to the middle of the list after 50 ms, or 100 ms later once it is laid out', async () => {
+    await openEditor();
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo' as never);
+    const layout = (testID: string, y: number, height: number) =>
+      fireEvent(app.screen.getByTestId(testID), 'layout', { nativeEvent: { layout: { x: 0, y, width: 300, height } } });
+    layout('checklist-lines', 0, 300);
+    layout('checklist-line-id-Dill', 400, 50);
+
+    fireEvent(quantityField('Dill'), 'focus');
+    app.act(() => jest.advanceTimersByTime(49));
+    expect(scrollTo).not.toHaveBeenCalled();
+    app.act(() => jest.advanceTimersByTime(1));
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 400 + 25 - 150, animated: true });
+
+    // a line without a layout yet gets one more try
+    scrollTo.mockClear();
+    fireEvent(quantityField('Eggs'), 'focus');
+    app.act(() => jest.advanceTimersByTime(50));
+    expect(scrollTo).not.toHaveBeenCalled();
+    layout('checklist-line-id-Eggs', 500, 50);
+    app.act(() => jest.advanceTimersByTime(100));
+    expect(scrollTo).toHaveBeenCalledTimes(1);
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 500 + 25 - 150, animated: true });
+  });
+
+  it('in "BM" the undo reads "Batal" and the alert "Disimpan"', async () => {
+    await app.setLanguage('BM');
+    await app.AsyncStorage.setItem('checklist', JSON.stringify(SAVED));
+    await app.renderApp('/');
+    await app.screen.findByText('1 piece - anchovies');
+    fireEvent.press(app.screen.getByRole('button', { name: 'Menu' }));
+    fireEvent.press(app.screen.getByRole('button', { name: 'Ubah senarai' }));
+    await app.screen.findByText('Ubah senarai', { exact: true });
+
+    remove('Beef');
+    expect(app.screen.getByText('Batal')).toBeTruthy();
+    undo('Batal');
+    fireEvent(app.screen.getByRole('button', { name: 'Simpan' }), 'pressIn');
+
+    expect(alert).toHaveBeenCalledWith('Disimpan', 'Senarai anda telah dikemaskini dengan jayanya!', [
+      { text: 'OK', onPress: expect.any(Function) },
+    ]);
+  });
+});

@@ -1,0 +1,129 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { COLORS, SIZES } from '@/constants/theme';
+import type { Ingredient } from '@/lib/records';
+import { quantityText, readQuantity } from '@/store/mealEditor';
+
+import { useText } from '@/hooks/useText';
+
+interface AddNewIngredientProps {
+  item: Ingredient;
+  handlePress: () => void;
+  handleChange: (line: Ingredient) => void;
+}
+
+export default function AddNewIngredient({ item, handlePress, handleChange }: AddNewIngredientProps) {
+  const { t } = useText();
+  // the row keeps what was typed; the line only ever receives the quantity read from it
+  const [name, setName] = useState(item.item_name ?? '');
+  const [quantity, setQuantity] = useState(quantityText(item.quantity));
+  const [unit, setUnit] = useState(item.unit_str ?? '');
+
+  const send = (fields: { name: string; quantity: string; unit: string }) =>
+    handleChange({ id: item.id, item_name: fields.name, quantity: readQuantity(fields.quantity), unit_str: fields.unit });
+
+  const onChangeItem = (text: string) => {
+    setName(text);
+    send({ name: text, quantity, unit });
+  };
+  const onChangeQuantity = (text: string) => {
+    setQuantity(text);
+    send({ name, quantity: text, unit });
+  };
+  const onChangeUnit = (text: string) => {
+    setUnit(text);
+    send({ name, quantity, unit: text });
+  };
+
+  const namePlaceholder = t('EDIT_MEAL', 'INGREDIENT_NAME_PLACEHOLDER');
+  const quantityPlaceholder = t('EDIT_MEAL', 'INGREDIENT_QUANTITY_PLACEHOLDER');
+  const unitPlaceholder = t('EDIT_MEAL', 'INGREDIENT_UNIT_PLACEHOLDER');
+
+  return (
+    <View style={styles.row}>
+      <View style={styles.box}>
+        <TextInput
+          style={[styles.input, styles.name]}
+          value={name}
+          onChangeText={onChangeItem}
+          placeholder={namePlaceholder}
+          placeholderTextColor={COLORS.gray}
+          accessibilityLabel={namePlaceholder}
+          autoCorrect={false}
+          autoCapitalize="none"
+        />
+        <TextInput
+          style={[styles.input, styles.short]}
+          value={quantity}
+          onChangeText={onChangeQuantity}
+          placeholder={quantityPlaceholder}
+          placeholderTextColor={COLORS.gray}
+          accessibilityLabel={quantityPlaceholder}
+          keyboardType="numeric"
+          autoCorrect={false}
+          autoCapitalize="none"
+        />
+        <TextInput
+          style={[styles.input, styles.short]}
+          value={unit}
+          onChangeText={onChangeUnit}
+          placeholder={unitPlaceholder}
+          placeholderTextColor={COLORS.gray}
+          accessibilityLabel={unitPlaceholder}
+          autoCorrect={false}
+          autoCapitalize="none"
+        />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Remove ingredient"
+        hitSlop={6}
+        style={styles.remove}
+        onPress={handlePress}
+      >
+        <Ionicons name="remove" size={22} color={COLORS.white} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+  },
+  box: {
+    flex: 1,
+    flexDirection: 'row',
+    borderWidth: 1,
+    borderRadius: 8,
+    borderColor: COLORS.gray2,
+  },
+  input: {
+    minWidth: 0,
+    paddingHorizontal: 8,
+    paddingVertical: 8,
+    fontSize: SIZES.medium,
+    color: COLORS.black,
+  },
+  name: {
+    flex: 3,
+  },
+  short: {
+    flex: 1,
+    borderLeftWidth: 1,
+    borderLeftColor: COLORS.gray2,
+    textAlign: 'center',
+  },
+  remove: {
+    width: 32,
+    height: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 16,
+    backgroundColor: COLORS.softRed,
+  },
+});

@@ -1,0 +1,88 @@
+import * as WebBrowser from 'expo-web-browser';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { COLORS, SIZES } from '@/constants/theme';
+import { logError } from '@/lib/log';
+import { alerts } from '@/platform/alert';
+
+import { useText } from '@/hooks/useText';
+import ViewMealStep from './ViewMealStep';
+
+interface MealStepsProps {
+  cooking_guide: string | null | undefined;
+  recipe_link: string | null | undefined;
+}
+
+export default function MealSteps({ cooking_guide, recipe_link }: MealStepsProps) {
+  const { t } = useText();
+  const { height } = useWindowDimensions();
+
+  if (!cooking_guide) {
+    return (
+      <View style={styles.empty}>
+        <Text style={styles.emptyText}>
+          No cooking guide available. You can edit this page using the &quot;Edit&quot; icon.
+        </Text>
+      </View>
+    );
+  }
+
+  const handleViewWebsite = async () => {
+    try {
+      const result = await WebBrowser.openBrowserAsync(recipe_link!);
+      if (result.type === WebBrowser.WebBrowserResultType.LOCKED) {
+        alerts.alert('Error', t('VIEW_MEAL', 'VIEW_WEBSITE_ERROR'));
+      }
+    } catch (error) {
+      logError('Error opening website:', error);
+      alerts.alert(
+        'Error',
+        "Failed to open the browser. The URL may be invalid or there might be a problem with your device's browser.",
+      );
+    }
+  };
+
+  return (
+    <ScrollView bounces={false} overScrollMode="never" contentContainerStyle={{ paddingBottom: height * 0.4 }}>
+      {recipe_link ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('VIEW_MEAL', 'VIEW_WEBSITE')}
+          style={styles.website}
+          onPress={handleViewWebsite}
+        >
+          <Text style={styles.websiteText}>{t('VIEW_MEAL', 'VIEW_WEBSITE')}</Text>
+        </Pressable>
+      ) : null}
+      {/* every line feed starts a step, empty ones included */}
+      {cooking_guide.split('\n').map((step, index) => (
+        <ViewMealStep key={index} index={index} text={step} />
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: {
+    paddingVertical: 30,
+    alignItems: 'center',
+  },
+  emptyText: {
+    fontSize: SIZES.medium,
+    textAlign: 'center',
+    color: COLORS.gray,
+  },
+  website: {
+    width: '100%',
+    marginBottom: 15,
+    paddingVertical: 12,
+    alignItems: 'center',
+    borderRadius: 10,
+    backgroundColor: COLORS.primary,
+  },
+  websiteText: {
+    fontSize: SIZES.medium,
+    fontWeight: '500',
+    color: COLORS.white,
+  },
+});

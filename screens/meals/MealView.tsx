@@ -1,0 +1,199 @@
+import { Stack, useRouter } from 'expo-router';
+import { useSQLiteContext } from 'expo-sqlite';
+import { StatusBar } from 'expo-status-bar';
+import { useRef, useState } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS } from '@/constants/theme';
+import { DB } from '@/db';
+import { logError, logInfo } from '@/lib/log';
+import type { Meal } from '@/lib/records';
+import { alerts } from '@/platform/alert';
+import { deleteMeal } from '@/store/mealChanges';
+
+import HeaderIconButton from '@/components/HeaderIconButton';
+import { leaveScreen } from './leaveScreen';
+import Loader from '@/components/Loader';
+import MealDetails from './MealDetails';
+import MealImage from '@/components/MealImage';
+import MealIngredients from './MealIngredients';
+import MealSteps from './MealSteps';
+import TabOption, { OPTION, type OptionKey } from './TabOption';
+import { useText } from '@/hooks/useText';
+
+interface MealViewProps {
+  /** undefined when the route's id names no meal */
+  meal: Meal | undefined;
+  routeId: string;
+}
+
+export default function MealView({ meal, routeId }: MealViewProps) {
+  const { t } = useText();
+  const router = useRouter();
+  const db = useSQLiteContext();
+  const [optionInFocus, setOptionInFocus] = useState<OptionKey>(OPTION.INGREDIENTS);
+  const [busy, setBusy] = useState(false);
+  // a second press in the same frame must see the flag before the redraw does
+  const busyRef = useRef(false);
+
+  const setBusyFlag = (value: boolean) => {
+    busyRef.current = value;
+    setBusy(value);
+  };
+
+  const goToEditMealPage = () => {
+    if (busyRef.current) return;
+    router.push(`/edit-meal/${routeId}`);
+  };
+
+  const onDeleteMeal = async (held: Meal) => {
+    if (busyRef.current) return;
+    setBusyFlag(true);
+    try {
+      await deleteMeal(db, held);
+    } catch (error) {
+      logError('Error deleting meal:', error);
+      setBusyFlag(false);
+      alerts.alert('', 'Failed to delete meal. Please try again.');
+      return;
+    }
+    setBusyFlag(false);
+    leaveScreen(router);
+  };
+
+  const promptToDeleteRecipe = () => {
+    if (busyRef.current || !meal) return;
+    alerts.alert(t('VIEW_MEAL', 'DELETE_ALERT_TITLE'), t('VIEW_MEAL', 'DELETE_ALERT_DESCRIPTION'), [
+      { text: t('VIEW_MEAL', 'DELETE_ALERT_CANCEL'), style: 'cancel' },
+      { text: t('VIEW_MEAL', 'DELETE_ALERT_DELETE'), style: 'destructive', onPress: () => void onDeleteMeal(meal) },
+    ]);
+  };
+
+  const onShareMeal = async () => {
+    if (busyRef.current || !meal) return;
+    setBusyFlag(true);
+    try {
+      // the export reports its own failures
+      await DB.exportTablesToExcel(db, [meal.id]);
+    } finally {
+      logInfo('Meal shared');
+      setBusyFlag(false);
+    }
+  };
+
+  const headerRight = () => (
+    <View style={styles.headerButtons}>
+      <HeaderIconButton icon="share-outline" accessibilityLabel="Share meal" disabled={!meal} onPress={onShareMeal} />
+      <HeaderIconButton icon="create-outline" accessibilityLabel="Edit meal" onTouchDown onPress={goToEditMealPage} />
+      <HeaderIconButton
+        icon="trash-outline"
+        accessibilityLabel="Delete meal"
+        onTouchDown
+        disabled={!meal}
+        onPress={promptToDeleteRecipe}
+      />
+    </View>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <Stack.Screen
+        options={{
+          headerTransparent: true,
+          headerTitle: '',
+          headerShadowVisible: false,
+          headerStyle: { backgroundColor: 'transparent' },
+          headerBackVisible: false,
+          headerLeft: () => (
+            <View style={styles.headerLeft}>
+              <HeaderIconButton icon="arrow-back-outline" accessibilityLabel="Back" onPress={() => leaveScreen(router)} />
+            </View>
+          ),
+          headerRight,
+        }}
+      />
+      {/* the app draws under the status bar, so only its icons change */}
+      <StatusBar style="light" />
+      <View style={styles.band}>
+        <MealImage
+          image_url={meal?.image_url}
+          style={styles.bandFill}
+          accessibilityLabel={meal?.meal_name}
+          placeholder={<View style={[styles.bandFill, styles.bandPlaceholder]} />}
+        />
+        <Text style={styles.name} accessibilityRole="header">
+          {meal?.meal_name ?? ''}
+        </Text>
+      </View>
+      <View style={styles.sheet}>
+        <TabOption optionInFocus={optionInFocus} onTabChange={setOptionInFocus} />
+        <View style={styles.section}>
+          {optionInFocus === OPTION.DETAILS && <MealDetails details={meal?.description} />}
+          {optionInFocus === OPTION.INGREDIENTS && <MealIngredients item_list={meal?.item_list ?? []} />}
+          {optionInFocus === OPTION.STEPS && (
+            <MealSteps cooking_guide={meal?.cooking_guide} recipe_link={meal?.recipe_link} />
+          )}
+        </View>
+      </View>
+      <Loader isLoading={busy} text="Loading..." />
+    </View>
+  );
+}
+
+const BAND_HEIGHT = 200;
+const HEADER_EDGE = Platform.select({ web: 12, default: 0 });
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: 'white',
+  },
+  // the phone's header keeps its controls clear of the edges itself; the browser's does not
+  headerLeft: {
+    marginLeft: HEADER_EDGE,
+  },
+  headerButtons: {
+    flexDirection: 'row',
+    gap: 10,
+    marginRight: HEADER_EDGE,
+  },
+  band: {
+    height: BAND_HEIGHT,
+    width: '100%',
+    // drawn over the sheet's top edge
+    zIndex: 1,
+  },
+  bandFill: {
+    width: '100%',
+    height: BAND_HEIGHT,
+  },
+  bandPlaceholder: {
+    backgroundColor: COLORS.primary,
+  },
+  name: {
+    position: 'absolute',
+    left: 20,
+    right: 20,
+    bottom: 30,
+    textAlign: 'center',
+    fontSize: 27,
+    fontWeight: 'bold',
+    color: 'white',
+    textShadowColor: COLORS.black,
+    textShadowOffset: { width: 1, height: 1 },
+    textShadowRadius: 6,
+  },
+  sheet: {
+    flex: 1,
+    marginTop: -1,
+    paddingTop: 20,
+    paddingHorizontal: 20,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    backgroundColor: 'white',
+  },
+  section: {
+    flex: 1,
+    marginTop: 20,
+  },
+});

@@ -1,0 +1,69 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS, SIZES } from '@/constants/theme';
+
+import { useText } from '@/hooks/useText';
+
+/** The meal sections, in the order of their tabs; each key's value is its own name. */
+export const OPTION = {
+  DETAILS: 'DETAILS',
+  INGREDIENTS: 'INGREDIENTS',
+  STEPS: 'STEPS',
+} as const;
+
+export type OptionKey = keyof typeof OPTION;
+
+const KEYS = Object.keys(OPTION) as OptionKey[];
+
+interface TabOptionProps {
+  optionInFocus: OptionKey;
+  onTabChange: (key: OptionKey) => void;
+}
+
+export default function TabOption({ optionInFocus, onTabChange }: TabOptionProps) {
+  const { t } = useText();
+  return (
+    <View style={styles.row} accessibilityRole="tablist">
+      {KEYS.map((key) => {
+        const focused = key === optionInFocus;
+        const title = t('VIEW_MEAL', key);
+        return (
+          <Pressable
+            key={key}
+            accessibilityRole="tab"
+            accessibilityLabel={title}
+            accessibilityState={{ selected: focused }}
+            style={[styles.tab, focused && styles.focused]}
+            onPress={() => onTabChange(key)}
+          >
+            <Text style={styles.title}>{title}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    padding: 4,
+    borderRadius: 25,
+    borderWidth: 1,
+    borderColor: COLORS.secondary,
+  },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 8,
+    borderRadius: 20,
+  },
+  focused: {
+    backgroundColor: COLORS.secondary,
+  },
+  title: {
+    fontSize: SIZES.medium,
+    fontWeight: '500',
+    color: COLORS.black,
+  },
+});

@@ -1,0 +1,119 @@
+import { useEffect, useState } from 'react';
+import { Animated, Image, ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { COLORS } from '@/constants/theme';
+import { logError } from '@/lib/log';
+import { storeOnboarded } from '@/store/onboarding';
+
+// These pages are English in every language.
+const PAGES: { title: string; description: string; picture: ImageSourcePropType }[] = [
+  {
+    title: 'Welcome to Pantrel!',
+    description: 'your recipe manager companion',
+    picture: require('@/assets/images/Light.png'),
+  },
+  {
+    title: 'All your recipes in one place',
+    description: 'Easily store and organize all your favorite recipes in one convenient app.',
+    picture: require('@/assets/images/onboarding/feature1.png'),
+  },
+  {
+    title: 'Generate grocery list with a click of a button',
+    description: 'Instantly generate a complete grocery list based on your selected meals for any period.',
+    picture: require('@/assets/images/onboarding/feature2.png'),
+  },
+  {
+    title: 'Planning meals have never been easier',
+    description: 'Effortlessly plan meals for the week with a simple and intuitive meal selection interface.',
+    picture: require('@/assets/images/onboarding/feature3.png'),
+  },
+];
+
+const BUTTON_LABELS = ["Let's start", 'Next', 'Next', 'Done'];
+
+export default function OnboardingScreen({ onFinish }: { onFinish?: () => void }) {
+  const [page, setPage] = useState(0);
+  const [saving, setSaving] = useState(false);
+
+  const next = async () => {
+    if (page < PAGES.length - 1) {
+      setPage(page + 1);
+      return;
+    }
+    if (saving) return;
+    setSaving(true);
+    try {
+      await storeOnboarded();
+      onFinish?.();
+    } catch (error) {
+      // without the stored flag the tour would come back next time; stay so the user can retry
+      logError('Error saving onboarding flag:', error);
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const current = PAGES[page];
+  return (
+    <SafeAreaView style={styles.screen}>
+      <View style={styles.page}>
+        {page === 0 ? (
+          <>
+            <Image source={current.picture} style={styles.logo} accessibilityIgnoresInvertColors />
+            <Text style={styles.welcomeTitle} accessibilityRole="header">
+              {current.title}
+            </Text>
+          </>
+        ) : (
+          <>
+            <FadingPicture key={page} source={current.picture} />
+            <Text style={styles.title} accessibilityRole="header">
+              {current.title}
+            </Text>
+          </>
+        )}
+        <Text style={styles.description}>{current.description}</Text>
+      </View>
+      <View style={styles.footer}>
+        <Pressable accessibilityRole="button" onPress={next} style={styles.button}>
+          <Text style={styles.buttonText}>{BUTTON_LABELS[page]}</Text>
+        </Pressable>
+        {page > 0 ? <ProgressDots page={page} /> : null}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+function FadingPicture({ source }: { source: ImageSourcePropType }) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(opacity, { toValue: 1, duration: 1000, useNativeDriver: false }).start();
+  }, [opacity]);
+  return <Animated.Image source={source} resizeMode="contain" style={[styles.picture, { opacity }]} />;
+}
+
+function ProgressDots({ page }: { page: number }) {
+  return (
+    <View style={styles.dots} accessibilityLabel={`Page ${page} of 3`}>
+      {[1, 2, 3].map((dot) => (
+        <View key={dot} testID={`onboarding-dot-${dot}`} style={[styles.dot, { opacity: dot === page ? 1 : 0.2 }]} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.primary },
+  page: { flex: 8, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  logo: { width: 200, height: 200, marginBottom: 16 },
+  picture: { width: '80%', height: '60%', marginBottom: 24 },
+  welcomeTitle: { fontSize: 35, fontWeight: 'bold', color: COLORS.secondary, textAlign: 'center' },
+  title: { fontSize: 20, fontWeight: 'bold', color: COLORS.secondary, textAlign: 'center' },
+  description: { fontSize: 16, fontStyle: 'italic', color: COLORS.secondary, textAlign: 'center', marginTop: 10 },
+  footer: { flex: 2, paddingHorizontal: 24, alignItems: 'stretch', justifyContent: 'center' },
+  button: { backgroundColor: COLORS.secondary, borderRadius: 10, paddingVertical: 14, alignItems: 'center' },
+  buttonText: { fontSize: 24, fontWeight: '700', color: COLORS.primary, textAlign: 'center' },
+  dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 16, gap: 8 },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: COLORS.secondary },
+});

@@ -1,0 +1,67 @@
+import { Stack, useRouter } from 'expo-router';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { COLORS } from '@/constants/theme';
+import { logInfo } from '@/lib/log';
+import { useChecklistStore } from '@/store/checklist';
+import { useMealPlanStore } from '@/store/mealPlan';
+import { useSelectionStore } from '@/store/selection';
+
+import MealItemHorizontal from './MealItemHorizontal';
+import PageTitle from '@/components/PageTitle';
+import PrimaryBtn from '@/components/PrimaryBtn';
+import { useText } from '@/hooks/useText';
+
+export default function ConfirmMealScreen({ mealPlanRoad }: { mealPlanRoad: boolean }) {
+  const router = useRouter();
+  const { t } = useText();
+  const selectedMeals = useSelectionStore((s) => s.selectedMeals);
+
+  // the pick stays as it is; the next selection screen or date screen empties it. Going
+  // back down to the tab frame, rather than pushing another one, keeps its tabs set up once.
+  const handleConfirmSelection = () => {
+    const pick = useSelectionStore.getState().selectedMeals;
+    if (mealPlanRoad) {
+      logInfo('Generating meal plan...');
+      const { generateMealPlanByDate, dateSelected } = useMealPlanStore.getState();
+      generateMealPlanByDate(pick, dateSelected);
+      router.dismissTo('/mealPlan');
+    } else {
+      logInfo('Generating checklist item...');
+      useChecklistStore.getState().generateChecklist(pick);
+      router.dismissTo('/');
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      {/* margins, not padding: the floating button spans its container and keeps the same inset */}
+      <View style={styles.body}>
+        <Stack.Screen options={{ title: '', headerBackTitle: t('CONFIRM_MEAL_LIST', 'BACK_BUTTON') }} />
+        <PageTitle title={t('CONFIRM_MEAL_LIST', 'TITLE')} />
+        <ScrollView contentContainerStyle={styles.list}>
+          {selectedMeals.map((meal) => (
+            <MealItemHorizontal key={meal.id} item={meal} handleRemove={useSelectionStore.getState().removeMeal} />
+          ))}
+        </ScrollView>
+        <PrimaryBtn title={t('CONFIRM_MEAL_LIST', 'CONFIRM_BUTTON')} handlePress={handleConfirmSelection} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: COLORS.lightWhite,
+  },
+  body: {
+    flex: 1,
+    marginHorizontal: 20,
+    marginTop: 10,
+  },
+  list: {
+    gap: 10,
+    paddingBottom: 150,
+  },
+});

@@ -1,0 +1,128 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS, SIZES } from '@/constants/theme';
+import { dayMonthText, weekdayName } from '@/lib/dateTexts';
+import type { MealPlanEntry } from '@/lib/records';
+
+import MealImage from '@/components/MealImage';
+
+interface DailyPlanProps {
+  meals: MealPlanEntry[];
+  /** the day's date: the scheduled_date of its first entry */
+  date: Date;
+  /** the date locale of the current language */
+  locale: string;
+  handleModalVisible: (date: Date) => void;
+  handleMealPress: (id: number) => void;
+}
+
+/** One planned day: its weekday and date over its meals. */
+export default function DailyPlan({ meals, date, locale, handleModalVisible, handleMealPress }: DailyPlanProps) {
+  return (
+    <View style={styles.block}>
+      <View style={styles.header}>
+        <View style={styles.dateLine}>
+          <Text style={styles.weekday}>{weekdayName(date, locale)}</Text>
+          <Text style={styles.date}>{dayMonthText(date, locale)}</Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Day menu"
+          onPress={() => handleModalVisible(date)}
+          hitSlop={8}
+        >
+          <Ionicons name="ellipsis-horizontal" size={24} color="black" />
+        </Pressable>
+      </View>
+      <View style={styles.body}>
+        {meals.length === 0 ? (
+          <Text style={styles.noMeals}>no meals</Text>
+        ) : (
+          meals.map((entry) => (
+            <Pressable
+              key={entry.id}
+              accessibilityRole="button"
+              accessibilityLabel={entry.meal_selection.meal_name}
+              onPress={() => handleMealPress(entry.meal_selection.id)}
+              style={styles.meal}
+            >
+              <MealImage
+                image_url={entry.meal_selection.image_url}
+                style={styles.picture}
+                accessibilityLabel={entry.meal_selection.meal_name}
+                placeholder={
+                  <View style={[styles.picture, styles.placeholder]}>
+                    <Ionicons name="fast-food-outline" size={24} color={COLORS.grayWhite} />
+                  </View>
+                }
+              />
+              <Text style={styles.mealName}>{entry.meal_selection.meal_name}</Text>
+            </Pressable>
+          ))
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: {
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: COLORS.grayWhite,
+    backgroundColor: 'white',
+    overflow: 'hidden',
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 15,
+    paddingVertical: 10,
+    backgroundColor: COLORS.secondary,
+  },
+  dateLine: {
+    flexDirection: 'row',
+    alignItems: 'baseline',
+    gap: 8,
+  },
+  weekday: {
+    fontSize: 18,
+    fontWeight: '600',
+    color: COLORS.black,
+  },
+  date: {
+    fontSize: SIZES.medium,
+    color: COLORS.gray,
+  },
+  body: {
+    padding: 15,
+    gap: 10,
+  },
+  meal: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+  },
+  picture: {
+    width: 45,
+    height: 45,
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
+  placeholder: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLORS.primary,
+  },
+  mealName: {
+    flexShrink: 1,
+    fontSize: SIZES.medium,
+    color: COLORS.black,
+  },
+  noMeals: {
+    fontSize: SIZES.medium,
+    color: COLORS.gray,
+  },
+});

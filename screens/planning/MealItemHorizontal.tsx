@@ -1,0 +1,84 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS, SIZES } from '@/constants/theme';
+import type { Meal } from '@/lib/records';
+
+import MealImage from '@/components/MealImage';
+
+interface MealItemHorizontalProps {
+  item: Meal;
+  handleRemove: (id: number) => void;
+}
+
+/** One picked meal on the confirmation screen; only its remove button reacts. */
+export default function MealItemHorizontal({ item, handleRemove }: MealItemHorizontalProps) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.meal}>
+        <MealImage
+          image_url={item.image_url}
+          style={styles.picture}
+          accessibilityLabel={item.meal_name}
+          placeholder={
+            <View style={[styles.picture, styles.placeholder]}>
+              <Ionicons name="fast-food-outline" size={24} color={COLORS.grayWhite} />
+            </View>
+          }
+        />
+        <Text style={styles.name}>{item.meal_name}</Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Remove ${item.meal_name}`}
+        onPress={() => handleRemove(item.id)}
+        style={styles.remove}
+      >
+        <Ionicons name="remove" size={20} color={COLORS.white} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingBottom: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: COLORS.grayWhite,
+  },
+  meal: {
+    // at least 40% of the row; a longer name goes on up to the remove button instead of wrapping
+    minWidth: '40%',
+    flexShrink: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+  },
+  picture: {
+    width: 50,
+    height: 50,
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
+  placeholder: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLORS.primary,
+  },
+  name: {
+    flexShrink: 1,
+    fontSize: SIZES.medium,
+    color: COLORS.black,
+  },
+  remove: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLORS.red,
+  },
+});

@@ -1,0 +1,97 @@
+import { Tabs, useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { COLORS } from '@/constants/theme';
+import { initializeMealPlan } from '@/store/appData';
+import { useMealPlanStore } from '@/store/mealPlan';
+
+import DailyPlan from './DailyPlan';
+import EmptyContentPlaceholder from '@/components/EmptyContentPlaceholder';
+import HeaderMenuButton from '@/components/HeaderMenuButton';
+import OptionModal from '@/components/OptionModal';
+import PageTitle from '@/components/PageTitle';
+import { useText } from '@/hooks/useText';
+
+export default function MealPlanScreen() {
+  const router = useRouter();
+  const { t } = useText();
+  const mealsByDate = useMealPlanStore((s) => s.mealsByDate);
+  const [addMenuVisible, setAddMenuVisible] = useState(false);
+  const [dayMenuVisible, setDayMenuVisible] = useState(false);
+  const [dayOfMenu, setDayOfMenu] = useState<Date | null>(null);
+  const locale = t('VIEW_MEAL_PLAN', 'DATE_LOCALE');
+
+  // once per run: the tab stays set up after it is first shown
+  useEffect(() => {
+    void initializeMealPlan();
+  }, []);
+
+  const openDayMenu = (date: Date) => {
+    setDayOfMenu(date);
+    setDayMenuVisible((visible) => !visible);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Tabs.Screen
+        options={{ headerRight: () => <HeaderMenuButton onPress={() => setAddMenuVisible((visible) => !visible)} /> }}
+      />
+      <PageTitle title={t('VIEW_MEAL_PLAN', 'TITLE')} />
+      {mealsByDate.length === 0 ? (
+        <EmptyContentPlaceholder title={t('VIEW_MEAL_PLAN', 'EMPTY_MEAL_PLAN')} />
+      ) : (
+        <ScrollView contentContainerStyle={styles.days}>
+          {mealsByDate.map((day) => {
+            const date = day[0].scheduled_date;
+            return (
+              <DailyPlan
+                key={date.getTime()}
+                meals={day}
+                date={date}
+                locale={locale}
+                handleModalVisible={openDayMenu}
+                handleMealPress={(id) => router.push(`/view-meal/${id}`)}
+              />
+            );
+          })}
+        </ScrollView>
+      )}
+      <OptionModal
+        modalVisible={addMenuVisible}
+        setModalVisible={setAddMenuVisible}
+        modalTitle={t('VIEW_MEAL_PLAN', 'ADD_MEAL_PLAN_PROMPT')}
+        options={[
+          { title: t('VIEW_MEAL_PLAN', 'ADD_MEAL_PLAN_BUTTON'), action: () => router.push('/select-meal-plan-date') },
+        ]}
+      />
+      <OptionModal
+        modalVisible={dayMenuVisible}
+        setModalVisible={setDayMenuVisible}
+        modalTitle={t('VIEW_MEAL_PLAN', 'DELETE_MEAL_PLAN_PROMPT')}
+        options={[
+          {
+            // the same in both languages
+            title: 'Delete',
+            action: () => {
+              if (dayOfMenu) useMealPlanStore.getState().removeMealByDate(dayOfMenu);
+            },
+          },
+        ]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    paddingHorizontal: 20,
+    paddingTop: 10,
+    backgroundColor: COLORS.lightWhite,
+  },
+  days: {
+    gap: 15,
+    paddingBottom: 40,
+  },
+});

@@ -1,0 +1,82 @@
+import { Stack, useRouter } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS, SIZES } from '@/constants/theme';
+import { dateFieldText } from '@/lib/dateTexts';
+import { DatePickerDialog } from '@/platform/datePicker';
+import { useMealPlanStore } from '@/store/mealPlan';
+import { useSelectionStore } from '@/store/selection';
+
+import PageTitle from '@/components/PageTitle';
+import PrimaryBtn from '@/components/PrimaryBtn';
+import { useText } from '@/hooks/useText';
+
+export default function SelectMealPlanDateScreen() {
+  const router = useRouter();
+  const { t } = useText();
+  const dateSelected = useMealPlanStore((s) => s.dateSelected);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const fieldText = dateFieldText(dateSelected, t('VIEW_MEAL_PLAN', 'DATE_LOCALE'));
+
+  const handleOnConfirm = (date: Date) => {
+    setPickerOpen(false);
+    useMealPlanStore.getState().setDateSelected(date);
+  };
+
+  const handleGoToSelectMealPage = () => {
+    useSelectionStore.getState().clearSelectedMeals();
+    router.push('/select-meal/meal-plan');
+  };
+
+  return (
+    <View style={styles.screen}>
+      {/* margins, not padding: the floating button spans its container and keeps the same inset */}
+      <View style={styles.body}>
+        <Stack.Screen options={{ title: '', headerBackTitle: t('VIEW_MEAL_PLAN', 'BACK_BUTTON') }} />
+        <PageTitle title={t('VIEW_MEAL_PLAN', 'SELECT_DATE')} />
+        <Pressable accessibilityRole="button" accessibilityLabel={fieldText} onPress={() => setPickerOpen(true)} style={styles.field}>
+          <Text style={styles.fieldText}>{fieldText}</Text>
+        </Pressable>
+        <Text style={styles.prompt}>{t('VIEW_MEAL_PLAN', 'SELECT_DATE_PROMPT')}</Text>
+        <PrimaryBtn title={t('VIEW_MEAL_PLAN', 'CONTINUE_BUTTON')} handlePress={handleGoToSelectMealPage} />
+        <DatePickerDialog
+          visible={pickerOpen}
+          value={dateSelected}
+          onConfirm={handleOnConfirm}
+          onCancel={() => setPickerOpen(false)}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: COLORS.lightWhite,
+  },
+  body: {
+    flex: 1,
+    marginHorizontal: 20,
+    marginTop: 10,
+  },
+  field: {
+    paddingVertical: 15,
+    alignItems: 'center',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: COLORS.primary,
+    borderRadius: 10,
+    backgroundColor: 'white',
+  },
+  fieldText: {
+    fontSize: SIZES.large,
+    color: COLORS.black,
+  },
+  prompt: {
+    marginTop: 15,
+    fontSize: SIZES.medium,
+    fontWeight: '500',
+    color: COLORS.primary,
+  },
+});

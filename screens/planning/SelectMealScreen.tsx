@@ -1,0 +1,114 @@
+import { Stack, useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { COLORS } from '@/constants/theme';
+import { planHeadingDate } from '@/lib/dateTexts';
+import { useMealListStore } from '@/store/mealList';
+import { useMealPlanStore } from '@/store/mealPlan';
+import { useSelectionStore } from '@/store/selection';
+
+import EmptyContentPlaceholder from '@/components/EmptyContentPlaceholder';
+import MealItem from '@/components/MealItem';
+import PageTitle from '@/components/PageTitle';
+import PrimaryBtn from '@/components/PrimaryBtn';
+import SearchBar from '@/components/SearchBar';
+import { useText } from '@/hooks/useText';
+
+// the same in both languages
+const EMPTY_LIBRARY = "It seems it is still empty. You can create a meal in 'Meals' page";
+
+export default function SelectMealScreen({ mealPlanRoad }: { mealPlanRoad: boolean }) {
+  const router = useRouter();
+  const { t } = useText();
+  const mealList = useMealListStore((s) => s.mealList);
+  const filteredMealList = useMealListStore((s) => s.filteredMealList);
+  const selectedMeals = useSelectionStore((s) => s.selectedMeals);
+  const dateSelected = useMealPlanStore((s) => s.dateSelected);
+  const [search, setSearch] = useState('');
+
+  // every opening starts a new pick; coming back from the confirmation screen keeps it
+  useEffect(() => {
+    useSelectionStore.getState().clearSelectedMeals();
+  }, []);
+
+  const title = mealPlanRoad
+    ? t('SELECT_MEAL_LIST_MEAL_PLAN', 'TITLE') + planHeadingDate(dateSelected)
+    : t('SELECT_MEAL_LIST', 'TITLE');
+
+  const onSearch = (text: string) => {
+    setSearch(text);
+    useMealListStore.getState().filterMealList(text);
+  };
+
+  const confirmSelection = () => {
+    if (useSelectionStore.getState().selectedMeals.length === 0) return;
+    router.push(mealPlanRoad ? '/select-meal/confirm-meal/meal-plan' : '/select-meal/confirm-meal/grocery-list');
+  };
+
+  const { addMeal, removeMeal } = useSelectionStore.getState();
+
+  return (
+    <View style={styles.screen}>
+      {/* margins, not padding: the floating button spans its container and keeps the same inset */}
+      <View style={styles.body}>
+        <Stack.Screen options={{ title: '', headerBackTitle: t('SELECT_MEAL_LIST', 'BACK_BUTTON') }} />
+        <PageTitle title={title} />
+        {mealList.length === 0 ? (
+          <EmptyContentPlaceholder title={EMPTY_LIBRARY} />
+        ) : (
+          <>
+            <SearchBar
+              value={search}
+              handleChange={onSearch}
+              placeholder={t('SELECT_MEAL_LIST', 'SEARCH_BAR_PLACEHOLDER')}
+            />
+            {filteredMealList.length === 0 ? (
+              <EmptyContentPlaceholder title={t('SELECT_MEAL_LIST', 'EMPTY_SEARCH_RESULT')} />
+            ) : (
+              <FlatList
+                data={filteredMealList}
+                keyExtractor={(meal) => String(meal.id)}
+                numColumns={2}
+                columnWrapperStyle={styles.row}
+                contentContainerStyle={styles.grid}
+                renderItem={({ item }) => (
+                  <MealItem
+                    item={item}
+                    isFor="select"
+                    selectedMeals={selectedMeals}
+                    handleAdd={addMeal}
+                    handleRemove={removeMeal}
+                  />
+                )}
+              />
+            )}
+            {selectedMeals.length > 0 && (
+              <PrimaryBtn title={t('SELECT_MEAL_LIST', 'CHECKOUT_BUTTON')} handlePress={confirmSelection} />
+            )}
+          </>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: COLORS.lightWhite,
+  },
+  body: {
+    flex: 1,
+    marginHorizontal: 20,
+    marginTop: 10,
+  },
+  grid: {
+    paddingTop: 20,
+    paddingBottom: 150,
+    gap: 10,
+  },
+  row: {
+    gap: 10,
+  },
+});

@@ -1,0 +1,116 @@
+import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+
+import { DAY_MS } from '@/lib/dates';
+import type { Meal } from '@/lib/records';
+
+import { loadApp } from '@/test/planningApp';
+
+const app = loadApp();
+
+function meal(id: number, meal_name: string): Meal {
+  return {
+    id,
+    meal_name,
+    description: '',
+    cooking_guide: '',
+    item_list: [],
+    image_url: null,
+    created_date: new Date('2024-01-01T00:00:00.000Z'),
+  };
+}
+
+const press = (name: string) => app.fireEvent.press(app.screen.getByRole('button', { name }));
+const weekday = (date: Date) => new Intl.DateTimeFormat('en', { weekday: 'long' }).format(date);
+
+async function openMealPlanTab(db?: Parameters<typeof app.renderApp>[1]) {
+  await app.renderApp('/', db);
+  await app.screen.findByText(/^(Stuff to get|Senarai untuk didapati)$/);
+  app.fireEvent.press(app.screen.getByRole('tab', { name: /Meal Plan|Jadual Makan/ }));
+  await app.screen.findByText(/^(Meal plan|Jadual makan)$/);
+}
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await app.AsyncStorage.clear();
+  app.stores.mealList.setState({ mealList: [], filteredMealList: [] });
+  app.stores.mealPlan.setState({ mealsByDate: [] });
+  app.stores.selection.setState({ selectedMeals: [] });
+  await app.setLanguage('EN');
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('the date selection screen', () => {
+  async function openDateScreen(date: Date, addPlan = 'Add new meal plan') {
+    await openMealPlanTab();
+    app.act(() => app.stores.mealPlan.getState().setDateSelected(date));
+    press('Menu');
+    press(addPlan);
+  }
+
+  it.each([
+    { language: 'EN' as const, field: 'Jan 05, 2025', addPlan: 'Add new meal plan', next: 'Continue' },
+    { language: 'BM' as const, field: '05 Jan 2025', addPlan: 'Tambah jadual makan baru', next: 'Teruskan' },
+  ])('shows the date as "$field" in $language', async ({ language, field, addPlan, next }) => {
+    await app.setLanguage(language);
+    await openDateScreen(new Date(2025, 0, 5, 9, 0), addPlan);
+    expect(await app.screen.findByText(field)).toBeTruthy();
+    expect(app.screen.getByRole('button', { name: next })).toBeTruthy();
+  });
+
+  it('takes the picked date with the time it comes with; cancelling keeps the date', async () => {
+    await openDateScreen(new Date(2025, 0, 5, 9, 0));
+    await app.screen.findByText('Jan 05, 2025');
+    const open = jest.mocked(DateTimePickerAndroid.open);
+
+    press('Jan 05, 2025');
+    const first = open.mock.calls.at(-1)![0];
+    expect(first).toMatchObject({ mode: 'date', value: new Date(2025, 0, 5, 9, 0) });
+    expect(first.minimumDate).toBeUndefined();
+    expect(first.maximumDate).toBeUndefined();
+    const picked = new Date(2024, 11, 31, 9, 0);
+    app.act(() => first.onValueChange!({ nativeEvent: { timestamp: picked.getTime(), utcOffset: 0 } }, picked));
+
+    expect(await app.screen.findByText('Dec 31, 2024')).toBeTruthy();
+    expect(app.stores.mealPlan.getState().dateSelected).toEqual(picked);
+
+    press('Dec 31, 2024');
+    app.act(() => open.mock.calls.at(-1)![0].onDismiss!());
+    expect(app.screen.getByText('Dec 31, 2024')).toBeTruthy();
+  });
+
+  it('continue empties the pick and opens the selection screen for the date', async () => {
+    await openDateScreen(new Date(2025, 0, 5, 9, 0));
+    app.stores.selection.getState().addMeal(meal(1, 'Soto'));
+
+    press('Continue');
+
+    expect(await app.screen.findByText('For 5 Jan 2025')).toBeTruthy();
+    expect(app.stores.selection.getState().selectedMeals).toEqual([]);
+  });
+
+  it('plans the pick on the chosen date and proposes the next day', async () => {
+    const date = new Date(2099, 2, 10, 9, 0);
+    await openMealPlanTab(await app.libraryOf([meal(1, 'Soto'), meal(2, 'Laksa')]));
+    await app.waitFor(() => expect(app.stores.mealList.getState().mealList).toHaveLength(2));
+    app.act(() => app.stores.mealPlan.getState().setDateSelected(date));
+    press('Menu');
+    press('Add new meal plan');
+    press('Continue');
+    await app.screen.findByText('For 10 Mar 2099');
+    press('Soto');
+    press('Laksa');
+    press('Confirm selection');
+    await app.screen.findByText('Confirm your selection');
+    press('Confirm');
+
+    expect(await app.screen.findByText(weekday(date))).toBeTruthy();
+    expect(app.screen.getByText('Mar 10')).toBeTruthy();
+    expect(app.stores.mealPlan.getState().dateSelected.getTime()).toBe(date.getTime() + DAY_MS);
+    press('Menu');
+    press('Add new meal plan');
+    expect(await app.screen.findByText('Mar 11, 2099')).toBeTruthy();
+  });
+});

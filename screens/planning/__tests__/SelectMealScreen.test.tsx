@@ -1,0 +1,177 @@
+import { router } from 'expo-router';
+
+import { aMeal, anIngredient } from '@/store/testRecords';
+
+import { loadApp } from '@/test/planningApp';
+
+const app = loadApp();
+const { fireEvent, stores } = app;
+
+const EMPTY_LIBRARY = "It seems it is still empty. You can create a meal in 'Meals' page";
+
+const soto = () =>
+  aMeal({
+    meal_name: 'Soto',
+    item_list: [
+      anIngredient({ item_name: 'Onion', unit_str: 'piece', quantity: 1 }),
+      anIngredient({ item_name: 'Garlic', unit_str: 'cloves', quantity: 2 }),
+    ],
+  });
+const laksa = () =>
+  aMeal({
+    meal_name: 'Laksa',
+    item_list: [
+      anIngredient({ item_name: 'garlic', unit_str: 'cloves', quantity: 8 }),
+      anIngredient({ item_name: 'Ginger', unit_str: 'inches', quantity: 2 }),
+      anIngredient({ item_name: 'Onion', unit_str: 'piece', quantity: 1 }),
+    ],
+  });
+
+const press = (name: string) => fireEvent.press(app.screen.getByRole('button', { name }));
+const confirmSelectionShown = () => app.screen.queryByRole('button', { name: 'Confirm selection' }) !== null;
+
+async function openGroceryRoad(meals = [soto(), laksa()]) {
+  const rendered = await app.renderApp('/', await app.libraryOf(meals));
+  await app.waitFor(() => expect(stores.mealList.getState().mealList).toHaveLength(meals.length));
+  press('Menu');
+  press('Generate new checklist');
+  await app.screen.findByText('Select meal(s)');
+  return rendered;
+}
+
+async function openMealPlanRoad(meals = [soto(), laksa()]) {
+  const rendered = await app.renderApp('/', await app.libraryOf(meals));
+  await app.waitFor(() => expect(stores.mealList.getState().mealList).toHaveLength(meals.length));
+  fireEvent.press(app.screen.getByRole('tab', { name: /Meal Plan/ }));
+  await app.screen.findByText('Meal plan');
+  press('Menu');
+  press('Add new meal plan');
+  await app.screen.findByText('Select date');
+  press('Continue');
+  await app.screen.findByText(/^For /);
+  return rendered;
+}
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await app.AsyncStorage.clear();
+  stores.checklist.setState({ checklist: [] });
+  stores.mealList.setState({ mealList: [], filteredMealList: [] });
+  stores.mealPlan.setState({ mealsByDate: [], dateSelected: new Date(2025, 0, 5, 8, 0) });
+  await app.setLanguage('EN');
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('the selection and confirmation screens', () => {
+  it('with an empty library show only the fixed placeholder', async () => {
+    await openGroceryRoad([]);
+
+    expect(app.screen.getByText(EMPTY_LIBRARY)).toBeTruthy();
+    expect(app.screen.queryByLabelText('Search for a meal')).toBeNull();
+    expect(app.screen.queryByRole('button', { name: 'Soto' })).toBeNull();
+    expect(confirmSelectionShown()).toBe(false);
+  });
+
+  it('show the confirm-selection button from the first pick until the last is removed', async () => {
+    await openGroceryRoad();
+    expect(confirmSelectionShown()).toBe(false);
+
+    press('Soto');
+    expect(confirmSelectionShown()).toBe(true);
+    expect(app.screen.getByRole('button', { name: 'Soto' })).toBeDisabled();
+    press('Laksa');
+    press('Remove Soto');
+    expect(confirmSelectionShown()).toBe(true);
+    press('Remove Laksa');
+
+    expect(confirmSelectionShown()).toBe(false);
+    expect(app.screen.getByRole('button', { name: 'Soto' })).toBeEnabled();
+  });
+
+  it('narrow the grid by a search of two letters or more', async () => {
+    await openGroceryRoad();
+    const search = app.screen.getByLabelText('Search for a meal');
+
+    fireEvent.changeText(search, 'S');
+    expect(app.screen.getByRole('button', { name: 'Laksa' })).toBeTruthy();
+    fireEvent.changeText(search, 'SO');
+    expect(app.screen.queryByRole('button', { name: 'Laksa' })).toBeNull();
+    fireEvent.changeText(search, 'xy');
+    expect(app.screen.getByText('No menu found for your search')).toBeTruthy();
+  });
+
+  it('turn a pick into the merged, sorted checklist on the Groceries tab', async () => {
+    const rendered = await openGroceryRoad();
+    press('Soto');
+    press('Laksa');
+    press('Confirm selection');
+    expect(await app.screen.findByText('Confirm your selection')).toBeTruthy();
+    expect(app.screen.getByText('Soto')).toBeTruthy();
+    expect(app.screen.getByText('Laksa')).toBeTruthy();
+
+    press('Confirm');
+
+    expect(await app.screen.findByText('Stuff to get')).toBeTruthy();
+    const lines = app.screen.getAllByText(/ - /).map(app.textOf);
+    expect(lines).toEqual(['10 cloves - garlic', '2 inches - ginger', '2 piece - onion']);
+    expect(rendered.getPathname()).toBe('/');
+    expect(app.stackScreens(rendered)).toEqual(['(tabs)']);
+  });
+
+  it('keep the pick when coming back from the confirmation screen, and start empty when opened anew', async () => {
+    await openGroceryRoad();
+    press('Soto');
+    press('Laksa');
+    press('Confirm selection');
+    await app.screen.findByText('Confirm your selection');
+    press('Remove Laksa');
+    app.act(() => router.back());
+
+    await app.screen.findByText('Select meal(s)');
+    expect(app.screen.getByRole('button', { name: 'Soto' })).toBeDisabled();
+    expect(app.screen.getByRole('button', { name: 'Laksa' })).toBeEnabled();
+
+    app.act(() => router.back());
+    await app.screen.findByText('Stuff to get');
+    press('Menu');
+    press('Generate new checklist');
+    await app.screen.findByText('Select meal(s)');
+    expect(confirmSelectionShown()).toBe(false);
+    expect(stores.selection.getState().selectedMeals).toEqual([]);
+  });
+
+  it.each([
+    { road: 'checklist', open: openGroceryRoad, lands: 'Stuff to get', checklistLines: 0 },
+    { road: 'meal plan', open: openMealPlanRoad, lands: 'Meal plan', checklistLines: 2 },
+  ])('on the $road road an emptied pick confirmed leaves $checklistLines checklist lines and the plan as it was', async ({ open, lands, checklistLines }) => {
+    const planned = { ...soto(), quantity: 1 };
+    stores.checklist.getState().generateChecklist([planned]);
+    stores.mealPlan.getState().generateMealPlanByDate([planned], new Date(2099, 0, 1, 12, 0));
+    const plan = stores.mealPlan.getState().mealsByDate;
+    const rendered = await open();
+
+    press('Laksa');
+    press('Confirm selection');
+    await app.screen.findByText('Confirm your selection');
+    press('Remove Laksa');
+    expect(app.screen.queryByText('Laksa')).toBeNull();
+    press('Confirm');
+
+    expect(await app.screen.findByText(lands)).toBeTruthy();
+    expect(app.stackScreens(rendered)).toEqual(['(tabs)']);
+    expect(stores.checklist.getState().checklist).toHaveLength(checklistLines);
+    expect(stores.mealPlan.getState().mealsByDate).toEqual(plan);
+  });
+
+  it.each([
+    { language: 'EN' as const, heading: 'For 5 Jan 2025' },
+    { language: 'BM' as const, heading: 'Untuk 5 Jan 2025' },
+  ])('on the meal plan road head the grid with "$heading" in $language', async ({ language, heading }) => {
+    await app.setLanguage(language);
+    await app.renderApp('/select-meal/meal-plan');
+    expect(await app.screen.findByText(heading)).toBeTruthy();
+  });
+});

@@ -1,0 +1,277 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import { openBrowserAsync } from 'expo-web-browser';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { LINKS, userGuideLink } from '@/constants/text';
+import { COLORS, SIZES } from '@/constants/theme';
+import { DB, type Db } from '@/db';
+import { logError, logInfo } from '@/lib/log';
+import type { Language } from '@/lib/records';
+import { alerts } from '@/platform/alert';
+import { getCurrentUser, getUserProfileById, isAccountAvailable, signOut } from '@/services/account';
+import { useMealListStore } from '@/store/mealList';
+import { usePreferencesStore } from '@/store/preferences';
+
+import Loader from '@/components/Loader';
+import NotifyModal from '@/components/NotifyModal';
+import PageTitle from '@/components/PageTitle';
+import SectionOption, { type SettingsOption } from './SectionOption';
+import { useDb } from '@/hooks/useDb';
+import { useText } from '@/hooks/useText';
+
+const VERSION_TEXT = ' v1.0.6';
+
+async function openPage(url: string): Promise<void> {
+  try {
+    await openBrowserAsync(url);
+  } catch (error) {
+    // Android throws when no browser can show the page
+    logError('Error opening web page:', error);
+  }
+}
+
+async function reloadMealList(db: Db): Promise<void> {
+  try {
+    useMealListStore.getState().fetchMealList(await DB.getAllMealSelectionTable(db));
+  } catch (error) {
+    logError('Error fetching meals:', error);
+  }
+}
+
+/** Once, when the screen is first shown: the signed-in user's address into the preferences. */
+function useUserFetch(setLoading: (loading: boolean) => void): void {
+  const fetched = useRef(false);
+  useEffect(() => {
+    // without a backend in this build nobody can be signed in
+    if (fetched.current || !isAccountAvailable()) return;
+    fetched.current = true;
+    setLoading(true);
+    (async () => {
+      try {
+        const { user, error } = await getCurrentUser();
+        if (error) {
+          logError('Error fetching user data:', error);
+          return;
+        }
+        if (!user) return;
+        const profile = await getUserProfileById(user.id);
+        if (user.email) await usePreferencesStore.getState().updateEmail(user.email);
+        logInfo('User profile:', profile);
+      } catch (error) {
+        logError('Error fetching user data:', error);
+      } finally {
+        setLoading(false);
+      }
+    })();
+  }, [setLoading]);
+}
+
+/**
+ * The language the switch shows: the stored one, or the one just asked for while its write is
+ * under way, so the switch does not spring back for a moment.
+ */
+function useLanguageSwitch(lang: Language): [boolean, () => void] {
+  const [asked, setAsked] = useState<Language | null>(null);
+  const shown = asked ?? lang;
+  const toggle = () => {
+    const next: Language = shown === 'EN' ? 'BM' : 'EN';
+    setAsked(next);
+    void usePreferencesStore
+      .getState()
+      .updatePreferredLanguage(next)
+      .finally(() => setAsked((current) => (current === next ? null : current)));
+  };
+  return [shown !== 'EN', toggle];
+}
+
+export default function ProfileSettingsScreen() {
+  const db = useDb();
+  const router = useRouter();
+  // the screen follows the stored language rather than a copy taken when it is first shown,
+  // which could predate the preferences' loading and miss the language chosen before a restart
+  const { t, lang } = useText();
+  const isLoggedIn = usePreferencesStore((s) => s.config.isLoggedIn);
+  const [noticeVisible, setNoticeVisible] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const [languageOn, toggleLanguage] = useLanguageSwitch(lang);
+
+  useUserFetch(setLoading);
+
+  const addSampleMeals = async () => {
+    await DB.addSampleMeals(db);
+    await reloadMealList(db);
+    setNoticeVisible(true);
+  };
+
+  const whileLoading = async (work: () => Promise<void>) => {
+    setLoading(true);
+    try {
+      await work();
+    } finally {
+      setLoading(false);
+    }
+  };
+
+  const askToSignOut = () => {
+    alerts.alert(t('PROFILE_SETTINGS', 'SIGN_OUT_ALERT_TITLE'), '', [
+      { text: t('PROFILE_SETTINGS', 'SIGN_OUT_ALERT_CANCEL'), style: 'cancel' },
+      {
+        text: t('PROFILE_SETTINGS', 'SIGN_OUT_ALERT_CONFIRM'),
+        style: 'destructive',
+        onPress: async () => {
+          await signOut();
+          await usePreferencesStore.getState().updateIsLoggedIn(false);
+        },
+      },
+    ]);
+  };
+
+  const languageSwitch = (
+    <View style={styles.switchRow}>
+      <Text style={styles.switchLabel}>EN</Text>
+      <Switch
+        accessible
+        accessibilityLabel={t('PROFILE_SETTINGS', 'SWITCH_LANGUAGE')}
+        accessibilityState={{ checked: languageOn }}
+        value={languageOn}
+        onValueChange={toggleLanguage}
+        trackColor={{ false: COLORS.gray2, true: COLORS.primary }}
+        thumbColor={COLORS.lightWhite}
+      />
+      <Text style={styles.switchLabel}>BM</Text>
+    </View>
+  );
+
+  const sections: SettingsOption[][] = [
+    [
+      { title: t('PROFILE_SETTINGS', 'SWITCH_LANGUAGE'), icon: 'language', extra: languageSwitch },
+      { title: t('PROFILE_SETTINGS', 'ADD_SAMPLE_MEALS'), icon: 'pizza', action: () => void addSampleMeals() },
+      {
+        title: t('PROFILE_SETTINGS', 'EXPORT_DATA'),
+        icon: 'share',
+        action: () => void whileLoading(() => DB.exportTablesToExcel(db)),
+      },
+      {
+        title: t('PROFILE_SETTINGS', 'IMPORT_DATA'),
+        icon: 'download',
+        action: () =>
+          void whileLoading(async () => {
+            await DB.importDataFromExcel(db);
+            await reloadMealList(db);
+          }),
+      },
+      { title: t('PROFILE_SETTINGS', 'USER_GUIDE'), icon: 'document-text', action: () => void openPage(userGuideLink(lang)) },
+      {
+        title: t('PROFILE_SETTINGS', 'SEND_FEEDBACK'),
+        icon: 'chatbubble-ellipses',
+        action: () => void openPage(LINKS.FEEDBACK_FORM),
+      },
+    ],
+    [
+      {
+        title: t('PROFILE_SETTINGS', 'PRIVACY_POLICY'),
+        icon: 'shield-checkmark',
+        action: () => void openPage(LINKS.PRIVACY_POLICY),
+      },
+      { title: t('PROFILE_SETTINGS', 'EULA'), icon: 'document', action: () => void openPage(LINKS.EULA) },
+    ],
+  ];
+  if (isLoggedIn) {
+    sections.push([{ title: t('PROFILE_SETTINGS', 'SIGN_OUT_BUTTON'), icon: 'log-out', action: askToSignOut }]);
+  }
+
+  return (
+    <View style={styles.screen}>
+      <NotifyModal
+        modalVisible={noticeVisible}
+        setModalVisible={setNoticeVisible}
+        modalTitle={t('PROFILE_SETTINGS', 'ADD_SAMPLE_MEALS_MODAL_TITLE')}
+        buttonTitle="Okay"
+      />
+      <View style={styles.content}>
+        <PageTitle title={t('PROFILE_SETTINGS', 'TITLE')} />
+        <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+          {!isLoggedIn && <SignInButton title={t('SIGN_IN', 'SIGN_IN_BUTTON')} onPress={() => router.push('/login')} />}
+          {sections.map((options, index) => (
+            <SectionOption key={index} options={options} />
+          ))}
+        </ScrollView>
+        <Text style={styles.footer}>
+          {t('PROFILE_SETTINGS', 'MADE_BY')} <Ionicons name="rocket" size={14} color={COLORS.gray} />
+          {VERSION_TEXT}
+        </Text>
+      </View>
+      <Loader isLoading={loading} text="Loading..." />
+    </View>
+  );
+}
+
+function SignInButton({ title, onPress }: { title: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={({ pressed }) => [styles.signIn, pressed && styles.signInPressed]}
+    >
+      <Ionicons name="log-in" size={24} color={COLORS.primary} />
+      <Text style={styles.signInText}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: 'white',
+  },
+  content: {
+    flex: 1,
+    paddingHorizontal: 20,
+    paddingTop: 10,
+  },
+  list: {
+    flex: 1,
+  },
+  listContent: {
+    paddingBottom: 10,
+  },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+  },
+  switchLabel: {
+    fontSize: SIZES.small,
+    fontWeight: '600',
+    color: COLORS.black,
+  },
+  signIn: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    marginBottom: 20,
+    paddingVertical: 12,
+    borderWidth: 1,
+    borderColor: COLORS.primary,
+    borderRadius: 10,
+    backgroundColor: 'white',
+  },
+  signInPressed: {
+    backgroundColor: COLORS.grayWhite,
+  },
+  signInText: {
+    fontSize: SIZES.medium,
+    fontWeight: '600',
+    color: COLORS.primary,
+  },
+  footer: {
+    paddingVertical: 14,
+    textAlign: 'center',
+    fontSize: SIZES.small,
+    color: COLORS.gray,
+  },
+});
