@@ -42,7 +42,7 @@ module.exports = defineConfig([
   },
   {
     // Node programs: the dev tools, the browser test runner, configs
-    files: ['scripts/**/*.js', 'e2e/**/*.js', '*.js'],
+    files: ['scripts/**/*.{js,ts}', 'e2e/**/*.{js,ts}', '*.js'],
     languageOptions: { globals: globals.node },
   },
 ]);

@@ -1,38 +1,39 @@
 // The Settings tab in the browser build: language, export and import, and the account
 // against the local backend that the harness serves at /backend.
-const fs = require('node:fs');
-const os = require('node:os');
-const path = require('node:path');
-const XLSX = require('@e965/xlsx');
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+import * as XLSX from '@e965/xlsx';
+import type { Locator, Page } from 'playwright-core';
 
-const { assert, seeText, notSeeText, tapText, finishOnboarding } = require('./helpers');
+import { assert, seeText, notSeeText, tapText, finishOnboarding, type E2ECase, type Shot } from './helpers';
 
 const ENGLISH_TABS = ['Groceries', 'Meals', 'Meal Plan', 'Settings'];
 const MALAY_TABS = ['Barangan', 'Masakan', 'Jadual Makan', 'Tetapan'];
 
-async function openSettings(page) {
+async function openSettings(page: Page): Promise<void> {
   await finishOnboarding(page);
   await page.getByRole('tab', { name: 'Settings' }).click();
   await seeText(page, 'EULA');
 }
 
-function tmpFile(name) {
+function tmpFile(name: string): string {
   return path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'pantrel-e2e-')), name);
 }
 
 /** The buttons of the dialog the app draws for an alert in the browser. */
-function alertDialog(page, title) {
+function alertDialog(page: Page, title: string): Locator {
   return page.getByRole('alert', { name: title });
 }
 
 /** Waits until a dialog has faded in, so that its screenshot shows it. */
-async function faded(locator) {
+async function faded(locator: Locator): Promise<void> {
   await locator.waitFor();
   await locator.evaluate(
     (element) =>
-      new Promise((resolve) => {
+      new Promise<void>((resolve) => {
         const opaque = () => {
-          for (let node = element; node; node = node.parentElement) {
+          for (let node: Element | null = element; node; node = node.parentElement) {
             if (getComputedStyle(node).opacity !== '1') return false;
           }
           return true;
@@ -43,14 +44,14 @@ async function faded(locator) {
   );
 }
 
-async function fillAccountForm(page, fields) {
+async function fillAccountForm(page: Page, fields: Record<string, string>): Promise<void> {
   for (const [label, value] of Object.entries(fields)) {
     // the screens under the top one stay in the page, hidden
     await page.getByLabel(label, { exact: true }).filter({ visible: true }).fill(value);
   }
 }
 
-async function logOut(page, shot) {
+async function logOut(page: Page, shot: Shot): Promise<void> {
   await page.getByRole('button', { name: 'Log out', exact: true }).click();
   const dialog = alertDialog(page, 'Are you sure you want to log out?');
   await faded(dialog);
@@ -60,7 +61,7 @@ async function logOut(page, shot) {
   assert.equal(await page.getByRole('button', { name: 'Log out', exact: true }).count(), 0);
 }
 
-module.exports = [
+export default [
   {
     name: 'the language switch turns every tab title to Malay and back, and a reload keeps it',
     async run({ page, shot }) {
@@ -100,8 +101,8 @@ module.exports = [
 
       const workbook = XLSX.readFile(file);
       assert.deepEqual(workbook.SheetNames, ['MealSelections', 'MealItems']);
-      const meals = XLSX.utils.sheet_to_json(workbook.Sheets.MealSelections);
-      const items = XLSX.utils.sheet_to_json(workbook.Sheets.MealItems);
+      const meals = XLSX.utils.sheet_to_json<Record<string, unknown>>(workbook.Sheets.MealSelections);
+      const items = XLSX.utils.sheet_to_json<Record<string, unknown>>(workbook.Sheets.MealItems);
       assert.equal(meals.length, 2);
       assert.ok(items.length > 0);
       const ids = new Set(meals.map((m) => m.id));
@@ -181,11 +182,11 @@ module.exports = [
       await page.getByRole('button', { name: 'Log out', exact: true }).waitFor();
       await page.waitForURL((url) => url.pathname === '/profile');
       await shot('signed-in');
-      assert.equal(await page.evaluate(() => JSON.parse(localStorage.getItem('config')).isLoggedIn), true);
+      assert.equal(await page.evaluate(() => (JSON.parse(String(localStorage.getItem('config'))) as { isLoggedIn?: unknown }).isLoggedIn), true);
 
       await logOut(page, shot);
       await shot('signed-out');
-      assert.equal(await page.evaluate(() => JSON.parse(localStorage.getItem('config')).isLoggedIn), false);
+      assert.equal(await page.evaluate(() => (JSON.parse(String(localStorage.getItem('config'))) as { isLoggedIn?: unknown }).isLoggedIn), false);
     },
   },
-];
+] satisfies E2ECase[];

@@ -1,18 +1,19 @@
 // The browser's file adapter (platform/files/index.web.ts), driven in the served build through
 // the handle that e2e builds expose as globalThis.__pantrelFiles.
-const { Buffer } = require('node:buffer');
+import { Buffer } from 'node:buffer';
+import type { Page } from 'playwright-core';
 
-const { assert } = require('./helpers');
+import { assert, type E2ECase, type PantrelGlobal } from './helpers';
 
 /** Waits until the app's bundle has exposed the adapter to the page. */
-async function ready(page) {
-  await page.waitForFunction(() => globalThis.__pantrelFiles !== undefined, null, { timeout: 15000 });
+async function ready(page: Page): Promise<void> {
+  await page.waitForFunction(() => (globalThis as PantrelGlobal).__pantrelFiles !== undefined, null, { timeout: 15000 });
 }
 
 // every byte value, then enough bytes that one String.fromCharCode call could not take them
 const SAMPLE = Buffer.from(Array.from({ length: 256 + 400_000 }, (_, i) => (i < 256 ? i : (i * 31) & 0xff)));
 
-module.exports = [
+export default [
   {
     name: 'a file written into a new folder reads back byte for byte, also after a reload',
     async run({ page }) {
@@ -20,7 +21,7 @@ module.exports = [
       await ready(page);
       const first = await page.evaluate(
         async (b64) => {
-          const files = globalThis.__pantrelFiles;
+          const files = (globalThis as PantrelGlobal).__pantrelFiles!;
           const path = `${files.documentDirectory()}meals/meal-1.bin`;
           await files.writeBase64(path, b64);
           return {
@@ -40,14 +41,14 @@ module.exports = [
       await page.reload();
       await ready(page);
       const again = await page.evaluate(() => {
-        const files = globalThis.__pantrelFiles;
+        const files = (globalThis as PantrelGlobal).__pantrelFiles!;
         return files.readBase64(`${files.documentDirectory()}meals/meal-1.bin`);
       });
       assert.equal(again, base64);
 
       // the files live in their own folder; the root is shared with the database
       const root = await page.evaluate(async () => {
-        const names = [];
+        const names: string[] = [];
         for await (const name of (await navigator.storage.getDirectory()).keys()) names.push(name);
         return names;
       });
@@ -60,25 +61,25 @@ module.exports = [
     async run({ page }) {
       await ready(page);
       const result = await page.evaluate(async () => {
-        const files = globalThis.__pantrelFiles;
+        const files = (globalThis as PantrelGlobal).__pantrelFiles!;
         const docs = files.documentDirectory();
         await files.makeDirectory(`${docs}meals`);
         await files.makeDirectory(`${docs}meals`);
         await files.writeBase64(`${docs}meals/a.jpg`, btoa('old'));
         const blobUrl = URL.createObjectURL(new Blob(['from a blob']));
-        const sources = [
+        const sources: [string, string, string][] = [
           ['data:', `data:image/jpeg;base64,${btoa('from data')}`, `${docs}meals/a.jpg`],
           ['blob:', blobUrl, `${docs}meals/b.jpg`],
           ['documents', `${docs}meals/a.jpg`, `${docs}meals/c.jpg`],
         ];
-        const copied = {};
+        const copied: Record<string, string> = {};
         for (const [kind, from, to] of sources) {
           await files.copy(from, to);
           copied[kind] = atob(await files.readBase64(to));
         }
         let intoMissingFolder = 'copied';
-        await files.copy(blobUrl, `${docs}nowhere/d.jpg`).catch((error) => {
-          intoMissingFolder = error.message;
+        await files.copy(blobUrl, `${docs}nowhere/d.jpg`).catch((error: unknown) => {
+          intoMissingFolder = error instanceof Error ? error.message : String(error);
         });
         await files.remove(`${docs}meals/a.jpg`);
         await files.remove(`${docs}meals/a.jpg`);
@@ -99,21 +100,24 @@ module.exports = [
     async run({ page }) {
       await ready(page);
       const result = await page.evaluate(async () => {
-        const files = globalThis.__pantrelFiles;
-        const png = async (width, height) => {
+        const files = (globalThis as PantrelGlobal).__pantrelFiles!;
+        const png = async (width: number, height: number): Promise<string> => {
           const canvas = new OffscreenCanvas(width, height);
-          canvas.getContext('2d').fillRect(0, 0, width, height);
+          const context = canvas.getContext('2d');
+          if (!context) throw new Error('no 2d drawing in this browser');
+          context.fillRect(0, 0, width, height);
           return URL.createObjectURL(await canvas.convertToBlob({ type: 'image/png' }));
         };
-        const size = (url) =>
-          new Promise((resolve, reject) => {
+        // a missing file's null fails here, as the address "null"
+        const size = (url: string | null) =>
+          new Promise<string>((resolve, reject) => {
             const img = new Image();
             img.onload = () => resolve(`${img.naturalWidth}x${img.naturalHeight}`);
             img.onerror = () => reject(new Error(`cannot show ${url}`));
-            img.src = url;
+            img.src = String(url);
           });
-        const readable = (url) =>
-          fetch(url).then(
+        const readable = (url: string | null) =>
+          fetch(String(url)).then(
             () => true,
             () => false,
           );
@@ -132,7 +136,7 @@ module.exports = [
 
         await files.remove(path);
         return {
-          scheme: first.slice(0, 5),
+          scheme: first?.slice(0, 5),
           sameWhileUnchanged: first === again,
           firstSize,
           newAfterRewrite: replaced !== first,
@@ -152,4 +156,4 @@ module.exports = [
       assert.equal(result.neverThere, null);
     },
   },
-];
+] satisfies E2ECase[];

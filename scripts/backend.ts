@@ -1,9 +1,8 @@
-#!/usr/bin/env node
 // npm run backend: the local stand-in for the hosted account service, on 127.0.0.1.
 //   PORT=54321            port to listen on
 //   CONFIRM_EMAIL=1       sign-up waits for the e-mailed link (POST /__dev/confirm also confirms)
 //   BACKEND_ANON_KEY=...  the key the app must send; a fixed development key otherwise
-const { startBackend, DEV_ANON_KEY } = require('./backend/server');
+import { startBackend, DEV_ANON_KEY } from './backend/server';
 
 async function main() {
   const port = Number(process.env.PORT ?? 54321);
@@ -12,7 +11,7 @@ async function main() {
     port,
     anonKey,
     confirmEmail: process.env.CONFIRM_EMAIL === '1',
-    log: (line) => console.log(line),
+    log: (line: string) => console.log(line),
   });
 
   console.log(`Local backend at ${backend.url} (e-mail confirmation ${backend.confirmEmail ? 'on' : 'off'})`);
@@ -34,6 +33,6 @@ async function main() {
 }
 
 main().catch((error) => {
-  console.error('Could not start the local backend:', error.message);
+  console.error('Could not start the local backend:', error instanceof Error ? error.message : error);
   process.exit(1);
 });

@@ -1,24 +1,27 @@
 // The planning roads in the served web build: a checklist from the sample meals, ticked,
 // edited and kept across a reload; and a meal plan on a picked date, shown and deleted.
-const fs = require('node:fs');
-const path = require('node:path');
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+import type { Page } from 'playwright-core';
 
-const { assert, notSeeText, finishOnboarding } = require('./helpers');
+import { assert, notSeeText, finishOnboarding, type E2ECase, type Shot } from './helpers';
 
 const SAMPLE_MEALS = ['Ayam Masak Merah', 'Kari Ayam'];
 
 /** The sample meals' ingredient lines, [quantity, unit, name], as the app ships them. */
-function sampleLines() {
+function sampleLines(): [number, string, string][][] {
   const source = fs.readFileSync(path.join(__dirname, '..', 'db', 'sampleMeals.ts'), 'utf8');
   return source
     .split('meal_name:')
     .slice(1)
-    .map((meal) => [...meal.matchAll(/\[([\d.]+), '([^']*)', '([^']*)'\]/g)].map((m) => [Number(m[1]), m[2], m[3]]));
+    .map((meal) =>
+      [...meal.matchAll(/\[([\d.]+), '([^']*)', '([^']*)'\]/g)].map((m): [number, string, string] => [Number(m[1]), m[2], m[3]]),
+    );
 }
 
 /** What a checklist of both sample meals must read: equal names and units added up, sorted by name. */
-function expectedMergedLines() {
-  const lines = new Map();
+function expectedMergedLines(): string[] {
+  const lines = new Map<string, { name: string; unit: string; quantity: number }>();
   for (const meal of sampleLines()) {
     for (const [quantity, unit, name] of meal) {
       const key = `${name.toLowerCase()}|${unit}`;
@@ -35,22 +38,22 @@ function expectedMergedLines() {
 
 // Screens further down the stack stay in the page, hidden, with the same texts and buttons,
 // so every lookup here takes the visible one.
-const visibleText = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
+const visibleText = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
 
-async function seeText(page, text) {
+async function seeText(page: Page, text: string): Promise<void> {
   await visibleText(page, text).waitFor({ state: 'visible', timeout: 15000 });
 }
 
-async function tapText(page, text) {
+async function tapText(page: Page, text: string): Promise<void> {
   await visibleText(page, text).click();
 }
 
-async function tapButton(page, name) {
+async function tapButton(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name, exact: true }).filter({ visible: true }).first().click();
 }
 
 /** A screenshot once the dialogs' fades are over, so it shows what the user then sees. */
-function settledShot(page, shot) {
+function settledShot(page: Page, shot: Shot): Shot {
   return async (name) => {
     await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
     return shot(name);
@@ -58,17 +61,17 @@ function settledShot(page, shot) {
 }
 
 /** Chooses a menu option and waits until the menu has faded away. */
-async function choose(page, option) {
+async function choose(page: Page, option: string): Promise<void> {
   await tapText(page, option);
   await notSeeText(page, option);
 }
 
-async function openTab(page, title) {
+async function openTab(page: Page, title: string): Promise<void> {
   await page.getByRole('tab', { name: new RegExp(title) }).click();
 }
 
 /** The Settings tab's sample meals, added and acknowledged. */
-async function addSampleMeals(page, shot) {
+async function addSampleMeals(page: Page, shot?: Shot): Promise<void> {
   await openTab(page, 'Settings');
   await tapText(page, 'Add sample meals');
   await seeText(page, 'Okay');
@@ -77,21 +80,22 @@ async function addSampleMeals(page, shot) {
 }
 
 /** The expected line of that name, with another quantity when one is given. */
-function lineOf(name, quantity) {
+function lineOf(name: string, quantity?: number): string {
   const line = expectedMergedLines().find((text) => text.endsWith(` - ${name}`));
-  return quantity === undefined ? line : line.replace(/^[\d.]+/, quantity);
+  if (line === undefined) throw new Error(`The sample meals have no line of ${name}.`);
+  return quantity === undefined ? line : line.replace(/^[\d.]+/, String(quantity));
 }
 
 /** The texts of the checklist lines, top to bottom. */
-function checklistLines(page) {
+function checklistLines(page: Page): Promise<string[]> {
   return page.evaluate(() =>
-    Array.from(document.querySelectorAll('[dir="auto"]'))
+    Array.from(document.querySelectorAll<HTMLElement>('[dir="auto"]'))
       .map((element) => element.innerText)
       .filter((text) => /^[\d.]+ \S+ - /.test(text)),
   );
 }
 
-async function pickBothSampleMeals(page, shot, road) {
+async function pickBothSampleMeals(page: Page, shot: Shot | undefined, road: string): Promise<void> {
   for (const meal of SAMPLE_MEALS) await tapButton(page, meal);
   await seeText(page, 'Confirm selection');
   if (shot) await shot(`${road}-selection-picked`);
@@ -102,7 +106,7 @@ async function pickBothSampleMeals(page, shot, road) {
   await tapText(page, 'Confirm');
 }
 
-async function generateChecklistFromSamples(page, shot) {
+async function generateChecklistFromSamples(page: Page, shot?: Shot): Promise<void> {
   await addSampleMeals(page, shot);
   await openTab(page, 'Groceries');
   await seeText(page, 'Stuff to get');
@@ -117,7 +121,7 @@ async function generateChecklistFromSamples(page, shot) {
   await page.getByRole('checkbox').first().waitFor();
 }
 
-module.exports = [
+export default [
   {
     name: 'a checklist from both sample meals is merged, sorted, ticked and kept across a reload',
     async run({ page, shot: rawShot }) {
@@ -137,7 +141,7 @@ module.exports = [
       await page.reload();
       await page.getByRole('checkbox').first().waitFor();
       assert.deepEqual(await checklistLines(page), merged);
-      const ticked = [];
+      const ticked: boolean[] = [];
       for (let i = 0; i < merged.length; i++) ticked.push(await page.getByRole('checkbox').nth(i).isChecked());
       assert.deepEqual(
         ticked.flatMap((on, i) => (on ? [i] : [])),
@@ -187,7 +191,7 @@ module.exports = [
         .map((line) => (line === lineOf('garlic') ? lineOf('garlic', 12) : line === lineOf('salt') ? lineOf('salt', 0) : line));
       assert.deepEqual(lines, expected);
       // the tick made before editing survives on the changed line
-      const ticked = [];
+      const ticked: string[] = [];
       for (let i = 0; i < lines.length; i++) if (await page.getByRole('checkbox').nth(i).isChecked()) ticked.push(lines[i]);
       assert.deepEqual(ticked, [lineOf('garlic', 12)]);
       await shot('groceries-after-edit');
@@ -250,4 +254,4 @@ module.exports = [
       await seeText(page, 'List of meal plan is empty. You can add new meal plan');
     },
   },
-];
+] satisfies E2ECase[];

@@ -1,17 +1,22 @@
-#!/usr/bin/env node
 // Browser tests: exports the web build, serves it (and the local account backend) on
 // 127.0.0.1, and drives Debian's Chromium through playwright-core, one fresh browser
 // context per case. Usage: npm run test:e2e [-- <file-filter>...]
 //
-// A test file is e2e/<name>.e2e.js exporting a list of cases: [{ name, run }], where
-// run({ page, context, baseURL, backendURL, shot }) drives a page already on the app.
-const { spawnSync, execFileSync } = require('node:child_process');
-const fs = require('node:fs');
-const net = require('node:net');
-const path = require('node:path');
-const { chromium } = require('playwright-core');
+// A test file is e2e/<name>.e2e.ts whose default export is a list of cases: [{ name, run }]
+// (E2ECase in helpers.ts), where run({ page, context, baseURL, backendURL, backend, shot })
+// drives a page already on the app.
+import { spawnSync, execFileSync } from 'node:child_process';
+import * as fs from 'node:fs';
+import * as net from 'node:net';
+import * as path from 'node:path';
+import { chromium } from 'playwright-core';
 
-const { createServer } = require('../scripts/serve-web');
+import type { LocalBackend } from '../scripts/backend/server';
+import { createServer } from '../scripts/serve-web';
+import type { E2ECase } from './helpers';
+
+type LoadedCase = E2ECase & { file: string };
+type Result = { name: string; ok: true; ms: number } | { name: string; ok: false; error: string; pageErrors: string[] };
 
 const ROOT = path.resolve(__dirname, '..');
 const DIST = path.resolve(process.env.E2E_DIST || path.join(ROOT, 'dist-e2e'));
@@ -20,7 +25,7 @@ const RESULTS = process.env.E2E_RESULTS || path.join(ROOT, 'test-results', 'e2e.
 const ANON_KEY = 'e2e-anon-key';
 const CONCURRENCY = Number(process.env.E2E_CONCURRENCY || 4);
 
-function findChromium() {
+function findChromium(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
     try {
@@ -32,12 +37,16 @@ function findChromium() {
   throw new Error('No Chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH.');
 }
 
-function freePort() {
+function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = net.createServer();
     server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
+      const address = server.address();
+      if (address === null || typeof address === 'string') {
+        reject(new Error('No TCP port was given.'));
+        return;
+      }
+      server.close(() => resolve(address.port));
     });
     server.on('error', reject);
   });
@@ -45,7 +54,7 @@ function freePort() {
 
 // The build is the same on every run: the backend is reached at /backend/ on the page's
 // own origin and passed on to the local account server, whatever its port.
-function build() {
+function build(): void {
   if (process.env.E2E_SKIP_BUILD === '1' && fs.existsSync(path.join(DIST, 'index.html'))) return;
   const env = {
     ...process.env,
@@ -67,34 +76,45 @@ function build() {
   }
 }
 
-function loadCases(filters) {
-  const files = fs
-    .readdirSync(__dirname)
-    .filter((f) => f.endsWith('.e2e.js'))
-    .filter((f) => filters.length === 0 || filters.some((x) => f.includes(x)))
-    .sort();
-  return files.flatMap((file) => {
-    const cases = require(path.join(__dirname, file));
-    return cases.map((c) => ({ ...c, file: file.replace(/\.e2e\.js$/, '') }));
-  });
+function isCase(value: unknown): value is E2ECase {
+  if (typeof value !== 'object' || value === null) return false;
+  const { name, run } = value as Partial<Record<keyof E2ECase, unknown>>;
+  return typeof name === 'string' && typeof run === 'function';
 }
 
-async function startBackend(port) {
-  const serverModule = path.join(ROOT, 'scripts', 'backend', 'server.js');
+async function loadCases(filters: string[]): Promise<LoadedCase[]> {
+  const files = fs
+    .readdirSync(__dirname)
+    .filter((f) => f.endsWith('.e2e.ts'))
+    .filter((f) => filters.length === 0 || filters.some((x) => f.includes(x)))
+    .sort();
+  const cases: LoadedCase[] = [];
+  for (const file of files) {
+    const loaded: unknown = (await import(path.join(__dirname, file))).default;
+    if (!Array.isArray(loaded) || !loaded.every(isCase)) {
+      throw new Error(`${file} must export default a list of { name, run } cases.`);
+    }
+    cases.push(...loaded.map((c) => ({ ...c, file: file.replace(/\.e2e\.ts$/, '') })));
+  }
+  return cases;
+}
+
+async function startBackend(port: number): Promise<LocalBackend | null> {
+  const serverModule = path.join(ROOT, 'scripts', 'backend', 'server.ts');
   if (!fs.existsSync(serverModule)) return null;
-  const { startBackend: start } = require(serverModule);
+  const { startBackend: start }: typeof import('../scripts/backend/server') = await import(serverModule);
   return start({ port, anonKey: ANON_KEY });
 }
 
 async function main() {
   const filters = process.argv.slice(2);
-  const cases = loadCases(filters);
+  const cases = await loadCases(filters);
   build();
   const backendPort = await freePort();
   const backend = await startBackend(backendPort);
   const webPort = await freePort();
   const web = createServer(DIST, { proxy: { '/backend/': `http://127.0.0.1:${backendPort}` } });
-  await new Promise((resolve) => web.listen(webPort, '127.0.0.1', resolve));
+  await new Promise<void>((resolve) => web.listen(webPort, '127.0.0.1', resolve));
   const baseURL = `http://127.0.0.1:${webPort}/`;
   const backendURL = `${baseURL}backend`;
 
@@ -104,17 +124,17 @@ async function main() {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'],
   });
 
-  const results = [];
+  const results: Result[] = [];
   let next = 0;
-  async function worker() {
+  async function worker(): Promise<void> {
     while (next < cases.length) {
       const c = cases[next++];
       const context = await browser.newContext({ acceptDownloads: true, viewport: { width: 412, height: 860 } });
       const page = await context.newPage();
-      const errors = [];
+      const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
       const label = `${c.file} › ${c.name}`;
-      const shot = async (name) => {
+      const shot = async (name: string): Promise<string> => {
         const file = path.join(SHOTS, `${c.file}--${name}.png`.replace(/[^\w.-]+/g, '_'));
         await page.screenshot({ path: file });
         return file;
@@ -127,8 +147,10 @@ async function main() {
         process.stdout.write(`ok - ${label}\n`);
       } catch (error) {
         await shot(`${c.name}-failure`).catch(() => {});
-        results.push({ name: label, ok: false, error: String(error && error.stack ? error.stack : error), pageErrors: errors });
-        process.stdout.write(`not ok - ${label}\n  ${String(error && error.message ? error.message : error).split('\n').join('\n  ')}\n`);
+        const stack = error instanceof Error && error.stack ? error.stack : error;
+        const message = error instanceof Error && error.message ? error.message : error;
+        results.push({ name: label, ok: false, error: String(stack), pageErrors: errors });
+        process.stdout.write(`not ok - ${label}\n  ${String(message).split('\n').join('\n  ')}\n`);
         if (errors.length) process.stdout.write(`  page errors: ${errors.join(' | ')}\n`);
       } finally {
         await context.close();
@@ -138,7 +160,7 @@ async function main() {
   await Promise.all(Array.from({ length: Math.max(1, CONCURRENCY) }, worker));
   await browser.close();
   web.close();
-  if (backend && backend.close) await backend.close();
+  if (backend) await backend.close();
 
   const passed = results.filter((r) => r.ok).length;
   const failed = results.length - passed;

@@ -1,8 +1,8 @@
-const { assert, seeText, finishOnboarding } = require('./helpers');
+import { assert, seeText, finishOnboarding, type E2ECase } from './helpers';
 
 const TABS = ['Groceries', 'Meals', 'Meal Plan', 'Settings'];
 
-module.exports = [
+export default [
   {
     name: 'a fresh browser walks through onboarding to the tabs, and a reload skips it',
     async run({ page, shot }) {
@@ -49,4 +49,4 @@ module.exports = [
       await shot('tabs-bm');
     },
   },
-];
+] satisfies E2ECase[];

@@ -1,16 +1,73 @@
 // A local, in-memory stand-in for the hosted Supabase project: the parts of its auth (GoTrue)
 // and REST (PostgREST) interfaces that the app's client calls, with the same request and error
 // shapes, so the real client can be run against it in tests and in development builds.
-const { Buffer } = require('node:buffer');
-const crypto = require('node:crypto');
-const http = require('node:http');
+import { Buffer } from 'node:buffer';
+import * as crypto from 'node:crypto';
+import * as http from 'node:http';
 
-const { signJwt, verifyJwt, randomToken, hashPassword, passwordMatches } = require('./tokens');
+import { signJwt, verifyJwt, randomToken, hashPassword, passwordMatches, type Claims } from './tokens';
+
+export interface BackendMail {
+  to: string;
+  kind: 'confirmation' | 'recovery';
+  redirectTo: string | null;
+  sentAt: string;
+  /** the confirmation link; null for a recovery mail */
+  link: string | null;
+}
+
+export interface LocalBackend {
+  url: string;
+  port: number;
+  anonKey: string;
+  readonly mails: BackendMail[];
+  readonly confirmEmail: boolean;
+  setConfirmEmail(value: boolean): void;
+  /** marks the address as confirmed, as following its link would; false when unknown */
+  confirmUser(email: string): boolean;
+  /** forgets every account, session and mail */
+  reset(): void;
+  close(): Promise<void>;
+}
+
+export interface BackendOptions {
+  port?: number;
+  host?: string;
+  anonKey?: string;
+  jwtSecret?: string;
+  confirmEmail?: boolean;
+  accessTokenSeconds?: number;
+  log?: (line: string) => void;
+}
+
+interface User {
+  id: string;
+  identity_id: string;
+  email: string;
+  passwordHash: string;
+  user_metadata: object;
+  created_at: string;
+  updated_at: string;
+  email_confirmed_at: string | null;
+  confirmation_sent_at: string | null;
+  last_sign_in_at: string | null;
+}
+
+interface Profile {
+  id: string;
+  email: string;
+  created_at: string;
+}
+
+type Request = http.IncomingMessage;
+/** status, JSON body (null: none) and extra headers of an answer */
+type Answer = [number, unknown] | [number, unknown, Record<string, string>];
+type Caller = { role: 'anon'; sub: null } | { role: 'authenticated'; sub: string };
 
 // Development-only defaults, fixed so that a build can be configured once for this tool. They
 // guard nothing real: every account here lives in memory and is gone when the process ends.
 const DEV_JWT_SECRET = 'pantrel-local-backend-development-jwt-secret';
-const DEV_ANON_KEY = signJwt(
+export const DEV_ANON_KEY = signJwt(
   { iss: 'pantrel-local-backend', role: 'anon', iat: 1735689600, exp: 4102444800 },
   DEV_JWT_SECRET,
 );
@@ -30,36 +87,54 @@ const ALLOWED_HEADERS = [
 ];
 const API_VERSION = '2024-01-01';
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const PROFILE_COLUMNS = ['id', 'email', 'created_at'];
+const PROFILE_COLUMNS: readonly (keyof Profile)[] = ['id', 'email', 'created_at'];
 const MAX_BODY_BYTES = 1024 * 1024;
 
+type ErrorBody = { msg?: string; message?: string } & Record<string, unknown>;
+
 class HttpError extends Error {
-  constructor(status, body) {
+  status: number;
+  body: ErrorBody;
+
+  constructor(status: number, body: ErrorBody) {
     super(typeof body.msg === 'string' ? body.msg : body.message);
     this.status = status;
     this.body = body;
   }
 }
 
-function authError(status, errorCode, msg, extra = {}) {
+function authError(status: number, errorCode: string, msg: string, extra: Record<string, unknown> = {}): HttpError {
   return new HttpError(status, { code: status, error_code: errorCode, msg, ...extra });
 }
 
-function restError(status, code, message, details = null) {
+function restError(status: number, code: string, message: string, details: string | null = null): HttpError {
   return new HttpError(status, { code, details, hint: null, message });
 }
 
-function safeEqual(a, b) {
+function isProfileColumn(column: string): column is keyof Profile {
+  return (PROFILE_COLUMNS as readonly string[]).includes(column);
+}
+
+/** A request body's fields; a body that is no object has none. */
+function fields(body: unknown): Record<string, unknown> {
+  return typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
+}
+
+function describe(error: unknown): unknown {
+  return error instanceof Error && error.stack ? error.stack : error;
+}
+
+function safeEqual(a: unknown, b: unknown): boolean {
   const x = Buffer.from(String(a));
   const y = Buffer.from(String(b));
   return x.length === y.length && crypto.timingSafeEqual(x, y);
 }
 
-function readBody(req) {
+function readBody(req: Request): Promise<Record<string, unknown>> {
   return new Promise((resolve, reject) => {
-    const chunks = [];
+    const chunks: Buffer[] = [];
     let size = 0;
-    req.on('data', (chunk) => {
+    req.on('data', (chunk: Buffer) => {
       size += chunk.length;
       if (size > MAX_BODY_BYTES) {
         reject(authError(413, 'request_too_large', 'Request body too large'));
@@ -72,54 +147,51 @@ function readBody(req) {
       const text = Buffer.concat(chunks).toString('utf8');
       if (text.trim() === '') return resolve({});
       try {
-        resolve(JSON.parse(text));
+        resolve(fields(JSON.parse(text)));
       } catch (error) {
-        reject(authError(400, 'bad_json', `Could not parse request body as JSON: ${error.message}`));
+        reject(authError(400, 'bad_json', `Could not parse request body as JSON: ${error instanceof Error ? error.message : error}`));
       }
     });
     req.on('error', reject);
   });
 }
 
-function bearerToken(req) {
+function bearerToken(req: Request): string | null {
   const header = req.headers.authorization;
   if (typeof header !== 'string') return null;
   const match = /^Bearer\s+(.+)$/i.exec(header);
   return match ? match[1].trim() : null;
 }
 
-function nowIso() {
+function nowIso(): string {
   return new Date().toISOString();
 }
 
-/**
- * Starts the local backend and resolves once it listens.
- * @param {{ port?: number, host?: string, anonKey?: string, jwtSecret?: string,
- *   confirmEmail?: boolean, accessTokenSeconds?: number, log?: (line: string) => void }} [options]
- */
-function startBackend(options = {}) {
+/** Starts the local backend and resolves once it listens. */
+export function startBackend(options: BackendOptions = {}): Promise<LocalBackend> {
   const host = options.host ?? '127.0.0.1';
   const anonKey = options.anonKey ?? DEV_ANON_KEY;
   const jwtSecret = options.jwtSecret ?? DEV_JWT_SECRET;
   const accessTokenSeconds = options.accessTokenSeconds ?? 3600;
-  const log = options.log ?? (() => {});
+  const log: (line: string) => void = options.log ?? (() => {});
   let confirmEmail = options.confirmEmail ?? false;
   let baseUrl = '';
 
   // users and profiles by id; sessions by id; refresh tokens by value
-  let users = new Map();
-  let profiles = new Map();
-  let sessions = new Map();
-  let refreshTokens = new Map();
-  let confirmations = new Map();
-  let mails = [];
+  let users = new Map<string, User>();
+  let profiles = new Map<string, Profile>();
+  let sessions = new Map<string, { id: string; userId: string }>();
+  let refreshTokens = new Map<string, { sessionId: string; revoked: boolean }>();
+  // confirmation link tokens → e-mail address
+  let confirmations = new Map<string, string>();
+  let mails: BackendMail[] = [];
 
-  function userByEmail(email) {
+  function userByEmail(email: string): User | null {
     for (const user of users.values()) if (user.email === email) return user;
     return null;
   }
 
-  function userJson(user) {
+  function userJson(user: User) {
     return {
       id: user.id,
       aud: 'authenticated',
@@ -150,13 +222,13 @@ function startBackend(options = {}) {
     };
   }
 
-  function issueRefreshToken(sessionId) {
+  function issueRefreshToken(sessionId: string): string {
     const token = randomToken(16);
     refreshTokens.set(token, { sessionId, revoked: false });
     return token;
   }
 
-  function sessionJson(user, sessionId, refreshToken) {
+  function sessionJson(user: User, sessionId: string, refreshToken: string) {
     const iat = Math.floor(Date.now() / 1000);
     const exp = iat + accessTokenSeconds;
     const accessToken = signJwt(
@@ -188,20 +260,20 @@ function startBackend(options = {}) {
     };
   }
 
-  function newSession(user) {
+  function newSession(user: User) {
     const sessionId = crypto.randomUUID();
     sessions.set(sessionId, { id: sessionId, userId: user.id });
     user.last_sign_in_at = nowIso();
     return sessionJson(user, sessionId, issueRefreshToken(sessionId));
   }
 
-  function endSession(sessionId) {
+  function endSession(sessionId: string): void {
     sessions.delete(sessionId);
     for (const [token, entry] of refreshTokens) if (entry.sessionId === sessionId) refreshTokens.delete(token);
   }
 
-  function sendMail(to, kind, redirectTo) {
-    const mail = { to, kind, redirectTo, sentAt: nowIso(), link: null };
+  function sendMail(to: string, kind: BackendMail['kind'], redirectTo: string | null): void {
+    const mail: BackendMail = { to, kind, redirectTo, sentAt: nowIso(), link: null };
     if (kind === 'confirmation') {
       const token = randomToken(16);
       confirmations.set(token, to);
@@ -212,7 +284,7 @@ function startBackend(options = {}) {
     log(`mail to ${to}: ${kind}${mail.link ? ` ${mail.link}` : ''}`);
   }
 
-  function confirmUser(email) {
+  function confirmUser(email: unknown): boolean {
     const user = userByEmail(String(email).toLowerCase());
     if (!user) return false;
     user.email_confirmed_at = user.email_confirmed_at ?? nowIso();
@@ -221,7 +293,7 @@ function startBackend(options = {}) {
   }
 
   // The claims of a signed-in user's access token, as the auth service checks them.
-  function authClaims(req) {
+  function authClaims(req: Request): { claims: Claims; user: User } {
     const token = bearerToken(req);
     if (!token) throw authError(401, 'no_authorization', 'This endpoint requires a Bearer token');
     const verified = verifyJwt(token, jwtSecret);
@@ -235,7 +307,7 @@ function startBackend(options = {}) {
     if (claims.role !== 'authenticated' || typeof claims.sub !== 'string') {
       throw authError(403, 'bad_jwt', 'invalid claim: missing sub claim');
     }
-    if (!sessions.has(claims.session_id)) {
+    if (typeof claims.session_id !== 'string' || !sessions.has(claims.session_id)) {
       throw authError(403, 'session_not_found', 'Session from session_id claim in JWT does not exist');
     }
     const user = users.get(claims.sub);
@@ -243,11 +315,11 @@ function startBackend(options = {}) {
     return { claims, user };
   }
 
-  function readEmail(body) {
+  function readEmail(body: Record<string, unknown>): string {
     return typeof body.email === 'string' ? body.email.toLowerCase() : '';
   }
 
-  const authRoutes = {
+  const authRoutes: Record<string, (req: Request, url: URL) => Promise<Answer>> = {
     'POST /signup': async (req, url) => {
       const body = await readBody(req);
       const email = readEmail(body);
@@ -264,7 +336,7 @@ function startBackend(options = {}) {
       if (userByEmail(email)) throw authError(422, 'user_already_exists', 'User already registered');
 
       const now = nowIso();
-      const user = {
+      const user: User = {
         id: crypto.randomUUID(),
         identity_id: crypto.randomUUID(),
         email,
@@ -300,7 +372,7 @@ function startBackend(options = {}) {
         return [200, newSession(user)];
       }
       if (grantType === 'refresh_token') {
-        const entry = refreshTokens.get(body.refresh_token);
+        const entry = typeof body.refresh_token === 'string' ? refreshTokens.get(body.refresh_token) : undefined;
         if (!entry) throw authError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
         if (entry.revoked) {
           // a spent token coming back means it was copied: end the whole session
@@ -309,7 +381,7 @@ function startBackend(options = {}) {
         }
         const session = sessions.get(entry.sessionId);
         const user = session && users.get(session.userId);
-        if (!user) throw authError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
+        if (!session || !user) throw authError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
         entry.revoked = true;
         return [200, sessionJson(user, session.id, issueRefreshToken(session.id))];
       }
@@ -343,7 +415,7 @@ function startBackend(options = {}) {
   };
 
   // The role PostgREST would run a request as, from its bearer token.
-  function restRole(req) {
+  function restRole(req: Request): Caller {
     const token = bearerToken(req);
     if (!token || safeEqual(token, anonKey)) return { role: 'anon', sub: null };
     const verified = verifyJwt(token, jwtSecret);
@@ -354,33 +426,35 @@ function startBackend(options = {}) {
     return { role: 'anon', sub: null };
   }
 
-  function permissionDenied(role) {
+  function permissionDenied(role: Caller['role']): HttpError {
     return restError(role === 'anon' ? 401 : 403, '42501', 'permission denied for table user_profile');
   }
 
-  function selectProfiles(req, url, caller) {
+  function selectProfiles(req: Request, url: URL, caller: Caller): Answer {
     if (caller.role !== 'authenticated') throw permissionDenied(caller.role);
     const select = url.searchParams.get('select') ?? '*';
-    const columns = select === '*' ? PROFILE_COLUMNS : select.split(',').map((c) => c.trim());
-    for (const column of columns) {
-      if (!PROFILE_COLUMNS.includes(column)) {
+    const columns: (keyof Profile)[] = [];
+    for (const column of select === '*' ? PROFILE_COLUMNS : select.split(',').map((c) => c.trim())) {
+      if (!isProfileColumn(column)) {
         throw restError(400, '42703', `column user_profile.${column} does not exist`);
       }
+      columns.push(column);
     }
     // row-level security: a signed-in user sees the own row only
-    let rows = [...profiles.values()].filter((row) => row.id === caller.sub);
+    const own = [...profiles.values()].filter((row) => row.id === caller.sub);
+    let filtered = own;
     for (const [column, condition] of url.searchParams) {
       if (column === 'select') continue;
-      if (!PROFILE_COLUMNS.includes(column)) {
+      if (!isProfileColumn(column)) {
         throw restError(400, '42703', `column user_profile.${column} does not exist`);
       }
       if (!condition.startsWith('eq.')) {
         throw restError(400, 'PGRST100', `"failed to parse filter (${condition})" (line 1, column 1)`);
       }
       const value = condition.slice(3);
-      rows = rows.filter((row) => String(row[column]) === value);
+      filtered = filtered.filter((row) => String(row[column]) === value);
     }
-    rows = rows.map((row) => Object.fromEntries(columns.map((c) => [c, row[c]])));
+    const rows = filtered.map((row) => Object.fromEntries(columns.map((c) => [c, row[c]])));
 
     if (String(req.headers.accept ?? '').includes('application/vnd.pgrst.object+json')) {
       if (rows.length !== 1) {
@@ -391,7 +465,7 @@ function startBackend(options = {}) {
     return [200, rows];
   }
 
-  async function emailHasAccount(req, url) {
+  async function emailHasAccount(req: Request, url: URL): Promise<Answer> {
     const args = req.method === 'GET' ? Object.fromEntries(url.searchParams) : await readBody(req);
     const names = Object.keys(args);
     if (names.length !== 1 || names[0] !== 'p_email') {
@@ -406,7 +480,7 @@ function startBackend(options = {}) {
     return [200, email !== null && [...profiles.values()].some((row) => row.email.toLowerCase() === email)];
   }
 
-  async function restRoute(req, url, path) {
+  async function restRoute(req: Request, url: URL, path: string): Promise<Answer> {
     const caller = restRole(req);
     if (path === '/rpc/email_has_account' && (req.method === 'POST' || req.method === 'GET')) {
       return emailHasAccount(req, url);
@@ -423,7 +497,7 @@ function startBackend(options = {}) {
     throw restError(404, 'PGRST205', `Could not find the table 'public.${path.slice(1)}' in the schema cache`);
   }
 
-  async function devRoute(req, path) {
+  async function devRoute(req: Request, path: string): Promise<Answer> {
     if (req.method === 'GET' && path === '/mails') return [200, mails];
     if (req.method === 'POST' && path === '/confirm') {
       const { email } = await readBody(req);
@@ -441,16 +515,17 @@ function startBackend(options = {}) {
     return [404, { message: 'no Route matched with those values' }];
   }
 
-  function verifyLink(url) {
-    const email = confirmations.get(url.searchParams.get('token'));
-    if (!email) throw authError(403, 'otp_expired', 'Email link is invalid or has expired');
-    confirmations.delete(url.searchParams.get('token'));
+  function verifyLink(url: URL): Answer {
+    const token = url.searchParams.get('token');
+    const email = token === null ? undefined : confirmations.get(token);
+    if (token === null || !email) throw authError(403, 'otp_expired', 'Email link is invalid or has expired');
+    confirmations.delete(token);
     confirmUser(email);
     const redirectTo = url.searchParams.get('redirect_to');
     return redirectTo ? [303, null, { Location: redirectTo }] : [200, { confirmed: true }];
   }
 
-  async function route(req, url) {
+  async function route(req: Request, url: URL): Promise<Answer> {
     const path = url.pathname;
     if (path.startsWith('/__dev/')) return devRoute(req, path.slice('/__dev'.length));
     // e-mail links are opened without a key, as on the hosted service
@@ -472,7 +547,7 @@ function startBackend(options = {}) {
     throw new HttpError(404, { message: 'no Route matched with those values' });
   }
 
-  function corsHeaders(req) {
+  function corsHeaders(req: Request): Record<string, string> {
     return {
       'Access-Control-Allow-Origin': req.headers.origin ?? '*',
       'Access-Control-Expose-Headers': 'content-range, x-supabase-api-version',
@@ -482,8 +557,8 @@ function startBackend(options = {}) {
     };
   }
 
-  async function handle(req, res) {
-    const url = new URL(req.url, 'http://127.0.0.1');
+  async function handle(req: Request, res: http.ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const headers = corsHeaders(req);
     if (req.method === 'OPTIONS') {
       res.writeHead(204, {
@@ -495,9 +570,9 @@ function startBackend(options = {}) {
       res.end();
       return;
     }
-    let status;
-    let body;
-    let extraHeaders = {};
+    let status: number;
+    let body: unknown;
+    let extraHeaders: Record<string, string> = {};
     try {
       [status, body, extraHeaders = {}] = await route(req, url);
     } catch (error) {
@@ -505,12 +580,12 @@ function startBackend(options = {}) {
         status = error.status;
         body = error.body;
       } else {
-        log(`error: ${error && error.stack ? error.stack : error}`);
+        log(`error: ${describe(error)}`);
         status = 500;
         body = { code: 500, error_code: 'unexpected_failure', msg: 'Unexpected failure' };
       }
     }
-    const responseHeaders = { ...headers, ...extraHeaders };
+    const responseHeaders: Record<string, string> = { ...headers, ...extraHeaders };
     if (url.pathname.startsWith('/auth/v1/')) responseHeaders['X-Supabase-Api-Version'] = API_VERSION;
     if (body === null) {
       res.writeHead(status, responseHeaders);
@@ -534,7 +609,7 @@ function startBackend(options = {}) {
 
   const server = http.createServer((req, res) => {
     handle(req, res).catch((error) => {
-      log(`error: ${error && error.stack ? error.stack : error}`);
+      log(`error: ${describe(error)}`);
       if (!res.headersSent) res.writeHead(500);
       res.end();
     });
@@ -544,7 +619,9 @@ function startBackend(options = {}) {
     server.once('error', reject);
     server.listen(options.port ?? 0, host, () => {
       server.off('error', reject);
-      const { port } = server.address();
+      const address = server.address();
+      if (address === null || typeof address === 'string') throw new Error('The backend listens on no TCP port.');
+      const { port } = address;
       baseUrl = `http://${host}:${port}`;
       resolve({
         url: baseUrl,
@@ -556,7 +633,7 @@ function startBackend(options = {}) {
         get confirmEmail() {
           return confirmEmail;
         },
-        setConfirmEmail(value) {
+        setConfirmEmail(value: boolean) {
           confirmEmail = Boolean(value);
         },
         confirmUser,
@@ -571,5 +648,3 @@ function startBackend(options = {}) {
     });
   });
 }
-
-module.exports = { startBackend, DEV_ANON_KEY };

@@ -1,52 +1,59 @@
 // The meal screens in Chromium on the web build: creating, viewing, editing, sharing and
 // deleting meals, with a photo picked through the browser's file chooser.
-const os = require('node:os');
-const path = require('node:path');
-const fs = require('node:fs');
-const XLSX = require('@e965/xlsx');
+import * as os from 'node:os';
+import * as path from 'node:path';
+import * as fs from 'node:fs';
+import * as XLSX from '@e965/xlsx';
+import type { Page } from 'playwright-core';
 
-const { assert, finishOnboarding } = require('./helpers');
+import { assert, finishOnboarding, type E2ECase, type Shot } from './helpers';
 
 const PHOTO = path.join(__dirname, 'fixtures', 'meal.jpg');
 
-const button = (page, name) => page.getByRole('button', { name, exact: true });
-const field = (page, label, index = 0) => page.getByLabel(label, { exact: true }).nth(index);
-const tab = (page, name) => page.getByRole('tab', { name, exact: true });
-// "New meal" and "Save" act on touch-down; a quick click must reach them too
-const pressHeaderButton = (page, name) => button(page, name).click();
+/** A meal as typed into the editor: ingredient lines are [name, quantity, unit]. */
+type MealInput = { name: string; lines: [string, string, string][]; steps: string[] };
 
-async function openMealsTab(page) {
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const field = (page: Page, label: string, index = 0) => page.getByLabel(label, { exact: true }).nth(index);
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+// "New meal" and "Save" act on touch-down; a quick click must reach them too
+const pressHeaderButton = (page: Page, name: string) => button(page, name).click();
+
+async function openMealsTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: /Meals/ }).first().click();
   await seeShown(page, 'Look at a menu');
 }
 
 // pictures and dialogs fade in; a screenshot taken at once would catch them half drawn
-const settle = (page) => page.waitForTimeout(500);
+const settle = (page: Page) => page.waitForTimeout(500);
 
 /** The picture named so on the screen in front, once the browser has decoded it. */
-async function seePicture(page, name) {
+async function seePicture(page: Page, name: string): Promise<void> {
   const picture = page.getByAltText(name, { exact: true }).filter({ visible: true }).first();
   await picture.waitFor({ timeout: 15000 });
-  await page.waitForFunction((img) => img.complete && img.naturalWidth > 0, await picture.elementHandle(), {
+  await page.waitForFunction((img) => img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0, await picture.elementHandle(), {
     timeout: 15000,
   });
 }
 
 // Texts of the screens under the one in front stay in the page, hidden.
-async function seeShown(page, text) {
+async function seeShown(page: Page, text: string): Promise<void> {
   await page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 15000 });
 }
 
-async function tapShown(page, text) {
+async function tapShown(page: Page, text: string): Promise<void> {
   await page.getByText(text, { exact: true }).filter({ visible: true }).first().click();
 }
 
-async function shownCount(page, text) {
+async function shownCount(page: Page, text: string): Promise<number> {
   return page.getByText(text, { exact: true }).filter({ visible: true }).count();
 }
 
 /** From the Meals tab through the editor to the viewer of the new meal; returns its id. */
-async function createMeal(page, { name, lines, steps, photo, shot }) {
+async function createMeal(
+  page: Page,
+  { name, lines, steps, photo, shot }: MealInput & { photo?: string; shot?: Shot },
+): Promise<number> {
   await pressHeaderButton(page, 'New meal');
   await seeShown(page, 'Edit meal');
   if (shot) await shot('editor-new');
@@ -82,17 +89,17 @@ async function createMeal(page, { name, lines, steps, photo, shot }) {
 }
 
 // The phone always starts on the Groceries tab, which loads the library; so does this.
-async function restartApp(page, baseURL) {
+async function restartApp(page: Page, baseURL: string): Promise<void> {
   await page.goto(baseURL);
   await seeShown(page, 'Groceries');
 }
 
-async function backToMeals(page) {
+async function backToMeals(page: Page): Promise<void> {
   await button(page, 'Back').click();
   await seeShown(page, 'Look at a menu');
 }
 
-const LAKSA = {
+const LAKSA: MealInput = {
   name: 'Laksa Johor',
   lines: [
     ['Rice Noodles', '200', 'g'],
@@ -101,7 +108,7 @@ const LAKSA = {
   steps: ['Boil the noodles', 'Pour the gravy over them'],
 };
 
-module.exports = [
+export default [
   {
     name: 'a meal made with a photo, two ingredients and two steps shows in the viewer and, after a reload, on its card',
     async run({ page, baseURL, shot }) {
@@ -205,8 +212,8 @@ module.exports = [
       await download.saveAs(file);
 
       const book = XLSX.read(fs.readFileSync(file));
-      const meals = XLSX.utils.sheet_to_json(book.Sheets.MealSelections);
-      const items = XLSX.utils.sheet_to_json(book.Sheets.MealItems);
+      const meals = XLSX.utils.sheet_to_json<Record<string, unknown>>(book.Sheets.MealSelections);
+      const items = XLSX.utils.sheet_to_json<Record<string, unknown>>(book.Sheets.MealItems);
       assert.deepEqual(
         meals.map((m) => [m.id, m.meal_name, m.cooking_guide]),
         [[id, 'Laksa Johor', 'Boil the noodles\nPour the gravy over them']],
@@ -243,7 +250,7 @@ module.exports = [
       const photos = await page.evaluate(async () => {
         const root = await navigator.storage.getDirectory();
         const docs = await root.getDirectoryHandle('documents', { create: true });
-        const names = [];
+        const names: string[] = [];
         try {
           const meals = await docs.getDirectoryHandle('meals');
           for await (const name of meals.keys()) names.push(name);
@@ -272,10 +279,11 @@ module.exports = [
       await shot('meals-grid');
 
       const search = field(page, 'Search for a meal');
-      for (const [text, shown, hidden] of [
+      const searches: [string, string[], string[]][] = [
         ['s', ['Nasi Lemak', 'Laksa Johor'], []],
         ['AKS', ['Laksa Johor'], ['Nasi Lemak']],
-      ]) {
+      ];
+      for (const [text, shown, hidden] of searches) {
         await search.fill(text);
         for (const name of shown) await seeShown(page, name);
         for (const name of hidden) assert.equal(await shownCount(page, name), 0);
@@ -286,4 +294,4 @@ module.exports = [
       await shot('meals-no-match');
     },
   },
-];
+] satisfies E2ECase[];

@@ -1,23 +1,29 @@
 // JWT-shaped tokens (HS256) for the local backend, made and checked with node:crypto only.
-const { Buffer } = require('node:buffer');
-const crypto = require('node:crypto');
+import { Buffer } from 'node:buffer';
+import * as crypto from 'node:crypto';
 
-function base64url(input) {
+export type Claims = Record<string, unknown>;
+
+function base64url(input: string): string {
   return Buffer.from(input).toString('base64url');
 }
 
-function sign(data, secret) {
+function sign(data: string, secret: string): string {
   return crypto.createHmac('sha256', secret).update(data).digest('base64url');
 }
 
-function signJwt(payload, secret) {
+export function signJwt(payload: Claims, secret: string): string {
   const head = base64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
   const body = base64url(JSON.stringify(payload));
   return `${head}.${body}.${sign(`${head}.${body}`, secret)}`;
 }
 
 /** The payload of a well-signed token, with `expired` set when its exp has passed; null otherwise. */
-function verifyJwt(token, secret, nowSeconds = Math.floor(Date.now() / 1000)) {
+export function verifyJwt(
+  token: unknown,
+  secret: string,
+  nowSeconds = Math.floor(Date.now() / 1000),
+): { payload: Claims; expired: boolean } | null {
   if (typeof token !== 'string') return null;
   const parts = token.split('.');
   if (parts.length !== 3) return null;
@@ -26,31 +32,30 @@ function verifyJwt(token, secret, nowSeconds = Math.floor(Date.now() / 1000)) {
   const given = Buffer.from(signature);
   if (expected.length !== given.length || !crypto.timingSafeEqual(expected, given)) return null;
   try {
-    const header = JSON.parse(Buffer.from(head, 'base64url').toString('utf8'));
-    if (header.alg !== 'HS256') return null;
-    const payload = JSON.parse(Buffer.from(body, 'base64url').toString('utf8'));
+    const header: unknown = JSON.parse(Buffer.from(head, 'base64url').toString('utf8'));
+    if (typeof header !== 'object' || header === null || !('alg' in header) || header.alg !== 'HS256') return null;
+    const payload: unknown = JSON.parse(Buffer.from(body, 'base64url').toString('utf8'));
     if (typeof payload !== 'object' || payload === null) return null;
-    return { payload, expired: typeof payload.exp === 'number' && payload.exp <= nowSeconds };
+    const claims = payload as Claims;
+    return { payload: claims, expired: typeof claims.exp === 'number' && claims.exp <= nowSeconds };
   } catch {
     return null;
   }
 }
 
-function randomToken(bytes = 24) {
+export function randomToken(bytes = 24): string {
   return crypto.randomBytes(bytes).toString('base64url');
 }
 
 // scrypt keeps even this in-memory tool from holding a password in the clear.
-function hashPassword(password) {
+export function hashPassword(password: string): string {
   const salt = crypto.randomBytes(16);
   const hash = crypto.scryptSync(password, salt, 32, { N: 1024 });
   return `${salt.toString('base64')}:${hash.toString('base64')}`;
 }
 
-function passwordMatches(password, stored) {
+export function passwordMatches(password: string, stored: string): boolean {
   const [salt, hash] = stored.split(':');
   const given = crypto.scryptSync(password, Buffer.from(salt, 'base64'), 32, { N: 1024 });
   return crypto.timingSafeEqual(given, Buffer.from(hash, 'base64'));
 }
-
-module.exports = { signJwt, verifyJwt, randomToken, hashPassword, passwordMatches };

@@ -1,11 +1,11 @@
-#!/usr/bin/env node
 // Serves the exported web build (dist/) on 127.0.0.1 with the headers expo-sqlite needs in a
 // browser, .wasm as application/wasm, and index.html for every path that is no file.
-const http = require('node:http');
-const fs = require('node:fs');
-const path = require('node:path');
+import * as http from 'node:http';
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+import { URL } from 'node:url';
 
-const TYPES = {
+const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.mjs': 'text/javascript; charset=utf-8',
@@ -30,13 +30,14 @@ const TYPES = {
  * root: the exported build. proxy: optional { '/prefix/': 'http://127.0.0.1:PORT' } whose
  * requests are passed on, so a test backend can share the page's origin.
  */
-function createServer(root, { proxy = {} } = {}) {
+export function createServer(root: string, { proxy = {} }: { proxy?: Record<string, string> } = {}): http.Server {
   const rootDir = path.resolve(root);
   const index = path.join(rootDir, 'index.html');
   return http.createServer((req, res) => {
-    const prefix = Object.keys(proxy).find((p) => req.url.startsWith(p));
+    const url = req.url ?? '/';
+    const prefix = Object.keys(proxy).find((p) => url.startsWith(p));
     if (prefix) {
-      forward(req, res, proxy[prefix], req.url.slice(prefix.length - 1));
+      forward(req, res, proxy[prefix], url.slice(prefix.length - 1));
       return;
     }
     const headers = {
@@ -50,9 +51,9 @@ function createServer(root, { proxy = {} } = {}) {
       res.end();
       return;
     }
-    let pathname;
+    let pathname: string;
     try {
-      pathname = decodeURIComponent(new URL(req.url, 'http://localhost').pathname);
+      pathname = decodeURIComponent(new URL(url, 'http://localhost').pathname);
     } catch {
       res.writeHead(400, headers);
       res.end('Bad request');
@@ -72,7 +73,7 @@ function createServer(root, { proxy = {} } = {}) {
   });
 }
 
-function forward(req, res, target, url) {
+function forward(req: http.IncomingMessage, res: http.ServerResponse, target: string, url: string): void {
   const upstream = http.request(new URL(url, target), { method: req.method, headers: { ...req.headers, host: new URL(target).host } }, (answer) => {
     res.writeHead(answer.statusCode || 502, { ...answer.headers, 'Cross-Origin-Resource-Policy': 'same-origin' });
     answer.pipe(res);
@@ -84,15 +85,13 @@ function forward(req, res, target, url) {
   req.pipe(upstream);
 }
 
-function isFile(file) {
+function isFile(file: string): boolean {
   try {
     return fs.statSync(file).isFile();
   } catch {
     return false;
   }
 }
-
-module.exports = { createServer };
 
 if (require.main === module) {
   const root = process.env.WEB_ROOT || path.join(__dirname, '..', 'dist');

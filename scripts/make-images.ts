@@ -1,22 +1,26 @@
-#!/usr/bin/env node
 // Draws the app's logo, icon and the three onboarding pictures as plain PNGs, so the
-// artwork can be remade from source: node scripts/make-images.js
-const fs = require('node:fs');
-const path = require('node:path');
-const zlib = require('node:zlib');
+// artwork can be remade from source: node --require ./scripts/register-ts.js scripts/make-images.ts
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+import * as zlib from 'node:zlib';
 
-const GREEN = [0x50, 0x6c, 0x4e];
-const SAND = [0xf0, 0xd6, 0xb5];
-const CORAL = [0xff, 0x77, 0x54];
-const WHITE = [0xfa, 0xfa, 0xfc];
-const DARK = [0x3b, 0x3a, 0x37];
+type Rgb = readonly [number, number, number];
+/** straight (not premultiplied) colour and coverage in 0..1, four floats a pixel */
+type Canvas = { w: number; h: number; px: Float32Array };
+type Shape = (x: number, y: number) => boolean;
 
-function canvas(w, h) {
+const GREEN: Rgb = [0x50, 0x6c, 0x4e];
+const SAND: Rgb = [0xf0, 0xd6, 0xb5];
+const CORAL: Rgb = [0xff, 0x77, 0x54];
+const WHITE: Rgb = [0xfa, 0xfa, 0xfc];
+const DARK: Rgb = [0x3b, 0x3a, 0x37];
+
+function canvas(w: number, h: number): Canvas {
   return { w, h, px: new Float32Array(w * h * 4) };
 }
 
 // Shapes are coverage functions sampled 4x4 per pixel for smooth edges.
-function fill(c, inside, rgb, alpha = 1) {
+function fill(c: Canvas, inside: Shape, rgb: Rgb, alpha = 1): void {
   const S = 4;
   for (let y = 0; y < c.h; y++) {
     for (let x = 0; x < c.w; x++) {
@@ -33,22 +37,22 @@ function fill(c, inside, rgb, alpha = 1) {
   }
 }
 
-const circle = (cx, cy, r) => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
-const rrect = (x0, y0, w, h, r) => (x, y) => {
+const circle = (cx: number, cy: number, r: number): Shape => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+const rrect = (x0: number, y0: number, w: number, h: number, r: number): Shape => (x, y) => {
   if (x < x0 || y < y0 || x > x0 + w || y > y0 + h) return false;
   const cx = Math.min(Math.max(x, x0 + r), x0 + w - r);
   const cy = Math.min(Math.max(y, y0 + r), y0 + h - r);
   return (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
 };
-const halfDisc = (cx, cy, r) => (x, y) => y >= cy && (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
-const line = (x1, y1, x2, y2, t) => (x, y) => {
+const halfDisc = (cx: number, cy: number, r: number): Shape => (x, y) => y >= cy && (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+const line = (x1: number, y1: number, x2: number, y2: number, t: number): Shape => (x, y) => {
   const dx = x2 - x1;
   const dy = y2 - y1;
   const u = Math.max(0, Math.min(1, ((x - x1) * dx + (y - y1) * dy) / (dx * dx + dy * dy)));
   return Math.hypot(x - (x1 + u * dx), y - (y1 + u * dy)) <= t / 2;
 };
 
-function png(c, file) {
+function png(c: Canvas, file: string): void {
   const raw = Buffer.alloc((c.w * 4 + 1) * c.h);
   for (let y = 0; y < c.h; y++) {
     raw[y * (c.w * 4 + 1)] = 0;
@@ -64,12 +68,12 @@ function png(c, file) {
     for (let k = 0; k < 8; k++) v = v & 1 ? 0xedb88320 ^ (v >>> 1) : v >>> 1;
     return v >>> 0;
   });
-  const crc = (buf) => {
+  const crc = (buf: Buffer): number => {
     let v = 0xffffffff;
     for (const b of buf) v = crcTable[(v ^ b) & 0xff] ^ (v >>> 8);
     return (v ^ 0xffffffff) >>> 0;
   };
-  const chunk = (type, data) => {
+  const chunk = (type: string, data: Buffer): Buffer => {
     const len = Buffer.alloc(4);
     len.writeUInt32BE(data.length);
     const body = Buffer.concat([Buffer.from(type), data]);
@@ -93,8 +97,8 @@ function png(c, file) {
 }
 
 // A cooking pot with a leaf: the logo, drawn on a unit square scaled to s.
-function drawLogo(c, s, background) {
-  const k = (v) => v * s;
+function drawLogo(c: Canvas, s: number, background: boolean): void {
+  const k = (v: number): number => v * s;
   if (background) fill(c, rrect(0, 0, s, s, k(0.22)), GREEN);
   fill(c, circle(k(0.5), k(0.5), k(0.36)), SAND);
   fill(c, halfDisc(k(0.5), k(0.5), k(0.24)), GREEN);
@@ -104,7 +108,7 @@ function drawLogo(c, s, background) {
   fill(c, line(k(0.5), k(0.36), k(0.58), k(0.25), k(0.02)), CORAL);
 }
 
-const out = (...p) => path.join(__dirname, '..', 'assets', 'images', ...p);
+const out = (...p: string[]): string => path.join(__dirname, '..', 'assets', 'images', ...p);
 
 const logo = canvas(400, 400);
 drawLogo(logo, 400, false);

@@ -1,17 +1,17 @@
-#!/usr/bin/env node
 // Adds up the test runners' own reports (Jest's JSON and the browser runner's JSON) into
 // the one closing line CI reads. A missing report counts as a failure.
-const fs = require('node:fs');
-const path = require('node:path');
+import * as fs from 'node:fs';
+import * as path from 'node:path';
 
 const dir = path.join(__dirname, '..', 'test-results');
 let passed = 0;
 let failed = 0;
-let missing = [];
+const missing: string[] = [];
 
-function read(name) {
+function read(name: string): Record<string, unknown> | null {
   try {
-    return JSON.parse(fs.readFileSync(path.join(dir, name), 'utf8'));
+    const report: unknown = JSON.parse(fs.readFileSync(path.join(dir, name), 'utf8'));
+    return typeof report === 'object' && report !== null ? (report as Record<string, unknown>) : null;
   } catch {
     missing.push(name);
     return null;
@@ -20,15 +20,16 @@ function read(name) {
 
 const jest = read('jest.json');
 if (jest) {
-  passed += jest.numPassedTests;
-  failed += jest.numFailedTests;
+  // a count that is not there makes the sum NaN, which fails the run
+  passed += Number(jest.numPassedTests);
+  failed += Number(jest.numFailedTests);
   // a suite that fails to load has no failed tests of its own
-  failed += jest.numRuntimeErrorTestSuites || 0;
+  failed += Number(jest.numRuntimeErrorTestSuites || 0);
 }
 const e2e = read('e2e.json');
 if (e2e) {
-  passed += e2e.passed;
-  failed += e2e.failed;
+  passed += Number(e2e.passed);
+  failed += Number(e2e.failed);
 }
 if (missing.length) {
   console.log(`missing test reports: ${missing.join(', ')} (an earlier step failed)`);

@@ -1,38 +1,39 @@
 // Meal photos on the cards of the Meals tab in Chromium on the web build: a kept photo shows,
 // a photo whose file has gone leaves an empty picture, and a meal without one shows the
 // placeholder icon.
-const path = require('node:path');
+import * as path from 'node:path';
+import type { Locator, Page } from 'playwright-core';
 
-const { assert, finishOnboarding } = require('./helpers');
+import { assert, finishOnboarding, type E2ECase, type PantrelGlobal } from './helpers';
 
 const PHOTO = path.join(__dirname, 'fixtures', 'meal.jpg');
 // the character Ionicons draws for "fast-food-outline"
 const PLACEHOLDER_GLYPH = String.fromCodePoint(62192);
 
-const button = (page, name) => page.getByRole('button', { name, exact: true });
-const field = (page, label, index = 0) => page.getByLabel(label, { exact: true }).nth(index);
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const field = (page: Page, label: string, index = 0) => page.getByLabel(label, { exact: true }).nth(index);
 
 // Texts of the screens under the one in front stay in the page, hidden.
-async function seeShown(page, text) {
+async function seeShown(page: Page, text: string): Promise<void> {
   await page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 15000 });
 }
 
-async function openMealsTab(page) {
+async function openMealsTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: /Meals/ }).first().click();
   await seeShown(page, 'Look at a menu');
 }
 
 /** The picture named so on the screen in front, once the browser has decoded it. */
-async function seePicture(page, name) {
+async function seePicture(page: Page, name: string): Promise<void> {
   const picture = page.getByAltText(name, { exact: true }).filter({ visible: true }).first();
   await picture.waitFor({ timeout: 15000 });
-  await page.waitForFunction((img) => img.complete && img.naturalWidth > 0, await picture.elementHandle(), {
+  await page.waitForFunction((img) => img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0, await picture.elementHandle(), {
     timeout: 15000,
   });
 }
 
 /** From the Meals tab through the editor and the viewer of the new meal back to the Meals tab. */
-async function createMeal(page, { name, photo }) {
+async function createMeal(page: Page, { name, photo }: { name: string; photo?: string }): Promise<void> {
   await button(page, 'New meal').click();
   await seeShown(page, 'Edit meal');
   await field(page, 'Meal name').fill(name);
@@ -52,11 +53,11 @@ async function createMeal(page, { name, photo }) {
 }
 
 /** The names of the files kept in the documents folder "meals". */
-function keptPhotos(page) {
+function keptPhotos(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
     const root = await navigator.storage.getDirectory();
     const docs = await root.getDirectoryHandle('documents', { create: true });
-    const names = [];
+    const names: string[] = [];
     try {
       const meals = await docs.getDirectoryHandle('meals');
       for await (const name of meals.keys()) names.push(name);
@@ -68,7 +69,7 @@ function keptPhotos(page) {
 }
 
 /** What a card draws in its picture's place: its images (loaded or not) and placeholder icons. */
-function cardContents(card, glyph) {
+function cardContents(card: Locator, glyph: string) {
   return card.evaluate((element, placeholderGlyph) => {
     const images = [...element.querySelectorAll('img')];
     return {
@@ -82,9 +83,9 @@ function cardContents(card, glyph) {
   }, glyph);
 }
 
-const card = (page, name) => button(page, name).filter({ visible: true }).first();
+const card = (page: Page, name: string) => button(page, name).filter({ visible: true }).first();
 
-module.exports = [
+export default [
   {
     name: 'after a reload the cards show a kept photo, an empty picture for a removed file and the icon without a photo',
     async run({ page, baseURL, shot }) {
@@ -106,7 +107,7 @@ module.exports = [
 
       // the Rendang photo's file goes away behind the app's back
       const gone = await page.evaluate(async (imageUrl) => {
-        const files = globalThis.__pantrelFiles;
+        const files = (globalThis as PantrelGlobal).__pantrelFiles!;
         const at = files.documentDirectory() + imageUrl;
         await files.remove(at);
         return { exists: await files.exists(at), uri: await files.displayUri(at) };
@@ -133,7 +134,13 @@ module.exports = [
       assert.deepEqual(noPhoto, { images: 0, loaded: 0, imageRoles: 0, icons: 1 });
 
       // the empty picture keeps its place: all three cards are the same size
-      const boxes = await Promise.all(['Soto Ayam', 'Rendang', 'Nasi Goreng'].map((name) => card(page, name).boundingBox()));
+      const boxes = await Promise.all(
+        ['Soto Ayam', 'Rendang', 'Nasi Goreng'].map(async (name) => {
+          const box = await card(page, name).boundingBox();
+          assert.ok(box, `the card of ${name} is not drawn`);
+          return box;
+        }),
+      );
       for (const box of boxes.slice(1)) {
         assert.ok(Math.abs(box.width - boxes[0].width) < 1, `widths ${boxes.map((b) => b.width)}`);
         assert.ok(Math.abs(box.height - boxes[0].height) < 1, `heights ${boxes.map((b) => b.height)}`);
@@ -144,4 +151,4 @@ module.exports = [
       await shot('meals-photos');
     },
   },
-];
+] satisfies E2ECase[];
