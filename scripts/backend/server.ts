@@ -120,7 +120,7 @@ function fields(body: unknown): Record<string, unknown> {
   return typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
 }
 
-function describe(error: unknown): unknown {
+function errorText(error: unknown): unknown {
   return error instanceof Error && error.stack ? error.stack : error;
 }
 
@@ -580,7 +580,7 @@ export function startBackend(options: BackendOptions = {}): Promise<LocalBackend
         status = error.status;
         body = error.body;
       } else {
-        log(`error: ${describe(error)}`);
+        log(`error: ${errorText(error)}`);
         status = 500;
         body = { code: 500, error_code: 'unexpected_failure', msg: 'Unexpected failure' };
       }
@@ -609,7 +609,7 @@ export function startBackend(options: BackendOptions = {}): Promise<LocalBackend
 
   const server = http.createServer((req, res) => {
     handle(req, res).catch((error) => {
-      log(`error: ${describe(error)}`);
+      log(`error: ${errorText(error)}`);
       if (!res.headersSent) res.writeHead(500);
       res.end();
     });
