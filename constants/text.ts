@@ -181,6 +181,17 @@ export const TEXT = {
     RETYPE_PASSWORD_PLACEHOLDER: { EN: 'retype password', BM: 'taip semula kata laluan' },
     BACK_BUTTON: { EN: 'Back to log in', BM: 'Kembali ke log masuk' },
   },
+  QUANTITY: {
+    NEGATIVE: { EN: 'An amount cannot be negative', BM: 'Jumlah tidak boleh negatif' },
+    NOT_A_NUMBER: { EN: 'Type a number, such as 1.5', BM: 'Taip nombor, contohnya 1.5' },
+  },
+  ERROR_BOUNDARY: {
+    MESSAGE: {
+      EN: 'Something went wrong while showing this screen.',
+      BM: 'Sesuatu tidak kena semasa memaparkan skrin ini.',
+    },
+    TRY_AGAIN: { EN: 'Try again', BM: 'Cuba lagi' },
+  },
 } satisfies Catalogue;
 
 export type TextSection = keyof typeof TEXT;

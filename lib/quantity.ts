@@ -1,12 +1,13 @@
-// Quantities as the checklist shows and edits them.
+// Quantities as people type them and as every screen shows them.
 
 /**
  * The shortest decimal text that reads back as the same number, never in exponent form:
- * 2, 1.5, 0.1, 1000000000000000000000.
+ * 2, 1.5, 0.1, 1000000000000000000000. No quantity gives the empty text.
  */
-export function formatQuantity(value: number): string {
-  if (!Number.isFinite(value)) return '0';
-  const text = String(value);
+export function formatQuantity(quantity: number | null): string {
+  if (quantity === null) return '';
+  if (!Number.isFinite(quantity)) return '0';
+  const text = String(quantity);
   const match = /^(-?)(\d+)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
   if (!match) return text;
   const [, sign, whole, fraction = '', exponentText] = match;
@@ -17,10 +18,51 @@ export function formatQuantity(value: number): string {
   return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+/** What a quantity field's text says: no quantity, an amount, or why it is not one. */
+export type QuantityReading =
+  | { kind: 'empty' }
+  | { kind: 'amount'; quantity: number }
+  | { kind: 'refused'; problem: QuantityProblem };
 
-/** A quantity field's text as a number; the empty text and anything that is not a number give 0. */
-export function parseQuantity(text: string): number {
+export type QuantityProblem = 'negative' | 'notANumber';
+
+// digits with at most one decimal separator, either a point or a comma ("1,5" is one and a half);
+// a separator at either end is allowed, so that "1." and ",5" read while they are being typed
+const AMOUNT = /^(\d+[.,]?\d*|[.,]\d+)$/;
+
+/** Reads a typed quantity; blanks around it are ignored and nothing else is guessed. */
+export function readQuantity(text: string): QuantityReading {
   const trimmed = text.trim();
-  return DECIMAL.test(trimmed) ? Number(trimmed) : 0;
+  if (trimmed === '') return { kind: 'empty' };
+  const negative = trimmed.startsWith('-');
+  const unsigned = negative ? trimmed.slice(1).trimStart() : trimmed;
+  if (!AMOUNT.test(unsigned)) return { kind: 'refused', problem: 'notANumber' };
+  const quantity = Number(unsigned.replace(',', '.'));
+  // hundreds of digits read as Infinity, which no amount is
+  if (!Number.isFinite(quantity)) return { kind: 'refused', problem: 'notANumber' };
+  if (negative && quantity !== 0) return { kind: 'refused', problem: 'negative' };
+  return { kind: 'amount', quantity };
+}
+
+/** A quantity field while it is typed in: the text as typed, the last good quantity, and what is wrong with the text. */
+export interface QuantityField {
+  text: string;
+  quantity: number | null;
+  problem: QuantityProblem | null;
+}
+
+/**
+ * The field after `text` was typed over a field whose last good quantity was `previous`: a
+ * refused text keeps that quantity, so nothing is lost while the text is wrong.
+ */
+export function typedQuantity(previous: number | null, text: string): QuantityField {
+  const reading = readQuantity(text);
+  switch (reading.kind) {
+    case 'empty':
+      return { text, quantity: null, problem: null };
+    case 'amount':
+      return { text, quantity: reading.quantity, problem: null };
+    case 'refused':
+      return { text, quantity: previous, problem: reading.problem };
+  }
 }

@@ -7,7 +7,6 @@ import {
   mealToSave,
   newRandomId,
   quantityText,
-  readQuantity,
   removeLine,
   stepsFromGuide,
 } from './mealEditor';
@@ -38,26 +37,11 @@ describe('newRandomId', () => {
 
 describe('quantity text', () => {
   it.each([
-    ['2.5', 2],
-    ['12abc', 12],
-    ['-3', -3],
-    ['+4', 4],
-    ['  7 kg', 7],
-    ['007', 7],
-    ['0', 0],
-    ['', null],
-    ['abc', null],
-    ['.5', null],
-    ['- 3', null],
-  ])('%p reads as %p', (text, quantity) => {
-    expect(readQuantity(text)).toBe(quantity);
-  });
-
-  it.each([
     [null, ''],
     [0, ''],
     [2, '2'],
     [0.5, '0.5'],
+    [1e-7, '0.0000001'],
     [-3, '-3'],
   ])('a quantity of %p shows as %p', (quantity, text) => {
     expect(quantityText(quantity)).toBe(text);

@@ -1,4 +1,5 @@
 // The meal editor's working copy and the pure steps that change it and turn it into a Meal.
+import { formatQuantity } from '@/lib/quantity';
 import { emptyIngredient, type DraftMeal, type Ingredient, type Meal } from '@/lib/records';
 
 /** The digits that follow "0." in a random fraction, read as a whole number below 10^13. */
@@ -9,15 +10,9 @@ export function newRandomId(random: () => number = Math.random): number {
   return digits === '' ? 0 : Number(digits);
 }
 
-/** Leading white space, a sign and digits give a whole number; anything after them is ignored. */
-export function readQuantity(text: string): number | null {
-  const value = parseInt(text, 10);
-  return Number.isNaN(value) ? null : value;
-}
-
 /** What the quantity field shows for a line: nothing for no quantity or 0. */
 export function quantityText(quantity: number | null): string {
-  return quantity === null || quantity === 0 ? '' : String(quantity);
+  return quantity === 0 ? '' : formatQuantity(quantity);
 }
 
 /** Each line feed starts a step; no guide still gives one empty step to type into. */

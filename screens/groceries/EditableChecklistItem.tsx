@@ -3,8 +3,10 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type LayoutChangeEvent } from 'react-native';
 
 import { COLORS, SIZES } from '@/constants/theme';
-import { formatQuantity, parseQuantity } from '@/lib/quantity';
+import { formatQuantity, typedQuantity, type QuantityField } from '@/lib/quantity';
 import type { ChecklistEntry } from '@/lib/records';
+
+import QuantityProblemText from '@/components/QuantityProblemText';
 
 interface EditableChecklistItemProps {
   item: ChecklistEntry;
@@ -24,56 +26,64 @@ export default function EditableChecklistItem({
   onItemFocus,
   onLayout,
 }: EditableChecklistItemProps) {
-  const [ownQuantity, setOwnQuantity] = useState(item.quantity);
-  const [focused, setFocused] = useState(false);
-  // the entry's quantity leads while the field is not being edited
-  const quantity = focused ? ownQuantity : item.quantity;
+  // what is being typed, kept as typed so that "1." can become "1.5"; null while the field
+  // follows the entry's quantity (not focused, and the text last typed was taken)
+  const [typed, setTyped] = useState<QuantityField | null>(null);
 
   const onChangeText = (text: string) => {
-    const value = parseQuantity(text);
-    setOwnQuantity(value);
-    handleBlur(String(item.id), value);
+    const next = typedQuantity(typed ? typed.quantity : item.quantity, text);
+    setTyped(next);
+    // a refused text changes nothing: the line keeps its last good quantity
+    if (!next.problem) handleBlur(String(item.id), next.quantity ?? 0);
   };
 
   return (
-    <View style={styles.row} onLayout={onLayout} testID={`checklist-line-${item.id}`}>
-      <TextInput
-        style={styles.quantity}
-        value={formatQuantity(quantity)}
-        onChangeText={onChangeText}
-        keyboardType="numeric"
-        accessibilityLabel={`Quantity of ${item.item_name}`}
-        onFocus={() => {
-          setOwnQuantity(item.quantity);
-          setFocused(true);
-          onItemFocus(String(item.id));
-        }}
-        onBlur={() => setFocused(false)}
-      />
-      <Text style={styles.unit} numberOfLines={1}>
-        {item.unit_str}
-      </Text>
-      <Text style={styles.name}>{item.item_name}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Remove ${item.item_name}`}
-        onPress={() => handleRemove(String(item.id))}
-        hitSlop={8}
-      >
-        <Ionicons name="remove-circle" size={25} color={REMOVE_RED} />
-      </Pressable>
+    <View style={styles.line} onLayout={onLayout} testID={`checklist-line-${item.id}`}>
+      <View style={styles.row}>
+        <TextInput
+          style={[styles.quantity, typed?.problem && styles.refused]}
+          value={typed ? typed.text : formatQuantity(item.quantity)}
+          onChangeText={onChangeText}
+          keyboardType="decimal-pad"
+          accessibilityLabel={`Quantity of ${item.item_name}`}
+          onFocus={() => {
+            setTyped(
+              (current) =>
+                current ?? { text: formatQuantity(item.quantity), quantity: item.quantity, problem: null },
+            );
+            onItemFocus(String(item.id));
+          }}
+          // a refused text stays in view with its problem; a good one gives way to the entry's quantity
+          onBlur={() => setTyped((current) => (current?.problem ? current : null))}
+        />
+        <Text style={styles.unit} numberOfLines={1}>
+          {item.unit_str}
+        </Text>
+        <Text style={styles.name}>{item.item_name}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Remove ${item.item_name}`}
+          onPress={() => handleRemove(String(item.id))}
+          hitSlop={8}
+        >
+          <Ionicons name="remove-circle" size={25} color={REMOVE_RED} />
+        </Pressable>
+      </View>
+      <QuantityProblemText problem={typed?.problem ?? null} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  line: {
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: COLORS.secondary,
+  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    paddingVertical: 10,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: COLORS.secondary,
   },
   quantity: {
     width: 50,
@@ -84,6 +94,10 @@ const styles = StyleSheet.create({
     borderRadius: 5,
     fontSize: SIZES.medium,
     color: COLORS.black,
+  },
+  refused: {
+    color: COLORS.red,
+    borderColor: COLORS.red,
   },
   unit: {
     width: 50,

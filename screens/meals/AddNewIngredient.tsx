@@ -3,9 +3,11 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { COLORS, SIZES } from '@/constants/theme';
+import { typedQuantity, type QuantityField } from '@/lib/quantity';
 import type { Ingredient } from '@/lib/records';
-import { quantityText, readQuantity } from '@/store/mealEditor';
+import { quantityText } from '@/store/mealEditor';
 
+import QuantityProblemText from '@/components/QuantityProblemText';
 import { useText } from '@/hooks/useText';
 
 interface AddNewIngredientProps {
@@ -16,25 +18,31 @@ interface AddNewIngredientProps {
 
 export default function AddNewIngredient({ item, handlePress, handleChange }: AddNewIngredientProps) {
   const { t } = useText();
-  // the row keeps what was typed; the line only ever receives the quantity read from it
+  // the row keeps what was typed; the line receives the last good quantity, which is the stored
+  // one exactly until the quantity field is typed in
   const [name, setName] = useState(item.item_name ?? '');
-  const [quantity, setQuantity] = useState(quantityText(item.quantity));
+  const [quantity, setQuantity] = useState<QuantityField>(() => ({
+    text: quantityText(item.quantity),
+    quantity: item.quantity,
+    problem: null,
+  }));
   const [unit, setUnit] = useState(item.unit_str ?? '');
 
-  const send = (fields: { name: string; quantity: string; unit: string }) =>
-    handleChange({ id: item.id, item_name: fields.name, quantity: readQuantity(fields.quantity), unit_str: fields.unit });
+  const send = (fields: { name: string; quantity: number | null; unit: string }) =>
+    handleChange({ id: item.id, item_name: fields.name, quantity: fields.quantity, unit_str: fields.unit });
 
   const onChangeItem = (text: string) => {
     setName(text);
-    send({ name: text, quantity, unit });
+    send({ name: text, quantity: quantity.quantity, unit });
   };
   const onChangeQuantity = (text: string) => {
-    setQuantity(text);
-    send({ name, quantity: text, unit });
+    const typed = typedQuantity(quantity.quantity, text);
+    setQuantity(typed);
+    send({ name, quantity: typed.quantity, unit });
   };
   const onChangeUnit = (text: string) => {
     setUnit(text);
-    send({ name, quantity, unit: text });
+    send({ name, quantity: quantity.quantity, unit: text });
   };
 
   const namePlaceholder = t('EDIT_MEAL', 'INGREDIENT_NAME_PLACEHOLDER');
@@ -42,49 +50,52 @@ export default function AddNewIngredient({ item, handlePress, handleChange }: Ad
   const unitPlaceholder = t('EDIT_MEAL', 'INGREDIENT_UNIT_PLACEHOLDER');
 
   return (
-    <View style={styles.row}>
-      <View style={styles.box}>
-        <TextInput
-          style={[styles.input, styles.name]}
-          value={name}
-          onChangeText={onChangeItem}
-          placeholder={namePlaceholder}
-          placeholderTextColor={COLORS.gray}
-          accessibilityLabel={namePlaceholder}
-          autoCorrect={false}
-          autoCapitalize="none"
-        />
-        <TextInput
-          style={[styles.input, styles.short]}
-          value={quantity}
-          onChangeText={onChangeQuantity}
-          placeholder={quantityPlaceholder}
-          placeholderTextColor={COLORS.gray}
-          accessibilityLabel={quantityPlaceholder}
-          keyboardType="numeric"
-          autoCorrect={false}
-          autoCapitalize="none"
-        />
-        <TextInput
-          style={[styles.input, styles.short]}
-          value={unit}
-          onChangeText={onChangeUnit}
-          placeholder={unitPlaceholder}
-          placeholderTextColor={COLORS.gray}
-          accessibilityLabel={unitPlaceholder}
-          autoCorrect={false}
-          autoCapitalize="none"
-        />
+    <View>
+      <View style={styles.row}>
+        <View style={styles.box}>
+          <TextInput
+            style={[styles.input, styles.name]}
+            value={name}
+            onChangeText={onChangeItem}
+            placeholder={namePlaceholder}
+            placeholderTextColor={COLORS.gray}
+            accessibilityLabel={namePlaceholder}
+            autoCorrect={false}
+            autoCapitalize="none"
+          />
+          <TextInput
+            style={[styles.input, styles.short, quantity.problem && styles.refused]}
+            value={quantity.text}
+            onChangeText={onChangeQuantity}
+            placeholder={quantityPlaceholder}
+            placeholderTextColor={COLORS.gray}
+            accessibilityLabel={quantityPlaceholder}
+            keyboardType="decimal-pad"
+            autoCorrect={false}
+            autoCapitalize="none"
+          />
+          <TextInput
+            style={[styles.input, styles.short]}
+            value={unit}
+            onChangeText={onChangeUnit}
+            placeholder={unitPlaceholder}
+            placeholderTextColor={COLORS.gray}
+            accessibilityLabel={unitPlaceholder}
+            autoCorrect={false}
+            autoCapitalize="none"
+          />
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Remove ingredient"
+          hitSlop={6}
+          style={styles.remove}
+          onPress={handlePress}
+        >
+          <Ionicons name="remove" size={22} color={COLORS.white} />
+        </Pressable>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Remove ingredient"
-        hitSlop={6}
-        style={styles.remove}
-        onPress={handlePress}
-      >
-        <Ionicons name="remove" size={22} color={COLORS.white} />
-      </Pressable>
+      <QuantityProblemText problem={quantity.problem} />
     </View>
   );
 }
@@ -117,6 +128,11 @@ const styles = StyleSheet.create({
     borderLeftWidth: 1,
     borderLeftColor: COLORS.gray2,
     textAlign: 'center',
+  },
+  refused: {
+    color: COLORS.red,
+    borderWidth: 1,
+    borderColor: COLORS.red,
   },
   remove: {
     width: 32,

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { COLORS, SIZES } from '@/constants/theme';
+import { formatQuantity } from '@/lib/quantity';
 import type { Ingredient } from '@/lib/records';
 
 interface MealIngredientsProps {
@@ -10,7 +11,7 @@ interface MealIngredientsProps {
 /** "2 kg" for a line with a quantity; null when the line has none or 0. */
 function amountOf(line: Ingredient): string | null {
   if (line.quantity === null || line.quantity === 0) return null;
-  return `${line.quantity} ${line.unit_str ?? ''}`;
+  return `${formatQuantity(line.quantity)} ${line.unit_str ?? ''}`;
 }
 
 export default function MealIngredients({ item_list }: MealIngredientsProps) {

@@ -88,19 +88,41 @@ describe('the checklist editor', () => {
   });
 
   it.each([
-    { text: '', shows: '0', quantity: 0 },
-    { text: '1.', shows: '1', quantity: 1 },
-    { text: '1.5', shows: '1.5', quantity: 1.5 },
-    { text: '12', shows: '12', quantity: 12 },
-    { text: 'abc', shows: '0', quantity: 0 },
-  ])('a quantity field given "$text" shows $shows and holds $quantity', async ({ text, shows, quantity }) => {
+    { text: '', left: '0', quantity: 0, problem: null },
+    { text: '1.', left: '1', quantity: 1, problem: null },
+    { text: '1.5', left: '1.5', quantity: 1.5, problem: null },
+    { text: '1,5', left: '1.5', quantity: 1.5, problem: null },
+    { text: '12', left: '12', quantity: 12, problem: null },
+    // a refused text stays in view with its problem, and the line keeps its last good quantity
+    { text: 'abc', left: 'abc', quantity: 1, problem: 'Type a number, such as 1.5' },
+    { text: '-2', left: '-2', quantity: 1, problem: 'An amount cannot be negative' },
+  ])('a quantity field given "$text" shows it as typed, then $left, and holds $quantity', async ({ text, left, quantity, problem }) => {
     await openEditor();
     fireEvent(quantityField('Beef'), 'focus');
     fireEvent.changeText(quantityField('Beef'), text);
 
-    expect(quantityField('Beef').props.value).toBe(shows);
+    expect(quantityField('Beef').props.value).toBe(text);
+    const shownProblem = () => app.screen.queryByRole('alert')?.props.children ?? null;
+    expect(shownProblem()).toBe(problem);
+    fireEvent(quantityField('Beef'), 'blur');
+    expect(quantityField('Beef').props.value).toBe(left);
+    expect(shownProblem()).toBe(problem);
     save();
     expect(stores.checklist.getState().checklist[1]).toEqual({ ...SAVED[1], quantity });
+  });
+
+  it('takes 1.5 typed key by key, and the next good text after a refused one', async () => {
+    await openEditor();
+    fireEvent(quantityField('Beef'), 'focus');
+    const shown = ['1', '1.', '1.5', '1.5.', '1.5'].map((text) => {
+      fireEvent.changeText(quantityField('Beef'), text);
+      return quantityField('Beef').props.value;
+    });
+
+    expect(shown).toEqual(['1', '1.', '1.5', '1.5.', '1.5']);
+    expect(app.screen.queryByRole('alert')).toBeNull();
+    save();
+    expect(stores.checklist.getState().checklist[1].quantity).toBe(1.5);
   });
 
   it('never changes the store records; leaving by back changes nothing anywhere', async () => {

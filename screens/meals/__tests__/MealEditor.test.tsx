@@ -7,6 +7,7 @@ import { files } from '@/platform/files';
 import { DOCUMENT_URI, putFile, resetDisk } from '@/platform/__tests__/expoFileSystemFake';
 import { useMealListStore } from '@/store/mealList';
 import { useMealPlanStore } from '@/store/mealPlan';
+import { setLanguage } from '@/test/helpers';
 
 import {
   aLine,
@@ -123,7 +124,7 @@ describe('the meal editor', () => {
       press('Add ingredient');
       type('Ingredient name', ' ', 2);
       type('0', '12abc', 2);
-      // changing the name after the quantity keeps the quantity read before
+      // changing the name after the quantity keeps the last good quantity: none, "12abc" is refused
       type('Ingredient name', 'Water', 2);
       press('Add ingredient');
       type('0', '-3', 3);
@@ -131,8 +132,8 @@ describe('the meal editor', () => {
 
       await waitForPath(app, /^\/view-meal\//);
       expect(storedMeals(app.db)[0].items).toEqual([
-        { quantity: 2, unit: 'cups', item_name: 'Rice' },
-        { quantity: 12, unit: '', item_name: 'Water' },
+        { quantity: 2.5, unit: 'cups', item_name: 'Rice' },
+        { quantity: null, unit: '', item_name: 'Water' },
       ]);
     });
 
@@ -222,6 +223,56 @@ describe('the meal editor', () => {
           ['Laksa', ['Noodles']],
         ]);
       });
+    });
+  });
+
+  describe('quantities', () => {
+    const salt = () => aMeal({ item_list: [aLine({ item_name: 'salt', quantity: 0.5, unit_str: 'tsp' })] });
+    afterEach(() => setLanguage('EN'));
+
+    it.each([
+      { change: 'the name', edit: () => type('Ingredient name', 'sea salt'), line: { item_name: 'sea salt', unit: 'tsp' } },
+      { change: 'the unit', edit: () => type('Unit', 'pinch'), line: { item_name: 'salt', unit: 'pinch' } },
+    ])('a line whose quantity text was not touched keeps 0.5 exactly when $change changes', async ({ edit, line }) => {
+      const app = await editMeal([salt()]);
+      expect(screen.getByLabelText('0')).toHaveDisplayValue('0.5');
+      edit();
+      await save();
+
+      await waitForPath(app, '/view-meal/5');
+      expect(storedMeals(app.db)[0].items).toEqual([{ quantity: 0.5, ...line }]);
+      expect(libraryMeal(5)!.item_list[0].quantity).toBe(0.5);
+      expect(screen.getByText('0.5 ' + line.unit)).toBeOnTheScreen();
+    });
+
+    it.each([
+      { typed: '1.5', stored: 1.5, problem: null },
+      { typed: '1,5', stored: 1.5, problem: null },
+      { typed: '3', stored: 3, problem: null },
+      { typed: '', stored: null, problem: null },
+      { typed: '-2', stored: 0.5, problem: 'An amount cannot be negative' },
+      { typed: 'abc', stored: 0.5, problem: 'Type a number, such as 1.5' },
+    ])('typed "$typed" stores $stored', async ({ typed, stored, problem }) => {
+      const app = await editMeal([salt()]);
+      type('0', typed);
+      expect(screen.getByLabelText('0')).toHaveDisplayValue(typed);
+      if (problem) expect(screen.getByRole('alert')).toHaveTextContent(problem);
+      else expect(screen.queryByRole('alert')).toBeNull();
+      // a later change of the name still carries the last good quantity
+      type('Ingredient name', 'garam');
+      await save();
+
+      await waitForPath(app, '/view-meal/5');
+      expect(storedMeals(app.db)[0].items).toEqual([{ quantity: stored, unit: 'tsp', item_name: 'garam' }]);
+    });
+
+    it('says what is wrong in Malay too, and the problem goes once the text is a number again', async () => {
+      await editMeal([salt()]);
+      await setLanguage('BM');
+      type('0', '-1');
+      expect(screen.getByRole('alert')).toHaveTextContent('Jumlah tidak boleh negatif');
+      type('0', '1');
+      expect(screen.queryByRole('alert')).toBeNull();
     });
   });
 

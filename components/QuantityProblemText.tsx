@@ -1,0 +1,31 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { COLORS, SIZES } from '@/constants/theme';
+import type { QuantityProblem } from '@/lib/quantity';
+
+import { useText } from '@/hooks/useText';
+
+const KEYS = { negative: 'NEGATIVE', notANumber: 'NOT_A_NUMBER' } as const;
+
+interface QuantityProblemTextProps {
+  problem: QuantityProblem | null;
+}
+
+/** Says why a typed quantity was not taken; nothing while the text is a good amount. */
+export default function QuantityProblemText({ problem }: QuantityProblemTextProps) {
+  const { t } = useText();
+  if (!problem) return null;
+  return (
+    <Text style={styles.problem} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      {t('QUANTITY', KEYS[problem])}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  problem: {
+    marginTop: 4,
+    fontSize: SIZES.small,
+    color: COLORS.red,
+  },
+});
