@@ -1,4 +1,4 @@
-import { DAY_MS, isSameLocalDate, isTodayOrLater, localMidnight } from './dates';
+import { addLocalDays, DAY_MS, isSameLocalDate, isTodayOrLater, localMidnight, nextPlanDate } from './dates';
 
 const at = (day: number, hour = 0, minute = 0, ms = 0) => new Date(2030, 5, day, hour, minute, 0, ms);
 
@@ -38,5 +38,28 @@ describe('local calendar days', () => {
 
   it('steps a day as 86,400,000 ms', () => {
     expect(DAY_MS).toBe(24 * 60 * 60 * 1000);
+  });
+});
+
+describe('the next plan date', () => {
+  it.each([
+    ['the next date at the same time', at(20, 18, 30), at(21, 18, 30)],
+    ['across a month end', new Date(2030, 5, 30, 7), new Date(2030, 6, 1, 7)],
+    ['across a year end', new Date(2030, 11, 31, 23, 59), new Date(2031, 0, 1, 23, 59)],
+    ['today, when the last day was yesterday', at(14, 18, 30), at(15, 18, 30)],
+    ['today at the plan\'s time, earlier than now', at(14, 8), at(15, 8)],
+    ['today at the plan\'s time, when the last day lies weeks back', new Date(2030, 4, 2, 19, 45, 0, 5), at(15, 19, 45, 5)],
+  ])('is %s', (_case, last, next) => {
+    // with now 15 June at 10:00
+    expect(nextPlanDate(last, at(15, 10))).toEqual(next);
+  });
+
+  it('is now for a date that is no date', () => {
+    expect(nextPlanDate(new Date(Number.NaN), at(15, 10))).toEqual(at(15, 10));
+  });
+
+  it('adds calendar days at the same time of day, backwards too', () => {
+    expect(addLocalDays(at(15, 9, 30), 3)).toEqual(at(18, 9, 30));
+    expect(addLocalDays(at(1, 9, 30), -1)).toEqual(new Date(2030, 4, 31, 9, 30));
   });
 });

@@ -1,6 +1,6 @@
-// Day arithmetic for the meal plan: calendar days are local, steps are elapsed milliseconds.
+// Day arithmetic for the meal plan: days are local calendar days, whatever the clocks do.
 
-/** 24 hours of elapsed time; across a daylight-saving change the local time of day shifts. */
+/** 24 hours of elapsed time: not a calendar day, which has 23 or 25 hours on the nights clocks change. */
 export const DAY_MS = 86_400_000;
 
 /** The start of the local calendar day of `date` (01:00 where a DST change skips midnight). */
@@ -19,4 +19,40 @@ export function isSameLocalDate(a: Date, b: Date): boolean {
 /** True when `date` falls on the local calendar day of `now` or later. */
 export function isTodayOrLater(date: Date, now: Date = new Date()): boolean {
   return localMidnight(date).getTime() >= localMidnight(now).getTime();
+}
+
+/**
+ * The same local time of day `days` calendar dates later. A time that the clocks skip that
+ * night (01:30 when they go forward at 01:00) comes out an hour later, still on that date.
+ */
+export function addLocalDays(date: Date, days: number): Date {
+  return new Date(
+    date.getFullYear(),
+    date.getMonth(),
+    date.getDate() + days,
+    date.getHours(),
+    date.getMinutes(),
+    date.getSeconds(),
+    date.getMilliseconds(),
+  );
+}
+
+/**
+ * The date proposed for the next plan after a day planned at `last`: the next local calendar
+ * date at the same time of day, or today at that time when that date has already gone, since a
+ * plan on a past date would be dropped at the next start.
+ */
+export function nextPlanDate(last: Date, now: Date = new Date()): Date {
+  if (Number.isNaN(last.getTime())) return now;
+  const next = addLocalDays(last, 1);
+  if (isTodayOrLater(next, now)) return next;
+  return new Date(
+    now.getFullYear(),
+    now.getMonth(),
+    now.getDate(),
+    last.getHours(),
+    last.getMinutes(),
+    last.getSeconds(),
+    last.getMilliseconds(),
+  );
 }

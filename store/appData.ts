@@ -1,7 +1,7 @@
 // The Groceries tab's start-up work and deep links, and the Meal Plan tab's first read of the
 // stored plan; kept out of the screens so that they run and are tested without rendering.
 import { DB, type Db } from '@/db';
-import { DAY_MS } from '@/lib/dates';
+import { nextPlanDate } from '@/lib/dates';
 import { logError, logInfo } from '@/lib/log';
 import { deepLinks } from '@/platform/deepLinks';
 
@@ -75,12 +75,12 @@ export function listenForDeepLinks(db: Db): () => void {
 
 /**
  * Reads the stored plan (once per run, whoever asks first) and proposes the day after the last
- * stored day (past or not) for the next plan. The store may already hold the plan when a meal
- * was edited or deleted before this tab opened; the proposal is made all the same.
+ * stored day for the next plan, or today when that day has gone. The store may already hold the
+ * plan when a meal was edited or deleted before this tab opened; the proposal is made all the same.
  */
 export async function initializeMealPlan(): Promise<void> {
   const stored = await ensureMealPlanLoaded();
   const lastDay = stored?.[stored.length - 1];
   const lastDate = lastDay?.[0]?.scheduled_date;
-  if (lastDate) useMealPlanStore.getState().setDateSelected(new Date(lastDate.getTime() + DAY_MS));
+  if (lastDate) useMealPlanStore.getState().setDateSelected(nextPlanDate(lastDate));
 }

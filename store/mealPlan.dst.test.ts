@@ -1,7 +1,7 @@
 // These cases run on the daylight-saving changes of the process's time zone: the test command
 // starts Jest with TZ=Europe/London, which has two a year. In a zone without changes they check
 // the same rules on plain days, where the shift is zero.
-import { DAY_MS, isSameLocalDate, localMidnight } from '@/lib/dates';
+import { isSameLocalDate, localMidnight } from '@/lib/dates';
 
 import { useMealPlanStore } from './mealPlan';
 import { aSelectedMeal } from './testRecords';
@@ -30,16 +30,41 @@ function zoneChanges(year: number): Change[] {
 
 const CHANGES = zoneChanges(new Date().getFullYear() + 1);
 
-describe.each(CHANGES)('around $name', ({ before, after }) => {
-  const shiftMinutes = before.getTimezoneOffset() - after.getTimezoneOffset();
+beforeEach(() => useMealPlanStore.setState({ mealsByDate: [] }));
 
-  it('moves the next date on by elapsed time, so its time of day shifts with the clock', () => {
+describe.each(CHANGES)('around $name', ({ after }) => {
+
+  // the night before the change, the night of it (00:30 on its date lies before the clocks
+  // change, 23:30 after), and the day after
+  const plannedTimes = (): [string, Date][] => {
+    const changeDay = localMidnight(after);
+    const on = (offset: number, hour: number, minute: number) =>
+      new Date(changeDay.getFullYear(), changeDay.getMonth(), changeDay.getDate() + offset, hour, minute);
+    return [
+      ['00:30 the day before', on(-1, 0, 30)],
+      ['23:30 the day before', on(-1, 23, 30)],
+      ['00:30 on the day', on(0, 0, 30)],
+      ['12:00 on the day', on(0, 12, 0)],
+      ['23:30 on the day', on(0, 23, 30)],
+    ];
+  };
+
+  it.each(plannedTimes())('proposes the next local date at the same time after a plan at %s', (_when, planned) => {
     const store = useMealPlanStore.getState();
-    store.generateMealPlanByDate([aSelectedMeal()], before);
+    store.generateMealPlanByDate([aSelectedMeal({ meal_name: 'First' })], planned);
     const next = useMealPlanStore.getState().dateSelected;
-    expect(next.getTime()).toBe(before.getTime() + DAY_MS);
-    expect(next.getHours() * 60 + next.getMinutes()).toBe(12 * 60 + shiftMinutes);
-    expect(isSameLocalDate(next, after)).toBe(true);
+
+    const tomorrow = new Date(planned.getFullYear(), planned.getMonth(), planned.getDate() + 1, 12);
+    expect(isSameLocalDate(next, tomorrow)).toBe(true);
+    expect([next.getHours(), next.getMinutes()]).toEqual([planned.getHours(), planned.getMinutes()]);
+
+    // confirming the proposal adds a day; it never replaces the day just planned
+    store.generateMealPlanByDate([aSelectedMeal({ meal_name: 'Second' })], next);
+    const names = useMealPlanStore
+      .getState()
+      .mealsByDate.filter((day) => [planned, next].some((date) => isSameLocalDate(day[0].scheduled_date, date)))
+      .map((day) => day.map((entry) => entry.meal_selection.meal_name));
+    expect(names).toEqual([['First'], ['Second']]);
   });
 
   it('keeps one day per local date on the day of the change', () => {

@@ -1,4 +1,3 @@
-import { DAY_MS } from '@/lib/dates';
 import type { Meal, MealPlanDay } from '@/lib/records';
 
 import { aMeal, aSelectedMeal, settle } from './testRecords';
@@ -65,7 +64,7 @@ afterEach(() => {
 });
 
 describe('generateMealPlanByDate', () => {
-  it('schedules the selection as one day of copies and moves the date on by 24 hours', async () => {
+  it('schedules the selection as one day of copies and moves the date on to the next day at that time', async () => {
     const app = startApp();
     const t = at(20, 18, 30);
     const twice = { ...laksa, quantity: 2 };
@@ -78,7 +77,7 @@ describe('generateMealPlanByDate', () => {
     expect(day[2].meal_selection).toEqual(curryMeal);
     expect('recipe_link' in day[0].meal_selection).toBe(false);
     expect(day[0].meal_selection.item_list).toBe(soto.item_list);
-    expect(app.store().dateSelected.getTime()).toBe(t.getTime() + DAY_MS);
+    expect(app.store().dateSelected).toEqual(at(21, 18, 30));
 
     await settle();
     expect(await app.storedPlan()).toEqual([[t.getTime(), ['Soto', 'Laksa', 'Curry']]]);

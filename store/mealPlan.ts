@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 
-import { DAY_MS, isSameLocalDate, isTodayOrLater } from '@/lib/dates';
+import { isSameLocalDate, isTodayOrLater, nextPlanDate } from '@/lib/dates';
 import { logError } from '@/lib/log';
 import type { Meal, MealPlanDay, MealPlanEntry, SelectedMeal } from '@/lib/records';
 
@@ -129,8 +129,7 @@ export const useMealPlanStore = create<MealPlanState>()((set) => ({
         [...days.filter((d) => !isSameLocalDate(dayDate(d), scheduled)), day].sort(
           (a, b) => dayDate(a).getTime() - dayDate(b).getTime(),
         ),
-      // elapsed time, not a calendar day: across a DST change the time of day shifts by an hour
-      { dateSelected: new Date(ms + DAY_MS) },
+      { dateSelected: nextPlanDate(scheduled) },
     );
   },
 

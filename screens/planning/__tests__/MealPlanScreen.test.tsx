@@ -63,6 +63,8 @@ describe('the Meal Plan tab', () => {
   it.each([
     { stored: [-1, 0, 1], shown: [0, 1], proposed: 2 },
     { stored: [-1], shown: [], proposed: 0 },
+    // the day after the last one has gone too: today, not a date whose plan would vanish
+    { stored: [-3], shown: [], proposed: 0 },
     { stored: [3, 1], shown: [3, 1], proposed: 2 },
   ])('with stored days $stored shows days $shown and proposes day $proposed at the stored time', async ({ stored, shown, proposed }) => {
     await openMealPlanTab(stored.map((offset, i) => storedDay(dayAt(offset), [meal(i + 1, `Meal ${offset}`)])));

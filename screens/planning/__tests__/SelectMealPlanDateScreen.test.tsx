@@ -1,6 +1,5 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 
-import { DAY_MS } from '@/lib/dates';
 import type { Meal } from '@/lib/records';
 
 import { loadApp } from '@/test/planningApp';
@@ -108,7 +107,7 @@ describe('the date selection screen', () => {
 
     expect(await app.screen.findByText(weekday(date))).toBeTruthy();
     expect(app.screen.getByText('Mar 10')).toBeTruthy();
-    expect(app.stores.mealPlan.getState().dateSelected.getTime()).toBe(date.getTime() + DAY_MS);
+    expect(app.stores.mealPlan.getState().dateSelected).toEqual(new Date(2099, 2, 11, 9, 0));
     press('Menu');
     press('Add new meal plan');
     expect(await app.screen.findByText('Mar 11, 2099')).toBeTruthy();
