@@ -17,6 +17,8 @@ import { initializeAppData } from '@/store/appData';
 import { readOnboarded, useOnboardingStore } from '@/store/onboarding';
 import { usePreferencesStore } from '@/store/preferences';
 
+export { ScreenErrorBoundary as ErrorBoundary } from '@/components/ScreenErrorBoundary';
+
 export default function RootLayout() {
   const onboarded = useOnboardingStore((s) => s.onboarded);
 

@@ -1,11 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { create } from 'zustand';
 
+import { reportDropped } from './storedRecords';
+
 const KEY = 'onboarded';
 
-/** true only when the stored text is exactly "true" */
+/** true only when the stored text is exactly "true"; any other stored text is unreadable and shows onboarding again */
 export async function readOnboarded(): Promise<boolean> {
-  return (await AsyncStorage.getItem(KEY)) === 'true';
+  const stored = await AsyncStorage.getItem(KEY);
+  if (stored !== null && stored !== 'true') reportDropped(KEY, 1);
+  return stored === 'true';
 }
 
 export async function storeOnboarded(): Promise<void> {

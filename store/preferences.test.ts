@@ -29,6 +29,8 @@ async function startApp(stored: Record<string, string> = {}, { holdReads = false
   jest.isolateModules(() => {
     /* eslint-disable @typescript-eslint/no-require-imports -- a fresh module per start */
     storage = require('@react-native-async-storage/async-storage') as StorageMock;
+    // the mock's storage outlives the module registry: empty it, so each start holds only `stored`
+    for (const key of Object.keys(storage.__INTERNAL_MOCK_STORAGE__)) delete storage.__INTERNAL_MOCK_STORAGE__[key];
     Object.assign(storage.__INTERNAL_MOCK_STORAGE__, stored);
     if (holdReads) {
       const gate = new Promise<void>((resolve) => {
@@ -112,6 +114,34 @@ describe('start-up', () => {
     expect(app.config().preferredLanguage).toBe('BM');
     expect(app.storedEnvelope().state.config.preferredLanguage).toBe('BM');
   });
+
+  // fields of the right JSON type but the wrong shape: each is dropped for its default
+  const wrongShape = { preferredLanguage: 42, isLoggedIn: 'yes', email: { at: 'x' }, darkMode: null, username: 'ann' };
+  const soundPart = { ...DEFAULT_PREFERENCES, username: 'ann' };
+
+  it.each([
+    ['config', { config: JSON.stringify(wrongShape) }],
+    ['config-storage', { 'config-storage': JSON.stringify({ state: { config: wrongShape }, version: 1 }) }],
+    ['config-storage', { 'config-storage': JSON.stringify({ state: { config: wrongShape }, version: 0 }) }],
+  ])('keeps only the sound fields of "%s" and logs how many were dropped', async (key, stored) => {
+    const app = await startApp(stored);
+    await app.startUp();
+    expect(app.config()).toEqual(soundPart);
+    expect(errorLog.mock.calls).toEqual([[`${key}: dropped 4 unreadable entries`]]);
+    // what is written back is sound again
+    await app.usePreferencesStore.getState().updateEmail('ann@example.com');
+    expect(app.storedConfig()).toEqual({ ...soundPart, email: 'ann@example.com' });
+    expect(app.storedEnvelope().state.config).toEqual({ ...soundPart, email: 'ann@example.com' });
+  });
+
+  it.each(['[null]', '5', '{"state":null,"version":1}', '{"state":{"config":"BM"},"version":1}'])(
+    'starts with the defaults when "config-storage" holds %s',
+    async (text) => {
+      const app = await startApp({ 'config-storage': text });
+      await app.startUp();
+      expect(app.config()).toEqual(DEFAULT_PREFERENCES);
+    },
+  );
 
   it('drops a session that an older build stored, in memory and in storage', async () => {
     const app = await startApp({

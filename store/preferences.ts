@@ -7,6 +7,7 @@ import { logError, logInfo } from '@/lib/log';
 import { DEFAULT_PREFERENCES, type Language, type Preferences } from '@/lib/records';
 
 import { getItemAfterWrites, setItemInOrder } from './storage';
+import { checkPreferences, isRecord, reportDropped } from './storedRecords';
 
 const CONFIG_KEY = 'config';
 const PERSIST_KEY = 'config-storage';
@@ -24,13 +25,14 @@ export interface PreferencesState {
 
 type PersistedPreferences = { config: Preferences };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A stored record over the defaults; the session always comes from memory, never from storage. */
-function fromStored(stored: Record<string, unknown>, session: Session | null): Preferences {
-  return { ...DEFAULT_PREFERENCES, ...(stored as Partial<Preferences>), session };
+/**
+ * The sound fields of a record stored under `key` over the defaults; the session always comes
+ * from memory, never from storage.
+ */
+function fromStored(key: string, stored: Record<string, unknown>, session: Session | null): Preferences {
+  const { value, dropped } = checkPreferences(stored);
+  reportDropped(key, dropped);
+  return { ...DEFAULT_PREFERENCES, ...value, session };
 }
 
 function forStorage(config: Preferences): Preferences {
@@ -89,7 +91,7 @@ export const usePreferencesStore = create<PreferencesState>()(
           }
           const stored: unknown = JSON.parse(text);
           if (!isRecord(stored)) throw new TypeError('Stored config is not a record');
-          set({ config: fromStored(stored, get().config.session) });
+          set({ config: fromStored(CONFIG_KEY, stored, get().config.session) });
         } catch (error) {
           logError('Error fetching config:', error);
         }
@@ -135,11 +137,11 @@ export const usePreferencesStore = create<PreferencesState>()(
       partialize: (state): PersistedPreferences => ({ config: forStorage(state.config) }),
       migrate: (stored): PersistedPreferences => {
         const config = isRecord(stored) && isRecord(stored.config) ? stored.config : {};
-        return { config: fromStored(config, null) };
+        return { config: fromStored(PERSIST_KEY, config, null) };
       },
       merge: (stored, current) => {
         if (!isRecord(stored) || !isRecord(stored.config)) return current;
-        return { ...current, config: fromStored(stored.config, current.config.session) };
+        return { ...current, config: fromStored(PERSIST_KEY, stored.config, current.config.session) };
       },
       onRehydrateStorage: () => (_state, error) => {
         if (error) logError('Error fetching config:', error);

@@ -127,6 +127,36 @@ describe('checklist', () => {
     await AsyncStorage.setItem('checklist', stored);
     await expect(getChecklist()).rejects.toBeInstanceOf(error);
   });
+
+  const good = { id: '7', hasBought: true, quantity: 0.5, unit_str: 'tsp', item_name: 'Salt' };
+  it.each([
+    ['null', null],
+    ['a number', 3],
+    ['a list', [good]],
+    ['a numeric name', { ...good, item_name: 5 }],
+    ['a quantity in text', { ...good, quantity: '2' }],
+    ['no quantity', { ...good, quantity: null }],
+    ['no tick', { id: '7', quantity: 1, unit_str: 'g', item_name: 'x' }],
+    ['a tick in text', { ...good, hasBought: 'true' }],
+    ['an object for an id', { ...good, id: { n: 7 } }],
+    ['a fractional id', { ...good, id: 7.5 }],
+  ])('leaves out a line that is %s, keeps the sound ones and logs it', async (_case, bad) => {
+    await AsyncStorage.setItem('checklist', JSON.stringify([good, bad, good]));
+    const errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+
+    expect(await getChecklist()).toEqual([good, good]);
+    expect(errorLog.mock.calls).toEqual([['checklist: dropped 1 unreadable entries']]);
+    errorLog.mockRestore();
+  });
+
+  it('reads a null unit or name as the empty text and a whole-number id as its text, logging nothing', async () => {
+    await AsyncStorage.setItem('checklist', JSON.stringify([{ ...good, id: 12, unit_str: null, item_name: null }]));
+    const errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+
+    expect(await getChecklist()).toEqual([{ ...good, id: '12', unit_str: '', item_name: '' }]);
+    expect(errorLog).not.toHaveBeenCalled();
+    errorLog.mockRestore();
+  });
 });
 
 describe('meal plan', () => {
@@ -157,9 +187,48 @@ describe('meal plan', () => {
   it.each([
     ['nothing is stored', null, MealPlanNotStoredError],
     ['the text is not JSON', '[[', SyntaxError],
-    ['a day is no list', '[{}]', TypeError],
+    ['the plan is no list', '{"0":[]}', TypeError],
   ])('fails when %s', async (_case, stored, error) => {
     if (stored !== null) await AsyncStorage.setItem('mealPlan', stored);
     await expect(getMealPlan()).rejects.toBeInstanceOf(error);
+  });
+
+  const when = '2030-06-15T11:00:00.000Z';
+  const meal = { id: 3, meal_name: 'Laksa', description: '', cooking_guide: '', item_list: [], image_url: null, created_date: when };
+  const good = { id: `${Date.parse(when)}-0`, meal_selection: meal, scheduled_date: when };
+  const { meal_selection: _m, ...withoutMeal } = good;
+  const line = { id: 1, quantity: 2, unit_str: 'g', item_name: 'Rice' };
+
+  it.each([
+    { bad: 'an entry without its meal', days: [[good, withoutMeal]], kept: [[good]], dropped: 1 },
+    { bad: 'a null entry, and a day of nothing else', days: [[good], [null]], kept: [[good]], dropped: 1 },
+    { bad: 'a day that is no list', days: [null, [good], 'day'], kept: [[good]], dropped: 2 },
+    { bad: 'a date that is no date', days: [[{ ...good, scheduled_date: 'soon' }], [good]], kept: [[good]], dropped: 1 },
+    { bad: 'a date as a number', days: [[{ ...good, scheduled_date: Date.parse(when) }, good]], kept: [[good]], dropped: 1 },
+    { bad: 'a meal without a name', days: [[{ ...good, meal_selection: { ...meal, meal_name: null } }, good]], kept: [[good]], dropped: 1 },
+    { bad: 'a meal id in text', days: [[{ ...good, meal_selection: { ...meal, id: '3' } }, good]], kept: [[good]], dropped: 1 },
+    { bad: 'an ingredient list that is no list', days: [[{ ...good, meal_selection: { ...meal, item_list: {} } }, good]], kept: [[good]], dropped: 1 },
+    {
+      bad: 'an unreadable ingredient line, which alone is left out',
+      days: [[{ ...good, meal_selection: { ...meal, item_list: [line, { ...line, quantity: 'lots' }, null] } }]],
+      kept: [[{ ...good, meal_selection: { ...meal, item_list: [line] } }]],
+      dropped: 2,
+    },
+  ])('leaves out $bad, keeps the sound days and logs how many', async ({ days, kept, dropped }) => {
+    await AsyncStorage.setItem('mealPlan', JSON.stringify(days));
+    const errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+
+    const read = await getMealPlan();
+    expect(JSON.parse(JSON.stringify(read))).toEqual(kept);
+    expect(read.flat().every((entry) => entry.scheduled_date instanceof Date)).toBe(true);
+    expect(errorLog.mock.calls).toEqual([[`mealPlan: dropped ${dropped} unreadable entries`]]);
+    errorLog.mockRestore();
+  });
+
+  it('reads a planned meal without its carried texts as one with empty texts', async () => {
+    const { description: _d, cooking_guide: _c, item_list: _i, image_url: _u, ...bare } = meal;
+    await AsyncStorage.setItem('mealPlan', JSON.stringify([[{ ...good, meal_selection: bare }]]));
+    const [[entry]] = await getMealPlan();
+    expect(entry.meal_selection).toEqual(meal);
   });
 });

@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { ChecklistEntry, MealPlanDay, MealPlanEntry } from '@/lib/records';
+import type { ChecklistEntry, MealPlanDay } from '@/lib/records';
+
+import { checkChecklist, checkMealPlan, reportDropped } from './storedRecords';
 
 const CHECKLIST_KEY = 'checklist';
 const MEAL_PLAN_KEY = 'mealPlan';
@@ -26,8 +28,6 @@ interface KeyQueue {
   /** settles when the latest write issued for this key has landed or failed */
   last: Promise<void>;
 }
-
-type StoredMealPlanEntry = Omit<MealPlanEntry, 'scheduled_date'> & { scheduled_date: string };
 
 const queues = new Map<string, KeyQueue>();
 
@@ -88,28 +88,29 @@ function parseList(text: string, what: string): unknown[] {
   return value;
 }
 
-/** The stored checklist, or null when none is stored. */
+/** The stored checklist, or null when none is stored; unreadable lines are left out and logged. */
 export async function getChecklist(): Promise<ChecklistEntry[] | null> {
   const text = await getItemAfterWrites(CHECKLIST_KEY);
   if (text === null) return null;
-  return parseList(text, 'checklist') as ChecklistEntry[];
+  const { value, dropped } = checkChecklist(parseList(text, 'checklist'));
+  reportDropped(CHECKLIST_KEY, dropped);
+  return value;
 }
 
 export function setChecklist(checklist: readonly ChecklistEntry[]): Promise<void> {
   return setItemInOrder(CHECKLIST_KEY, JSON.stringify(checklist));
 }
 
-/** The stored meal plan with every `scheduled_date` a Date again; fails when none is stored. */
+/**
+ * The stored meal plan with every `scheduled_date` a Date again; fails when none is stored.
+ * Unreadable days, entries and ingredient lines are left out and logged.
+ */
 export async function getMealPlan(): Promise<MealPlanDay[]> {
   const text = await getItemAfterWrites(MEAL_PLAN_KEY);
   if (text === null) throw new MealPlanNotStoredError();
-  return parseList(text, 'meal plan').map((day) => {
-    if (!Array.isArray(day)) throw new TypeError('Stored meal plan day is not a list');
-    return day.map((entry: StoredMealPlanEntry): MealPlanEntry => ({
-      ...entry,
-      scheduled_date: new Date(entry.scheduled_date),
-    }));
-  });
+  const { value, dropped } = checkMealPlan(parseList(text, 'meal plan'));
+  reportDropped(MEAL_PLAN_KEY, dropped);
+  return value;
 }
 
 export function setMealPlan(days: readonly MealPlanDay[]): Promise<void> {

@@ -2,6 +2,8 @@ import { useRouter } from 'expo-router';
 
 import MealLibrary from '@/screens/meals/MealLibrary';
 
+export { ScreenErrorBoundary as ErrorBoundary } from '@/components/ScreenErrorBoundary';
+
 export default function Meals() {
   const router = useRouter();
   return (
