@@ -5,6 +5,8 @@ import type { Ingredient, Meal } from '@/lib/records';
 export interface MealListState {
   mealList: Meal[];
   filteredMealList: Meal[];
+  /** the search text that `filteredMealList` was last narrowed by; empty after a fetch */
+  search: string;
   fetchMealList: (meals: readonly Meal[]) => void;
   filterMealList: (search: string) => void;
   addNewMeal: (meal: Meal) => void;
@@ -39,19 +41,21 @@ function toMealId(id: number | string): number {
 export const useMealListStore = create<MealListState>()((set, get) => ({
   mealList: [],
   filteredMealList: [],
+  search: '',
 
-  fetchMealList: (meals) => set({ mealList: [...meals], filteredMealList: [...meals] }),
+  fetchMealList: (meals) => set({ mealList: [...meals], filteredMealList: [...meals], search: '' }),
 
   filterMealList: (search) => {
     const { mealList } = get();
     if (search.length < MIN_SEARCH_LENGTH) {
-      set({ filteredMealList: [...mealList] });
+      set({ filteredMealList: [...mealList], search });
       return;
     }
     // the default case mapping, so results do not depend on the device's locale
     const needle = search.toLowerCase();
     set({
       filteredMealList: mealList.filter((meal) => (meal.meal_name ?? '').toLowerCase().includes(needle)),
+      search,
     });
   },
 

@@ -1,5 +1,4 @@
 import { Tabs } from 'expo-router';
-import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useMealListStore } from '@/store/mealList';
@@ -9,6 +8,7 @@ import MealItem from '@/components/MealItem';
 import PageTitle from '@/components/PageTitle';
 import PrimaryRightHeaderButton from '@/components/PrimaryRightHeaderButton';
 import SearchBar from '@/components/SearchBar';
+import { useMealSearch } from '@/hooks/useMealSearch';
 import { useText } from '@/hooks/useText';
 
 interface MealLibraryProps {
@@ -21,13 +21,7 @@ export default function MealLibrary({ onAddMeal, onOpenMeal }: MealLibraryProps)
   const { t } = useText();
   const mealList = useMealListStore((s) => s.mealList);
   const filteredMealList = useMealListStore((s) => s.filteredMealList);
-  const filterMealList = useMealListStore((s) => s.filterMealList);
-  const [search, setSearch] = useState('');
-
-  const onSearch = (text: string) => {
-    setSearch(text);
-    filterMealList(text);
-  };
+  const [search, onSearch] = useMealSearch();
 
   return (
     <View style={styles.screen}>

@@ -1,5 +1,5 @@
 import { Stack, useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { COLORS } from '@/constants/theme';
@@ -13,6 +13,7 @@ import MealItem from '@/components/MealItem';
 import PageTitle from '@/components/PageTitle';
 import PrimaryBtn from '@/components/PrimaryBtn';
 import SearchBar from '@/components/SearchBar';
+import { useMealSearch } from '@/hooks/useMealSearch';
 import { useText } from '@/hooks/useText';
 
 // the same in both languages
@@ -25,7 +26,7 @@ export default function SelectMealScreen({ mealPlanRoad }: { mealPlanRoad: boole
   const filteredMealList = useMealListStore((s) => s.filteredMealList);
   const selectedMeals = useSelectionStore((s) => s.selectedMeals);
   const dateSelected = useMealPlanStore((s) => s.dateSelected);
-  const [search, setSearch] = useState('');
+  const [search, onSearch] = useMealSearch();
 
   // every opening starts a new pick; coming back from the confirmation screen keeps it
   useEffect(() => {
@@ -35,11 +36,6 @@ export default function SelectMealScreen({ mealPlanRoad }: { mealPlanRoad: boole
   const title = mealPlanRoad
     ? t('SELECT_MEAL_LIST_MEAL_PLAN', 'TITLE') + planHeadingDate(dateSelected)
     : t('SELECT_MEAL_LIST', 'TITLE');
-
-  const onSearch = (text: string) => {
-    setSearch(text);
-    useMealListStore.getState().filterMealList(text);
-  };
 
   const confirmSelection = () => {
     if (useSelectionStore.getState().selectedMeals.length === 0) return;

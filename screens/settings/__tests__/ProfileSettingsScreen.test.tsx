@@ -6,7 +6,8 @@ import { openBrowserAsync } from 'expo-web-browser';
 import { Alert } from 'react-native';
 
 import { LINKS } from '@/constants/text';
-import { sheetsOf, workbookBase64 } from '@/db/testing';
+import { DB } from '@/db';
+import { aMeal, asDb, freshDb, sheetsOf, workbookBase64 } from '@/db/testing';
 import { DEFAULT_PREFERENCES, type Preferences } from '@/lib/records';
 import { Directory, DOCUMENT_URI, putFile, resetDisk, stored } from '@/platform/__tests__/expoFileSystemFake';
 import { useMealListStore } from '@/store/mealList';
@@ -222,5 +223,53 @@ describe('Settings tab: account', () => {
     expect(usePreferencesStore.getState().config.isLoggedIn).toBe(true);
     expect(screen.getByRole('button', { name: 'Log out' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Log in' })).toBeNull();
+  });
+});
+
+describe('the Meals tab after the library is read again', () => {
+  const pickWorkbook = () => {
+    const picked = 'file:///data/app/cache/DocumentPicker/more.xlsx';
+    putFile(
+      picked,
+      workbookBase64({
+        MealSelections: [
+          ['id', 'meal_name', 'description', 'cooking_guide', 'image_url', 'created_date', 'recipe_link'],
+          [1, 'Laksa Johor', '', '', '', '2024-01-01T00:00:00.000Z', ''],
+          [2, 'Rendang', '', '', '', '2024-01-02T00:00:00.000Z', ''],
+        ],
+        MealItems: [['meal_id', 'quantity', 'item_name', 'unit']],
+      }),
+    );
+    jest.mocked(getDocumentAsync).mockResolvedValueOnce({
+      canceled: false,
+      assets: [{ name: 'more.xlsx', uri: picked, lastModified: 0, mimeType: XLSX_MIME }],
+    });
+  };
+
+  it.each([
+    { road: 'Import data', before: pickWorkbook, shown: ['Curry Laksa', 'Laksa Johor'] },
+    { road: 'Add sample meals', before: () => {}, shown: ['Curry Laksa'] },
+  ])('after "$road" shows only the meals that match the search text still in its field', async ({ road, before, shown }) => {
+    db = await freshDb();
+    await DB.insertNewMeal(asDb(db), aMeal({ id: 1, meal_name: 'Curry Laksa' }));
+    await DB.insertNewMeal(asDb(db), aMeal({ id: 2, meal_name: 'Nasi Lemak' }));
+    handProviderDatabase(db);
+    renderRouter('./routes', { initialUrl: '/meals' });
+    const cards = () => screen.queryAllByRole('button', { name: /Laksa|Lemak|Rendang|Ayam/ }).map((b) => b.props.accessibilityLabel);
+    await screen.findByText('Nasi Lemak');
+    fireEvent.changeText(screen.getByLabelText('Search for a meal'), 'laksa');
+    expect(cards()).toEqual(['Curry Laksa']);
+
+    before();
+    fireEvent.press(screen.getByRole('tab', { name: 'Settings' }));
+    fireEvent.press(await screen.findByRole('button', { name: road }));
+    await waitFor(() => expect(mealNames().length).toBeGreaterThan(2));
+    await waitFor(() => expect(screen.queryByLabelText('Loading...')).toBeNull());
+    fireEvent.press(screen.getByRole('tab', { name: 'Meals' }));
+
+    expect(screen.getByLabelText('Search for a meal')).toHaveDisplayValue('laksa');
+    await waitFor(() => expect(cards()).toEqual(shown));
+    fireEvent.changeText(screen.getByLabelText('Search for a meal'), '');
+    expect(cards()).toEqual(mealNames());
   });
 });
