@@ -7,6 +7,12 @@ import { getSupabase, SESSION_STORAGE_KEY, type BackendClient } from '@/services
 
 export const ACCOUNT_NOT_SET_UP = 'The account service is not set up in this build.';
 
+/** What the log-in and sign-up screens say when a lookup of the address got no answer. */
+export const ACCOUNT_SERVICE_UNREACHABLE = {
+  title: 'Account service unreachable',
+  message: 'The account service could not be reached. Please check your connection and try again.',
+} as const;
+
 /** What a failed account call reports; `message` is meant for the user. */
 export interface AccountError {
   message: string;
@@ -101,18 +107,32 @@ export function createAccountService(
     },
 
     /**
-     * `{ email }` when the address has an account, otherwise null. Asks the backend function
-     * email_has_account, which answers yes or no to the anonymous key and shows no rows.
+     * `{ email }` when the address has an account, null when the backend answered that it has
+     * none. A lookup that got no such answer (backend unreachable, an error, an answer that is
+     * neither yes nor no) is an error: an unknown address and an unknown answer are not the same.
+     * Asks the backend function email_has_account, which answers yes or no to the anonymous key.
      */
-    async getUserProfileByEmail(email: string): Promise<Pick<UserProfile, 'email'> | null> {
-      if (!client) return null;
+    async getUserProfileByEmail(
+      email: string,
+    ): Promise<{ profile: Pick<UserProfile, 'email'> | null; error: AccountError | null }> {
+      if (!client) return { profile: null, error: notSetUp };
       try {
-        // a POST body, so the address never sits in a URL or an access log
-        const { data, error } = await client.rpc('email_has_account', { p_email: email });
-        return !error && data === true ? { email } : null;
+        // a POST body, so the address never sits in a URL or an access log; no retries, as
+        // someone waits on the answer
+        const { data, error } = await client.rpc('email_has_account', { p_email: email }).retry(false);
+        if (error) {
+          logError('Error looking up the account:', error);
+          return { profile: null, error };
+        }
+        if (typeof data !== 'boolean') {
+          const unexpected = { message: `Unexpected answer to the account lookup: ${JSON.stringify(data)}` };
+          logError('Error looking up the account:', unexpected);
+          return { profile: null, error: unexpected };
+        }
+        return { profile: data ? { email } : null, error: null };
       } catch (error) {
         logError('Exception when fetching user profile:', error);
-        return null;
+        return { profile: null, error: asAccountError(error) };
       }
     },
 

@@ -1,4 +1,4 @@
-import { StyleSheet, TextInput } from 'react-native';
+import { Platform, StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
 import { COLORS, SIZES } from '@/constants/theme';
 
@@ -8,17 +8,29 @@ interface EmailInputProps {
   placeholder: string;
 }
 
-/** The e-mail field of the log-in and sign-up forms. */
+// A browser's <input type="email"> hands back its value trimmed, so " ann@example.com" would pass
+// the check that must refuse it. On the web the field is a plain text input that asks for the
+// e-mail keyboard through its inputmode attribute, set on the element itself: react-native-web
+// would turn an e-mail keyboard or inputMode prop back into type="email".
+const EMAIL_KEYBOARD = Platform.select<TextInputProps>({ web: {}, default: { keyboardType: 'email-address' } });
+
+function askForEmailKeyboard(node: unknown): void {
+  const element = node as { setAttribute?: (name: string, value: string) => void } | null;
+  element?.setAttribute?.('inputmode', 'email');
+}
+
+/** The e-mail field of the log-in and sign-up forms; it keeps the text exactly as typed. */
 export default function EmailInput({ value, onChangeText, placeholder }: EmailInputProps) {
   return (
     <TextInput
+      {...EMAIL_KEYBOARD}
+      ref={Platform.OS === 'web' ? askForEmailKeyboard : undefined}
       style={styles.input}
       value={value}
       onChangeText={onChangeText}
       placeholder={placeholder}
       placeholderTextColor={COLORS.gray}
       accessibilityLabel={placeholder}
-      keyboardType="email-address"
       autoCapitalize="none"
       autoCorrect={false}
       autoComplete="email"

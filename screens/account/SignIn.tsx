@@ -8,6 +8,7 @@ import { resetProblem, signInProblem } from '@/lib/validation';
 import { alerts } from '@/platform/alert';
 import {
   ACCOUNT_NOT_SET_UP,
+  ACCOUNT_SERVICE_UNREACHABLE,
   getUserProfileByEmail,
   isAccountAvailable,
   resetPasswordForEmail,
@@ -70,7 +71,13 @@ export default function SignIn({ onSignedIn }: SignInProps) {
         alerts.alert(ACCOUNT_NOT_SET_UP);
         return;
       }
-      if (!(await getUserProfileByEmail(email))) {
+      const lookup = await getUserProfileByEmail(email);
+      // only an answer "no such account" means the address is unknown; the lookup logged its failure
+      if (lookup.error) {
+        alerts.alert(ACCOUNT_SERVICE_UNREACHABLE.title, ACCOUNT_SERVICE_UNREACHABLE.message);
+        return;
+      }
+      if (!lookup.profile) {
         alerts.alert(
           'Account not found',
           'No account found with this email address. Please check your email or sign up.',

@@ -6,7 +6,13 @@ import { config } from '@/lib/config';
 import { logError } from '@/lib/log';
 import { signUpProblem } from '@/lib/validation';
 import { alerts } from '@/platform/alert';
-import { getUserProfileByEmail, signUp } from '@/services/account';
+import {
+  ACCOUNT_NOT_SET_UP,
+  ACCOUNT_SERVICE_UNREACHABLE,
+  getUserProfileByEmail,
+  isAccountAvailable,
+  signUp,
+} from '@/services/account';
 import { usePreferencesStore } from '@/store/preferences';
 
 import EmailInput from './EmailInput';
@@ -39,7 +45,14 @@ export default function SignUp({ onDone }: SignUpProps) {
         alerts.alert(problem.title, problem.message);
         return;
       }
-      if (await getUserProfileByEmail(email)) {
+      const lookup = await getUserProfileByEmail(email);
+      // a sign-up that cannot first ask whether the address is taken stops here, logged
+      if (lookup.error) {
+        if (isAccountAvailable()) alerts.alert(ACCOUNT_SERVICE_UNREACHABLE.title, ACCOUNT_SERVICE_UNREACHABLE.message);
+        else alerts.alert(ACCOUNT_NOT_SET_UP);
+        return;
+      }
+      if (lookup.profile) {
         alerts.alert('User exists', 'An account with this email already exists. Please try logging in instead.');
         return;
       }

@@ -117,8 +117,21 @@ describe('profile lookups', () => {
     await registerAccount(backend, 'ann@example.com', PASSWORD);
     const errors = jest.spyOn(console, 'error');
 
-    expect(await startApp().account.getUserProfileByEmail(email)).toEqual(expected);
+    expect(await startApp().account.getUserProfileByEmail(email)).toEqual({ profile: expected, error: null });
     expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('by e-mail with the backend stopped is a failure, logged, not an unknown address', async () => {
+    const stopped = await startBackend({ port: 0 });
+    const { account } = startApp(stopped);
+    await stopped.close();
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+
+    const { profile, error } = await account.getUserProfileByEmail('ann@example.com');
+
+    expect(profile).toBeNull();
+    expect(error?.message).toEqual(expect.any(String));
+    expect(errors.mock.calls.map(([first]) => first)).toEqual([expect.stringMatching(/^(Error looking up the account:|Exception when fetching user profile:)$/)]);
   });
 
   it("by id finds the signed-in user's own row and nobody else's, without logging", async () => {
@@ -235,7 +248,7 @@ describe('without backend settings', () => {
 
     expect(account.isAvailable()).toBe(false);
     expect(await account.getUserProfileById('0a6f3c1e-6b0e-4a8e-9d53-2f1f5a0c0a01')).toBeNull();
-    expect(await account.getUserProfileByEmail('ann@example.com')).toBeNull();
+    expect(await account.getUserProfileByEmail('ann@example.com')).toEqual({ profile: null, error: { message: ACCOUNT_NOT_SET_UP } });
     await expect(account.signOut()).resolves.toBeUndefined();
     await account.startSessionHandOver(handler);
     expect(handler).not.toHaveBeenCalled();

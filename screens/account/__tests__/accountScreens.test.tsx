@@ -21,7 +21,18 @@ let preferences: PreferencesModule['usePreferencesStore'];
 let log: jest.SpyInstance;
 let errorLog: jest.SpyInstance;
 
-const record = (line: string) => requests.push(line);
+let onRequest: (line: string) => void = () => {};
+const record = (line: string) => {
+  requests.push(line);
+  onRequest(line);
+};
+
+const UNREACHABLE = {
+  title: 'Account service unreachable',
+  message: 'The account service could not be reached. Please check your connection and try again.',
+};
+// a refused connection throws inside the client, or comes back as its error, depending on the client
+const LOOKUP_FAILED = expect.stringMatching(/^(Exception when fetching user profile:|Error looking up the account:)$/);
 
 beforeAll(async () => {
   backend = await startAccountBackend({ log: record });
@@ -46,6 +57,7 @@ beforeEach(async () => {
   backend.reset();
   backend.setConfirmEmail(false);
   requests = [];
+  onRequest = () => {};
   await AsyncStorage.clear();
   await AsyncStorage.setItem('onboarded', 'true');
   preferences.setState({ config: DEFAULT_PREFERENCES });
@@ -203,7 +215,10 @@ describe('signing up', () => {
 
   it('a service error: its message as the alert title, logged, and still the Settings tab', async () => {
     const router = await openSignUp();
-    await stopBackend();
+    // someone else takes the address between the app's lookup and its sign-up
+    onRequest = (line) => {
+      if (line.startsWith('POST /rest/v1/rpc/email_has_account')) void createAccount();
+    };
     fill({ 'you@example.com': ANN, password: ANN_PASSWORD, 'retype password': ANN_PASSWORD });
 
     fireEvent.press(topButton('Sign up'));
@@ -211,9 +226,23 @@ describe('signing up', () => {
     await waitFor(() => expect(router.getPathname()).toBe('/profile'));
     const logged = errorLog.mock.calls.find(([message]) => message === 'Error signing up:');
     const error = logged?.[1] as Error;
-    expect(error.message).not.toBe('');
+    expect(error.message).toBe('User already registered');
     expect(alertsShown()).toEqual([[error.message, undefined]]);
     expect(preferences.getState().config.isLoggedIn).toBe(false);
+  });
+
+  it('with the backend stopped says the account service could not be reached, logged, and stays', async () => {
+    const router = await openSignUp();
+    await stopBackend();
+    fill({ 'you@example.com': ANN, password: ANN_PASSWORD, 'retype password': ANN_PASSWORD });
+
+    fireEvent.press(topButton('Sign up'));
+
+    await alertSettles();
+    expect(alertsShown()).toEqual([[UNREACHABLE.title, UNREACHABLE.message]]);
+    expect(errorLog.mock.calls.map(([first]) => first)).toEqual([LOOKUP_FAILED]);
+    expect(router.getPathname()).toBe('/signup');
+    expectEnabled('Sign up');
   });
 });
 
@@ -303,6 +332,21 @@ describe('password reset', () => {
     await alertSettles();
     expect(alertsShown()).toEqual([['Invalid email', 'Please enter a valid email address']]);
     expect(requests).toEqual([]);
+  });
+
+  it('with the backend stopped says the account service could not be reached, not "Account not found"', async () => {
+    await createAccount();
+    const router = await openLogIn();
+    await stopBackend();
+    fill({ 'you@example.com': ANN });
+
+    fireEvent.press(topButton('Forgot password?'));
+
+    await alertSettles();
+    expect(alertsShown()).toEqual([[UNREACHABLE.title, UNREACHABLE.message]]);
+    expect(errorLog.mock.calls.map(([first]) => first)).toEqual([LOOKUP_FAILED]);
+    expect(router.getPathname()).toBe('/login');
+    expectEnabled('Forgot password?');
   });
 
   it('for a known address sends the e-mail and lands on the Groceries tab', async () => {
