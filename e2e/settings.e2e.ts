@@ -189,4 +189,39 @@ export default [
       assert.equal(await page.evaluate(() => (JSON.parse(String(localStorage.getItem('config'))) as { isLoggedIn?: unknown }).isLoggedIn), false);
     },
   },
+  {
+    name: 'an e-mail with a leading space stays as typed and is refused in log-in, reset and sign-up',
+    async run({ page, shot }) {
+      const typed = ' ann@example.com';
+      await openSettings(page);
+      await page.getByRole('button', { name: 'Log in', exact: true }).click();
+      await seeText(page, 'Log in to your account');
+
+      const field = page.getByLabel('you@example.com', { exact: true }).filter({ visible: true });
+      // a text input, which hands back its value untrimmed, asking for the e-mail keyboard
+      assert.notEqual(await field.getAttribute('type'), 'email');
+      assert.equal(await field.getAttribute('inputmode'), 'email');
+      await fillAccountForm(page, { 'you@example.com': typed, password: 'Abcd1!' });
+      assert.equal(await field.inputValue(), typed);
+
+      const refuse = async (button: string, name: string) => {
+        await page.getByRole('button', { name: button, exact: true }).filter({ visible: true }).click();
+        const dialog = alertDialog(page, 'Invalid email');
+        await faded(dialog);
+        await seeText(page, 'Please enter a valid email address');
+        await shot(name);
+        await dialog.getByRole('button', { name: 'OK' }).click();
+        await dialog.waitFor({ state: 'hidden' });
+      };
+      await refuse('Log in', 'login-leading-space');
+      await refuse('Forgot password?', 'reset-leading-space');
+
+      await page.getByRole('button', { name: 'New user? Create an account!' }).click();
+      await seeText(page, 'Create an account');
+      await fillAccountForm(page, { 'you@example.com': typed, password: 'Abcd1!', 'retype password': 'Abcd1!' });
+      assert.equal(await page.getByLabel('you@example.com', { exact: true }).filter({ visible: true }).inputValue(), typed);
+      await refuse('Sign up', 'signup-leading-space');
+      assert.equal(new URL(page.url()).pathname, '/signup');
+    },
+  },
 ] satisfies E2ECase[];
