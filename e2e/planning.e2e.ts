@@ -165,7 +165,17 @@ export default [
       await seeText(page, 'Edit checklist');
       await shot('editor');
 
-      await page.getByLabel('Quantity of garlic', { exact: true }).fill('12');
+      // typed key by key, as a person does: the point after the 1 stays, so 1.5 is taken
+      const garlic = page.getByLabel('Quantity of garlic', { exact: true });
+      await garlic.fill('');
+      await garlic.pressSequentially('1.5');
+      assert.equal(await garlic.inputValue(), '1.5');
+      // a text that is no amount shows its problem and changes nothing; the next good one is taken
+      await garlic.pressSequentially('x');
+      await seeText(page, 'Type a number, such as 1.5');
+      await shot('editor-refused-quantity');
+      await garlic.press('Backspace');
+      await notSeeText(page, 'Type a number, such as 1.5');
       await tapButton(page, 'Remove onion');
       await seeText(page, 'Undo');
       assert.equal(await page.getByLabel('Quantity of onion', { exact: true }).count(), 0);
@@ -174,7 +184,10 @@ export default [
       await notSeeText(page, 'Undo');
       assert.equal(await page.getByLabel('Quantity of onion', { exact: true }).count(), 1);
       await tapButton(page, 'Remove sugar');
+      // an emptied field means none: 0 once the field is left
       await page.getByLabel('Quantity of salt', { exact: true }).fill('');
+      assert.equal(await page.getByLabel('Quantity of salt', { exact: true }).inputValue(), '');
+      await page.getByLabel('Quantity of salt', { exact: true }).blur();
       assert.equal(await page.getByLabel('Quantity of salt', { exact: true }).inputValue(), '0');
       await shot('editor-edited');
 
@@ -188,16 +201,16 @@ export default [
       const lines = await checklistLines(page);
       const expected = expectedMergedLines()
         .filter((line) => line !== lineOf('sugar'))
-        .map((line) => (line === lineOf('garlic') ? lineOf('garlic', 12) : line === lineOf('salt') ? lineOf('salt', 0) : line));
+        .map((line) => (line === lineOf('garlic') ? lineOf('garlic', 1.5) : line === lineOf('salt') ? lineOf('salt', 0) : line));
       assert.deepEqual(lines, expected);
       // the tick made before editing survives on the changed line
       const ticked: string[] = [];
       for (let i = 0; i < lines.length; i++) if (await page.getByRole('checkbox').nth(i).isChecked()) ticked.push(lines[i]);
-      assert.deepEqual(ticked, [lineOf('garlic', 12)]);
+      assert.deepEqual(ticked, [lineOf('garlic', 1.5)]);
       await shot('groceries-after-edit');
 
       await page.reload();
-      await seeText(page, lineOf('garlic', 12));
+      await seeText(page, lineOf('garlic', 1.5));
     },
   },
   {
