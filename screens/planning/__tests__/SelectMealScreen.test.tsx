@@ -103,6 +103,21 @@ describe('the selection and confirmation screens', () => {
     expect(app.screen.getByText('No menu found for your search')).toBeTruthy();
   });
 
+  it('show every meal under their empty search field after another screen narrowed the shared list', async () => {
+    const rendered = await app.renderApp('/', await app.libraryOf([soto(), laksa()]));
+    await app.waitFor(() => expect(stores.mealList.getState().mealList).toHaveLength(2));
+    // what a search on the Meals tab leaves behind
+    app.act(() => stores.mealList.getState().filterMealList('laksa'));
+    press('Menu');
+    press('Generate new checklist');
+    await app.screen.findByText('Select meal(s)');
+
+    expect(app.screen.getByLabelText('Search for a meal').props.value).toBe('');
+    expect(app.screen.getByRole('button', { name: 'Soto' })).toBeTruthy();
+    expect(app.screen.getByRole('button', { name: 'Laksa' })).toBeTruthy();
+    expect(rendered.getPathname()).toBe('/select-meal/grocery-list');
+  });
+
   it('turn a pick into the merged, sorted checklist on the Groceries tab', async () => {
     const rendered = await openGroceryRoad();
     press('Soto');
