@@ -10,7 +10,7 @@ interface EmptyContentPlaceholderProps {
 export default function EmptyContentPlaceholder({ title }: EmptyContentPlaceholderProps) {
   return (
     <View style={styles.container}>
-      <Ionicons name="alert-circle-outline" size={40} color={COLORS.gray2} />
+      <Ionicons name="alert-circle-outline" size={40} color={COLORS.gray2} aria-hidden />
       <Text style={styles.title}>{title}</Text>
     </View>
   );

@@ -43,7 +43,7 @@ export default function HeaderIconButton({
       hitSlop={6}
       style={[styles.button, disabled && styles.disabled]}
     >
-      <Ionicons name={icon} size={22} color={COLORS.white} />
+      <Ionicons name={icon} size={22} color={COLORS.white} aria-hidden />
     </Pressable>
   );
 }

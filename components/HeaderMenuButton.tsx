@@ -5,14 +5,14 @@ import { COLORS } from '@/constants/theme';
 
 interface HeaderMenuButtonProps {
   onPress: () => void;
-  accessibilityLabel?: string;
+  accessibilityLabel: string;
 }
 
 /** The "…" button at the right end of a tab's header. */
-export default function HeaderMenuButton({ onPress, accessibilityLabel = 'Menu' }: HeaderMenuButtonProps) {
+export default function HeaderMenuButton({ onPress, accessibilityLabel }: HeaderMenuButtonProps) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={accessibilityLabel} onPress={onPress} style={styles.button}>
-      <Ionicons name="ellipsis-horizontal" size={30} color={COLORS.primary} />
+      <Ionicons name="ellipsis-horizontal" size={30} color={COLORS.primary} aria-hidden />
     </Pressable>
   );
 }

@@ -2,6 +2,7 @@ import { Image, type ImageProps } from 'expo-image';
 import { useEffect, useState, type ReactNode } from 'react';
 import { View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useText } from '@/hooks/useText';
 import { logError } from '@/lib/log';
 import { files } from '@/platform/files';
 
@@ -56,9 +57,10 @@ export default function MealImage({
   image_url,
   style,
   placeholder = null,
-  accessibilityLabel = 'Meal photo',
+  accessibilityLabel,
   onError,
 }: MealImageProps) {
+  const { t } = useText();
   const uri = useMealImageUri(image_url);
 
   if (!image_url) return <>{placeholder}</>;
@@ -72,7 +74,7 @@ export default function MealImage({
       transition={FADE_IN_MS}
       accessible
       accessibilityRole="image"
-      accessibilityLabel={accessibilityLabel}
+      accessibilityLabel={accessibilityLabel || t('A11Y', 'MEAL_PHOTO')}
       onError={onError}
     />
   );

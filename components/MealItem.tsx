@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { COLORS, SHADOWS } from '@/constants/theme';
 import type { Meal, SelectedMeal } from '@/lib/records';
 
+import { useText } from '@/hooks/useText';
+
 import MealImage from './MealImage';
 
 interface MealItemProps {
@@ -24,7 +26,10 @@ export default function MealItem({
   selectedMeals,
   isFor,
 }: MealItemProps) {
+  const { t } = useText();
   const selected = selectedMeals?.some((meal) => meal.id === item.id) ?? false;
+  // a meal may be saved without a name; its card still needs one for screen readers
+  const name = item.meal_name || t('A11Y', 'UNNAMED_MEAL');
 
   const onCardPress = () => {
     if (isFor === 'select') handleAdd?.(item);
@@ -35,7 +40,7 @@ export default function MealItem({
     <View style={styles.card}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={item.meal_name}
+        accessibilityLabel={name}
         accessibilityState={{ selected, disabled: selected }}
         disabled={selected}
         onPress={selected ? undefined : onCardPress}
@@ -43,10 +48,10 @@ export default function MealItem({
         <MealImage
           image_url={item.image_url}
           style={styles.picture}
-          accessibilityLabel={item.meal_name}
+          accessibilityLabel={name}
           placeholder={
             <View style={[styles.picture, styles.placeholder]}>
-              <Ionicons name="fast-food-outline" size={80} color={COLORS.primary} />
+              <Ionicons name="fast-food-outline" size={80} color={COLORS.primary} aria-hidden />
             </View>
           }
         />
@@ -60,11 +65,11 @@ export default function MealItem({
       {selected && (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Remove ${item.meal_name}`}
+          accessibilityLabel={t('A11Y', 'REMOVE') + name}
           style={styles.removeButton}
           onPress={() => handleRemove?.(item.id)}
         >
-          <Ionicons name="remove" size={30} color={COLORS.white} />
+          <Ionicons name="remove" size={30} color={COLORS.white} aria-hidden />
         </Pressable>
       )}
     </View>

@@ -32,7 +32,7 @@ export default function PrimaryRightHeaderButton({ title, onPress, icon }: Prima
       onPress={ignoreRelease}
       style={styles.button}
     >
-      <Ionicons name={icon} size={20} color={COLORS.white} />
+      <Ionicons name={icon} size={20} color={COLORS.white} aria-hidden />
       <Text style={styles.title}>{title}</Text>
     </Pressable>
   );

@@ -28,7 +28,7 @@ export default function SearchBar({ value, handleChange, placeholder }: SearchBa
         // the owner already follows every change, so the search key only closes the keyboard
         onSubmitEditing={() => Keyboard.dismiss()}
       />
-      <Ionicons name="search" size={20} color={COLORS.black} />
+      <Ionicons name="search" size={20} color={COLORS.black} aria-hidden />
     </Pressable>
   );
 }

@@ -192,6 +192,27 @@ export const TEXT = {
     },
     TRY_AGAIN: { EN: 'Try again', BM: 'Cuba lagi' },
   },
+  // What screen readers say for controls that show only an icon, and the texts of the app's
+  // own web widgets. A text ending in a blank is followed directly by a name or a day.
+  A11Y: {
+    MENU: { EN: 'Menu', BM: 'Menu' },
+    DAY_MENU: { EN: 'Menu for ', BM: 'Menu untuk ' },
+    BACK: { EN: 'Back', BM: 'Kembali' },
+    SHARE_MEAL: { EN: 'Share meal', BM: 'Kongsi masakan' },
+    EDIT_MEAL: { EN: 'Edit meal', BM: 'Ubah masakan' },
+    DELETE_MEAL: { EN: 'Delete meal', BM: 'Buang masakan' },
+    MEAL_PHOTO: { EN: 'Meal photo', BM: 'Gambar masakan' },
+    UNNAMED_MEAL: { EN: 'Meal without a name', BM: 'Masakan tanpa nama' },
+    REMOVE: { EN: 'Remove ', BM: 'Buang ' },
+    REMOVE_INGREDIENT: { EN: 'Remove ingredient', BM: 'Buang bahan' },
+    REMOVE_STEP: { EN: 'Remove step', BM: 'Buang langkah' },
+    QUANTITY: { EN: 'Quantity', BM: 'Kuantiti' },
+    QUANTITY_OF: { EN: 'Quantity of ', BM: 'Kuantiti ' },
+    SHOW_PASSWORD: { EN: 'Show password', BM: 'Tunjuk kata laluan' },
+    HIDE_PASSWORD: { EN: 'Hide password', BM: 'Sembunyi kata laluan' },
+    DATE: { EN: 'Date', BM: 'Tarikh' },
+    OK: { EN: 'OK', BM: 'OK' },
+  },
 } satisfies Catalogue;
 
 export type TextSection = keyof typeof TEXT;

@@ -9,10 +9,15 @@ export async function setLanguage(language: Language): Promise<void> {
   await act(() => usePreferencesStore.getState().updatePreferredLanguage(language));
 }
 
-/** An Ionicons icon by name, once its font has loaded (render with renderAsync). */
+/**
+ * An Ionicons icon by name, once its font has loaded (render with renderAsync). Found also when
+ * it is hidden from screen readers, as the icons that only decorate are.
+ */
 export function queryIcon(name: ComponentProps<typeof Ionicons>['name']) {
   const glyph = Ionicons.glyphMap[name];
-  return screen.queryByText(typeof glyph === 'number' ? String.fromCodePoint(glyph) : glyph);
+  return screen.queryByText(typeof glyph === 'number' ? String.fromCodePoint(glyph) : glyph, {
+    includeHiddenElements: true,
+  });
 }
 
 export function aMeal(fields: Partial<Meal> = {}): Meal {

@@ -1,4 +1,4 @@
-import { fireEvent, renderAsync, screen, userEvent } from '@testing-library/react-native';
+import { fireEvent, isHiddenFromAccessibility, renderAsync, screen, userEvent } from '@testing-library/react-native';
 
 import PrimaryRightHeaderButton from '@/components/PrimaryRightHeaderButton';
 
@@ -11,10 +11,12 @@ async function renderButton() {
 }
 
 describe('PrimaryRightHeaderButton', () => {
-  it('shows its icon and title as one button', async () => {
+  it('shows its icon and title as one button, named by the title alone', async () => {
     const { button } = await renderButton();
     expect(button).toHaveTextContent('Save', { exact: false });
     expect(queryIcon('checkmark-outline')).toBeOnTheScreen();
+    // the icon only decorates: a screen reader would read its glyph
+    expect(isHiddenFromAccessibility(queryIcon('checkmark-outline'))).toBe(true);
   });
 
   it('acts as soon as the finger touches down, and sliding off does not cancel it', async () => {

@@ -7,7 +7,13 @@ import type { DatePickerDialogComponent, DatePickerDialogProps } from './types';
 
 // Browsers have no date dialog of their own to call, so this one wraps the browser's date
 // field in a small dialog of the picker's own look.
-export const DatePickerDialog = function DatePickerDialog({ visible, value, onConfirm, onCancel }: DatePickerDialogProps) {
+export const DatePickerDialog = function DatePickerDialog({
+  visible,
+  value,
+  onConfirm,
+  onCancel,
+  labels,
+}: DatePickerDialogProps) {
   // null until the user edits the field, so that every opening starts at `value`
   const [edited, setEdited] = useState<string | null>(null);
   // also when the screen closes the dialog itself
@@ -29,7 +35,7 @@ export const DatePickerDialog = function DatePickerDialog({ visible, value, onCo
     type: 'date',
     value: text,
     onChange: (event: ChangeEvent<HTMLInputElement>) => setEdited(event.target.value),
-    'aria-label': 'Date',
+    'aria-label': labels.date,
     style: styles.field,
   });
 
@@ -39,18 +45,18 @@ export const DatePickerDialog = function DatePickerDialog({ visible, value, onCo
         <View style={styles.box} role="dialog" aria-modal>
           {field}
           <View style={styles.buttons}>
-            <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={cancel} style={styles.button}>
-              <Text style={styles.buttonText}>Cancel</Text>
+            <Pressable accessibilityRole="button" accessibilityLabel={labels.cancel} onPress={cancel} style={styles.button}>
+              <Text style={styles.buttonText}>{labels.cancel}</Text>
             </Pressable>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="OK"
+              accessibilityLabel={labels.confirm}
               accessibilityState={{ disabled: !picked }}
               disabled={!picked}
               onPress={confirm}
               style={[styles.button, !picked && styles.buttonDisabled]}
             >
-              <Text style={styles.buttonText}>OK</Text>
+              <Text style={styles.buttonText}>{labels.confirm}</Text>
             </Pressable>
           </View>
         </View>

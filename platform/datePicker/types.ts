@@ -7,7 +7,17 @@ export interface DatePickerDialogProps {
   value: Date;
   /** the picked calendar date, at the time of day the picker gives with it */
   onConfirm(date: Date): void;
+  /** also called when the dialog fails to open, so the screen can open it again */
   onCancel(): void;
+  /** the texts of the browser's dialog, in the app's language; the phone's system dialog has its own */
+  labels: DatePickerLabels;
+}
+
+export interface DatePickerLabels {
+  /** the name of the date field */
+  date: string;
+  confirm: string;
+  cancel: string;
 }
 
 export type DatePickerDialogComponent = (props: DatePickerDialogProps) => ReactElement | null;

@@ -8,7 +8,7 @@ import { useText } from '@/hooks/useText';
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
 
 function tabIcon(name: IconName) {
-  const TabIcon = ({ color }: { color: ColorValue }) => <Ionicons name={name} size={28} color={color} />;
+  const TabIcon = ({ color }: { color: ColorValue }) => <Ionicons name={name} size={28} color={color} aria-hidden />;
   return TabIcon;
 }
 

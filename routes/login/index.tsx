@@ -1,6 +1,7 @@
 import { Stack, useRouter } from 'expo-router';
 
 import SignIn from '@/screens/account/SignIn';
+import { backButtonOptions } from '@/components/StackBackButton';
 import { useText } from '@/hooks/useText';
 
 export default function AuthPage() {
@@ -10,9 +11,7 @@ export default function AuthPage() {
   const leave = () => (router.canGoBack() ? router.back() : router.replace('/profile'));
   return (
     <>
-      <Stack.Screen
-        options={{ title: '', headerBackTitle: t('SIGN_IN', 'BACK_BUTTON'), headerBackButtonDisplayMode: 'default' }}
-      />
+      <Stack.Screen options={{ title: '', ...backButtonOptions(t('SIGN_IN', 'BACK_BUTTON'), true) }} />
       <SignIn onSignedIn={leave} />
     </>
   );

@@ -1,6 +1,7 @@
 import { Stack, useRouter } from 'expo-router';
 
 import SignUp from '@/screens/account/SignUp';
+import { backButtonOptions } from '@/components/StackBackButton';
 import { useText } from '@/hooks/useText';
 
 export default function SignUpPage() {
@@ -8,9 +9,7 @@ export default function SignUpPage() {
   const { t } = useText();
   return (
     <>
-      <Stack.Screen
-        options={{ title: '', headerBackTitle: t('SIGN_UP', 'BACK_BUTTON'), headerBackButtonDisplayMode: 'default' }}
-      />
+      <Stack.Screen options={{ title: '', ...backButtonOptions(t('SIGN_UP', 'BACK_BUTTON'), true) }} />
       <SignUp onDone={() => router.replace('/profile')} />
     </>
   );

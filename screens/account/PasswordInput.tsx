@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'rea
 
 import { COLORS, SIZES } from '@/constants/theme';
 
+import { useText } from '@/hooks/useText';
+
 interface PasswordInputProps {
   value: string;
   onChangeText: (text: string) => void;
@@ -13,6 +15,7 @@ interface PasswordInputProps {
 }
 
 export default function PasswordInput({ value, onChangeText, placeholder, autoComplete }: PasswordInputProps) {
+  const { t } = useText();
   const [shown, setShown] = useState(false);
 
   return (
@@ -31,12 +34,12 @@ export default function PasswordInput({ value, onChangeText, placeholder, autoCo
       />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={shown ? 'Hide password' : 'Show password'}
+        accessibilityLabel={t('A11Y', shown ? 'HIDE_PASSWORD' : 'SHOW_PASSWORD')}
         hitSlop={8}
         onPress={() => setShown((s) => !s)}
         style={styles.eye}
       >
-        <Ionicons name={shown ? 'eye-off' : 'eye'} size={22} color={COLORS.gray} />
+        <Ionicons name={shown ? 'eye-off' : 'eye'} size={22} color={COLORS.gray} aria-hidden />
       </Pressable>
     </View>
   );

@@ -29,6 +29,7 @@ import EditableChecklistItem from './EditableChecklistItem';
 import EmptyContentPlaceholder from '@/components/EmptyContentPlaceholder';
 import PageTitle from '@/components/PageTitle';
 import PrimaryRightHeaderButton from '@/components/PrimaryRightHeaderButton';
+import { backButtonOptions } from '@/components/StackBackButton';
 import { useText } from '@/hooks/useText';
 
 const FIRST_SCROLL_MS = 50;
@@ -138,7 +139,7 @@ export default function ChecklistEditorScreen() {
     <View style={styles.headerRight}>
       {state.removed.length > 0 && (
         <Pressable accessibilityRole="button" accessibilityLabel={undoText} onPress={handleUndo} style={styles.undo}>
-          <Feather name="rotate-ccw" size={16} color={COLORS.primary} />
+          <Feather name="rotate-ccw" size={16} color={COLORS.primary} aria-hidden />
           <Text style={styles.undoText}>{undoText}</Text>
         </Pressable>
       )}
@@ -152,7 +153,7 @@ export default function ChecklistEditorScreen() {
 
   return (
     <View style={styles.screen}>
-      <Stack.Screen options={{ title: '', headerBackTitle: '', headerRight }} />
+      <Stack.Screen options={{ title: '', ...backButtonOptions(t('A11Y', 'BACK')), headerRight }} />
       <PageTitle title={t('EDIT_CHECKLIST', 'TITLE')} />
       {state.lines.length === 0 ? (
         <EmptyContentPlaceholder title={t('HOME_LIST', 'EMPTY_CHECKLIST')} />

@@ -7,6 +7,7 @@ import { formatQuantity, typedQuantity, type QuantityField } from '@/lib/quantit
 import type { ChecklistEntry } from '@/lib/records';
 
 import QuantityProblemText from '@/components/QuantityProblemText';
+import { useText } from '@/hooks/useText';
 
 interface EditableChecklistItemProps {
   item: ChecklistEntry;
@@ -29,6 +30,7 @@ export default function EditableChecklistItem({
   // what is being typed, kept as typed so that "1." can become "1.5"; null while the field
   // follows the entry's quantity (not focused, and the text last typed was taken)
   const [typed, setTyped] = useState<QuantityField | null>(null);
+  const { t } = useText();
 
   const onChangeText = (text: string) => {
     const next = typedQuantity(typed ? typed.quantity : item.quantity, text);
@@ -45,7 +47,7 @@ export default function EditableChecklistItem({
           value={typed ? typed.text : formatQuantity(item.quantity)}
           onChangeText={onChangeText}
           keyboardType="decimal-pad"
-          accessibilityLabel={`Quantity of ${item.item_name}`}
+          accessibilityLabel={t('A11Y', 'QUANTITY_OF') + (item.item_name ?? '')}
           onFocus={() => {
             setTyped(
               (current) =>
@@ -62,11 +64,11 @@ export default function EditableChecklistItem({
         <Text style={styles.name}>{item.item_name}</Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Remove ${item.item_name}`}
+          accessibilityLabel={t('A11Y', 'REMOVE') + (item.item_name ?? '')}
           onPress={() => handleRemove(String(item.id))}
           hitSlop={8}
         >
-          <Ionicons name="remove-circle" size={25} color={REMOVE_RED} />
+          <Ionicons name="remove-circle" size={25} color={REMOVE_RED} aria-hidden />
         </Pressable>
       </View>
       <QuantityProblemText problem={typed?.problem ?? null} />

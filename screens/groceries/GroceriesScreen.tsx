@@ -40,7 +40,13 @@ export default function GroceriesScreen() {
 
   return (
     <View style={styles.screen}>
-      <Tabs.Screen options={{ headerRight: () => <HeaderMenuButton onPress={() => setMenuVisible(true)} /> }} />
+      <Tabs.Screen
+        options={{
+          headerRight: () => (
+            <HeaderMenuButton accessibilityLabel={t('A11Y', 'MENU')} onPress={() => setMenuVisible(true)} />
+          ),
+        }}
+      />
       <PageTitle title={t('HOME_LIST', 'CHECKLIST_TITLE')} />
       {checklist.length === 0 ? (
         <EmptyContentPlaceholder title={t('HOME_LIST', 'EMPTY_CHECKLIST')} />

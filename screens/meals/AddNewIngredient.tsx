@@ -69,7 +69,8 @@ export default function AddNewIngredient({ item, handlePress, handleChange }: Ad
             onChangeText={onChangeQuantity}
             placeholder={quantityPlaceholder}
             placeholderTextColor={COLORS.gray}
-            accessibilityLabel={quantityPlaceholder}
+            // its placeholder, "0", would name it badly
+            accessibilityLabel={t('A11Y', 'QUANTITY')}
             keyboardType="decimal-pad"
             autoCorrect={false}
             autoCapitalize="none"
@@ -87,12 +88,12 @@ export default function AddNewIngredient({ item, handlePress, handleChange }: Ad
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Remove ingredient"
+          accessibilityLabel={t('A11Y', 'REMOVE_INGREDIENT')}
           hitSlop={6}
           style={styles.remove}
           onPress={handlePress}
         >
-          <Ionicons name="remove" size={22} color={COLORS.white} />
+          <Ionicons name="remove" size={22} color={COLORS.white} aria-hidden />
         </Pressable>
       </View>
       <QuantityProblemText problem={quantity.problem} />

@@ -199,14 +199,14 @@ export default function MealEditor({ meal }: MealEditorProps) {
           headerLeft: () => (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Back"
+              accessibilityLabel={t('EDIT_MEAL', 'BACK_TO_MENU')}
               hitSlop={8}
               style={styles.headerLeft}
               onPressIn={onBack}
               // without it the web build drops a click shorter than its press delay
               onPress={ignoreRelease}
             >
-              <Ionicons name="arrow-back" size={30} color={COLORS.black} />
+              <Ionicons name="arrow-back" size={30} color={COLORS.black} aria-hidden />
             </Pressable>
           ),
           headerRight: () => (
@@ -226,7 +226,7 @@ export default function MealEditor({ meal }: MealEditorProps) {
         >
           {photo.photoPath === null ? (
             <View style={styles.photoPlaceholder}>
-              <Ionicons name="camera-outline" size={40} color={COLORS.gray} />
+              <Ionicons name="camera-outline" size={40} color={COLORS.gray} aria-hidden />
               <Text style={styles.photoText}>{addImageText}</Text>
             </View>
           ) : photo.pickedImage ? (
@@ -297,7 +297,7 @@ export default function MealEditor({ meal }: MealEditorProps) {
         {optionInFocus === OPTION.STEPS && (
           <>
             <View style={styles.linkRow}>
-              <Ionicons name="link" size={22} color={COLORS.gray} />
+              <Ionicons name="link" size={22} color={COLORS.gray} aria-hidden />
               <TextInput
                 style={styles.link}
                 value={draft.recipe_link ?? ''}

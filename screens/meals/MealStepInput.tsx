@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { COLORS, SIZES } from '@/constants/theme';
 
+import { useText } from '@/hooks/useText';
+
 interface MealStepInputProps {
   steps: string;
   index: number;
@@ -12,6 +14,7 @@ interface MealStepInputProps {
 }
 
 export default function MealStepInput({ steps, index, handlePress, handleChange, placeholder }: MealStepInputProps) {
+  const { t } = useText();
   return (
     <View style={styles.row}>
       <TextInput
@@ -27,12 +30,12 @@ export default function MealStepInput({ steps, index, handlePress, handleChange,
       />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Remove step"
+        accessibilityLabel={t('A11Y', 'REMOVE_STEP')}
         hitSlop={6}
         style={styles.remove}
         onPress={handlePress}
       >
-        <Ionicons name="remove" size={22} color={COLORS.white} />
+        <Ionicons name="remove" size={22} color={COLORS.white} aria-hidden />
       </Pressable>
     </View>
   );

@@ -83,11 +83,11 @@ export default function MealView({ meal, routeId }: MealViewProps) {
 
   const headerRight = () => (
     <View style={styles.headerButtons}>
-      <HeaderIconButton icon="share-outline" accessibilityLabel="Share meal" disabled={!meal} onPress={onShareMeal} />
-      <HeaderIconButton icon="create-outline" accessibilityLabel="Edit meal" onTouchDown onPress={goToEditMealPage} />
+      <HeaderIconButton icon="share-outline" accessibilityLabel={t('A11Y', 'SHARE_MEAL')} disabled={!meal} onPress={onShareMeal} />
+      <HeaderIconButton icon="create-outline" accessibilityLabel={t('A11Y', 'EDIT_MEAL')} onTouchDown onPress={goToEditMealPage} />
       <HeaderIconButton
         icon="trash-outline"
-        accessibilityLabel="Delete meal"
+        accessibilityLabel={t('A11Y', 'DELETE_MEAL')}
         onTouchDown
         disabled={!meal}
         onPress={promptToDeleteRecipe}
@@ -106,7 +106,8 @@ export default function MealView({ meal, routeId }: MealViewProps) {
           headerBackVisible: false,
           headerLeft: () => (
             <View style={styles.headerLeft}>
-              <HeaderIconButton icon="arrow-back-outline" accessibilityLabel="Back" onPress={() => leaveScreen(router)} />
+              <HeaderIconButton icon="arrow-back-outline" accessibilityLabel={t('A11Y', 'BACK')}
+                onPress={() => leaveScreen(router)} />
             </View>
           ),
           headerRight,

@@ -10,6 +10,7 @@ import { useSelectionStore } from '@/store/selection';
 import MealItemHorizontal from './MealItemHorizontal';
 import PageTitle from '@/components/PageTitle';
 import PrimaryBtn from '@/components/PrimaryBtn';
+import { backButtonOptions } from '@/components/StackBackButton';
 import { useText } from '@/hooks/useText';
 
 export default function ConfirmMealScreen({ mealPlanRoad }: { mealPlanRoad: boolean }) {
@@ -37,7 +38,7 @@ export default function ConfirmMealScreen({ mealPlanRoad }: { mealPlanRoad: bool
     <View style={styles.screen}>
       {/* margins, not padding: the floating button spans its container and keeps the same inset */}
       <View style={styles.body}>
-        <Stack.Screen options={{ title: '', headerBackTitle: t('CONFIRM_MEAL_LIST', 'BACK_BUTTON') }} />
+        <Stack.Screen options={{ title: '', ...backButtonOptions(t('CONFIRM_MEAL_LIST', 'BACK_BUTTON')) }} />
         <PageTitle title={t('CONFIRM_MEAL_LIST', 'TITLE')} />
         <ScrollView contentContainerStyle={styles.list}>
           {selectedMeals.map((meal) => (

@@ -6,6 +6,7 @@ import { dayMonthText, weekdayName } from '@/lib/dateTexts';
 import type { MealPlanEntry } from '@/lib/records';
 
 import MealImage from '@/components/MealImage';
+import { useText } from '@/hooks/useText';
 
 interface DailyPlanProps {
   meals: MealPlanEntry[];
@@ -19,20 +20,24 @@ interface DailyPlanProps {
 
 /** One planned day: its weekday and date over its meals. */
 export default function DailyPlan({ meals, date, locale, handleModalVisible, handleMealPress }: DailyPlanProps) {
+  const { t } = useText();
+  const weekday = weekdayName(date, locale);
+  const dayMonth = dayMonthText(date, locale);
   return (
     <View style={styles.block}>
       <View style={styles.header}>
         <View style={styles.dateLine}>
-          <Text style={styles.weekday}>{weekdayName(date, locale)}</Text>
-          <Text style={styles.date}>{dayMonthText(date, locale)}</Text>
+          <Text style={styles.weekday}>{weekday}</Text>
+          <Text style={styles.date}>{dayMonth}</Text>
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Day menu"
+          // every day has one: the name tells them apart
+          accessibilityLabel={`${t('A11Y', 'DAY_MENU')}${weekday}, ${dayMonth}`}
           onPress={() => handleModalVisible(date)}
           hitSlop={8}
         >
-          <Ionicons name="ellipsis-horizontal" size={24} color="black" />
+          <Ionicons name="ellipsis-horizontal" size={24} color="black" aria-hidden />
         </Pressable>
       </View>
       <View style={styles.body}>
@@ -43,7 +48,7 @@ export default function DailyPlan({ meals, date, locale, handleModalVisible, han
             <Pressable
               key={entry.id}
               accessibilityRole="button"
-              accessibilityLabel={entry.meal_selection.meal_name}
+              accessibilityLabel={entry.meal_selection.meal_name || t('A11Y', 'UNNAMED_MEAL')}
               onPress={() => handleMealPress(entry.meal_selection.id)}
               style={styles.meal}
             >
@@ -53,7 +58,7 @@ export default function DailyPlan({ meals, date, locale, handleModalVisible, han
                 accessibilityLabel={entry.meal_selection.meal_name}
                 placeholder={
                   <View style={[styles.picture, styles.placeholder]}>
-                    <Ionicons name="fast-food-outline" size={24} color={COLORS.grayWhite} />
+                    <Ionicons name="fast-food-outline" size={24} color={COLORS.grayWhite} aria-hidden />
                   </View>
                 }
               />

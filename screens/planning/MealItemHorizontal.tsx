@@ -5,6 +5,7 @@ import { COLORS, SIZES } from '@/constants/theme';
 import type { Meal } from '@/lib/records';
 
 import MealImage from '@/components/MealImage';
+import { useText } from '@/hooks/useText';
 
 interface MealItemHorizontalProps {
   item: Meal;
@@ -13,16 +14,18 @@ interface MealItemHorizontalProps {
 
 /** One picked meal on the confirmation screen; only its remove button reacts. */
 export default function MealItemHorizontal({ item, handleRemove }: MealItemHorizontalProps) {
+  const { t } = useText();
+  const name = item.meal_name || t('A11Y', 'UNNAMED_MEAL');
   return (
     <View style={styles.row}>
       <View style={styles.meal}>
         <MealImage
           image_url={item.image_url}
           style={styles.picture}
-          accessibilityLabel={item.meal_name}
+          accessibilityLabel={name}
           placeholder={
             <View style={[styles.picture, styles.placeholder]}>
-              <Ionicons name="fast-food-outline" size={24} color={COLORS.grayWhite} />
+              <Ionicons name="fast-food-outline" size={24} color={COLORS.grayWhite} aria-hidden />
             </View>
           }
         />
@@ -30,11 +33,11 @@ export default function MealItemHorizontal({ item, handleRemove }: MealItemHoriz
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Remove ${item.meal_name}`}
+        accessibilityLabel={t('A11Y', 'REMOVE') + name}
         onPress={() => handleRemove(item.id)}
         style={styles.remove}
       >
-        <Ionicons name="remove" size={20} color={COLORS.white} />
+        <Ionicons name="remove" size={20} color={COLORS.white} aria-hidden />
       </Pressable>
     </View>
   );

@@ -35,7 +35,14 @@ export default function MealPlanScreen() {
   return (
     <View style={styles.screen}>
       <Tabs.Screen
-        options={{ headerRight: () => <HeaderMenuButton onPress={() => setAddMenuVisible((visible) => !visible)} /> }}
+        options={{
+          headerRight: () => (
+            <HeaderMenuButton
+              accessibilityLabel={t('A11Y', 'MENU')}
+              onPress={() => setAddMenuVisible((visible) => !visible)}
+            />
+          ),
+        }}
       />
       <PageTitle title={t('VIEW_MEAL_PLAN', 'TITLE')} />
       {mealsByDate.length === 0 ? (

@@ -10,6 +10,7 @@ import { useSelectionStore } from '@/store/selection';
 
 import PageTitle from '@/components/PageTitle';
 import PrimaryBtn from '@/components/PrimaryBtn';
+import { backButtonOptions } from '@/components/StackBackButton';
 import { useText } from '@/hooks/useText';
 
 export default function SelectMealPlanDateScreen() {
@@ -33,7 +34,7 @@ export default function SelectMealPlanDateScreen() {
     <View style={styles.screen}>
       {/* margins, not padding: the floating button spans its container and keeps the same inset */}
       <View style={styles.body}>
-        <Stack.Screen options={{ title: '', headerBackTitle: t('VIEW_MEAL_PLAN', 'BACK_BUTTON') }} />
+        <Stack.Screen options={{ title: '', ...backButtonOptions(t('VIEW_MEAL_PLAN', 'BACK_BUTTON')) }} />
         <PageTitle title={t('VIEW_MEAL_PLAN', 'SELECT_DATE')} />
         <Pressable accessibilityRole="button" accessibilityLabel={fieldText} onPress={() => setPickerOpen(true)} style={styles.field}>
           <Text style={styles.fieldText}>{fieldText}</Text>
@@ -45,6 +46,11 @@ export default function SelectMealPlanDateScreen() {
           value={dateSelected}
           onConfirm={handleOnConfirm}
           onCancel={() => setPickerOpen(false)}
+          labels={{
+            date: t('A11Y', 'DATE'),
+            confirm: t('A11Y', 'OK'),
+            cancel: t('VIEW_MEAL_PLAN', 'CANCEL_BUTTON'),
+          }}
         />
       </View>
     </View>

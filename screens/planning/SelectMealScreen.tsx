@@ -13,6 +13,7 @@ import MealItem from '@/components/MealItem';
 import PageTitle from '@/components/PageTitle';
 import PrimaryBtn from '@/components/PrimaryBtn';
 import SearchBar from '@/components/SearchBar';
+import { backButtonOptions } from '@/components/StackBackButton';
 import { useMealSearch } from '@/hooks/useMealSearch';
 import { useText } from '@/hooks/useText';
 
@@ -48,7 +49,7 @@ export default function SelectMealScreen({ mealPlanRoad }: { mealPlanRoad: boole
     <View style={styles.screen}>
       {/* margins, not padding: the floating button spans its container and keeps the same inset */}
       <View style={styles.body}>
-        <Stack.Screen options={{ title: '', headerBackTitle: t('SELECT_MEAL_LIST', 'BACK_BUTTON') }} />
+        <Stack.Screen options={{ title: '', ...backButtonOptions(t('SELECT_MEAL_LIST', 'BACK_BUTTON')) }} />
         <PageTitle title={title} />
         {mealList.length === 0 ? (
           <EmptyContentPlaceholder title={EMPTY_LIBRARY} />

@@ -199,7 +199,7 @@ export default function ProfileSettingsScreen() {
           ))}
         </ScrollView>
         <Text style={styles.footer}>
-          {t('PROFILE_SETTINGS', 'MADE_BY')} <Ionicons name="rocket" size={14} color={COLORS.gray} />
+          {t('PROFILE_SETTINGS', 'MADE_BY')} <Ionicons name="rocket" size={14} color={COLORS.gray} aria-hidden />
           {VERSION_TEXT}
         </Text>
       </View>
@@ -216,7 +216,7 @@ function SignInButton({ title, onPress }: { title: string; onPress: () => void }
       onPress={onPress}
       style={({ pressed }) => [styles.signIn, pressed && styles.signInPressed]}
     >
-      <Ionicons name="log-in" size={24} color={COLORS.primary} />
+      <Ionicons name="log-in" size={24} color={COLORS.primary} aria-hidden />
       <Text style={styles.signInText}>{title}</Text>
     </Pressable>
   );

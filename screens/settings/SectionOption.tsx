@@ -34,7 +34,7 @@ export default function SectionOption({ options }: SectionOptionProps) {
 function OptionRow({ option }: { option: SettingsOption }) {
   const content = (
     <>
-      <Ionicons name={option.icon} size={24} color={COLORS.black} />
+      <Ionicons name={option.icon} size={24} color={COLORS.black} aria-hidden />
       <Text style={styles.title}>{option.title}</Text>
       {option.extra}
     </>

@@ -17,7 +17,8 @@ const SAVED = ['Anchovies', 'Beef', 'Chilli', 'Dill', 'Eggs'].map((name) => entr
 const shownLines = () =>
   app.screen.getAllByLabelText(/^Quantity of /).map((field) => field.props.accessibilityLabel.slice('Quantity of '.length));
 const quantityField = (name: string) => app.screen.getByLabelText(`Quantity of ${name}`);
-const remove = (name: string) => fireEvent.press(app.screen.getByRole('button', { name: `Remove ${name}` }));
+const remove = (name: string, verb = 'Remove') =>
+  fireEvent.press(app.screen.getByRole('button', { name: `${verb} ${name}` }));
 const undo = (text = 'Undo') => fireEvent.press(app.screen.getByRole('button', { name: text }));
 const save = () => fireEvent(app.screen.getByRole('button', { name: 'Save' }), 'pressIn');
 
@@ -204,7 +205,7 @@ describe('the checklist editor', () => {
     expect(scrollTo).toHaveBeenLastCalledWith({ y: 500 + 25 - 150, animated: true });
   });
 
-  it('in "BM" the undo reads "Batal" and the alert "Disimpan"', async () => {
+  it('in "BM" names the fields and buttons in Malay, the undo reads "Batal" and the alert "Disimpan"', async () => {
     await app.setLanguage('BM');
     await app.AsyncStorage.setItem('checklist', JSON.stringify(SAVED));
     await app.renderApp('/');
@@ -213,7 +214,8 @@ describe('the checklist editor', () => {
     fireEvent.press(app.screen.getByRole('button', { name: 'Ubah senarai' }));
     await app.screen.findByText('Ubah senarai', { exact: true });
 
-    remove('Beef');
+    expect(app.screen.getByLabelText('Kuantiti Beef')).toBeTruthy();
+    remove('Beef', 'Buang');
     expect(app.screen.getByText('Batal')).toBeTruthy();
     undo('Batal');
     fireEvent(app.screen.getByRole('button', { name: 'Simpan' }), 'pressIn');

@@ -90,7 +90,7 @@ describe('the meal editor', () => {
     expect(screen.getByRole('tab', { name: 'Ingredients' })).toBeSelected();
     expect(screen.getAllByLabelText('Ingredient name').map((f) => f.props.value)).toEqual(['Chicken', 'Salt']);
     // no quantity and 0 both show an empty field
-    expect(screen.getAllByLabelText('0').map((f) => f.props.value)).toEqual(['2', '']);
+    expect(screen.getAllByLabelText('Quantity').map((f) => f.props.value)).toEqual(['2', '']);
     openTab('Steps');
     expect(screen.getAllByLabelText('Insert steps here...').map((f) => f.props.value)).toEqual(['Boil', 'Serve']);
     expect(screen.getByLabelText('Insert recipe URL here')).toHaveDisplayValue('https://example.com');
@@ -118,16 +118,16 @@ describe('the meal editor', () => {
     it('drops lines without a name, keeps the rest in order and reads each quantity from its text', async () => {
       const app = await newMeal();
       type('Ingredient name', 'Rice');
-      type('0', '2.5');
+      type('Quantity', '2.5');
       type('Unit', 'cups');
       press('Add ingredient');
       press('Add ingredient');
       type('Ingredient name', ' ', 2);
-      type('0', '12abc', 2);
+      type('Quantity', '12abc', 2);
       // changing the name after the quantity keeps the last good quantity: none, "12abc" is refused
       type('Ingredient name', 'Water', 2);
       press('Add ingredient');
-      type('0', '-3', 3);
+      type('Quantity', '-3', 3);
       await save();
 
       await waitForPath(app, /^\/view-meal\//);
@@ -235,7 +235,7 @@ describe('the meal editor', () => {
       { change: 'the unit', edit: () => type('Unit', 'pinch'), line: { item_name: 'salt', unit: 'pinch' } },
     ])('a line whose quantity text was not touched keeps 0.5 exactly when $change changes', async ({ edit, line }) => {
       const app = await editMeal([salt()]);
-      expect(screen.getByLabelText('0')).toHaveDisplayValue('0.5');
+      expect(screen.getByLabelText('Quantity')).toHaveDisplayValue('0.5');
       edit();
       await save();
 
@@ -254,8 +254,8 @@ describe('the meal editor', () => {
       { typed: 'abc', stored: 0.5, problem: 'Type a number, such as 1.5' },
     ])('typed "$typed" stores $stored', async ({ typed, stored, problem }) => {
       const app = await editMeal([salt()]);
-      type('0', typed);
-      expect(screen.getByLabelText('0')).toHaveDisplayValue(typed);
+      type('Quantity', typed);
+      expect(screen.getByLabelText('Quantity')).toHaveDisplayValue(typed);
       if (problem) expect(screen.getByRole('alert')).toHaveTextContent(problem);
       else expect(screen.queryByRole('alert')).toBeNull();
       // a later change of the name still carries the last good quantity
@@ -269,9 +269,9 @@ describe('the meal editor', () => {
     it('says what is wrong in Malay too, and the problem goes once the text is a number again', async () => {
       await editMeal([salt()]);
       await setLanguage('BM');
-      type('0', '-1');
+      type('Quantity', '-1');
       expect(screen.getByRole('alert')).toHaveTextContent('Jumlah tidak boleh negatif');
-      type('0', '1');
+      type('Quantity', '1');
       expect(screen.queryByRole('alert')).toBeNull();
     });
   });

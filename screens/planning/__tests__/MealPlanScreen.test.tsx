@@ -48,6 +48,12 @@ function storedDay(date: Date, meals: Meal[]) {
 }
 
 const weekday = (date: Date, locale = 'en') => new Intl.DateTimeFormat(locale, { weekday: 'long' }).format(date);
+const dayMonth = (date: Date, locale = 'en') => {
+  const month = new Intl.DateTimeFormat(locale, { month: 'short' }).format(date);
+  return locale === 'en' ? `${month} ${date.getDate()}` : `${date.getDate()} ${month}`;
+};
+// each day's menu button is named after its day
+const dayMenu = (date: Date) => `Menu for ${weekday(date)}, ${dayMonth(date)}`;
 const press = (name: string) => app.fireEvent.press(app.screen.getByRole('button', { name }));
 
 async function openMealPlanTab(storedPlan?: ReturnType<typeof storedDay>[]) {
@@ -72,7 +78,9 @@ describe('the Meal Plan tab', () => {
     if (shown.length === 0) {
       expect(await app.screen.findByText('List of meal plan is empty. You can add new meal plan')).toBeTruthy();
     } else {
-      expect(await app.screen.findAllByRole('button', { name: 'Day menu' })).toHaveLength(shown.length);
+      await app.screen.findAllByRole('button', { name: /^Menu for / });
+      const menus = app.screen.getAllByRole('button', { name: /^Menu for / }).map((b) => b.props.accessibilityLabel);
+      expect(menus).toEqual(shown.map((offset) => dayMenu(dayAt(offset))));
     }
     const names = app.screen.queryAllByText(/^Meal -?\d$/).map(app.textOf);
     expect(names).toEqual(shown.map((offset) => `Meal ${offset}`));
@@ -104,10 +112,9 @@ describe('the Meal Plan tab', () => {
     const date = dayAt(1);
     await openMealPlanTab([storedDay(date, [meal(1, 'Soto'), meal(2, 'Laksa')])]);
     expect(await app.screen.findByText(weekday(date))).toBeTruthy();
-    const month = new Intl.DateTimeFormat('en', { month: 'short' }).format(date);
-    expect(app.screen.getByText(`${month} ${date.getDate()}`)).toBeTruthy();
+    expect(app.screen.getByText(dayMonth(date))).toBeTruthy();
 
-    press('Day menu');
+    press(dayMenu(date));
     expect(app.screen.getByText('Are you sure you want to delete this meal plan?')).toBeTruthy();
     press('Delete');
 
@@ -121,9 +128,8 @@ describe('the Meal Plan tab', () => {
     await openMealPlanTab([storedDay(date, [meal(1, 'Soto')])]);
 
     expect(await app.screen.findByText(weekday(date, 'ms'))).toBeTruthy();
-    const month = new Intl.DateTimeFormat('ms', { month: 'short' }).format(date);
-    expect(app.screen.getByText(`${date.getDate()} ${month}`)).toBeTruthy();
-    press('Day menu');
+    expect(app.screen.getByText(dayMonth(date, 'ms'))).toBeTruthy();
+    press(`Menu untuk ${weekday(date, 'ms')}, ${dayMonth(date, 'ms')}`);
     expect(app.screen.getByRole('button', { name: 'Delete' })).toBeTruthy();
     expect(app.screen.getByRole('button', { name: 'Batal' })).toBeTruthy();
   });

@@ -80,6 +80,35 @@ describe('the date selection screen', () => {
     expect(app.screen.getByText('Dec 31, 2024')).toBeTruthy();
   });
 
+  it('opens the picker again after it failed to open', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await openDateScreen(new Date(2025, 0, 5, 9, 0));
+    await app.screen.findByText('Jan 05, 2025');
+    const open = jest.mocked(DateTimePickerAndroid.open);
+    const opened = open.mock.calls.length;
+
+    press('Jan 05, 2025');
+    const failure = new Error('no activity to show the dialog');
+    app.act(() => open.mock.calls.at(-1)![0].onError!(failure));
+    press('Jan 05, 2025');
+
+    expect(open.mock.calls.length).toBe(opened + 2);
+    expect(logged).toHaveBeenCalledWith('Error opening date picker:', failure);
+  });
+
+  it.each([
+    { language: 'EN' as const, back: 'Back to meal plan', addPlan: 'Add new meal plan', tab: 'Meal plan' },
+    { language: 'BM' as const, back: 'Balik ke jadual makan', addPlan: 'Tambah jadual makan baru', tab: 'Jadual makan' },
+  ])('names its back button "$back" in $language, and it goes back to the tab', async ({ language, back, addPlan, tab }) => {
+    await app.setLanguage(language);
+    await openDateScreen(new Date(2025, 0, 5, 9, 0), addPlan);
+
+    press(back);
+
+    expect(await app.screen.findByText(tab)).toBeTruthy();
+    expect(app.screen.queryByRole('button', { name: back })).toBeNull();
+  });
+
   it('continue empties the pick and opens the selection screen for the date', async () => {
     await openDateScreen(new Date(2025, 0, 5, 9, 0));
     app.stores.selection.getState().addMeal(meal(1, 'Soto'));
