@@ -1,4 +1,4 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, OVERLAYS, SIZES } from '@/constants/theme';
 
@@ -7,32 +7,33 @@ interface LoaderProps {
   text: string;
 }
 
-const claimTouch = () => true;
+const stay = () => {};
 
 export default function Loader({ isLoading, text }: LoaderProps) {
   if (!isLoading) return null;
   return (
-    // claims every touch so that the content under it cannot be used while it shows
-    <View style={styles.overlay} onStartShouldSetResponder={claimTouch}>
-      <View
-        style={styles.box}
-        accessible
-        accessibilityRole="progressbar"
-        accessibilityLabel={text}
-        accessibilityState={{ busy: true }}
-      >
-        <Text style={styles.text}>{text}</Text>
-        <ActivityIndicator size="large" color={COLORS.primary} />
+    // a dialog of its own, as the alerts are, so that it dims the header and the status bar too
+    // and takes every touch meant for the screen; the phone's back key waits for the work to end
+    <Modal transparent visible animationType="none" statusBarTranslucent onRequestClose={stay}>
+      <View style={styles.overlay}>
+        <View
+          style={styles.box}
+          accessible
+          accessibilityRole="progressbar"
+          accessibilityLabel={text}
+          accessibilityState={{ busy: true }}
+        >
+          <Text style={styles.text}>{text}</Text>
+          <ActivityIndicator size="large" color={COLORS.primary} />
+        </View>
       </View>
-    </View>
+    </Modal>
   );
 }
 
 const styles = StyleSheet.create({
   overlay: {
-    ...StyleSheet.absoluteFill,
-    zIndex: 10,
-    elevation: 10,
+    flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: OVERLAYS.busy,

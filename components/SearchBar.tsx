@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, TextInput } from 'react-native';
 
 import { COLORS, SIZES } from '@/constants/theme';
@@ -12,10 +12,15 @@ interface SearchBarProps {
 
 export default function SearchBar({ value, handleChange, placeholder }: SearchBarProps) {
   const input = useRef<TextInput>(null);
+  const [focused, setFocused] = useState(false);
 
   return (
     // the whole bar focuses the field; not a control of its own, so screen readers reach the field
-    <Pressable accessible={false} style={styles.bar} onPress={() => input.current?.focus()}>
+    <Pressable
+      accessible={false}
+      style={[styles.bar, focused && styles.focused]}
+      onPress={() => input.current?.focus()}
+    >
       <TextInput
         ref={input}
         style={styles.input}
@@ -27,23 +32,35 @@ export default function SearchBar({ value, handleChange, placeholder }: SearchBa
         returnKeyType="search"
         // the owner already follows every change, so the search key only closes the keyboard
         onSubmitEditing={() => Keyboard.dismiss()}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
       />
       <Ionicons name="search" size={20} color={COLORS.black} aria-hidden />
     </Pressable>
   );
 }
 
+const FOCUS_BORDER = 2;
+
 const styles = StyleSheet.create({
   bar: {
     width: '100%',
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 15,
-    paddingVertical: 10,
+    paddingHorizontal: 15 - FOCUS_BORDER,
+    paddingVertical: 10 - FOCUS_BORDER,
     borderRadius: 10,
+    // always there, so the bar keeps its size when the focus comes and goes
+    borderWidth: FOCUS_BORDER,
+    borderColor: 'transparent',
     backgroundColor: COLORS.grayWhite,
   },
+  // the focus shows on the whole rounded bar, not as the browser's square outline of the field
+  focused: {
+    borderColor: COLORS.primary,
+  },
   input: {
+    outlineWidth: 0,
     flex: 1,
     marginRight: 10,
     paddingVertical: 0,

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { openBrowserAsync } from 'expo-web-browser';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { LINKS, userGuideLink } from '@/constants/text';
 import { COLORS, SIZES } from '@/constants/theme';
@@ -22,6 +22,12 @@ import { useDb } from '@/hooks/useDb';
 import { useText } from '@/hooks/useText';
 
 const VERSION_TEXT = ' v1.0.6';
+
+// the browser's switch takes another colour for its thumb when on (a teal of its own)
+const SWITCH_THUMB =
+  Platform.OS === 'web'
+    ? { thumbColor: COLORS.lightWhite, activeThumbColor: COLORS.lightWhite }
+    : { thumbColor: COLORS.lightWhite };
 
 async function openPage(url: string): Promise<void> {
   try {
@@ -138,7 +144,7 @@ export default function ProfileSettingsScreen() {
         value={languageOn}
         onValueChange={toggleLanguage}
         trackColor={{ false: COLORS.gray2, true: COLORS.primary }}
-        thumbColor={COLORS.lightWhite}
+        {...SWITCH_THUMB}
       />
       <Text style={styles.switchLabel}>BM</Text>
     </View>
