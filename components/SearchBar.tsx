@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, TextInput } from 'react-native';
+import { Keyboard, Platform, Pressable, StyleSheet, TextInput, type TextStyle } from 'react-native';
 
 import { COLORS, SIZES } from '@/constants/theme';
 
@@ -41,6 +41,8 @@ export default function SearchBar({ value, handleChange, placeholder }: SearchBa
 }
 
 const FOCUS_BORDER = 2;
+// the browser's own focus ring of the field; the style types know only the phone's outline styles
+const WITHOUT_OUTLINE = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 const styles = StyleSheet.create({
   bar: {
@@ -60,7 +62,7 @@ const styles = StyleSheet.create({
     borderColor: COLORS.primary,
   },
   input: {
-    outlineWidth: 0,
+    ...WITHOUT_OUTLINE,
     flex: 1,
     marginRight: 10,
     paddingVertical: 0,
