@@ -1,6 +1,6 @@
 import { Checkbox } from 'expo-checkbox';
 import { useReducer } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View, type ViewProps } from 'react-native';
 
 import { COLORS, SIZES } from '@/constants/theme';
 import { formatQuantity } from '@/lib/quantity';
@@ -23,7 +23,7 @@ export default function ChecklistItem({ item, handleToggle }: ChecklistItemProps
   };
 
   return (
-    <View style={styles.row}>
+    <View style={styles.row} {...LABEL_ON_WEB}>
       <Checkbox
         value={bought}
         onValueChange={onValueChange}
@@ -38,6 +38,11 @@ export default function ChecklistItem({ item, handleToggle }: ChecklistItemProps
     </View>
   );
 }
+
+// The browser's checkbox drops its accessibility label, so screen readers there found it without
+// a name; drawn as an HTML label, the line's text names it (and a click on the text ticks it).
+// The style types do not know "label", which the browser build alone turns into that element.
+const LABEL_ON_WEB = Platform.OS === 'web' ? ({ role: 'label' } as unknown as ViewProps) : null;
 
 const styles = StyleSheet.create({
   row: {
