@@ -257,7 +257,8 @@ export default [
       await page.goBack();
       await seeText(page, 'Friday');
 
-      await tapButton(page, 'Day menu');
+      // each day's menu is named after its day
+      await tapButton(page, 'Menu for Friday, Mar 15');
       await seeText(page, 'Are you sure you want to delete this meal plan?');
       await shot('meal-plan-day-menu');
       await choose(page, 'Delete');

@@ -1,0 +1,252 @@
+// What a screen reader finds on every screen, in both languages: walks the app through its
+// screens and dialogs and lists the controls with the names the browser gives them (its
+// accessibility tree, through Playwright's aria snapshot). Every control must have a name; no
+// icon glyph may be read out; in Malay no English text of ours may be left.
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+import type { Page } from 'playwright-core';
+
+import { assert, finishOnboarding, type E2ECase, type Shot } from './helpers';
+
+type Language = 'EN' | 'BM';
+
+const CONTROL_ROLES = [
+  'button',
+  'link',
+  'tab',
+  'checkbox',
+  'switch',
+  'textbox',
+  'searchbox',
+  'combobox',
+  'menuitem',
+  'radio',
+  'slider',
+  'spinbutton',
+];
+const CONTROL = new RegExp(`^\\s*- (${CONTROL_ROLES.join('|')})\\b(?: "((?:[^"\\\\]|\\\\.)*)")?`);
+// icon fonts draw their glyphs from the Private Use Area: one there is an icon read out
+const ICON_GLYPH = /[\uE000-\uF8FF]/;
+
+/** English texts of the catalogue whose Malay twin differs, read from its source. */
+function englishOnlyTexts(): string[] {
+  const source = fs.readFileSync(path.join(__dirname, '..', 'constants', 'text.ts'), 'utf8');
+  const quoted = `'((?:[^'\\\\]|\\\\.)*)'|"((?:[^"\\\\]|\\\\.)*)"`;
+  const entry = new RegExp(`\\{\\s*EN: (?:${quoted}),\\s*BM: (?:${quoted}),?\\s*\\}`, 'g');
+  const texts = [...source.matchAll(entry)].map((m) => ({ en: m[1] ?? m[2], bm: m[3] ?? m[4] }));
+  return texts.filter(({ en, bm }) => en !== bm && en.trim() !== '').map(({ en }) => en);
+}
+
+// The stock names of the navigation's back button and of Android's up button, in English only.
+const STOCK_ENGLISH = [/^Go back$/, /, back$/, /^Navigate up$/];
+// Texts that the app shows in English in both languages on purpose.
+const ENGLISH_IN_BOTH = new Set(['Delete']);
+
+interface Control {
+  role: string;
+  name: string;
+}
+
+async function controlsOf(page: Page): Promise<{ controls: Control[]; glyphs: string[] }> {
+  // a dialog's fade must be over, or the screen under it still counts
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  const snapshot = await page.locator('body').ariaSnapshot();
+  const controls: Control[] = [];
+  const glyphs: string[] = [];
+  for (const line of snapshot.split('\n')) {
+    const match = CONTROL.exec(line);
+    if (match) controls.push({ role: match[1], name: (match[2] ?? '').replace(/\\(.)/g, '$1') });
+    if (ICON_GLYPH.test(line)) glyphs.push(line.trim());
+  }
+  return { controls, glyphs };
+}
+
+/** Records each screen's controls and checks them as the walk goes. */
+function walker(page: Page, shot: Shot, language: Language) {
+  const englishOnly = englishOnlyTexts();
+  const isEnglish = (name: string) =>
+    !ENGLISH_IN_BOTH.has(name) &&
+    (STOCK_ENGLISH.some((pattern) => pattern.test(name)) ||
+      // a text ending in a blank is followed by a name: "Remove " + "Soto"
+      englishOnly.some((text) => (text.endsWith(' ') ? name.startsWith(text) : name === text)));
+  const report: string[] = [];
+  const problems: string[] = [];
+
+  return {
+    async record(screen: string, { englishByDesign = false } = {}) {
+      const { controls, glyphs } = await controlsOf(page);
+      await shot(`${language}-${screen}`);
+      report.push(`${language} ${screen}:`, ...controls.map((c) => `  ${c.role} "${c.name}"`));
+      for (const c of controls) {
+        if (c.name.trim() === '') problems.push(`${screen}: a ${c.role} without a name`);
+        else if (language === 'BM' && !englishByDesign && isEnglish(c.name)) {
+          problems.push(`${screen}: the ${c.role} "${c.name}" is named in English`);
+        }
+      }
+      for (const glyph of glyphs) problems.push(`${screen}: an icon is read out: ${glyph}`);
+    },
+    finish() {
+      process.stdout.write(`${report.join('\n')}\n`);
+      assert.deepEqual(problems, []);
+    },
+  };
+}
+
+// Screens lower in the stack stay in the page, hidden, so every lookup takes the visible one.
+const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
+const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
+
+async function see(page: Page, text: string) {
+  await visible(page, text).waitFor({ state: 'visible', timeout: 15000 });
+}
+
+async function tap(page: Page, name: string | RegExp) {
+  await button(page, name).click();
+}
+
+/** The texts of the walk in each language. */
+const WORDS = {
+  EN: {
+    groceries: 'Groceries',
+    meals: 'Meals',
+    mealPlan: 'Meal Plan',
+    settings: 'Settings',
+    addSamples: 'Add sample meals',
+    newChecklist: 'Generate new checklist',
+    editChecklist: 'Edit current checklist',
+    checkout: 'Confirm selection',
+    confirm: 'Confirm',
+    save: 'Save',
+    addPlan: 'Add new meal plan',
+    continue: 'Continue',
+    steps: 'Steps',
+    editMeal: 'Edit meal',
+    removeIngredient: 'Remove ingredient',
+    back: 'Back',
+    stay: 'Let me stay',
+    dayMenu: /^Menu for /,
+    cancel: 'Cancel',
+    logIn: 'Log in',
+    newUser: 'New user? Create an account!',
+    showPassword: 'Show password',
+  },
+  BM: {
+    groceries: 'Barangan',
+    meals: 'Masakan',
+    mealPlan: 'Jadual Makan',
+    settings: 'Tetapan',
+    addSamples: 'Tambah masakan contoh',
+    newChecklist: 'Buat senarai baru',
+    editChecklist: 'Ubah senarai',
+    checkout: 'Kemaskini pilihan',
+    confirm: 'Sahkan',
+    save: 'Simpan',
+    addPlan: 'Tambah jadual makan baru',
+    continue: 'Teruskan',
+    steps: 'Cara-cara',
+    editMeal: 'Ubah masakan',
+    removeIngredient: 'Buang bahan',
+    back: 'Balik',
+    stay: 'Belum',
+    dayMenu: /^Menu untuk /,
+    cancel: 'Batal',
+    logIn: 'Log masuk',
+    newUser: 'User baru? Buat akaun!',
+    showPassword: 'Tunjuk kata laluan',
+  },
+} as const;
+
+function walkIn(language: Language): E2ECase {
+  return {
+    name: `every control has a name, in ${language === 'EN' ? 'English' : 'Malay'}`,
+    async run({ page, shot }) {
+      const w = WORDS[language];
+      const walk = walker(page, shot, language);
+      const tab = (name: string) => page.getByRole('tab', { name, exact: true }).filter({ visible: true }).click();
+
+      await page.getByRole('button', { name: "Let's start", exact: true }).waitFor();
+      // the onboarding pages are English in every language
+      await walk.record('onboarding', { englishByDesign: true });
+      await finishOnboarding(page);
+      await tab('Settings');
+      if (language === 'BM') await page.getByRole('switch', { name: 'Language' }).click();
+      await see(page, w.settings);
+      await tap(page, w.addSamples);
+      await see(page, 'Okay');
+      await walk.record('settings-notice');
+      await tap(page, 'Okay');
+      await walk.record('settings');
+
+      await tab(w.groceries);
+      await walk.record('groceries-empty');
+      await tap(page, 'Menu');
+      await walk.record('groceries-menu');
+      await tap(page, w.newChecklist);
+      await see(page, 'Kari Ayam');
+      await walk.record('select-meals');
+      await tap(page, 'Kari Ayam');
+      await walk.record('select-meals-picked');
+      await tap(page, w.checkout);
+      await walk.record('confirm-meals');
+      await tap(page, w.confirm);
+      await page.getByRole('checkbox').first().waitFor();
+      await walk.record('groceries-checklist');
+      await tap(page, 'Menu');
+      await tap(page, w.editChecklist);
+      await page.getByRole('button', { name: language === 'EN' ? /^Remove / : /^Buang / }).first().click();
+      await walk.record('checklist-editor');
+      await tap(page, w.save);
+      await walk.record('checklist-saved-alert');
+      await tap(page, 'OK');
+
+      await tab(w.meals);
+      await walk.record('meals');
+      await tap(page, 'Kari Ayam');
+      await walk.record('meal-viewer');
+      await page.getByRole('tab', { name: w.steps }).filter({ visible: true }).click();
+      await walk.record('meal-viewer-steps');
+      await tap(page, w.editMeal);
+      await walk.record('meal-editor');
+      await page.getByRole('tab', { name: w.steps }).filter({ visible: true }).click();
+      await walk.record('meal-editor-steps');
+      await page.getByRole('tab', { name: language === 'EN' ? 'Ingredients' : 'Bahan-bahan' }).filter({ visible: true }).click();
+      await tap(page, w.removeIngredient);
+      await tap(page, w.back);
+      await walk.record('meal-editor-leave');
+      await tap(page, w.stay);
+      await page.goBack();
+      await page.goBack();
+
+      await tab(w.mealPlan);
+      await walk.record('meal-plan-empty');
+      await tap(page, 'Menu');
+      await walk.record('meal-plan-menu');
+      await tap(page, w.addPlan);
+      await walk.record('plan-date');
+      await page.getByText(/^\d{2} \w{3},? \d{4}$|^\w{3} \d{2}, \d{4}$/).filter({ visible: true }).click();
+      await walk.record('plan-date-picker');
+      await tap(page, 'OK');
+      await tap(page, w.continue);
+      await tap(page, 'Kari Ayam');
+      await tap(page, w.checkout);
+      await tap(page, w.confirm);
+      await button(page, w.dayMenu).waitFor();
+      await walk.record('meal-plan-day');
+      await tap(page, w.dayMenu);
+      await walk.record('meal-plan-day-menu');
+      await tap(page, w.cancel);
+
+      await tab(w.settings);
+      await tap(page, w.logIn);
+      await walk.record('log-in');
+      await tap(page, w.showPassword);
+      await tap(page, w.newUser);
+      await walk.record('sign-up');
+
+      walk.finish();
+    },
+  };
+}
+
+export default [walkIn('EN'), walkIn('BM')] satisfies E2ECase[];
