@@ -66,7 +66,7 @@ async function createMeal(
   for (const [i, [item, quantity, unit]] of lines.entries()) {
     if (i > 0) await button(page, 'Add ingredient').click();
     await field(page, 'Ingredient name', i).fill(item);
-    await field(page, '0', i).fill(quantity);
+    await field(page, 'Quantity', i).fill(quantity);
     await field(page, 'Unit', i).fill(unit);
   }
   if (shot) {
@@ -158,7 +158,7 @@ export default [
       assert.equal(await field(page, 'Meal name').inputValue(), 'Laksa Johor');
       await field(page, 'Meal name').fill('Laksa Penang');
       await field(page, 'Ingredient name', 0).fill('Tamarind');
-      await field(page, '0', 0).fill('3');
+      await field(page, 'Quantity', 0).fill('3');
       await shot('editor-existing');
       await pressHeaderButton(page, 'Save');
 

@@ -43,7 +43,7 @@ async function createMeal(page: Page, { name, photo }: { name: string; photo?: s
     await seePicture(page, name);
   }
   await field(page, 'Ingredient name').fill('Rice');
-  await field(page, '0').fill('1');
+  await field(page, 'Quantity').fill('1');
   await field(page, 'Unit').fill('cup');
   await button(page, 'Save').click();
   await page.waitForURL(/\/view-meal\/\d+$/);
