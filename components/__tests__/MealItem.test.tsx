@@ -3,7 +3,7 @@ import { fireEvent, renderAsync, screen } from '@testing-library/react-native';
 import MealItem from '@/components/MealItem';
 import type { SelectedMeal } from '@/lib/records';
 
-import { aMeal, queryIcon } from '@/test/helpers';
+import { aMeal, queryIcon, setLanguage } from '@/test/helpers';
 
 jest.mock('@/platform/files', () => ({
   files: {
@@ -19,6 +19,8 @@ const selected = (...meals: ReturnType<typeof aMeal>[]): SelectedMeal[] =>
 function handlers() {
   return { handlePress: jest.fn(), handleAdd: jest.fn(), handleRemove: jest.fn() };
 }
+
+afterEach(() => setLanguage('EN'));
 
 const card = () => screen.getByRole('button', { name: 'Soto ayam' });
 const removeButton = () => screen.queryByRole('button', { name: 'Remove Soto ayam' });
@@ -90,5 +92,16 @@ describe('MealItem', () => {
     await renderAsync(<MealItem item={{ ...soto, image_url: 'meals/meal-1.jpg' }} handlePress={jest.fn()} />);
     expect(await screen.findByRole('image')).toBeOnTheScreen();
     expect(queryIcon('fast-food-outline')).toBeNull();
+  });
+
+  it.each([
+    { language: 'EN' as const, card: 'Meal without a name', remove: 'Remove Meal without a name' },
+    { language: 'BM' as const, card: 'Masakan tanpa nama', remove: 'Buang Masakan tanpa nama' },
+  ])('names a meal saved without a name, and its remove button, in $language', async ({ language, card, remove }) => {
+    await setLanguage(language);
+    const unnamed = aMeal({ id: 9, meal_name: '' });
+    await renderAsync(<MealItem item={unnamed} isFor="select" selectedMeals={selected(unnamed)} {...handlers()} />);
+    expect(screen.getByRole('button', { name: card })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: remove })).toBeOnTheScreen();
   });
 });
