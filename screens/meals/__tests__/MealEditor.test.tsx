@@ -269,9 +269,9 @@ describe('the meal editor', () => {
     it('says what is wrong in Malay too, and the problem goes once the text is a number again', async () => {
       await editMeal([salt()]);
       await setLanguage('BM');
-      type('Quantity', '-1');
+      type('Kuantiti', '-1');
       expect(screen.getByRole('alert')).toHaveTextContent('Jumlah tidak boleh negatif');
-      type('Quantity', '1');
+      type('Kuantiti', '1');
       expect(screen.queryByRole('alert')).toBeNull();
     });
   });
