@@ -136,7 +136,8 @@ export default function MealView({ meal, routeId }: MealViewProps) {
           )}
         </View>
       </View>
-      <Loader isLoading={busy} text="Loading..." />
+      {/* the back button stays usable while a share or delete runs */}
+      <Loader isLoading={busy} text="Loading..." keepBackUsable />
     </View>
   );
 }
