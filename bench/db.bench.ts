@@ -31,6 +31,11 @@ jest.mock('@/platform/documents', () => ({
     return mockPlatform.documentPicker;
   },
 }));
+jest.mock('@/platform/backupFiles', () => ({
+  get backupFiles() {
+    return mockPlatform.backupFiles;
+  },
+}));
 
 const LINES = 12;
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pantrel-db-bench-'));

@@ -163,6 +163,65 @@ export const TEXT = {
     SIGN_OUT_ALERT_CANCEL: { EN: 'No', BM: 'Tidak' },
     SIGN_OUT_ALERT_CONFIRM: { EN: 'Log out', BM: 'Log keluar' },
   },
+  BACKUP: {
+    BACK_UP_EVERYTHING: { EN: 'Back up everything', BM: 'Sandarkan semua' },
+    UNDO_LAST_IMPORT: { EN: 'Undo last import', BM: 'Batalkan import terakhir' },
+    BACKUP_SAVED: {
+      EN: 'Backup saved as {file}: {meals} meals, {photos} photos, the checklist and the meal plan.',
+      BM: 'Sandaran disimpan sebagai {file}: {meals} masakan, {photos} foto, senarai semak dan pelan masakan.',
+    },
+    BACKUP_PHOTOS_MISSING: {
+      EN: 'Photo files not found, left out of the backup: {count}.',
+      BM: 'Fail foto tidak dijumpai, tidak dimasukkan dalam sandaran: {count}.',
+    },
+    BACKUP_FAILED: { EN: 'Failed to back up.', BM: 'Gagal membuat sandaran.' },
+    RESTORED: {
+      EN: 'Backup restored: {meals} meals, {photos} photos, the checklist and the meal plan.',
+      BM: 'Sandaran dipulihkan: {meals} masakan, {photos} foto, senarai semak dan pelan masakan.',
+    },
+    RESTORED_ADDED: {
+      EN: 'Your library already had meals, so the backup\'s {meals} meals ({photos} photos) were added to it as an import adds them. Your checklist and meal plan were left as they are.',
+      BM: 'Koleksi anda sudah ada masakan, jadi {meals} masakan ({photos} foto) dari sandaran ditambah seperti import. Senarai semak dan pelan masakan anda tidak diubah.',
+    },
+    RESTORE_SKIPPED: { EN: 'Left out ({count}):', BM: 'Tidak dipulihkan ({count}):' },
+    RESTORE_FAILED: { EN: 'Failed to restore the backup.', BM: 'Gagal memulihkan sandaran.' },
+    RESTORE_DAMAGED: {
+      EN: 'The file is damaged or cut short. Nothing was changed.',
+      BM: 'Fail ini rosak atau tidak lengkap. Tiada apa-apa yang diubah.',
+    },
+    RESTORE_NO_WORKBOOK: {
+      EN: 'The zip file holds no pantrel_exported.xlsx, so it is not a backup of this app. Nothing was changed.',
+      BM: 'Fail zip ini tiada pantrel_exported.xlsx, jadi ia bukan sandaran aplikasi ini. Tiada apa-apa yang diubah.',
+    },
+    RESTORE_BAD_WORKBOOK: {
+      EN: 'The backup\'s pantrel_exported.xlsx cannot be read. Nothing was changed.',
+      BM: 'Fail pantrel_exported.xlsx dalam sandaran tidak dapat dibaca. Tiada apa-apa yang diubah.',
+    },
+    RESTORE_NOT_STORED: {
+      EN: 'The meals could not be stored. Nothing was changed.',
+      BM: 'Masakan tidak dapat disimpan. Tiada apa-apa yang diubah.',
+    },
+    UNDO_CONFIRM_TITLE: {
+      EN: 'Remove the meals added by the last import?',
+      BM: 'Buang masakan yang ditambah oleh import terakhir?',
+    },
+    UNDO_CONFIRM_COUNT: {
+      EN: 'Meals to remove, with their photos and meal plan entries: {count}.',
+      BM: 'Masakan yang akan dibuang, bersama foto dan entri pelan masakan: {count}.',
+    },
+    UNDO_KEPT: {
+      EN: 'Kept, because you changed them since the import: {names}.',
+      BM: 'Dikekalkan, kerana anda telah mengubahnya selepas import: {names}.',
+    },
+    UNDO_NOTHING: {
+      EN: 'Every meal of the last import has been changed or deleted since, so there is nothing to remove.',
+      BM: 'Setiap masakan dari import terakhir telah diubah atau dibuang, jadi tiada apa-apa untuk dibuang.',
+    },
+    UNDO_CONFIRM: { EN: 'Remove', BM: 'Buang' },
+    UNDO_CANCEL: { EN: 'Cancel', BM: 'Batal' },
+    UNDO_DONE: { EN: 'Meals removed: {count}.', BM: 'Masakan dibuang: {count}.' },
+    UNDO_FAILED: { EN: 'Failed to undo the import. Nothing was removed.', BM: 'Gagal membatalkan import. Tiada apa-apa yang dibuang.' },
+  },
   SIGN_IN: {
     TITLE: { EN: 'Log in to your account', BM: 'Log masuk ke akaun anda' },
     SIGN_IN_BUTTON: { EN: 'Log in', BM: 'Log masuk' },

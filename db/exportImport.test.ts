@@ -28,6 +28,11 @@ jest.mock('@/platform/documents', () => ({
     return mockPlatform.documentPicker;
   },
 }));
+jest.mock('@/platform/backupFiles', () => ({
+  get backupFiles() {
+    return mockPlatform.backupFiles;
+  },
+}));
 
 const PROTOTYPE_NAMES = Object.getOwnPropertyNames(Object.prototype);
 const MIME = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
@@ -193,7 +198,7 @@ describe('importDataFromExcel', () => {
     expect(after.slice(0, 2)).toEqual(before);
     expect(after.slice(2)).toEqual([copyOf(nasiLemak(), 30), copyOf(laksa(), 30)]);
     for (const copy of after.slice(2)) expect(copy.created_date.getTime()).toBeGreaterThanOrEqual(startedAt);
-    expect(mockPlatform.documentPicker.pickDocument).toHaveBeenCalledWith(MIME);
+    expect(mockPlatform.documentPicker.pickDocument).toHaveBeenCalledWith([MIME, 'application/zip']);
     expect(log).toHaveBeenCalledWith('Latest meal selections index:', 30);
     expect(alertTitles()).toEqual(['Data imported successfully! (But images not included)']);
     expect(error).not.toHaveBeenCalled();
@@ -289,7 +294,11 @@ describe('importDataFromExcel', () => {
     ['the picker fails', () => mockPlatform.documentPicker.pickDocument.mockRejectedValueOnce(new Error('no activity'))],
     [
       'the picked file cannot be read',
-      () => mockPlatform.documentPicker.pickDocument.mockResolvedValueOnce({ name: 'x.xlsx', readBase64: () => Promise.reject(new Error('revoked')) }),
+      () => mockPlatform.documentPicker.pickDocument.mockResolvedValueOnce({
+          name: 'x.xlsx',
+          readBase64: () => Promise.reject(new Error('revoked')),
+          open: () => Promise.reject(new Error('revoked')),
+        }),
     ],
     [
       'the offset query fails',

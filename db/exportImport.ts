@@ -5,7 +5,10 @@ import { alerts } from '@/platform/alert';
 import { documentPicker } from '@/platform/documents';
 import { files } from '@/platform/files';
 import { folderSave } from '@/platform/folder';
+import { backupFiles } from '@/platform/backupFiles';
 
+import { isBackupFile, ZIP_MIME } from './backupFile';
+import { reportMealsImported, restoreBackupFrom } from './importHooks';
 import { importRowInsert, isImportTable, type ImportTable } from './importRows';
 import { inTransaction, serialize } from './queue';
 import { chunk, type SqlValue } from './rows';
@@ -15,7 +18,7 @@ import { buildWorkbookBase64, EXPORT_FILE_NAME, readWorkbookBase64, XLSX_MIME, t
 
 type TableRow = Record<string, SqlValue>;
 
-async function readExportRows(db: Db, ids: number[]): Promise<{ mealRows: TableRow[]; ingredientRows: TableRow[] }> {
+export async function readExportRows(db: Db, ids: number[]): Promise<{ mealRows: TableRow[]; ingredientRows: TableRow[] }> {
   if (ids.length === 0) {
     return {
       mealRows: await db.getAllAsync<TableRow>('SELECT * FROM meal_selections;', []),
@@ -119,14 +122,18 @@ function storeWorkbook(db: Db, rows: WorkbookRows, logOffset: boolean): Promise<
     const storedMeals = await insertRowsNow(db, 'meal_selections', rows.meals, offset);
     // lines of a refused meal would otherwise wait in the table for the next meal given its id
     await insertRowsNow(db, 'meal_items', rows.ingredients, offset, storedMeals);
+    reportMealsImported(db, [...storedMeals]);
   });
 }
 
 /** Adds the meals of a workbook the user picks; returns once every row is stored. */
 export async function importDataFromExcel(db: Db): Promise<void> {
   try {
-    const picked = await documentPicker.pickDocument(XLSX_MIME);
+    const picked = await documentPicker.pickDocument([XLSX_MIME, ZIP_MIME]);
     if (!picked) return;
+    // a backup zip restores itself and reports its own outcome
+    const source = await picked.open();
+    if (await isBackupFile(source, picked.name)) return await restoreBackupFrom(db, source);
     // read in full before anything is stored, so a bad file leaves the library as it was
     const rows = readWorkbookBase64(await picked.readBase64());
     await storeWorkbook(db, rows, true);
@@ -144,6 +151,8 @@ export async function importDataFromFile(db: Db, path: string): Promise<void> {
       logError('File not exist', path);
       return;
     }
+    const source = await backupFiles.openSource(path);
+    if (await isBackupFile(source, path)) return await restoreBackupFrom(db, source);
     const rows = readWorkbookBase64(await files.readBase64(path));
     await storeWorkbook(db, rows, false);
     alerts.alert(`A total of ${rows.meals.length} meals have been added`);

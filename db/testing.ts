@@ -3,6 +3,8 @@
 import * as XLSX from '@e965/xlsx';
 
 import type { Ingredient, Meal } from '@/lib/records';
+import { bytesSource, writeZipPlan, type ZipPlan } from '@/lib/zip';
+import type { BackupFiles } from '@/platform/backupFiles/types';
 import type { PickedDocument } from '@/platform/documents/types';
 import type { Files } from '@/platform/files/types';
 import type { FolderSave } from '@/platform/folder/types';
@@ -129,13 +131,44 @@ export function memoryPlatform() {
     }),
   } satisfies FolderSave;
   const documentPicker = {
-    pickDocument: jest.fn<Promise<PickedDocument | null>, [string]>(async () => null),
+    pickDocument: jest.fn<Promise<PickedDocument | null>, [string | string[]]>(async () => null),
   };
+  const bytesAt = (path: string) => {
+    const content = stored.get(path);
+    if (content === undefined) throw new Error(`No file at ${path}`);
+    return new Uint8Array(Buffer.from(content, 'base64'));
+  };
+  /** the zip written as the real writer writes it, held as Base64 like every other file here */
+  const backupFiles = {
+    writeZip: jest.fn(async (path: string, plan: ZipPlan) => {
+      const chunks: Uint8Array[] = [];
+      const result = await writeZipPlan(
+        async (chunk) => {
+          chunks.push(chunk);
+        },
+        plan,
+        async (photoPath) => (stored.has(photoPath) ? bytesAt(photoPath) : null),
+      );
+      stored.set(path, Buffer.concat(chunks).toString('base64'));
+      return result;
+    }),
+    saveCopy: jest.fn(async (path: string, fileName: string, mimeType: string) => {
+      const folder = await folderSave.requestFolder();
+      if (folder === null) return false;
+      await folderSave.createFile(folder, fileName, mimeType, stored.get(path) ?? '');
+      return true;
+    }),
+    openSource: jest.fn(async (path: string) => bytesSource(bytesAt(path))),
+  } satisfies BackupFiles;
   /** the picker hands over this Base64 content next */
-  function pickNext(base64: string): void {
-    documentPicker.pickDocument.mockResolvedValueOnce({ name: 'picked.xlsx', readBase64: async () => base64 });
+  function pickNext(base64: string, name = 'picked.xlsx'): void {
+    documentPicker.pickDocument.mockResolvedValueOnce({
+      name,
+      readBase64: async () => base64,
+      open: async () => bytesSource(new Uint8Array(Buffer.from(base64, 'base64'))),
+    });
   }
-  return { stored, files, folderSave, documentPicker, pickNext };
+  return { stored, files, folderSave, documentPicker, backupFiles, pickNext };
 }
 
 export type MemoryPlatform = ReturnType<typeof memoryPlatform>;

@@ -5,6 +5,8 @@ import { nextPlanDate } from '@/lib/dates';
 import { logError, logInfo } from '@/lib/log';
 import { deepLinks } from '@/platform/deepLinks';
 
+// a deep link may hand over a backup, which this restores
+import './backup';
 import { useChecklistStore } from './checklist';
 import { useMealListStore } from './mealList';
 import { ensureMealPlanLoaded, useMealPlanStore } from './mealPlan';

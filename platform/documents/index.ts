@@ -1,5 +1,6 @@
 import { getDocumentAsync } from 'expo-document-picker';
 
+import { backupFiles } from '@/platform/backupFiles';
 import { files } from '@/platform/files';
 
 import type { DocumentPicker } from './types';
@@ -10,6 +11,6 @@ export const documentPicker = {
     const result = await getDocumentAsync({ type: mimeType, copyToCacheDirectory: true });
     if (result.canceled) return null;
     const asset = result.assets[0];
-    return { name: asset.name, readBase64: () => files.readBase64(asset.uri) };
+    return { name: asset.name, readBase64: () => files.readBase64(asset.uri), open: () => backupFiles.openSource(asset.uri) };
   },
 } satisfies DocumentPicker;

@@ -1,15 +1,19 @@
 import { getDocumentAsync } from 'expo-document-picker';
 
+import { blobSource } from '@/platform/backupFiles/blobSource';
 import { bytesToBase64 } from '@/platform/files/base64';
 
 import type { DocumentPicker } from './types';
 
 const XLSX_MIME = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
+const ZIP_MIME = 'application/zip';
+
 // A browser's file dialog filters by extension as well as by MIME type, and some systems give
 // workbooks no MIME type at all.
-function accepted(mimeType: string): string[] {
-  return mimeType === XLSX_MIME ? [mimeType, '.xlsx'] : [mimeType];
+function accepted(mimeType: string | string[]): string[] {
+  const types = Array.isArray(mimeType) ? mimeType : [mimeType];
+  return types.flatMap((type) => (type === XLSX_MIME ? [type, '.xlsx'] : type === ZIP_MIME ? [type, '.zip'] : [type]));
 }
 
 export const documentPicker = {
@@ -25,6 +29,9 @@ export const documentPicker = {
       async readBase64() {
         const blob = file ?? (await (await fetch(asset.uri)).blob());
         return bytesToBase64(new Uint8Array(await blob.arrayBuffer()));
+      },
+      async open() {
+        return blobSource(file ?? (await (await fetch(asset.uri)).blob()));
       },
     };
   },

@@ -11,6 +11,8 @@ import { logError, logInfo } from '@/lib/log';
 import type { Language } from '@/lib/records';
 import { alerts } from '@/platform/alert';
 import { getCurrentUser, getUserProfileById, isAccountAvailable, signOut } from '@/services/account';
+import { askToUndoLastImport, backUpEverything } from '@/store/backup';
+import { loadLastImport, useLastImportStore } from '@/store/lastImport';
 import { useMealListStore } from '@/store/mealList';
 import { usePreferencesStore } from '@/store/preferences';
 
@@ -104,6 +106,10 @@ export default function ProfileSettingsScreen() {
   const [languageOn, toggleLanguage] = useLanguageSwitch(lang);
 
   useUserFetch(setLoading);
+  const canUndoImport = useLastImportStore((s) => s.lastImport !== null);
+  useEffect(() => {
+    void loadLastImport();
+  }, []);
 
   const addSampleMeals = async () => {
     await DB.addSampleMeals(db);
@@ -160,6 +166,11 @@ export default function ProfileSettingsScreen() {
         action: () => void whileLoading(() => DB.exportTablesToExcel(db)),
       },
       {
+        title: t('BACKUP', 'BACK_UP_EVERYTHING'),
+        icon: 'archive',
+        action: () => void whileLoading(() => backUpEverything(db)),
+      },
+      {
         title: t('PROFILE_SETTINGS', 'IMPORT_DATA'),
         icon: 'download',
         action: () =>
@@ -168,6 +179,15 @@ export default function ProfileSettingsScreen() {
             await reloadMealList(db);
           }),
       },
+      ...(canUndoImport
+        ? [
+            {
+              title: t('BACKUP', 'UNDO_LAST_IMPORT'),
+              icon: 'arrow-undo' as const,
+              action: () => void askToUndoLastImport(db, whileLoading),
+            },
+          ]
+        : []),
       { title: t('PROFILE_SETTINGS', 'USER_GUIDE'), icon: 'document-text', action: () => void openPage(userGuideLink(lang)) },
       {
         title: t('PROFILE_SETTINGS', 'SEND_FEEDBACK'),

@@ -1,0 +1,96 @@
+import { strToU8, unzipSync, zipSync } from 'fflate';
+
+import { bytesSource, crc32, readZipDirectory, readZipEntry, writeZipPlan, ZipFormatError, ZipWriter } from './zip';
+
+async function written(add: (zip: ZipWriter) => Promise<void>): Promise<{ bytes: Uint8Array; chunks: number }> {
+  const chunks: Uint8Array[] = [];
+  const zip = new ZipWriter(async (chunk) => {
+    chunks.push(chunk);
+  });
+  await add(zip);
+  await zip.finish();
+  return { bytes: new Uint8Array(Buffer.concat(chunks)), chunks: chunks.length };
+}
+
+const photo = Uint8Array.from({ length: 70_000 }, (_, i) => (i * 7919) % 256);
+
+describe('zip files', () => {
+  it('writes entries that another zip reader opens, and reads them back at offsets', async () => {
+    const { bytes } = await written(async (zip) => {
+      await zip.add('state.json', strToU8('{"checklist":[]}'), true);
+      await zip.add('images/meal-1.jpg', photo, false);
+    });
+
+    expect(unzipSync(bytes)).toEqual({ 'state.json': strToU8('{"checklist":[]}'), 'images/meal-1.jpg': photo });
+    const source = bytesSource(bytes);
+    const entries = await readZipDirectory(source);
+    expect([...entries.keys()]).toEqual(['state.json', 'images/meal-1.jpg']);
+    expect(entries.get('images/meal-1.jpg')).toMatchObject({ method: 0, size: photo.length, crc: crc32(photo) });
+    expect(await readZipEntry(source, entries.get('images/meal-1.jpg')!, 1 << 20)).toEqual(photo);
+    expect(new TextDecoder().decode(await readZipEntry(source, entries.get('state.json')!, 1 << 20))).toBe('{"checklist":[]}');
+  });
+
+  it('reads what another zip writer made, compressed or not', async () => {
+    const bytes = zipSync({ 'a.txt': [strToU8('x'.repeat(5000)), { level: 9 }], 'b.bin': [photo, { level: 0 }] });
+    const source = bytesSource(bytes);
+    const entries = await readZipDirectory(source);
+    expect(await readZipEntry(source, entries.get('a.txt')!, 1 << 20)).toEqual(strToU8('x'.repeat(5000)));
+    expect(await readZipEntry(source, entries.get('b.bin')!, 1 << 20)).toEqual(photo);
+  });
+
+  it('hands each file to the sink before reading the next one, leaving out files that cannot be read', async () => {
+    const events: string[] = [];
+    const { missing } = await writeZipPlan(
+      async (chunk) => {
+        events.push(`write ${chunk.length}`);
+      },
+      { entries: [{ name: 'a.txt', content: strToU8('a'), compress: true }], files: [{ entry: 'images/1.jpg', path: '/1' }, { entry: 'images/2.jpg', path: '/gone' }, { entry: 'images/3.jpg', path: '/3' }] },
+      async (path) => {
+        events.push(`read ${path}`);
+        if (path === '/gone') return null;
+        return photo;
+      },
+    );
+
+    expect(missing).toEqual(['/gone']);
+    const reads = events.map((event, i) => [event, i] as const).filter(([event]) => event.startsWith('read'));
+    // between two reads of a present file the previous one has gone out
+    expect(events.slice(reads[0][1], reads[1][1]).some((event) => event.startsWith('write'))).toBe(true);
+    expect(events.slice(reads[2][1]).some((event) => event.startsWith('write'))).toBe(true);
+  });
+
+  describe('damaged files', () => {
+    let good: Uint8Array;
+    beforeAll(async () => {
+      good = (await written((zip) => zip.add('images/meal-1.jpg', photo, false))).bytes;
+    });
+
+    const flipped = (bytes: Uint8Array, at: number) => {
+      const copy = bytes.slice();
+      copy[at] ^= 0xff;
+      return copy;
+    };
+
+    it.each([
+      ['cut short', () => good.subarray(0, good.length - 30), 'no central directory'],
+      ['too short to be a zip', () => good.subarray(0, 10), 'too short'],
+      ['not a zip at all', () => strToU8('hello '.repeat(20)), 'no central directory'],
+    ])('refuses a file that is %s', async (_what, make, message) => {
+      await expect(readZipDirectory(bytesSource(make()))).rejects.toThrow(message);
+      await expect(readZipDirectory(bytesSource(make()))).rejects.toBeInstanceOf(ZipFormatError);
+    });
+
+    it('refuses an entry whose content no longer matches its checksum', async () => {
+      const source = bytesSource(flipped(good, 100));
+      const entries = await readZipDirectory(source);
+      await expect(readZipEntry(source, entries.get('images/meal-1.jpg')!, 1 << 20)).rejects.toThrow('checksum');
+    });
+
+    it('refuses an entry larger than the caller accepts before unpacking it', async () => {
+      const bomb = zipSync({ 'big.txt': [new Uint8Array(5_000_000), { level: 9 }] });
+      const source = bytesSource(bomb);
+      const entries = await readZipDirectory(source);
+      await expect(readZipEntry(source, entries.get('big.txt')!, 1_000_000)).rejects.toThrow('larger');
+    });
+  });
+});

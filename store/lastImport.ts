@@ -1,0 +1,162 @@
+// What the last import added, so that it can be taken back: the meals' ids with a print of
+// their content at import time. A meal whose print no longer matches was changed since and is
+// kept. The record lasts until the next import, across restarts.
+import { create } from 'zustand';
+
+import { DB, type Db } from '@/db';
+import { setImportListener } from '@/db/importHooks';
+import { removeMealsById } from '@/db/removeMeals';
+import { logError } from '@/lib/log';
+import type { Meal } from '@/lib/records';
+
+import { removeMealImage } from './mealImages';
+import { useMealListStore } from './mealList';
+import { ensureMealPlanLoaded, useMealPlanStore } from './mealPlan';
+import { getItemAfterWrites, setItemInOrder } from './storage';
+
+const LAST_IMPORT_KEY = 'lastImport';
+
+export interface LastImport {
+  /** when the import ran, ISO text */
+  at: string;
+  meals: { id: number; print: string }[];
+}
+
+export const useLastImportStore = create<{ lastImport: LastImport | null }>(() => ({ lastImport: null }));
+
+/** A short print of what a user can change in a meal; ingredient ids change on every save, so they are left out. */
+export function mealPrint(meal: Meal): string {
+  const text = JSON.stringify([
+    meal.meal_name,
+    meal.description,
+    meal.cooking_guide,
+    meal.image_url ?? '',
+    meal.recipe_link ?? '',
+    meal.item_list.map((line) => [line.quantity, line.unit_str, line.item_name]),
+  ]);
+  // two 32-bit FNV-1a hashes from different seeds
+  let a = 0x811c9dc5;
+  let b = 0x01000193 ^ text.length;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    a = Math.imul(a ^ c, 0x01000193);
+    b = Math.imul(b ^ c, 0x5bd1e995);
+  }
+  return (a >>> 0).toString(36) + '.' + (b >>> 0).toString(36);
+}
+
+function isLastImport(value: unknown): value is LastImport {
+  if (typeof value !== 'object' || value === null) return false;
+  const { at, meals } = value as Partial<LastImport>;
+  return (
+    typeof at === 'string' &&
+    Array.isArray(meals) &&
+    meals.every((m) => typeof m === 'object' && m !== null && Number.isSafeInteger(m.id) && typeof m.print === 'string')
+  );
+}
+
+let loading: Promise<void> | null = null;
+let changedThisRun = false;
+
+/** Reads the stored record once per run; a record made in this run is not replaced by it. */
+export function loadLastImport(): Promise<void> {
+  loading ??= getItemAfterWrites(LAST_IMPORT_KEY).then(
+    (text) => {
+      if (changedThisRun || text === null) return;
+      const value: unknown = JSON.parse(text);
+      // an undone or empty import leaves null behind
+      if (value === null) return;
+      if (isLastImport(value)) useLastImportStore.setState({ lastImport: value });
+      else logError('Error loading the last import:', new TypeError('Stored last import has the wrong shape'));
+    },
+    (error: unknown) => logError('Error loading the last import:', error),
+  ).catch((error: unknown) => logError('Error loading the last import:', error));
+  return loading;
+}
+
+function keep(record: LastImport | null): Promise<void> {
+  changedThisRun = true;
+  useLastImportStore.setState({ lastImport: record });
+  return setItemInOrder(LAST_IMPORT_KEY, JSON.stringify(record)).catch((error: unknown) =>
+    logError('Error saving the last import:', error),
+  );
+}
+
+async function mealsWithIds(db: Db, ids: Iterable<number>): Promise<Map<number, Meal>> {
+  const wanted = new Set(ids);
+  const found = new Map<number, Meal>();
+  for (const meal of await DB.getAllMealSelectionTable(db)) if (wanted.has(meal.id)) found.set(meal.id, meal);
+  return found;
+}
+
+/** Makes the meals with these ids the last import; an import that added none leaves nothing to undo. */
+export async function recordImport(db: Db, mealIds: readonly number[], now: Date = new Date()): Promise<void> {
+  if (mealIds.length === 0) {
+    await keep(null);
+    return;
+  }
+  try {
+    const meals = await mealsWithIds(db, mealIds);
+    const record = [...meals.values()].map((meal) => ({ id: meal.id, print: mealPrint(meal) }));
+    await keep(record.length > 0 ? { at: now.toISOString(), meals: record } : null);
+  } catch (error) {
+    logError('Error recording the import:', error);
+    // an undo built on a record that misses meals would leave some of the import behind
+    await keep(null);
+  }
+}
+
+export interface UndoPlan {
+  /** meals as imported, to be removed */
+  removable: Meal[];
+  /** meals changed since the import, which stay */
+  kept: Meal[];
+}
+
+/** What an undo of the last import would remove and keep; null when there is nothing to undo. */
+export async function planUndo(db: Db): Promise<UndoPlan | null> {
+  await loadLastImport();
+  const record = useLastImportStore.getState().lastImport;
+  if (!record) return null;
+  const meals = await mealsWithIds(
+    db,
+    record.meals.map((m) => m.id),
+  );
+  const removable: Meal[] = [];
+  const kept: Meal[] = [];
+  // meals deleted since are gone already
+  for (const { id, print } of record.meals) {
+    const meal = meals.get(id);
+    if (meal) (mealPrint(meal) === print ? removable : kept).push(meal);
+  }
+  return { removable, kept };
+}
+
+/** Removes the planned meals with their lines, photos and meal plan entries, and ends the record. */
+export async function undoLastImport(db: Db, plan: UndoPlan): Promise<void> {
+  const ids = plan.removable.map((meal) => meal.id);
+  await removeMealsById(db, ids);
+  await keep(null);
+  await ensureMealPlanLoaded();
+  const gone = new Set(ids);
+  const planned = new Set(
+    useMealPlanStore
+      .getState()
+      .mealsByDate.flat()
+      .map((entry) => entry.meal_selection.id)
+      .filter((id) => gone.has(id)),
+  );
+  for (const id of planned) useMealPlanStore.getState().deleteMealInMealPlan(id);
+  useMealListStore.getState().fetchMealList(await DB.getAllMealSelectionTable(db));
+  for (const meal of plan.removable) {
+    try {
+      await removeMealImage(meal.image_url);
+    } catch (error) {
+      // the meal is gone everywhere; only its file is left over
+      logError('Error deleting meal image:', error);
+    }
+  }
+}
+
+// every import, whoever starts it, replaces the record
+setImportListener((db, mealIds) => void recordImport(db, mealIds));
