@@ -167,8 +167,8 @@ export const TEXT = {
     BACK_UP_EVERYTHING: { EN: 'Back up everything', BM: 'Sandarkan semua' },
     UNDO_LAST_IMPORT: { EN: 'Undo last import', BM: 'Batalkan import terakhir' },
     BACKUP_SAVED: {
-      EN: 'Backup saved as {file}: {meals} meals, {photos} photos, the checklist and the meal plan.',
-      BM: 'Sandaran disimpan sebagai {file}: {meals} masakan, {photos} foto, senarai semak dan pelan masakan.',
+      EN: 'Backup saved as {file}, with the checklist and the meal plan. Meals: {meals}, photos: {photos}.',
+      BM: 'Sandaran disimpan sebagai {file}, bersama senarai semak dan pelan masakan. Masakan: {meals}, foto: {photos}.',
     },
     BACKUP_PHOTOS_MISSING: {
       EN: 'Photo files not found, left out of the backup: {count}.',
@@ -176,12 +176,12 @@ export const TEXT = {
     },
     BACKUP_FAILED: { EN: 'Failed to back up.', BM: 'Gagal membuat sandaran.' },
     RESTORED: {
-      EN: 'Backup restored: {meals} meals, {photos} photos, the checklist and the meal plan.',
-      BM: 'Sandaran dipulihkan: {meals} masakan, {photos} foto, senarai semak dan pelan masakan.',
+      EN: 'Backup restored, with the checklist and the meal plan. Meals: {meals}, photos: {photos}.',
+      BM: 'Sandaran dipulihkan, bersama senarai semak dan pelan masakan. Masakan: {meals}, foto: {photos}.',
     },
     RESTORED_ADDED: {
-      EN: 'Your library already had meals, so the backup\'s {meals} meals ({photos} photos) were added to it as an import adds them. Your checklist and meal plan were left as they are.',
-      BM: 'Koleksi anda sudah ada masakan, jadi {meals} masakan ({photos} foto) dari sandaran ditambah seperti import. Senarai semak dan pelan masakan anda tidak diubah.',
+      EN: "Your library already had meals, so the backup's meals were added to it with new ids, as an import adds them. Your checklist and meal plan were left as they are. Meals: {meals}, photos: {photos}.",
+      BM: 'Koleksi anda sudah ada masakan, jadi masakan dari sandaran ditambah dengan id baharu, seperti import. Senarai semak dan pelan masakan anda tidak diubah. Masakan: {meals}, foto: {photos}.',
     },
     RESTORE_SKIPPED: { EN: 'Left out ({count}):', BM: 'Tidak dipulihkan ({count}):' },
     RESTORE_FAILED: { EN: 'Failed to restore the backup.', BM: 'Gagal memulihkan sandaran.' },

@@ -165,7 +165,7 @@ describe('backing up everything', () => {
     expect(state.preferences).toEqual({ preferredLanguage: 'BM' });
     expect(JSON.stringify(state)).not.toContain('siti@example.com');
     expect(phone.platform.backupFiles.saveCopy).toHaveBeenCalledWith(`${DOCS}pantrel_backup.zip`, BACKUP_NAME, 'application/zip');
-    expect(lastAlert()[0]).toBe(`Sandaran disimpan sebagai ${BACKUP_NAME}: 3 masakan, 2 foto, senarai semak dan pelan masakan.`);
+    expect(lastAlert()[0]).toBe(`Sandaran disimpan sebagai ${BACKUP_NAME}, bersama senarai semak dan pelan masakan. Masakan: 3, foto: 2.`);
   });
 
   it('leaves out a photo whose file is gone, keeps its meal, and says so', async () => {
@@ -178,7 +178,7 @@ describe('backing up everything', () => {
     expect(Object.keys(entries).sort()).toEqual(['pantrel_exported.xlsx', 'state.json']);
     const rows = XLSX.utils.sheet_to_json<Record<string, unknown>>(XLSX.read(entries['pantrel_exported.xlsx']).Sheets.MealSelections);
     expect(rows.map((row) => [row.id, row.image_url ?? ''])).toEqual([[7, '']]);
-    expect(lastAlert()).toEqual([expect.stringContaining('1 meals, 0 photos'), 'Photo files not found, left out of the backup: 1.']);
+    expect(lastAlert()).toEqual([expect.stringContaining('Meals: 1, photos: 0.'), 'Photo files not found, left out of the backup: 1.']);
     expect(errorLines()).toContainEqual(expect.stringContaining('Photo left out of the backup, its file is missing: file:///documents/meals/meal-1700000000000.jpg'));
   });
 
@@ -217,7 +217,7 @@ describe('restoring a backup', () => {
     expect((await fresh.storage.getMealPlan()).length).toBe(1);
     expect(fresh.preferences.usePreferencesStore.getState().config.preferredLanguage).toBe('BM');
     expect(fresh.preferences.usePreferencesStore.getState().config.email).toBe('');
-    expect(lastAlert()).toEqual(['Sandaran dipulihkan: 3 masakan, 2 foto, senarai semak dan pelan masakan.', undefined, undefined]);
+    expect(lastAlert()).toEqual(['Sandaran dipulihkan, bersama senarai semak dan pelan masakan. Masakan: 3, foto: 2.', undefined, undefined]);
   });
 
   it('into a library with meals adds the meals with their photos after the largest id and leaves checklist and plan alone', async () => {
@@ -250,7 +250,7 @@ describe('restoring a backup', () => {
     expect(other.mealPlan.useMealPlanStore.getState().mealsByDate).toEqual([]);
     expect(other.preferences.usePreferencesStore.getState().config.preferredLanguage).toBe('EN');
     expect(lastAlert()[0]).toBe(
-      "Your library already had meals, so the backup's 3 meals (2 photos) were added to it as an import adds them. Your checklist and meal plan were left as they are.",
+      "Your library already had meals, so the backup's meals were added to it with new ids, as an import adds them. Your checklist and meal plan were left as they are. Meals: 3, photos: 2.",
     );
   });
 
@@ -306,7 +306,7 @@ describe('restoring a backup', () => {
     // nothing was written outside the photo folder
     expect([...phone.platform.stored.keys()].filter((key) => key.startsWith(DOCS)).every((key) => key.startsWith(`${DOCS}meals/meal-`))).toBe(true);
     const [title, message] = lastAlert();
-    expect(title).toMatch(/^Backup restored: \d meals, \d photos/);
+    expect(title).toMatch(/^Backup restored, .* Meals: \d, photos: \d\.$/);
     for (const reason of reasons) {
       expect(message).toContain(reason);
       expect(errorLines()).toContainEqual(`Photo left out of the restore: ${reason}`);

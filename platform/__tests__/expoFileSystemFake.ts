@@ -27,6 +27,68 @@ function makeFolders(key: string): void {
   entries.set(key, { kind: 'dir' });
 }
 
+export enum FileMode {
+  ReadWrite = 'rw',
+  ReadOnly = 'r',
+  WriteOnly = 'w',
+  Append = 'wa',
+  Truncate = 'wt',
+}
+
+function bytesOf(entry: Entry & { kind: 'file' }): Buffer {
+  return Buffer.from(entry.content, entry.encoding === 'base64' ? 'base64' : 'utf8');
+}
+
+/** A native file handle: reads and writes at its offset, refuses every call once closed. */
+class FileHandle {
+  private closed = false;
+  offset: number;
+
+  constructor(
+    private readonly key: string,
+    private readonly mode: FileMode,
+  ) {
+    this.offset = mode === FileMode.Append ? this.bytes().length : 0;
+  }
+
+  private bytes(): Buffer {
+    const entry = entries.get(this.key);
+    if (entry?.kind !== 'file') throw new Error(`no file at ${this.key}`);
+    return bytesOf(entry);
+  }
+
+  private check(write: boolean): void {
+    if (this.closed) throw new Error('The file handle is closed');
+    if (write === (this.mode === FileMode.ReadOnly)) throw new Error(`The file is open ${write ? 'for reading' : 'for writing'} only`);
+  }
+
+  get size(): number {
+    return this.bytes().length;
+  }
+
+  readBytes(length: number): Uint8Array {
+    this.check(false);
+    const out = new Uint8Array(this.bytes().subarray(this.offset, this.offset + length));
+    this.offset += out.length;
+    return out;
+  }
+
+  writeBytes(chunk: Uint8Array): void {
+    this.check(true);
+    const before = this.bytes();
+    const after = Buffer.alloc(Math.max(before.length, this.offset + chunk.length));
+    before.copy(after);
+    after.set(chunk, this.offset);
+    this.offset += chunk.length;
+    const entry = entries.get(this.key) as Entry & { kind: 'file' };
+    entries.set(this.key, { ...entry, content: after.toString('base64'), encoding: 'base64' });
+  }
+
+  close(): void {
+    this.closed = true;
+  }
+}
+
 export class File {
   readonly uri: string;
 
@@ -56,6 +118,24 @@ export class File {
     if (!entry) this.create();
     const mimeType = entry?.kind === 'file' ? entry.mimeType : undefined;
     entries.set(this.key, { kind: 'file', content, encoding: options.encoding ?? 'utf8', mimeType });
+  }
+
+  get size(): number {
+    const entry = entries.get(this.key);
+    return entry?.kind === 'file' ? bytesOf(entry).length : 0;
+  }
+
+  async bytes(): Promise<Uint8Array> {
+    const entry = entries.get(this.key);
+    if (entry?.kind !== 'file') throw new Error(`no file at ${this.uri}`);
+    return new Uint8Array(bytesOf(entry));
+  }
+
+  open(mode: FileMode = FileMode.ReadWrite): FileHandle {
+    const entry = entries.get(this.key);
+    if (entry?.kind !== 'file') throw new Error(`no file at ${this.uri}`);
+    if (mode === FileMode.Truncate) entries.set(this.key, { ...entry, content: '', encoding: 'base64' });
+    return new FileHandle(this.key, mode);
   }
 
   async base64(): Promise<string> {

@@ -10,6 +10,7 @@ import { DB } from '@/db';
 import { aMeal, asDb, freshDb, sheetsOf, workbookBase64 } from '@/db/testing';
 import { DEFAULT_PREFERENCES, type Preferences } from '@/lib/records';
 import { Directory, DOCUMENT_URI, putFile, resetDisk, stored } from '@/platform/__tests__/expoFileSystemFake';
+import { useLastImportStore } from '@/store/lastImport';
 import { useMealListStore } from '@/store/mealList';
 import { usePreferencesStore } from '@/store/preferences';
 // renamed: the stand-in's name reads as a React hook to the linter, but it is a plain setter
@@ -271,5 +272,81 @@ describe('the Meals tab after the library is read again', () => {
     await waitFor(() => expect(cards()).toEqual(shown));
     fireEvent.changeText(screen.getByLabelText('Search for a meal'), '');
     expect(cards()).toEqual(mealNames());
+  });
+});
+
+describe('Settings tab: backup and undo of an import', () => {
+  const picked = 'file:///data/app/cache/DocumentPicker/meals.xlsx';
+
+  beforeEach(() => {
+    useLastImportStore.setState({ lastImport: null });
+  });
+
+  function pickWorkbook() {
+    putFile(
+      picked,
+      workbookBase64({
+        MealSelections: [
+          ['id', 'meal_name', 'description', 'cooking_guide', 'image_url', 'created_date', 'recipe_link'],
+          [1, 'Laksa', 'Noodles', 'Boil', '', '2024-01-01T00:00:00.000Z', ''],
+          [2, 'Rendang', 'Beef', 'Simmer', '', '2024-01-02T00:00:00.000Z', ''],
+        ],
+        MealItems: [['meal_id', 'quantity', 'item_name', 'unit']],
+      }),
+    );
+    jest.mocked(getDocumentAsync).mockResolvedValueOnce({
+      canceled: false,
+      assets: [{ name: 'meals.xlsx', uri: picked, lastModified: 0, mimeType: XLSX_MIME }],
+    });
+  }
+
+  it.each([
+    ['EN', 'Back up everything'],
+    ['BM', 'Sandarkan semua'],
+  ] as const)('in %s offers "%s", and no undo before an import', async (language, row) => {
+    await openSettings({ preferredLanguage: language });
+
+    expect(screen.getByRole('button', { name: row })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Undo last import' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Batalkan import terakhir' })).toBeNull();
+  });
+
+  it('backs up into the picked folder under the loading overlay', async () => {
+    const folder = 'content://com.android.externalstorage.documents/tree/primary%3ADownload';
+    Directory.pickDirectoryAsync.mockResolvedValueOnce(new Directory(folder));
+    await openSettings();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Back up everything' }));
+
+    expect(screen.getByLabelText('Loading...')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByLabelText('Loading...')).toBeNull());
+    expect(jest.mocked(Alert.alert).mock.calls[0][0]).toMatch(/^Backup saved as pantrel_backup_\d{4}-\d{2}-\d{2}\.zip, /);
+    const name = jest.mocked(Alert.alert).mock.calls[0][0].match(/pantrel_backup_[\d-]+\.zip/)![0];
+    expect(stored(`${folder}/${name}`)).toMatchObject({ kind: 'file', mimeType: 'application/zip' });
+  });
+
+  it('after an import offers to undo it, says how many meals go, and removes them on confirmation', async () => {
+    pickWorkbook();
+    await openSettings();
+    fireEvent.press(screen.getByRole('button', { name: 'Import data' }));
+    await waitFor(() => expect(mealNames()).toEqual(['Laksa', 'Rendang']));
+
+    fireEvent.press(await screen.findByRole('button', { name: 'Undo last import' }));
+
+    await waitFor(() => expect(jest.mocked(Alert.alert).mock.calls).toHaveLength(2));
+    const [title, message, buttons] = jest.mocked(Alert.alert).mock.calls[1];
+    expect([title, message, buttons?.map((b) => [b.text, b.style])]).toEqual([
+      'Remove the meals added by the last import?',
+      'Meals to remove, with their photos and meal plan entries: 2.',
+      [
+        ['Cancel', 'cancel'],
+        ['Remove', 'destructive'],
+      ],
+    ]);
+    await act(async () => buttons?.[1].onPress?.());
+
+    await waitFor(() => expect(mealNames()).toEqual([]));
+    expect(await countMeals()).toBe(0);
+    expect(screen.queryByRole('button', { name: 'Undo last import' })).toBeNull();
   });
 });
