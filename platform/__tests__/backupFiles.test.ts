@@ -16,6 +16,9 @@ const bytesAt = (uri: string) => {
   return new Uint8Array(Buffer.from(entry.content, entry.encoding === 'base64' ? 'base64' : 'utf8'));
 };
 
+// jest's deep equality walks a typed array element by element, far too slowly for megabytes
+const same = (a: Uint8Array, b: Uint8Array) => Buffer.from(a.buffer, a.byteOffset, a.length).equals(Buffer.from(b.buffer, b.byteOffset, b.length));
+
 beforeEach(resetDisk);
 
 describe('phone backup files', () => {
@@ -33,7 +36,10 @@ describe('phone backup files', () => {
     });
 
     expect(result).toEqual({ missing: [`${DOCUMENT_URI}meals/meal-2.jpg`] });
-    expect(unzipSync(bytesAt(`${DOCUMENT_URI}pantrel_backup.zip`))).toEqual({ 'state.json': strToU8('{}'), 'images/meal-1.jpg': photo });
+    const entries = unzipSync(bytesAt(`${DOCUMENT_URI}pantrel_backup.zip`));
+    expect(Object.keys(entries)).toEqual(['state.json', 'images/meal-1.jpg']);
+    expect(entries['state.json']).toEqual(strToU8('{}'));
+    expect(same(entries['images/meal-1.jpg'], photo)).toBe(true);
   });
 
   it('copies the zip in pieces into a new file of the folder the user picks', async () => {
@@ -43,7 +49,7 @@ describe('phone backup files', () => {
     expect(await backupFiles.saveCopy(`${DOCUMENT_URI}pantrel_backup.zip`, 'pantrel_backup_2030-06-15.zip', 'application/zip')).toBe(true);
 
     expect(stored(`${TREE}/pantrel_backup_2030-06-15.zip`)).toMatchObject({ mimeType: 'application/zip' });
-    expect(bytesAt(`${TREE}/pantrel_backup_2030-06-15.zip`)).toEqual(photo);
+    expect(same(bytesAt(`${TREE}/pantrel_backup_2030-06-15.zip`), photo)).toBe(true);
   });
 
   it('saves nothing when the folder prompt is closed', async () => {
@@ -61,6 +67,6 @@ describe('phone backup files', () => {
     const entries = await readZipDirectory(source);
 
     expect(source.size).toBe(bytesAt(zip).length);
-    expect(await readZipEntry(source, entries.get('images/a.jpg')!, 10_000_000)).toEqual(photo);
+    expect(same(await readZipEntry(source, entries.get('images/a.jpg')!, 10_000_000), photo)).toBe(true);
   });
 });

@@ -39,22 +39,22 @@ function bytesOf(entry: Entry & { kind: 'file' }): Buffer {
   return Buffer.from(entry.content, entry.encoding === 'base64' ? 'base64' : 'utf8');
 }
 
-/** A native file handle: reads and writes at its offset, refuses every call once closed. */
+/** A native file handle: reads and writes at its offset, refuses every call once closed. What
+ * it writes lands in the file when it is closed, as the native buffered writer's does. */
 class FileHandle {
   private closed = false;
+  private data: Buffer;
+  private length: number;
   offset: number;
 
   constructor(
     private readonly key: string,
     private readonly mode: FileMode,
   ) {
-    this.offset = mode === FileMode.Append ? this.bytes().length : 0;
-  }
-
-  private bytes(): Buffer {
-    const entry = entries.get(this.key);
-    if (entry?.kind !== 'file') throw new Error(`no file at ${this.key}`);
-    return bytesOf(entry);
+    const entry = entries.get(key) as Entry & { kind: 'file' };
+    this.data = bytesOf(entry);
+    this.length = this.data.length;
+    this.offset = mode === FileMode.Append ? this.length : 0;
   }
 
   private check(write: boolean): void {
@@ -63,29 +63,35 @@ class FileHandle {
   }
 
   get size(): number {
-    return this.bytes().length;
+    return this.length;
   }
 
   readBytes(length: number): Uint8Array {
     this.check(false);
-    const out = new Uint8Array(this.bytes().subarray(this.offset, this.offset + length));
+    const out = new Uint8Array(this.data.subarray(this.offset, Math.min(this.length, this.offset + length)));
     this.offset += out.length;
     return out;
   }
 
   writeBytes(chunk: Uint8Array): void {
     this.check(true);
-    const before = this.bytes();
-    const after = Buffer.alloc(Math.max(before.length, this.offset + chunk.length));
-    before.copy(after);
-    after.set(chunk, this.offset);
-    this.offset += chunk.length;
-    const entry = entries.get(this.key) as Entry & { kind: 'file' };
-    entries.set(this.key, { ...entry, content: after.toString('base64'), encoding: 'base64' });
+    const end = this.offset + chunk.length;
+    if (end > this.data.length) {
+      const grown = Buffer.alloc(Math.max(end, this.data.length * 2));
+      this.data.copy(grown, 0, 0, this.length);
+      this.data = grown;
+    }
+    this.data.set(chunk, this.offset);
+    this.offset = end;
+    this.length = Math.max(this.length, end);
   }
 
   close(): void {
+    if (this.closed) return;
     this.closed = true;
+    if (this.mode === FileMode.ReadOnly) return;
+    const entry = entries.get(this.key) as Entry & { kind: 'file' };
+    entries.set(this.key, { ...entry, content: this.data.subarray(0, this.length).toString('base64'), encoding: 'base64' });
   }
 }
 
