@@ -2,10 +2,10 @@
 // picker calls through platform/.
 import { logError, logInfo } from '@/lib/log';
 import { alerts } from '@/platform/alert';
+import { backupFiles } from '@/platform/backupFiles';
 import { documentPicker } from '@/platform/documents';
 import { files } from '@/platform/files';
 import { folderSave } from '@/platform/folder';
-import { backupFiles } from '@/platform/backupFiles';
 
 import { isBackupFile, ZIP_MIME } from './backupFile';
 import { reportMealsImported, restoreBackupFrom } from './importHooks';

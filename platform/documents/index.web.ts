@@ -6,7 +6,6 @@ import { bytesToBase64 } from '@/platform/files/base64';
 import type { DocumentPicker } from './types';
 
 const XLSX_MIME = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
-
 const ZIP_MIME = 'application/zip';
 
 // A browser's file dialog filters by extension as well as by MIME type, and some systems give
