@@ -43,7 +43,7 @@ async function createMeal(page: Page, name: string, photo?: string): Promise<voi
     await seePicture(page, name);
   }
   await field(page, 'Ingredient name').fill('Rice');
-  await field(page, '0').fill('2');
+  await field(page, 'Quantity').fill('2');
   await field(page, 'Unit').fill('cups');
   await button(page, 'Save').click();
   await page.waitForURL(/\/view-meal\/\d+$/);
