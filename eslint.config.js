@@ -41,6 +41,11 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones }] },
   },
   {
+    // the web app's service worker, copied into the export as it stands
+    files: ['public/**/*.js'],
+    languageOptions: { globals: globals.serviceworker },
+  },
+  {
     // Node programs: the dev tools, the browser test runner, configs
     files: ['scripts/**/*.{js,ts}', 'e2e/**/*.{js,ts}', '*.js'],
     languageOptions: { globals: globals.node },

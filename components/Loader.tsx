@@ -1,6 +1,7 @@
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, OVERLAYS, SIZES } from '@/constants/theme';
+import { useLibraryBusy } from '@/hooks/useLibraryBusy';
 
 interface LoaderProps {
   isLoading: boolean;
@@ -13,6 +14,8 @@ const stay = () => {};
 const claimTouch = () => true;
 
 export default function Loader({ isLoading, text, keepBackUsable = false }: LoaderProps) {
+  // every save, import and export shows the loader: a hand-over to another tab waits for them
+  useLibraryBusy(isLoading);
   if (!isLoading) return null;
   const box = (
     <View

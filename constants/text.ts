@@ -272,6 +272,21 @@ export const TEXT = {
     DATE: { EN: 'Date', BM: 'Tarikh' },
     OK: { EN: 'OK', BM: 'OK' },
   },
+  // the web app: one tab holds the library, links that may open, storage the browser may clear
+  OTHER_TAB: {
+    NOTICE: { EN: 'Pantrel is open in another tab.', BM: 'Pantrel sedang dibuka di tab lain.' },
+    USE_HERE: { EN: 'Use here', BM: 'Guna di sini' },
+  },
+  LINK: {
+    CANNOT_OPEN: { EN: 'This link cannot be opened.', BM: 'Pautan ini tidak boleh dibuka.' },
+  },
+  STORAGE_NOTICE: {
+    MAY_BE_CLEARED: {
+      EN: 'This browser may clear your meal library when it runs short of space. "Export data" keeps a copy.',
+      BM: 'Pelayar ini mungkin memadam koleksi masakan anda apabila ruang storan tidak mencukupi. "Eksport data" menyimpan salinannya.',
+    },
+    DISMISS: { EN: 'Okay', BM: 'Baik' },
+  },
 } satisfies Catalogue;
 
 export type TextSection = keyof typeof TEXT;

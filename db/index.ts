@@ -1,7 +1,9 @@
 import { exportTablesToExcel, importDataFromExcel, importDataFromFile, insertDataIntoTable } from './exportImport';
 import { initializeDb, runScripts } from './initializeDb';
 import { addSampleMeals, getAllMealSelectionTable, getDataFromDB, insertNewMeal, removeMeal, updateMeal } from './meals';
+import { closeInTurn } from './queue';
 
+export { DatabaseClosedError } from './queue';
 export type { Db } from './types';
 export { initializeDb };
 
@@ -19,4 +21,6 @@ export const DB = {
   importDataFromExcel,
   importDataFromFile,
   insertDataIntoTable,
+  /** closes the handle after every operation issued before it; later ones are refused */
+  closeDb: closeInTurn,
 };

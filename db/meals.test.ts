@@ -1,7 +1,12 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import type { Meal } from '@/lib/records';
 import type { StandInDatabase } from '@/test/expo-sqlite-stand-in';
 
 import { addSampleMeals, getAllMealSelectionTable, getDataFromDB, insertNewMeal, removeMeal, updateMeal } from './meals';
+import { closeInTurn, DatabaseClosedError } from './queue';
 import { MAX_BOUND_VALUES } from './scripts';
 import { aMeal, anIngredient, asDb, freshDb } from './testing';
 import type { Db } from './types';
@@ -266,6 +271,29 @@ describe('one operation at a time on a handle', () => {
       [4, 14],
     ]);
     expect(stand.statements.filter((sql) => sql === 'BEGIN;').length).toBe(stand.statements.filter((sql) => sql === 'COMMIT;' || sql === 'ROLLBACK;').length);
+  });
+
+  it('closes only after the operations issued before, and refuses those issued after', async () => {
+    const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'pantrel-close-')), 'vorantelix.db');
+    const onDisk = await freshDb(file);
+    const handle = asDb(onDisk);
+
+    const before = [insertNewMeal(handle, aMeal({ id: 1, meal_name: 'Saved before' })), addSampleMeals(handle)];
+    const closed = closeInTurn(handle);
+    const after = insertNewMeal(handle, aMeal({ id: 2, meal_name: 'Saved after' }));
+
+    await expect(Promise.all(before)).resolves.toBeDefined();
+    await expect(after).rejects.toBeInstanceOf(DatabaseClosedError);
+    await expect(getAllMealSelectionTable(handle)).rejects.toBeInstanceOf(DatabaseClosedError);
+    await closed;
+    await expect(closeInTurn(handle)).resolves.toBeUndefined();
+
+    const reopened = asDb(await freshDb(file));
+    expect((await getAllMealSelectionTable(reopened)).map((meal) => meal.meal_name)).toEqual([
+      'Saved before',
+      'Ayam Masak Merah',
+      'Kari Ayam',
+    ]);
   });
 
   it('leaves a transaction it did not open alone when its own BEGIN fails', async () => {

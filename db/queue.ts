@@ -6,8 +6,31 @@ import type { Db } from './types';
 // transaction awaits becomes part of it. So every operation of the unit on one handle runs
 // alone, in the order issued, behind the previous one.
 const tails = new WeakMap<Db, Promise<unknown>>();
+// handles whose closing has been asked for: what was issued before still runs, nothing after
+const closing = new WeakSet<Db>();
+
+/** An operation issued after the database was closed, here because another tab holds the library. */
+export class DatabaseClosedError extends Error {
+  constructor() {
+    super('The meal library is closed in this tab.');
+    this.name = 'DatabaseClosedError';
+  }
+}
 
 export function serialize<T>(db: Db, task: () => Promise<T>): Promise<T> {
+  if (closing.has(db)) return Promise.reject(new DatabaseClosedError());
+  return inTurn(db, task);
+}
+
+/** Closes the handle once every operation issued before has finished; later ones are refused. */
+export function closeInTurn(db: Db): Promise<void> {
+  if (closing.has(db)) return inTurn(db, async () => {});
+  const closed = inTurn(db, () => db.closeAsync());
+  closing.add(db);
+  return closed;
+}
+
+function inTurn<T>(db: Db, task: () => Promise<T>): Promise<T> {
   const previous = tails.get(db) ?? Promise.resolve();
   const run = previous.then(task);
   // a failed operation must not stop the ones queued after it

@@ -8,4 +8,5 @@ export interface Db {
   getFirstAsync<T>(sql: string, params: BindValue[]): Promise<T | null>;
   getAllAsync<T>(sql: string, params: BindValue[]): Promise<T[]>;
   withTransactionAsync(task: () => Promise<void>): Promise<void>;
+  closeAsync(): Promise<void>;
 }

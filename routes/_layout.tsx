@@ -6,24 +6,56 @@ import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import DatabaseErrorScreen from '@/screens/start/DatabaseErrorScreen';
+import OpenElsewhereScreen from '@/screens/start/OpenElsewhereScreen';
 import { useDb } from '@/hooks/useDb';
 import OnboardingScreen from '@/screens/onboarding/OnboardingScreen';
 import { COLORS } from '@/constants/theme';
-import { initializeDb } from '@/db';
 import { logError } from '@/lib/log';
 import { AlertHost } from '@/platform/alert';
+import { offline } from '@/platform/offline';
 import { startSessionHandOver } from '@/services/account';
 import { initializeAppData } from '@/store/appData';
+import { claimLibrary, initializeLibrary, takeLibraryHere, useLibraryStore } from '@/store/library';
 import { readOnboarded, useOnboardingStore } from '@/store/onboarding';
 import { usePreferencesStore } from '@/store/preferences';
 
 export { ScreenErrorBoundary as ErrorBoundary } from '@/components/ScreenErrorBoundary';
 
+const useHere = () => void takeLibraryHere();
+
 export default function RootLayout() {
+  const place = useLibraryStore((s) => s.place);
+
+  useEffect(() => {
+    // read in every tab, so that a tab without the library speaks the user's language too
+    void usePreferencesStore.getState().fetchConfig();
+    void claimLibrary();
+    offline.prepare();
+  }, []);
+
+  let content: React.ReactNode;
+  if (place === 'here' || place === 'givingUp') content = <LibraryHere />;
+  else if (place === 'claiming') content = <Blank />;
+  else content = <OpenElsewhereScreen onUseHere={place === 'elsewhere' ? useHere : null} />;
+
+  return (
+    <SafeAreaProvider>
+      <StatusBar style="dark" />
+      {content}
+      <AlertHost />
+    </SafeAreaProvider>
+  );
+}
+
+function Blank() {
+  return <View style={{ flex: 1, backgroundColor: COLORS.lightWhite }} />;
+}
+
+/** This copy holds the library: the start-up duties that write, then the database and the screens. */
+function LibraryHere() {
   const onboarded = useOnboardingStore((s) => s.onboarded);
 
   useEffect(() => {
-    void usePreferencesStore.getState().fetchConfig();
     // a failed read leaves the flag pending: the app shows nothing rather than onboarding again
     readOnboarded().then(useOnboardingStore.getState().setOnboarded, (error) =>
       logError('Error reading onboarding flag:', error),
@@ -31,19 +63,20 @@ export default function RootLayout() {
     void startSessionHandOver((session) => usePreferencesStore.getState().updateSession(session));
   }, []);
 
+  if (onboarded === null) return <Blank />;
   return (
-    <SafeAreaProvider>
-      <StatusBar style="dark" />
-      {onboarded === null ? (
-        <View style={{ flex: 1, backgroundColor: COLORS.lightWhite }} />
-      ) : (
-        <DatabaseGate>
-          <StackOrOnboarding />
-        </DatabaseGate>
-      )}
-      <AlertHost />
-    </SafeAreaProvider>
+    <DatabaseGate>
+      <ScreensUntilHandOver />
+    </DatabaseGate>
   );
+}
+
+// The provider ignores new children, so the switch to the notice is made below it; the
+// database stays open until the writes under way have finished.
+function ScreensUntilHandOver() {
+  const givingUp = useLibraryStore((s) => s.place === 'givingUp');
+  if (givingUp) return <OpenElsewhereScreen onUseHere={null} />;
+  return <StackOrOnboarding />;
 }
 
 function StackOrOnboarding() {
@@ -84,7 +117,7 @@ function DatabaseGate({ children }: { children: React.ReactNode }) {
     );
   }
   return (
-    <SQLiteProvider key={attempt} databaseName="vorantelix.db" onInit={initializeDb} onError={onError}>
+    <SQLiteProvider key={attempt} databaseName="vorantelix.db" onInit={initializeLibrary} onError={onError}>
       {children}
     </SQLiteProvider>
   );

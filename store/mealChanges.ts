@@ -14,6 +14,7 @@ import {
 } from './mealImages';
 import { useMealListStore } from './mealList';
 import { useMealPlanStore } from './mealPlan';
+import { keepLibraryStored } from './storageNotice';
 
 /** Writes the edited meal and hands it to the stores; rejects, leaving them as they were, on failure. */
 export async function saveMeal(db: Db, original: DraftMeal, draft: EditorDraft, photo: PhotoFields): Promise<Meal> {
@@ -34,6 +35,7 @@ export async function saveMeal(db: Db, original: DraftMeal, draft: EditorDraft, 
     throw error;
   }
 
+  void keepLibraryStored();
   if (isNew) {
     useMealListStore.getState().addNewMeal(meal);
   } else {

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { create } from 'zustand';
 
 import { reportDropped } from './storedRecords';
+import { setItemInOrder } from './storage';
 
 const KEY = 'onboarded';
 
@@ -12,8 +13,8 @@ export async function readOnboarded(): Promise<boolean> {
   return stored === 'true';
 }
 
-export async function storeOnboarded(): Promise<void> {
-  await AsyncStorage.setItem(KEY, 'true');
+export function storeOnboarded(): Promise<void> {
+  return setItemInOrder(KEY, 'true');
 }
 
 /**

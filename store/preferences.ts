@@ -6,7 +6,7 @@ import { createJSONStorage, persist } from 'zustand/middleware';
 import { logError, logInfo } from '@/lib/log';
 import { DEFAULT_PREFERENCES, type Language, type Preferences } from '@/lib/records';
 
-import { getItemAfterWrites, setItemInOrder } from './storage';
+import { getItemAfterWrites, setItemInOrder, StorageClosedError } from './storage';
 import { checkPreferences, isRecord, reportDropped } from './storedRecords';
 
 const CONFIG_KEY = 'config';
@@ -69,6 +69,8 @@ const persistStorage = createJSONStorage<PersistedPreferences>(() => ({
     // that follows puts the stored record into memory anyway
     if (!storedStateRead) return;
     return setItemInOrder(name, value).catch((error: unknown) => {
+      // a tab that does not hold the library keeps its copy in memory only, by design
+      if (error instanceof StorageClosedError) return;
       logError('Error saving preferences:', error);
     });
   },

@@ -3,12 +3,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { ChecklistEntry, MealPlanDay } from '@/lib/records';
 
 import {
+  closeStorageWrites,
   getChecklist,
   getMealPlan,
   MealPlanNotStoredError,
+  openStorageWrites,
   setChecklist,
   setItemInOrder,
   setMealPlan,
+  StorageClosedError,
 } from './storage';
 import { aMeal, anIngredient, settle } from './testRecords';
 
@@ -112,6 +115,37 @@ describe('writes to one key', () => {
       throw new Error('no storage');
     });
     await expect(setChecklist([])).rejects.toThrow('no storage');
+  });
+});
+
+describe('closing writes for a hand-over to another tab', () => {
+  afterEach(() => openStorageWrites());
+
+  it('lands the writes issued before, refuses every later one, and opens again', async () => {
+    const storage = holdWrites();
+    const inFlight = setChecklist([entry('a')]);
+    const waiting = setChecklist([entry('b')]);
+    const plan = setMealPlan([[]]);
+
+    let closed = false;
+    const closing = closeStorageWrites().then(() => {
+      closed = true;
+    });
+    await expect(setChecklist([entry('after')])).rejects.toBeInstanceOf(StorageClosedError);
+    await settle();
+    expect(closed).toBe(false);
+
+    await storage.answerNewestFirst();
+    await closing;
+    await expect(Promise.all([inFlight, waiting, plan])).resolves.toBeDefined();
+    expect(await getChecklist()).toEqual([entry('b')]);
+    expect(await AsyncStorage.getItem('mealPlan')).toBe('[[]]');
+    expect(storage.landed.map(([, value]) => value)).not.toContain(JSON.stringify([entry('after')]));
+
+    openStorageWrites();
+    jest.mocked(AsyncStorage.setItem).mockImplementation(storageSetItem);
+    await setChecklist([entry('c')]);
+    expect(await getChecklist()).toEqual([entry('c')]);
   });
 });
 

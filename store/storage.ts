@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { ChecklistEntry, MealPlanDay } from '@/lib/records';
+import { libraryLock } from '@/platform/libraryLock';
 
 import { checkChecklist, checkMealPlan, reportDropped } from './storedRecords';
 
@@ -31,6 +32,29 @@ interface KeyQueue {
 
 const queues = new Map<string, KeyQueue>();
 
+/** A write refused because another tab of the browser holds the library and its storage. */
+export class StorageClosedError extends Error {
+  constructor() {
+    super('Pantrel is open in another tab; nothing is saved in this one.');
+    this.name = 'StorageClosedError';
+  }
+}
+
+// Where copies of the app share the storage (browser tabs), a copy writes only while it holds
+// the library, so that two tabs never overwrite each other's checklist or plan.
+let writesOpen = !libraryLock.shared;
+
+/** Lets writes through: this copy of the app holds the library. */
+export function openStorageWrites(): void {
+  writesOpen = true;
+}
+
+/** Refuses every later write and settles once the writes issued before have landed or failed. */
+export async function closeStorageWrites(): Promise<void> {
+  writesOpen = false;
+  await Promise.all([...queues.values()].map((q) => q.last));
+}
+
 function ignore(): void {}
 
 /**
@@ -40,6 +64,7 @@ function ignore(): void {}
  * each caller's promise settles with the write that carried its value or a newer one.
  */
 export function setItemInOrder(key: string, value: string): Promise<void> {
+  if (!writesOpen) return Promise.reject(new StorageClosedError());
   let queue = queues.get(key);
   if (!queue) {
     queue = { busy: false, waiting: null, last: Promise.resolve() };

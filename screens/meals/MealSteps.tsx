@@ -2,6 +2,7 @@ import * as WebBrowser from 'expo-web-browser';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { COLORS, SIZES } from '@/constants/theme';
+import { webAddress } from '@/lib/links';
 import { logError } from '@/lib/log';
 import { alerts } from '@/platform/alert';
 
@@ -28,8 +29,13 @@ export default function MealSteps({ cooking_guide, recipe_link }: MealStepsProps
   }
 
   const handleViewWebsite = async () => {
+    const address = webAddress(recipe_link);
+    if (!address) {
+      alerts.alert(t('LINK', 'CANNOT_OPEN'));
+      return;
+    }
     try {
-      const result = await WebBrowser.openBrowserAsync(recipe_link!);
+      const result = await WebBrowser.openBrowserAsync(address);
       if (result.type === WebBrowser.WebBrowserResultType.LOCKED) {
         alerts.alert('Error', t('VIEW_MEAL', 'VIEW_WEBSITE_ERROR'));
       }

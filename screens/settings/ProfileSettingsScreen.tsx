@@ -7,6 +7,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 
 import { LINKS, userGuideLink } from '@/constants/text';
 import { COLORS, SIZES } from '@/constants/theme';
 import { DB, type Db } from '@/db';
+import { webAddress } from '@/lib/links';
 import { logError, logInfo } from '@/lib/log';
 import type { Language } from '@/lib/records';
 import { alerts } from '@/platform/alert';
@@ -15,11 +16,13 @@ import { askToUndoLastImport, backUpEverything } from '@/store/backup';
 import { loadLastImport, useLastImportStore } from '@/store/lastImport';
 import { useMealListStore } from '@/store/mealList';
 import { usePreferencesStore } from '@/store/preferences';
+import { keepLibraryStored, loadStorageNotice } from '@/store/storageNotice';
 
 import Loader from '@/components/Loader';
 import NotifyModal from '@/components/NotifyModal';
 import PageTitle from '@/components/PageTitle';
 import SectionOption, { type SettingsOption } from './SectionOption';
+import StorageNotice from './StorageNotice';
 import { useDb } from '@/hooks/useDb';
 import { useText } from '@/hooks/useText';
 
@@ -31,9 +34,15 @@ const SWITCH_THUMB =
     ? { thumbColor: COLORS.lightWhite, activeThumbColor: COLORS.lightWhite }
     : { thumbColor: COLORS.lightWhite };
 
-async function openPage(url: string): Promise<void> {
+async function openPage(url: string, cannotOpen: string): Promise<void> {
+  // the addresses are build settings; one that is no web page is not opened either
+  const address = webAddress(url);
+  if (!address) {
+    alerts.alert(cannotOpen);
+    return;
+  }
   try {
-    await openBrowserAsync(url);
+    await openBrowserAsync(address);
   } catch (error) {
     // Android throws when no browser can show the page
     logError('Error opening web page:', error);
@@ -109,10 +118,12 @@ export default function ProfileSettingsScreen() {
   const canUndoImport = useLastImportStore((s) => s.lastImport !== null);
   useEffect(() => {
     void loadLastImport();
+    void loadStorageNotice();
   }, []);
 
   const addSampleMeals = async () => {
     await DB.addSampleMeals(db);
+    void keepLibraryStored();
     await reloadMealList(db);
     setNoticeVisible(true);
   };
@@ -156,6 +167,7 @@ export default function ProfileSettingsScreen() {
     </View>
   );
 
+  const cannotOpen = t('LINK', 'CANNOT_OPEN');
   const sections: SettingsOption[][] = [
     [
       { title: t('PROFILE_SETTINGS', 'SWITCH_LANGUAGE'), icon: 'language', extra: languageSwitch },
@@ -176,6 +188,7 @@ export default function ProfileSettingsScreen() {
         action: () =>
           void whileLoading(async () => {
             await DB.importDataFromExcel(db);
+            void keepLibraryStored();
             await reloadMealList(db);
           }),
       },
@@ -188,20 +201,20 @@ export default function ProfileSettingsScreen() {
             },
           ]
         : []),
-      { title: t('PROFILE_SETTINGS', 'USER_GUIDE'), icon: 'document-text', action: () => void openPage(userGuideLink(lang)) },
+      { title: t('PROFILE_SETTINGS', 'USER_GUIDE'), icon: 'document-text', action: () => void openPage(userGuideLink(lang), cannotOpen) },
       {
         title: t('PROFILE_SETTINGS', 'SEND_FEEDBACK'),
         icon: 'chatbubble-ellipses',
-        action: () => void openPage(LINKS.FEEDBACK_FORM),
+        action: () => void openPage(LINKS.FEEDBACK_FORM, cannotOpen),
       },
     ],
     [
       {
         title: t('PROFILE_SETTINGS', 'PRIVACY_POLICY'),
         icon: 'shield-checkmark',
-        action: () => void openPage(LINKS.PRIVACY_POLICY),
+        action: () => void openPage(LINKS.PRIVACY_POLICY, cannotOpen),
       },
-      { title: t('PROFILE_SETTINGS', 'EULA'), icon: 'document', action: () => void openPage(LINKS.EULA) },
+      { title: t('PROFILE_SETTINGS', 'EULA'), icon: 'document', action: () => void openPage(LINKS.EULA, cannotOpen) },
     ],
   ];
   if (isLoggedIn) {
@@ -219,6 +232,7 @@ export default function ProfileSettingsScreen() {
       <View style={styles.content}>
         <PageTitle title={t('PROFILE_SETTINGS', 'TITLE')} />
         <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+          <StorageNotice />
           {!isLoggedIn && <SignInButton title={t('SIGN_IN', 'SIGN_IN_BUTTON')} onPress={() => router.push('/login')} />}
           {sections.map((options, index) => (
             <SectionOption key={index} options={options} />

@@ -3,10 +3,12 @@ import { act, screen, waitFor, within } from 'expo-router/testing-library';
 import * as WebBrowser from 'expo-web-browser';
 import { Directory } from 'expo-file-system';
 
+import { DEFAULT_PREFERENCES } from '@/lib/records';
 import { files } from '@/platform/files';
 import { DOCUMENT_URI, putFile, resetDisk, stored } from '@/platform/__tests__/expoFileSystemFake';
 import { useMealListStore } from '@/store/mealList';
 import { useMealPlanStore } from '@/store/mealPlan';
+import { usePreferencesStore } from '@/store/preferences';
 
 import {
   aLine,
@@ -118,14 +120,33 @@ describe('the meal viewer', () => {
           "Failed to open the browser. The URL may be invalid or there might be a problem with your device's browser.",
         ],
       },
-    ])('opens the link as stored in the browser; alert $alert', async ({ answer, alert }) => {
+    ])('opens the link as the browser reads it; alert $alert', async ({ answer, alert }) => {
       jest.mocked(WebBrowser.openBrowserAsync).mockImplementation(answer as typeof WebBrowser.openBrowserAsync);
       await openApp('/view-meal/5', [aMeal({ cooking_guide: 'Cook', recipe_link: 'HTTPS://example.com/A b' })]);
       openTab('Steps');
       await act(async () => press('View website'));
 
-      expect(jest.mocked(WebBrowser.openBrowserAsync).mock.calls[0][0]).toBe('HTTPS://example.com/A b');
+      expect(jest.mocked(WebBrowser.openBrowserAsync).mock.calls[0][0]).toBe('https://example.com/A%20b');
       expect(alertsShown()).toEqual(alert ? [alert] : []);
+    });
+
+    it.each([
+      { lang: 'EN', link: 'javascript:alert(localStorage.length)', tab: 'Steps', button: 'View website', notice: 'This link cannot be opened.' },
+      { lang: 'BM', link: ' data:text/html,<script>alert(1)</script>', tab: 'Cara-cara', button: 'Lihat laman web', notice: 'Pautan ini tidak boleh dibuka.' },
+    ] as const)('in $lang does not open $link, says so and keeps it stored', async ({ lang, link, tab, button, notice }) => {
+      jest.mocked(WebBrowser.openBrowserAsync).mockClear();
+      usePreferencesStore.setState({ config: { ...DEFAULT_PREFERENCES, preferredLanguage: lang } });
+      try {
+        const { db } = await openApp('/view-meal/5', [aMeal({ cooking_guide: 'Cook', recipe_link: link })]);
+        openTab(tab);
+        await act(async () => press(button));
+
+        expect(WebBrowser.openBrowserAsync).not.toHaveBeenCalled();
+        expect(alertsShown()).toEqual([[notice, undefined]]);
+        expect(storedMeals(db)[0].recipe_link).toBe(link);
+      } finally {
+        usePreferencesStore.setState({ config: DEFAULT_PREFERENCES });
+      }
     });
   });
 

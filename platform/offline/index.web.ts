@@ -1,0 +1,22 @@
+import { logError } from '@/lib/log';
+
+import type { Offline } from './types';
+
+// The export writes its list of files into /sw.js; the development server has no such list.
+const SERVICE_WORKER = '/sw.js';
+
+function register(): void {
+  // updateViaCache "none": a new export is found on the next visit, whatever the HTTP cache holds
+  navigator.serviceWorker
+    .register(SERVICE_WORKER, { scope: '/', updateViaCache: 'none' })
+    .catch((error: unknown) => logError('Error preparing the offline start:', error));
+}
+
+export const offline = {
+  prepare() {
+    if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+    // after the page's own files, so that the cache does not compete with the first start
+    if (document.readyState === 'complete') register();
+    else window.addEventListener('load', register, { once: true });
+  },
+} satisfies Offline;

@@ -1,0 +1,45 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS, SIZES } from '@/constants/theme';
+import { useText } from '@/hooks/useText';
+import { dismissStorageNotice, useStorageNoticeStore } from '@/store/storageNotice';
+
+// Said once, after the browser refused to keep the library's storage for good.
+export default function StorageNotice() {
+  const { t } = useText();
+  const visible = useStorageNoticeStore((s) => s.visible);
+  if (!visible) return null;
+  const dismiss = t('STORAGE_NOTICE', 'DISMISS');
+  return (
+    <View style={styles.box} accessibilityRole="alert">
+      <Ionicons name="warning-outline" size={22} color={COLORS.primary} />
+      <View style={styles.body}>
+        <Text style={styles.text}>{t('STORAGE_NOTICE', 'MAY_BE_CLEARED')}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={dismiss}
+          onPress={() => void dismissStorageNotice()}
+          style={styles.button}
+        >
+          <Text style={styles.buttonText}>{dismiss}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    gap: 10,
+    marginBottom: 20,
+    padding: 14,
+    borderRadius: 10,
+    backgroundColor: COLORS.secondary,
+  },
+  body: { flex: 1, gap: 10 },
+  text: { fontSize: SIZES.medium, color: COLORS.black },
+  button: { alignSelf: 'flex-end', paddingVertical: 6, paddingHorizontal: 14, borderRadius: 8, backgroundColor: COLORS.primary },
+  buttonText: { fontSize: SIZES.medium, fontWeight: '500', color: 'white' },
+});
