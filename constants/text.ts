@@ -285,7 +285,7 @@ export const TEXT = {
       EN: 'This browser may clear your meal library when it runs short of space. "Export data" keeps a copy.',
       BM: 'Pelayar ini mungkin memadam koleksi masakan anda apabila ruang storan tidak mencukupi. "Eksport data" menyimpan salinannya.',
     },
-    DISMISS: { EN: 'Okay', BM: 'Baik' },
+    DISMISS: { EN: 'Got it', BM: 'Faham' },
   },
 } satisfies Catalogue;
 

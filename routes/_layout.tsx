@@ -82,12 +82,22 @@ function ScreensUntilHandOver() {
 function StackOrOnboarding() {
   const onboarded = useOnboardingStore((s) => s.onboarded);
   const db = useDb();
-  // the Groceries tab loads the library too; this covers a start on any other path (a reload
-  // of the web build on /meals, say), and both share one load
+  const [libraryLoaded, setLibraryLoaded] = useState(false);
+  // The library and the checklist are read before any screen shows, so that a start on any
+  // path (a reload of the web build on /view-meal/12, say) finds its data; the Groceries tab
+  // asks for the same load, and both share it. A failed read is logged and leaves them empty.
   useEffect(() => {
-    if (onboarded) void initializeAppData(db);
+    if (!onboarded) return;
+    let current = true;
+    void initializeAppData(db).finally(() => {
+      if (current) setLibraryLoaded(true);
+    });
+    return () => {
+      current = false;
+    };
   }, [db, onboarded]);
   if (!onboarded) return <OnboardingScreen onFinish={() => useOnboardingStore.getState().setOnboarded(true)} />;
+  if (!libraryLoaded) return <Blank />;
   return (
     <Stack screenOptions={{ headerShadowVisible: false, headerStyle: { backgroundColor: 'white' } }}>
       <Stack.Screen name="(tabs)" options={{ headerShown: false }} />

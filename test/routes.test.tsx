@@ -1,8 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
+import { useSelectionStore } from '@/store/selection';
+import { aMeal } from '@/store/testRecords';
+
 // The real route folder with its real layouts; the database is real SQLite in memory.
 beforeEach(async () => {
+  useSelectionStore.getState().clearSelectedMeals();
   await AsyncStorage.clear();
   await AsyncStorage.setItem('onboarded', 'true');
 });
@@ -22,11 +26,22 @@ describe('routes', () => {
     ['/onboarding', ['onboarding'], 'Welcome to Pantrel!'],
     ['/select-meal-plan-date', ['select-meal-plan-date'], 'Select date'],
     ['/select-meal/grocery-list', ['select-meal', '[type]'], 'Select meal(s)'],
-    ['/select-meal/confirm-meal/meal-plan', ['select-meal', 'confirm-meal', '[type]'], 'Confirm your selection'],
-  ])('%s opens its screen', async (path, segments, text) => {
+    ['/select-meal/confirm-meal/meal-plan', ['select-meal', 'confirm-meal', '[type]'], 'Confirm your selection', true],
+  ])('%s opens its screen', async (path, segments, text, withPick = false) => {
+    if (withPick) useSelectionStore.getState().addMeal(aMeal({ meal_name: 'Picked' }));
     const router = renderRouter('./routes', { initialUrl: path });
     expect(await screen.findByText(text)).toBeTruthy();
     expect(router.getSegments()).toEqual(segments);
+  });
+
+  // a reload loses the pick, which lives in memory: "Confirm" would then empty the checklist
+  it.each([
+    ['/select-meal/confirm-meal/grocery-list', '/select-meal/grocery-list', 'Select meal(s)'],
+    ['/select-meal/confirm-meal/meal-plan', '/select-meal-plan-date', 'Select date'],
+  ])('sends %s opened without a pick back to the start of its road, %s', async (path, start, text) => {
+    const router = renderRouter('./routes', { initialUrl: path });
+    await waitFor(() => expect(router.getPathname()).toBe(start));
+    expect(await screen.findByText(text)).toBeTruthy();
   });
 
   it('sends a path that matches no route to the Groceries tab', async () => {

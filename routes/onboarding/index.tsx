@@ -1,6 +1,15 @@
+import { Stack, useRouter } from 'expo-router';
+
 import OnboardingScreen from '@/screens/onboarding/OnboardingScreen';
 
-// Nothing in the app opens this path; finishing here only stores the flag.
+// Nothing in the app opens this path; a user who types it sees the pages again, without a
+// header, and lands on the Groceries tab when done.
 export default function OnboardingRoute() {
-  return <OnboardingScreen />;
+  const router = useRouter();
+  return (
+    <>
+      <Stack.Screen options={{ headerShown: false }} />
+      <OnboardingScreen onFinish={() => router.replace('/')} />
+    </>
+  );
 }

@@ -1,4 +1,5 @@
 import { Stack, useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { COLORS } from '@/constants/theme';
@@ -17,6 +18,12 @@ export default function ConfirmMealScreen({ mealPlanRoad }: { mealPlanRoad: bool
   const router = useRouter();
   const { t } = useText();
   const selectedMeals = useSelectionStore((s) => s.selectedMeals);
+  // Opened with no pick at all (a reload loses the pick, which lives in memory): there is
+  // nothing to confirm, and "Confirm" would empty the checklist, so the road starts again.
+  const [openedWithoutPick] = useState(() => useSelectionStore.getState().selectedMeals.length === 0);
+  useEffect(() => {
+    if (openedWithoutPick) router.replace(mealPlanRoad ? '/select-meal-plan-date' : '/select-meal/grocery-list');
+  }, [openedWithoutPick, mealPlanRoad, router]);
 
   // the pick stays as it is; the next selection screen or date screen empties it. Going
   // back down to the tab frame, rather than pushing another one, keeps its tabs set up once.
