@@ -5,13 +5,14 @@
 // A test file is e2e/<name>.e2e.ts whose default export is a list of cases: [{ name, run }]
 // (E2ECase in helpers.ts), where run({ page, context, baseURL, backendURL, backend, shot })
 // drives a page already on the app.
-import { spawnSync, execFileSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as net from 'node:net';
 import * as path from 'node:path';
 import { chromium } from 'playwright-core';
 
 import type { LocalBackend } from '../scripts/backend/server';
+import { exportWeb } from '../scripts/export-web';
 import { createServer } from '../scripts/serve-web';
 import type { E2ECase } from './helpers';
 
@@ -64,16 +65,8 @@ function build(): void {
     EXPO_PUBLIC_WEBSITE_URL: 'http://127.0.0.1:9/site',
     CI: '1',
   };
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], {
-    cwd: ROOT,
-    env,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    encoding: 'utf8',
-  });
-  if (result.status !== 0) {
-    process.stderr.write(result.stdout + result.stderr);
-    throw new Error('The web export failed.');
-  }
+  // the same export as npm run web, service worker list included
+  exportWeb(DIST, { env, quiet: true });
 }
 
 function isCase(value: unknown): value is E2ECase {

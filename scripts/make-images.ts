@@ -118,6 +118,19 @@ const icon = canvas(1024, 1024);
 drawLogo(icon, 1024, true);
 png(icon, out('icon.png'));
 
+// The web app's install icons, copied into the export from public/. The maskable one fills its
+// square; the logo keeps inside the middle circle that every mask shape leaves.
+const webIcon = (name: string): string => path.join(__dirname, '..', 'public', 'icons', name);
+for (const size of [192, 512]) {
+  const webApp = canvas(size, size);
+  drawLogo(webApp, size, true);
+  png(webApp, webIcon(`icon-${size}.png`));
+}
+const maskable = canvas(512, 512);
+fill(maskable, () => true, GREEN);
+drawLogo(maskable, 512, false);
+png(maskable, webIcon('icon-maskable-512.png'));
+
 // Feature 1: a shelf of recipe cards.
 const f1 = canvas(600, 600);
 fill(f1, rrect(40, 60, 520, 480, 36), WHITE);

@@ -1,5 +1,6 @@
 // Serves the exported web build (dist/) on 127.0.0.1 with the headers expo-sqlite needs in a
-// browser, .wasm as application/wasm, and index.html for every path that is no file.
+// browser (cross-origin isolation), a Content-Security-Policy, .wasm as application/wasm, and
+// index.html for every path that is no file. README.md lists the same headers for other hosts.
 import * as http from 'node:http';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
@@ -24,7 +25,39 @@ const TYPES: Record<string, string> = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.txt': 'text/plain; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
 };
+
+// Looked for on every visit: the page names the build's bundles, the worker lists its files.
+const ALWAYS_REVALIDATED = new Set(['/index.html', '/sw.js', '/manifest.webmanifest']);
+
+/**
+ * Scripts only from the app's own origin, none inline; 'wasm-unsafe-eval' lets SQLite's
+ * WebAssembly compile, and blob: workers are how the bundler starts Web Workers in an
+ * isolated page. Styles inline because react-native-web writes its own style sheet. backend:
+ * the account service's address when it is on another origin.
+ */
+export function contentSecurityPolicy(backend: string | undefined = process.env.EXPO_PUBLIC_SUPABASE_URL): string {
+  const connect = ["'self'"];
+  if (backend && /^https?:\/\//.test(backend)) {
+    const origin = new URL(backend).origin;
+    connect.push(origin, origin.replace(/^http/, 'ws'));
+  }
+  return [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "worker-src 'self' blob:",
+    `connect-src ${connect.join(' ')}`,
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    "style-src 'self' 'unsafe-inline'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
 
 /**
  * root: the exported build. proxy: optional { '/prefix/': 'http://127.0.0.1:PORT' } whose
@@ -33,6 +66,7 @@ const TYPES: Record<string, string> = {
 export function createServer(root: string, { proxy = {} }: { proxy?: Record<string, string> } = {}): http.Server {
   const rootDir = path.resolve(root);
   const index = path.join(rootDir, 'index.html');
+  const policy = contentSecurityPolicy();
   return http.createServer((req, res) => {
     const url = req.url ?? '/';
     const prefix = Object.keys(proxy).find((p) => url.startsWith(p));
@@ -45,6 +79,7 @@ export function createServer(root: string, { proxy = {} }: { proxy?: Record<stri
       'Cross-Origin-Embedder-Policy': 'require-corp',
       'Cross-Origin-Resource-Policy': 'same-origin',
       'X-Content-Type-Options': 'nosniff',
+      'Content-Security-Policy': policy,
     };
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, headers);
@@ -63,7 +98,8 @@ export function createServer(root: string, { proxy = {} }: { proxy?: Record<stri
     let file = path.join(rootDir, path.normalize(pathname));
     if (!file.startsWith(rootDir + path.sep) || !isFile(file)) file = index;
     const type = TYPES[path.extname(file).toLowerCase()] || 'application/octet-stream';
-    const cache = file === index ? 'no-cache' : 'public, max-age=3600';
+    const sitePath = `/${path.relative(rootDir, file).split(path.sep).join('/')}`;
+    const cache = ALWAYS_REVALIDATED.has(sitePath) ? 'no-cache' : 'public, max-age=3600';
     res.writeHead(200, { ...headers, 'Content-Type': type, 'Cache-Control': cache });
     if (req.method === 'HEAD') {
       res.end();

@@ -18,11 +18,6 @@ interface TakeOverMessage {
   type: 'take-over';
 }
 
-// the DOM library of this TypeScript version leaves out the folder's async iteration
-interface FolderWithEntries extends FileSystemDirectoryHandle {
-  values(): AsyncIterable<FileSystemHandle>;
-}
-
 // expo-sqlite's worker holds a sync access handle on every database file for as long as it runs,
 // with every database closed too: only ending the worker frees the files for another tab. The
 // library keeps that worker to itself, so the page notes every worker it starts.
@@ -99,7 +94,7 @@ async function databaseFilesFree(): Promise<boolean> {
     // no database yet
     return true;
   }
-  for await (const handle of (folder as FolderWithEntries).values()) {
+  for await (const handle of folder.values()) {
     if (handle.kind !== 'file') continue;
     const file = handle as FileSystemFileHandle;
     if (typeof file.createWritable !== 'function') return true;
