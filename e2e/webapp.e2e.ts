@@ -9,7 +9,8 @@ import * as path from 'node:path';
 import * as XLSX from '@e965/xlsx';
 import type { Page } from 'playwright-core';
 
-import { exportedFiles } from '../scripts/export-web';
+import { exportedFiles, fillServiceWorker } from '../scripts/export-web';
+import { createServer } from '../scripts/serve-web';
 import { assert, finishOnboarding, type E2ECase } from './helpers';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -231,6 +232,66 @@ export default [
 
       const scope = await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
       assert.equal(scope, baseURL);
+    },
+  },
+  {
+    name: 'a new export is fetched on the next visit and used whole once no tab runs the old one',
+    async run({ context }) {
+      // a copy of the build served on its own port, then changed in place into another build
+      const root = fs.mkdtempSync(path.join(os.tmpdir(), 'pantrel-e2e-build-'));
+      fs.cpSync(DIST, root, { recursive: true });
+      const server = createServer(root);
+      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+      const address = server.address();
+      const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
+      // a comment in the page's body, which the app leaves alone
+      const buildOf = (page: Page) => page.evaluate(() => (document.body.innerHTML.includes('<!-- second build -->') ? 'second' : 'first'));
+      const cacheNames = (page: Page) => page.evaluate(async () => (await caches.keys()).sort());
+      try {
+        const first = await context.newPage();
+        await first.goto(base);
+        await finishOnboarding(first);
+        await first.evaluate(async () => {
+          await navigator.serviceWorker.ready;
+        });
+        const [oldCache] = await cacheNames(first);
+
+        const page = path.join(root, 'index.html');
+        fs.writeFileSync(page, fs.readFileSync(page, 'utf8').replace('<body>', '<body><!-- second build -->'));
+        const worker = path.join(root, 'sw.js');
+        fs.writeFileSync(worker, fs.readFileSync(worker, 'utf8').replace(/^const PRECACHE = .*$/m, 'const PRECACHE = null;'));
+        const { build } = fillServiceWorker(root);
+
+        // this visit still runs the first build, whole; the new one is fetched meanwhile
+        await first.reload();
+        await see(first, 'Stuff to get');
+        assert.equal(await buildOf(first), 'first');
+        await first.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          for (let i = 0; i < 300 && !registration?.waiting; i++) await new Promise((resolve) => setTimeout(resolve, 50));
+          if (!registration?.waiting) throw new Error('no new service worker is waiting');
+        });
+        // both caches while the old build runs: the new one holds every file of its own build
+        assert.deepEqual(await cacheNames(first), [oldCache, `pantrel-${build}`].sort());
+        assert.equal(await buildOf(first), 'first');
+        await first.close();
+
+        let next: Page | null = null;
+        for (let attempt = 0; attempt < 10; attempt++) {
+          next = await context.newPage();
+          await next.goto(base);
+          if ((await buildOf(next)) === 'second') break;
+          await next.close();
+          next = null;
+          await new Promise((resolve) => setTimeout(resolve, 300));
+        }
+        assert.ok(next, 'the new build took over');
+        await see(next, 'Stuff to get');
+        assert.deepEqual(await cacheNames(next), [`pantrel-${build}`]);
+        assert.notEqual(oldCache, `pantrel-${build}`);
+      } finally {
+        server.close();
+      }
     },
   },
   {

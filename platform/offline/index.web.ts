@@ -6,10 +6,15 @@ import type { Offline } from './types';
 const SERVICE_WORKER = '/sw.js';
 
 function register(): void {
-  // updateViaCache "none": a new export is found on the next visit, whatever the HTTP cache holds
+  // updateViaCache "none": a new export is found whatever the HTTP cache holds
   navigator.serviceWorker
     .register(SERVICE_WORKER, { scope: '/', updateViaCache: 'none' })
-    .catch((error: unknown) => logError('Error preparing the offline start:', error));
+    .then(
+      // registering again asks for no new worker; this visit looks for a new export itself.
+      // Offline the look fails, and the cached build runs as it is.
+      (registration) => registration.update().catch(() => undefined),
+      (error: unknown) => logError('Error preparing the offline start:', error),
+    );
 }
 
 export const offline = {
