@@ -361,7 +361,7 @@ export default [
           );
           assert.deepEqual(policy.get('script-src'), ["'self'", "'wasm-unsafe-eval'"], file);
           assert.deepEqual(policy.get('worker-src'), ["'self'", 'blob:'], file);
-          assert.deepEqual(policy.get('connect-src'), ["'self'", 'https://project.supabase.example', 'wss://project.supabase.example'], file);
+          assert.deepEqual(policy.get('connect-src'), ["'self'", 'data:', 'blob:', 'https://project.supabase.example', 'wss://project.supabase.example'], file);
           assert.deepEqual(policy.get('object-src'), ["'none'"], file);
           if (file === wasm) assert.equal(headers['content-type'], 'application/wasm');
           if (file === '/sw.js') assert.equal(headers['cache-control'], 'no-cache');
@@ -373,12 +373,19 @@ export default [
       const html = fs.readFileSync(path.join(DIST, 'index.html'), 'utf8');
       assert.ok([...html.matchAll(/<script\b[^>]*>/g)].every(([tag]) => /\bsrc=/.test(tag)));
 
-      // the app, under the same policy from the test server: database, worker, fonts, pictures
+      // the app, under the same policy from the test server: database, worker, fonts, a photo
       await page.reload();
       await finishOnboarding(page);
       await addSampleMeals(page);
       await page.getByRole('tab', { name: /Meals/ }).first().click();
       await see(page, 'Kari Ayam');
+      await button(page, 'New meal').click();
+      await page.getByLabel('Meal name', { exact: true }).fill('Nasi Kerabu');
+      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), button(page, 'Add image').click()]);
+      await chooser.setFiles(path.join(__dirname, 'fixtures', 'meal.jpg'));
+      await button(page, 'Save').click();
+      await page.waitForURL(/\/view-meal\/\d+$/);
+      await page.getByAltText('Nasi Kerabu', { exact: true }).filter({ visible: true }).first().waitFor();
       await page.goto(new URL('/view-meal/1', baseURL).href);
       await see(page, 'Ayam Masak Merah');
       assert.deepEqual(violations, []);

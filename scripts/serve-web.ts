@@ -38,7 +38,8 @@ const ALWAYS_REVALIDATED = new Set(['/index.html', '/sw.js', '/manifest.webmanif
  * the account service's address when it is on another origin.
  */
 export function contentSecurityPolicy(backend: string | undefined = process.env.EXPO_PUBLIC_SUPABASE_URL): string {
-  const connect = ["'self'"];
+  // blob: and data: because picked photos are read back with fetch
+  const connect = ["'self'", 'data:', 'blob:'];
   if (backend && /^https?:\/\//.test(backend)) {
     const origin = new URL(backend).origin;
     connect.push(origin, origin.replace(/^http/, 'ws'));
