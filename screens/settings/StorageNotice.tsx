@@ -13,7 +13,7 @@ export default function StorageNotice() {
   const dismiss = t('STORAGE_NOTICE', 'DISMISS');
   return (
     <View style={styles.box} accessibilityRole="alert">
-      <Ionicons name="warning-outline" size={22} color={COLORS.primary} />
+      <Ionicons name="warning-outline" size={22} color={COLORS.primary} aria-hidden />
       <View style={styles.body}>
         <Text style={styles.text}>{t('STORAGE_NOTICE', 'MAY_BE_CLEARED')}</Text>
         <Pressable
