@@ -1,20 +1,19 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, type AccessibilityActionEvent } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { COLORS } from '@/constants/theme';
+import { useReleasePress, useTouchDownPress } from '@/hooks/usePress';
 
 interface HeaderIconButtonProps {
   icon: ComponentProps<typeof Ionicons>['name'];
   accessibilityLabel: string;
-  onPress: () => void;
+  /** may return the promise of work that runs on; the button is disabled until it ends */
+  onPress: () => unknown;
   /** act as soon as the finger touches down rather than on release */
   onTouchDown?: boolean;
   disabled?: boolean;
 }
-
-const ACTIVATE = [{ name: 'activate' as const }];
-const ignoreRelease = () => {};
 
 /** A round dark button with a white icon, for a header laid over a photo. */
 export default function HeaderIconButton({
@@ -24,24 +23,20 @@ export default function HeaderIconButton({
   onTouchDown = false,
   disabled = false,
 }: HeaderIconButtonProps) {
-  // screen readers activate without a touch-down, so they get their own path
-  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
-    if (event.nativeEvent.actionName === 'activate' && !disabled) onPress();
-  };
+  // both hooks always run, so the order of hooks stays the same whichever the button uses
+  const touchDown = useTouchDownPress(onPress);
+  const release = useReleasePress(onPress);
+  const { handlers, running } = onTouchDown ? touchDown : release;
+  const off = disabled || running;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled }}
-      accessibilityActions={onTouchDown ? ACTIVATE : undefined}
-      onAccessibilityAction={onTouchDown ? onAccessibilityAction : undefined}
-      disabled={disabled}
-      onPressIn={onTouchDown ? onPress : undefined}
-      // the web build fires onPressIn for a click shorter than its press delay only when an
-      // onPress is given as well
-      onPress={onTouchDown ? ignoreRelease : onPress}
+      accessibilityState={{ disabled: off, busy: running }}
+      disabled={off}
+      {...handlers}
       hitSlop={6}
-      style={[styles.button, disabled && styles.disabled]}
+      style={[styles.button, off && styles.disabled]}
     >
       <Ionicons name={icon} size={22} color={COLORS.white} aria-hidden />
     </Pressable>

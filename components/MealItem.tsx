@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, SHADOWS } from '@/constants/theme';
+import { useReleasePress } from '@/hooks/usePress';
 import type { Meal, SelectedMeal } from '@/lib/records';
 
 import { useText } from '@/hooks/useText';
@@ -31,10 +32,16 @@ export default function MealItem({
   // a meal may be saved without a name; its card still needs one for screen readers
   const name = item.meal_name || t('A11Y', 'UNNAMED_MEAL');
 
-  const onCardPress = () => {
-    if (isFor === 'select') handleAdd?.(item);
-    else handlePress?.(item.id);
-  };
+  const picking = isFor === 'select';
+  // a card that opens the viewer quiets the next screen; a card that picks must not hold up the next card
+  const card = useReleasePress(
+    () => {
+      if (picking) handleAdd?.(item);
+      else handlePress?.(item.id);
+    },
+    { settles: !picking },
+  );
+  const remove = useReleasePress(() => handleRemove?.(item.id), { settles: false });
 
   return (
     <View style={styles.card}>
@@ -43,7 +50,7 @@ export default function MealItem({
         accessibilityLabel={name}
         accessibilityState={{ selected, disabled: selected }}
         disabled={selected}
-        onPress={selected ? undefined : onCardPress}
+        {...(selected ? {} : card.handlers)}
       >
         <MealImage
           image_url={item.image_url}
@@ -67,7 +74,7 @@ export default function MealItem({
           accessibilityRole="button"
           accessibilityLabel={t('A11Y', 'REMOVE') + name}
           style={styles.removeButton}
-          onPress={() => handleRemove?.(item.id)}
+          {...remove.handlers}
         >
           <Ionicons name="remove" size={30} color={COLORS.white} aria-hidden />
         </Pressable>

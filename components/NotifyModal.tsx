@@ -1,6 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, OVERLAYS, SIZES } from '@/constants/theme';
+import { useReleasePress } from '@/hooks/usePress';
 
 interface NotifyModalProps {
   modalVisible: boolean;
@@ -12,14 +13,17 @@ interface NotifyModalProps {
 export default function NotifyModal({ modalVisible, setModalVisible, modalTitle, buttonTitle }: NotifyModalProps) {
   // the owner decides visibility; the notice only asks to be hidden
   const hide = () => setModalVisible(false);
+  // the tap that brought the notice up does not also dismiss it
+  const backdrop = useReleasePress(hide);
+  const button = useReleasePress(hide);
 
   return (
     <Modal transparent animationType="fade" visible={modalVisible} onRequestClose={hide}>
       {/* any touch, inside the box or outside it, dismisses the notice */}
-      <Pressable accessible={false} testID="notify-modal-backdrop" style={styles.backdrop} onPress={hide}>
+      <Pressable accessible={false} testID="notify-modal-backdrop" style={styles.backdrop} {...backdrop.handlers}>
         <View style={styles.box}>
           <Text style={styles.title}>{modalTitle}</Text>
-          <Pressable accessibilityRole="button" accessibilityLabel={buttonTitle} style={styles.button} onPress={hide}>
+          <Pressable accessibilityRole="button" accessibilityLabel={buttonTitle} style={styles.button} {...button.handlers}>
             <Text style={styles.buttonText}>{buttonTitle}</Text>
           </Pressable>
         </View>

@@ -1,6 +1,7 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { COLORS, OVERLAYS, SIZES } from '@/constants/theme';
+import { useReleasePress } from '@/hooks/usePress';
 import { usePreferencesStore } from '@/store/preferences';
 
 export interface ModalOption {
@@ -39,30 +40,43 @@ export default function OptionModal({
           {options
             .filter((option) => !option.disabled)
             .map((option, index) => (
-              <Pressable
+              <DialogButton
                 key={`${index}-${option.title}`}
-                accessibilityRole="button"
-                accessibilityLabel={option.title}
+                title={option.title}
                 style={[styles.button, styles.optionButton]}
+                textStyle={styles.optionText}
                 onPress={() => {
                   hide();
                   option.action();
                 }}
-              >
-                <Text style={styles.optionText}>{option.title}</Text>
-              </Pressable>
+              />
             ))}
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={cancelTitle}
+          <DialogButton
+            title={cancelTitle}
             style={[styles.button, styles.cancelButton]}
+            textStyle={styles.cancelText}
             onPress={hide}
-          >
-            <Text style={styles.cancelText}>{cancelTitle}</Text>
-          </Pressable>
+          />
         </View>
       </View>
     </Modal>
+  );
+}
+
+interface DialogButtonProps {
+  title: string;
+  onPress: () => void;
+  style: StyleProp<ViewStyle>;
+  textStyle: StyleProp<TextStyle>;
+}
+
+/** A button of the dialog; a tap that opened the dialog under the finger does not press it. */
+function DialogButton({ title, onPress, style, textStyle }: DialogButtonProps) {
+  const { handlers } = useReleasePress(onPress);
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={title} style={style} {...handlers}>
+      <Text style={textStyle}>{title}</Text>
+    </Pressable>
   );
 }
 

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { COLORS, SHADOWS, SIZES } from '@/constants/theme';
+import { useReleasePress } from '@/hooks/usePress';
 
 interface PrimaryBtnProps {
   handlePress: () => void;
@@ -8,8 +9,9 @@ interface PrimaryBtnProps {
 }
 
 export default function PrimaryBtn({ handlePress, title }: PrimaryBtnProps) {
+  const { handlers } = useReleasePress(handlePress);
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={title} style={styles.button} onPress={handlePress}>
+    <Pressable accessibilityRole="button" accessibilityLabel={title} style={styles.button} {...handlers}>
       <Text style={styles.title}>{title}</Text>
     </Pressable>
   );

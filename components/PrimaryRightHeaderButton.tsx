@@ -1,36 +1,29 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, type AccessibilityActionEvent } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { COLORS, SIZES } from '@/constants/theme';
+import { useTouchDownPress } from '@/hooks/usePress';
 
 interface PrimaryRightHeaderButtonProps {
   title: string;
-  onPress: () => void;
+  /** may return the promise of work that runs on; the button is disabled until it ends */
+  onPress: () => unknown;
   icon: ComponentProps<typeof Ionicons>['name'];
 }
 
-const ACTIVATE = [{ name: 'activate' as const }];
-
-function ignoreRelease() {}
-
 export default function PrimaryRightHeaderButton({ title, onPress, icon }: PrimaryRightHeaderButtonProps) {
-  // screen readers activate without a touch-down, so they get their own path
-  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
-    if (event.nativeEvent.actionName === 'activate') onPress();
-  };
+  // acts on touch-down: sliding off before lifting does not cancel it
+  const { handlers, running } = useTouchDownPress(onPress);
 
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityActions={ACTIVATE}
-      onAccessibilityAction={onAccessibilityAction}
-      // acts on touch-down: sliding off before lifting does not cancel it
-      onPressIn={onPress}
-      // react-native-web drops a press shorter than 50 ms unless onPress is set too
-      onPress={ignoreRelease}
-      style={styles.button}
+      accessibilityState={{ disabled: running, busy: running }}
+      disabled={running}
+      {...handlers}
+      style={[styles.button, running && styles.running]}
     >
       <Ionicons name={icon} size={20} color={COLORS.white} aria-hidden />
       <Text style={styles.title}>{title}</Text>
@@ -47,6 +40,9 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
     borderRadius: 5,
     backgroundColor: COLORS.primary,
+  },
+  running: {
+    opacity: 0.6,
   },
   title: {
     fontSize: SIZES.medium,

@@ -1,5 +1,10 @@
-import { Redirect } from 'expo-router';
+import { useEffect } from 'react';
 
+import { useGoToTab } from '@/hooks/useGoToTab';
+
+/** Any other path shows the Groceries tab, in the one tab frame. */
 export default function NotFound() {
-  return <Redirect href="/" />;
+  const goToTab = useGoToTab();
+  useEffect(() => goToTab('/'), [goToTab]);
+  return null;
 }

@@ -1,13 +1,14 @@
 import { Stack } from 'expo-router';
 import { SQLiteProvider } from 'expo-sqlite';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import DatabaseErrorScreen from '@/screens/start/DatabaseErrorScreen';
 import OpenElsewhereScreen from '@/screens/start/OpenElsewhereScreen';
 import { useDb } from '@/hooks/useDb';
+import { quietForAMoment } from '@/hooks/usePress';
 import OnboardingScreen from '@/screens/onboarding/OnboardingScreen';
 import { COLORS } from '@/constants/theme';
 import { logError } from '@/lib/log';
@@ -96,10 +97,24 @@ function StackOrOnboarding() {
       current = false;
     };
   }, [db, onboarded]);
+  // a screen just shown ignores a tap that began before it settled; the first screen has no such tap
+  const shownBefore = useRef(false);
+  const screenListeners = useCallback(
+    () => ({
+      focus: () => {
+        if (shownBefore.current) quietForAMoment();
+        shownBefore.current = true;
+      },
+    }),
+    [],
+  );
   if (!onboarded) return <OnboardingScreen onFinish={() => useOnboardingStore.getState().setOnboarded(true)} />;
   if (!libraryLoaded) return <Blank />;
   return (
-    <Stack screenOptions={{ headerShadowVisible: false, headerStyle: { backgroundColor: 'white' } }}>
+    <Stack
+      screenOptions={{ headerShadowVisible: false, headerStyle: { backgroundColor: 'white' } }}
+      screenListeners={screenListeners}
+    >
       <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
     </Stack>
   );

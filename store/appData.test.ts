@@ -1,12 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { addEventListener, getInitialURL } from 'expo-linking';
 
 import { asDb, freshDb, workbookBase64 } from '@/db/testing';
 import { DB, type Db } from '@/db';
 import type { ChecklistEntry } from '@/lib/records';
 import { putFile, resetDisk } from '@/platform/__tests__/expoFileSystemFake';
 
-import { handleDeepLink, initializeAppData, listenForDeepLinks } from './appData';
+import { handleDeepLink, initializeAppData, type listenForDeepLinks } from './appData';
 import { useChecklistStore } from './checklist';
 import { useMealListStore } from './mealList';
 import { aMeal, anIngredient, settle } from './testRecords';
@@ -135,34 +134,85 @@ describe('handleDeepLink', () => {
 });
 
 describe('listenForDeepLinks', () => {
+  /** The module as a new run of the app loads it: the starting link not yet read, no listener. */
+  function freshRun() {
+    let run!: {
+      listen: typeof listenForDeepLinks;
+      linking: { getInitialURL: jest.Mock; addEventListener: jest.Mock };
+      names: () => string[];
+    };
+    jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports -- a fresh copy for this run */
+      const store = (require('./mealList') as typeof import('./mealList')).useMealListStore;
+      run = {
+        listen: (require('./appData') as typeof import('./appData')).listenForDeepLinks,
+        linking: require('expo-linking'),
+        names: () => store.getState().mealList.map((meal) => meal.meal_name),
+      };
+      /* eslint-enable @typescript-eslint/no-require-imports */
+    });
+    // the platform's module is the same mock in every run: it starts each one without a link
+    run.linking.getInitialURL.mockReset().mockResolvedValue(null);
+    run.linking.addEventListener.mockReset().mockImplementation(() => ({ remove: jest.fn() }));
+    return run;
+  }
+
   it('listens first, then handles the starting link; a link arriving later is handled too', async () => {
     putFile('file:///start.xlsx', ONE_MEAL_WORKBOOK);
-    jest.mocked(getInitialURL).mockResolvedValueOnce('myapp:///start.xlsx');
+    const { listen, linking, names } = freshRun();
+    linking.getInitialURL.mockResolvedValueOnce('myapp:///start.xlsx');
 
-    const stop = listenForDeepLinks(db);
-    await until(() => mealNames().length === 2);
+    const stop = listen(db);
+    await until(() => names().length === 2);
 
-    expect(jest.mocked(addEventListener).mock.invocationCallOrder[0]).toBeLessThan(
-      jest.mocked(getInitialURL).mock.invocationCallOrder[0],
+    expect(linking.addEventListener.mock.invocationCallOrder[0]).toBeLessThan(
+      linking.getInitialURL.mock.invocationCallOrder[0],
     );
-    expect(mealNames()).toEqual(['Soto', 'Rendang']);
+    expect(names()).toEqual(['Soto', 'Rendang']);
 
-    const [, handler] = jest.mocked(addEventListener).mock.calls[0];
+    const [, handler] = linking.addEventListener.mock.calls[0];
     handler({ url: 'myapp:///start.xlsx' });
-    await until(() => mealNames().length === 3);
-    expect(mealNames()).toEqual(['Soto', 'Rendang', 'Rendang']);
+    await until(() => names().length === 3);
+    expect(names()).toEqual(['Soto', 'Rendang', 'Rendang']);
 
     stop();
-    expect(jest.mocked(addEventListener).mock.results[0].value.remove).toHaveBeenCalled();
+    expect(linking.addEventListener.mock.results[0].value.remove).toHaveBeenCalled();
   });
 
-  it('does not handle a starting link that arrives after the listener was removed', async () => {
+  it('keeps a starting link read after the listener was removed for the next listener, and handles it once', async () => {
     putFile('file:///start.xlsx', ONE_MEAL_WORKBOOK);
-    jest.mocked(getInitialURL).mockResolvedValueOnce('myapp:///start.xlsx');
+    const { listen, linking, names } = freshRun();
+    linking.getInitialURL.mockResolvedValue('myapp:///start.xlsx');
 
-    listenForDeepLinks(db)();
+    listen(db)();
     for (let i = 0; i < 100; i++) await settle();
+    expect(names()).toEqual([]);
 
-    expect(mealNames()).toEqual([]);
+    listen(db);
+    await until(() => names().length === 2);
+    listen(db);
+    for (let i = 0; i < 100; i++) await settle();
+    expect(names()).toEqual(['Soto', 'Rendang']);
+    expect(linking.getInitialURL).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps one platform listener however often it is asked; a replaced listener\'s stop leaves it running', async () => {
+    putFile('file:///start.xlsx', ONE_MEAL_WORKBOOK);
+    const { listen, linking, names } = freshRun();
+    const told: string[] = [];
+
+    const stopFirst = listen(db, () => told.push('first'));
+    const stopSecond = listen(db, () => told.push('second'));
+    stopFirst();
+    expect(linking.addEventListener).toHaveBeenCalledTimes(1);
+    expect(linking.addEventListener.mock.results[0].value.remove).not.toHaveBeenCalled();
+
+    const [, handler] = linking.addEventListener.mock.calls[0];
+    handler({ url: 'myapp:///start.xlsx' });
+    await until(() => names().length === 2);
+    expect(told).toEqual(['second']);
+
+    stopSecond();
+    expect(linking.addEventListener.mock.results[0].value.remove).toHaveBeenCalled();
   });
 });

@@ -56,22 +56,59 @@ export async function handleDeepLink(db: Db, url: string | null | undefined): Pr
   }
 }
 
+interface LinkOwner {
+  db: Db;
+  /** told of each link as it arrives, before its import starts */
+  onArrival?: () => void;
+}
+
+// One listener and one reading of the starting link for the whole run, however often the screen
+// that asks for them is set up: a second listener would import every workbook twice, and reading
+// the starting link again would import it again.
+let owner: LinkOwner | null = null;
+let subscription: { remove(): void } | null = null;
+let startingLinkAsked = false;
+let startingLink: string | null = null;
+
+function arrive(url: string): void {
+  if (!owner) return;
+  owner.onArrival?.();
+  void handleDeepLink(owner.db, url);
+}
+
+function handleStartingLink(): void {
+  if (!owner || !startingLink) return;
+  const url = startingLink;
+  startingLink = null;
+  arrive(url);
+}
+
 /**
- * Listens for deep links, then handles the one that started the app, if any. The returned
- * function removes the listener; the starting link is not handled once it has been called.
+ * Listens for deep links, then handles the one that started the app, if any, once per run. A
+ * later call takes the listening over. The returned function stops it; a starting link that is
+ * read after that waits for the next listener.
  */
-export function listenForDeepLinks(db: Db): () => void {
-  let listening = true;
-  const subscription = deepLinks.addListener((url) => void handleDeepLink(db, url));
-  deepLinks.getInitialURL().then(
-    (url) => {
-      if (listening) void handleDeepLink(db, url);
-    },
-    (error: unknown) => logError('Error reading the starting link:', error),
-  );
+export function listenForDeepLinks(db: Db, onArrival?: () => void): () => void {
+  const mine: LinkOwner = { db, onArrival };
+  owner = mine;
+  subscription ??= deepLinks.addListener(arrive);
+  if (!startingLinkAsked) {
+    startingLinkAsked = true;
+    deepLinks.getInitialURL().then(
+      (url) => {
+        startingLink = url || null;
+        handleStartingLink();
+      },
+      (error: unknown) => logError('Error reading the starting link:', error),
+    );
+  } else {
+    handleStartingLink();
+  }
   return () => {
-    listening = false;
-    subscription.remove();
+    if (owner !== mine) return;
+    owner = null;
+    subscription?.remove();
+    subscription = null;
   };
 }
 

@@ -44,6 +44,8 @@ export class StandInDatabase {
   readonly statements: string[] = [];
   /** set to make every statement that matches fail, as a broken disk would */
   failWhen: ((sql: string) => boolean) | null = null;
+  /** set to hold a statement until the promise it returns settles, as a slow disk would */
+  slowWhen: ((sql: string) => Promise<void> | undefined) | null = null;
   private closed = false;
 
   constructor(readonly databasePath: string = ':memory:') {
@@ -54,6 +56,7 @@ export class StandInDatabase {
 
   private async enter(sql: string): Promise<void> {
     await Promise.resolve();
+    await this.slowWhen?.(sql);
     if (this.closed) throw new Error('Database is closed');
     this.statements.push(sql);
     if (this.failWhen?.(sql)) throw new Error(`Call to function 'NativeStatement.finalizeAsync' has been rejected: ${sql}`);

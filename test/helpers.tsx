@@ -1,9 +1,34 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
+import { SETTLE_MS } from '@/hooks/usePress';
 import type { Language, Meal } from '@/lib/records';
 import { usePreferencesStore } from '@/store/preferences';
+
+/**
+ * Lets a moment pass, as it does before a person's next deliberate tap; under fake timers. A
+ * press that navigates, opens or commits ignores the presses that come within that moment.
+ */
+export function aMomentLater(): void {
+  act(() => {
+    jest.advanceTimersByTime(SETTLE_MS);
+  });
+}
+
+type Element = Parameters<typeof fireEvent.press>[0];
+
+/** A person's tap on a button that acts on release: a moment after the last press. */
+export function tap(element: Element): void {
+  aMomentLater();
+  fireEvent.press(element);
+}
+
+/** A person's touch on a button that acts on touch-down: a moment after the last press. */
+export function touchDown(element: Element): void {
+  aMomentLater();
+  fireEvent(element, 'pressIn');
+}
 
 export async function setLanguage(language: Language): Promise<void> {
   await act(() => usePreferencesStore.getState().updatePreferredLanguage(language));

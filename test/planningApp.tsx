@@ -38,6 +38,7 @@ export function loadApp() {
     selection: (require('@/store/selection') as typeof import('@/store/selection')).useSelectionStore,
     preferences: (require('@/store/preferences') as typeof import('@/store/preferences')).usePreferencesStore,
   };
+  const { SETTLE_MS } = require('@/hooks/usePress') as typeof import('@/hooks/usePress');
   const storage = require('@/store/storage') as typeof import('@/store/storage');
   const route = (path: string): ComponentType => (require(path) as { default: ComponentType }).default;
   const routes: Record<string, ComponentType> = {
@@ -54,6 +55,8 @@ export function loadApp() {
     'view-meal/[id]': ViewMealStandIn,
     '[...404]': route('@/routes/[...404]'),
   };
+  // the router's own handling of an address that another app hands over
+  const nativeIntent = require('@/routes/+native-intent') as Record<string, unknown>;
 
   /** A meal database holding the given meals, as the app opens it next. */
   async function libraryOf(meals: import('@/lib/records').Meal[]) {
@@ -66,20 +69,33 @@ export function loadApp() {
   async function renderApp(initialUrl = '/', db?: InstanceType<StandIn['StandInDatabase']>) {
     await AsyncStorage.setItem('onboarded', 'true');
     if (db) sqlite.useNextDatabase(db);
-    const result = testing.renderRouter(routes, { initialUrl });
+    const result = testing.renderRouter({ ...routes, '+native-intent': nativeIntent }, { initialUrl });
     await testing.screen.findByRole('header');
     return result;
   }
 
   /** Renders the app as it starts, without passing onboarding. */
   function renderRouterOnly(initialUrl = '/') {
-    return testing.renderRouter(routes, { initialUrl });
+    return testing.renderRouter({ ...routes, '+native-intent': nativeIntent }, { initialUrl });
   }
 
   /** The screens on the app's stack, bottom first. */
   function stackScreens(result: ReturnType<Testing['renderRouter']>): string[] {
     const root = result.getRouterState()?.routes[0]?.state;
     return (root?.routes ?? []).map((r) => r.name);
+  }
+
+  /** A moment passes, as before a person's next deliberate tap; presses within it are ignored. */
+  function aMomentLater() {
+    testing.act(() => {
+      jest.advanceTimersByTime(SETTLE_MS);
+    });
+  }
+
+  /** A person's tap: a moment after the last press. */
+  function tap(element: Parameters<Testing['fireEvent']['press']>[0]) {
+    aMomentLater();
+    testing.fireEvent.press(element);
   }
 
   async function setLanguage(language: 'EN' | 'BM') {
@@ -108,5 +124,7 @@ export function loadApp() {
     stackScreens,
     textOf,
     setLanguage,
+    aMomentLater,
+    tap,
   };
 }

@@ -3,7 +3,7 @@ import { fireEvent, renderAsync, screen } from '@testing-library/react-native';
 import MealItem from '@/components/MealItem';
 import type { SelectedMeal } from '@/lib/records';
 
-import { aMeal, queryIcon, setLanguage } from '@/test/helpers';
+import { aMeal, aMomentLater, queryIcon, setLanguage } from '@/test/helpers';
 
 jest.mock('@/platform/files', () => ({
   files: {
@@ -24,6 +24,10 @@ afterEach(() => setLanguage('EN'));
 
 const card = () => screen.getByRole('button', { name: 'Soto ayam' });
 const removeButton = () => screen.queryByRole('button', { name: 'Remove Soto ayam' });
+
+// each test's presses come a moment after the last test's
+jest.useFakeTimers();
+beforeEach(aMomentLater);
 
 describe('MealItem', () => {
   it.each<{
@@ -58,8 +62,34 @@ describe('MealItem', () => {
     expect(card()).toHaveTextContent('Soto ayam', { exact: false });
     expect(removeButton()).toBeNull();
     fireEvent.press(card());
+    aMomentLater();
     fireEvent.press(card());
     expect(handlePress.mock.calls).toEqual([[7], [7]]);
+  });
+
+  it.each([
+    { road: 'opening the viewer', isFor: undefined, called: 'handlePress' as const },
+    { road: 'picking', isFor: 'select', called: 'handleAdd' as const },
+  ])('acts once for two presses in the same frame when $road', async ({ isFor, called }) => {
+    const h = handlers();
+    await renderAsync(<MealItem item={soto} isFor={isFor} selectedMeals={isFor ? [] : undefined} {...h} />);
+    fireEvent.press(card());
+    fireEvent.press(card());
+    expect(h[called]).toHaveBeenCalledTimes(1);
+  });
+
+  it('when picking, does not hold up the next card', async () => {
+    const h = handlers();
+    const laksa = aMeal({ id: 8, meal_name: 'Laksa' });
+    await renderAsync(
+      <>
+        <MealItem item={soto} isFor="select" selectedMeals={[]} {...h} />
+        <MealItem item={laksa} isFor="select" selectedMeals={[]} {...h} />
+      </>,
+    );
+    fireEvent.press(card());
+    fireEvent.press(screen.getByRole('button', { name: 'Laksa' }));
+    expect(h.handleAdd.mock.calls).toEqual([[soto], [laksa]]);
   });
 
   describe('when selected', () => {

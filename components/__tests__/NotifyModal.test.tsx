@@ -3,6 +3,8 @@ import { Modal } from 'react-native';
 
 import NotifyModal from '@/components/NotifyModal';
 
+import { aMomentLater } from '@/test/helpers';
+
 async function renderNotice(modalVisible = true) {
   const setModalVisible = jest.fn();
   await renderAsync(
@@ -15,6 +17,10 @@ async function renderNotice(modalVisible = true) {
   );
   return setModalVisible;
 }
+
+// each test's presses come a moment after the last test's
+jest.useFakeTimers();
+beforeEach(aMomentLater);
 
 describe('NotifyModal', () => {
   it('shows nothing while not visible', async () => {

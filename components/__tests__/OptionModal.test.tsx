@@ -3,7 +3,7 @@ import { Modal } from 'react-native';
 
 import OptionModal, { type ModalOption } from '@/components/OptionModal';
 
-import { setLanguage } from '@/test/helpers';
+import { aMomentLater, setLanguage } from '@/test/helpers';
 
 function option(title: string, fields: Partial<ModalOption> = {}): ModalOption {
   return { title, action: jest.fn(), ...fields };
@@ -12,7 +12,12 @@ function option(title: string, fields: Partial<ModalOption> = {}): ModalOption {
 const buttonLabels = () => screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
 const shownTexts = () => screen.getAllByText(/.*/).map((t) => t.props.children);
 
-beforeEach(() => setLanguage('EN'));
+// each test's presses come a moment after the last test's
+jest.useFakeTimers();
+beforeEach(async () => {
+  aMomentLater();
+  await setLanguage('EN');
+});
 
 describe('OptionModal', () => {
   it('shows nothing while not visible', async () => {

@@ -1,14 +1,22 @@
-import { fireEvent, isHiddenFromAccessibility, renderAsync, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, isHiddenFromAccessibility, renderAsync, screen, userEvent } from '@testing-library/react-native';
 
 import PrimaryRightHeaderButton from '@/components/PrimaryRightHeaderButton';
 
-import { queryIcon } from '@/test/helpers';
+import { aMomentLater, queryIcon } from '@/test/helpers';
 
-async function renderButton() {
-  const onPress = jest.fn();
+async function renderButton(onPress: jest.Mock = jest.fn()) {
   await renderAsync(<PrimaryRightHeaderButton title="Save" icon="checkmark-outline" onPress={onPress} />);
   return { onPress, button: screen.getByRole('button', { name: 'Save' }) };
 }
+
+const touchDown = (button: ReturnType<typeof screen.getByRole>) => fireEvent(button, 'pressIn');
+const release = (button: ReturnType<typeof screen.getByRole>) => fireEvent.press(button);
+const activate = (button: ReturnType<typeof screen.getByRole>) =>
+  fireEvent(button, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+
+// each test's presses come a moment after the last test's
+jest.useFakeTimers();
+beforeEach(aMomentLater);
 
 describe('PrimaryRightHeaderButton', () => {
   it('shows its icon and title as one button, named by the title alone', async () => {
@@ -37,5 +45,47 @@ describe('PrimaryRightHeaderButton', () => {
     const { onPress, button } = await renderButton();
     fireEvent(button, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('acts on a release that no touch-down came before, as a screen reader\'s click or a key does', async () => {
+    const { onPress, button } = await renderButton();
+    release(button);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  // a second press right after the first: the same frame, 30 ms later, or by another way in
+  it.each([
+    { second: 'a touch-down in the same frame', wait: 0, again: touchDown },
+    { second: 'a touch-down 30 ms later', wait: 30, again: touchDown },
+    { second: 'a screen reader\'s activation 30 ms later', wait: 30, again: activate },
+    { second: 'a release without touch-down 30 ms later', wait: 30, again: release },
+  ])('acts once when $second follows', async ({ wait, again }) => {
+    const { onPress, button } = await renderButton();
+    touchDown(button);
+    if (wait) act(() => jest.advanceTimersByTime(wait));
+    again(button);
+    expect(onPress).toHaveBeenCalledTimes(1);
+
+    aMomentLater();
+    touchDown(button);
+    expect(onPress).toHaveBeenCalledTimes(2);
+  });
+
+  it('is disabled while the work its press started runs, and acts again once it has ended', async () => {
+    let finish = () => {};
+    const onPress = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const { button } = await renderButton(onPress);
+    touchDown(button);
+    aMomentLater();
+
+    expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
+    touchDown(button);
+    activate(button);
+    expect(onPress).toHaveBeenCalledTimes(1);
+
+    await act(async () => finish());
+    expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
+    touchDown(button);
+    expect(onPress).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,4 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
+import { View } from 'react-native';
 
 import MealEditor from '@/screens/meals/MealEditor';
 import MissingMeal from '@/screens/meals/MissingMeal';
@@ -6,6 +7,7 @@ import { useEditedMeal } from '@/screens/meals/useEditedMeal';
 
 export default function EditMealPage() {
   const { id } = useLocalSearchParams<{ id: string }>();
-  const meal = useEditedMeal(id);
+  const { meal, loading } = useEditedMeal(id);
+  if (loading) return <View style={{ flex: 1, backgroundColor: 'white' }} />;
   return meal ? <MealEditor meal={meal} /> : <MissingMeal routeId={id} />;
 }

@@ -1,16 +1,17 @@
-import { Stack, useRouter } from 'expo-router';
+import { Stack } from 'expo-router';
 
 import SignUp from '@/screens/account/SignUp';
 import { backButtonOptions } from '@/components/StackBackButton';
+import { useGoToTab } from '@/hooks/useGoToTab';
 import { useText } from '@/hooks/useText';
 
 export default function SignUpPage() {
-  const router = useRouter();
+  const goToTab = useGoToTab();
   const { t } = useText();
   return (
     <>
       <Stack.Screen options={{ title: '', ...backButtonOptions(t('SIGN_UP', 'BACK_BUTTON'), true) }} />
-      <SignUp onDone={() => router.replace('/profile')} />
+      <SignUp onDone={() => goToTab('/profile')} />
     </>
   );
 }

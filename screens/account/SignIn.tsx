@@ -21,6 +21,7 @@ import FormButton from './FormButton';
 import Loader from '@/components/Loader';
 import PasswordInput from './PasswordInput';
 import { useBusyFlag } from './useBusyFlag';
+import { useGoToTab } from '@/hooks/useGoToTab';
 import { useText } from '@/hooks/useText';
 
 interface SignInProps {
@@ -30,6 +31,7 @@ interface SignInProps {
 
 export default function SignIn({ onSignedIn }: SignInProps) {
   const router = useRouter();
+  const goToTab = useGoToTab();
   const { t } = useText();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -91,7 +93,7 @@ export default function SignIn({ onSignedIn }: SignInProps) {
       } else {
         alerts.alert('Success', 'Password reset email sent. Please check your inbox.');
       }
-      router.replace('/');
+      goToTab('/');
     } finally {
       end();
     }

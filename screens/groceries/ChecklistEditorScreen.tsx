@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import { Stack, useRouter } from 'expo-router';
+import { Stack } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import {
   Keyboard,
@@ -30,6 +30,7 @@ import EmptyContentPlaceholder from '@/components/EmptyContentPlaceholder';
 import PageTitle from '@/components/PageTitle';
 import PrimaryRightHeaderButton from '@/components/PrimaryRightHeaderButton';
 import { backButtonOptions } from '@/components/StackBackButton';
+import { useGoToTab } from '@/hooks/useGoToTab';
 import { useText } from '@/hooks/useText';
 
 const FIRST_SCROLL_MS = 50;
@@ -41,7 +42,7 @@ interface Box {
 }
 
 export default function ChecklistEditorScreen() {
-  const router = useRouter();
+  const goToTab = useGoToTab();
   const { t, lang } = useText();
   // the working copy starts as the store's own list; edits build new lists beside it
   const [state, setState] = useState<EditorState>(() => ({
@@ -128,9 +129,7 @@ export default function ChecklistEditorScreen() {
     alerts.alert(
       english ? 'Saved' : 'Disimpan',
       english ? 'Your checklist has been updated successfully!' : 'Senarai anda telah dikemaskini dengan jayanya!',
-      // back to the tab frame below: replacing would stack a second frame, whose Groceries tab
-      // would be set up again and listen for deep links twice
-      [{ text: 'OK', onPress: () => router.dismissTo('/') }],
+      [{ text: 'OK', onPress: () => goToTab('/') }],
     );
   };
 

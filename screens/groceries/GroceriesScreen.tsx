@@ -13,6 +13,7 @@ import HeaderMenuButton from '@/components/HeaderMenuButton';
 import OptionModal from '@/components/OptionModal';
 import PageTitle from '@/components/PageTitle';
 import { useDb } from '@/hooks/useDb';
+import { useGoToTab } from '@/hooks/useGoToTab';
 import { useText } from '@/hooks/useText';
 
 export default function GroceriesScreen() {
@@ -21,13 +22,15 @@ export default function GroceriesScreen() {
   const { t } = useText();
   const checklist = useChecklistStore((s) => s.checklist);
   const [menuVisible, setMenuVisible] = useState(false);
+  const goToTab = useGoToTab();
 
-  // once per run: this tab is set up first and stays set up
+  // this tab is set up first and stays set up; a workbook that arrives shows this tab, whatever
+  // screen is open
   useEffect(() => {
-    const stopListening = listenForDeepLinks(db);
+    const stopListening = listenForDeepLinks(db, () => goToTab('/'));
     void initializeAppData(db);
     return stopListening;
-  }, [db]);
+  }, [db, goToTab]);
 
   const options = [
     { title: t('HOME_LIST', 'NEW_CHECKLIST'), action: () => router.push('/select-meal/grocery-list') },

@@ -1,16 +1,13 @@
-import type { ImperativeRouter } from 'expo-router';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, OVERLAYS, SIZES } from '@/constants/theme';
-
-import { leaveScreen } from './leaveScreen';
+import { useReleasePress } from '@/hooks/usePress';
 
 interface BackModalProps {
   modalVisible: boolean;
   setModalVisible: (visible: boolean) => void;
-  router: ImperativeRouter;
-  /** leaves the screen in the owner's own way (a held navigation, say) instead of going back */
-  onLeave?: () => void;
+  /** leaves the screen without saving, in the owner's way (back, or the navigation it held) */
+  onLeave: () => void;
   modalTitle?: string;
   primaryButtonTitle?: string;
   secondaryButtonTitle?: string;
@@ -20,23 +17,24 @@ interface BackModalProps {
 export default function BackModal({
   modalVisible,
   setModalVisible,
-  router,
   onLeave,
   modalTitle = 'Are you sure?',
   primaryButtonTitle = 'Yes',
   secondaryButtonTitle = 'No',
 }: BackModalProps) {
   const hide = () => setModalVisible(false);
-  const leave = () => {
+  // the tap that brought the question up (a double tap on the back arrow) answers nothing
+  const stay = useReleasePress(hide);
+  const leave = useReleasePress(() => {
     hide();
-    if (onLeave) onLeave();
-    else leaveScreen(router);
-  };
+    onLeave();
+  });
+  const backdrop = useReleasePress(hide);
 
   return (
     <Modal transparent animationType="fade" visible={modalVisible} onRequestClose={hide}>
       {/* a tap anywhere but on the two buttons closes the dialog */}
-      <Pressable accessible={false} style={styles.backdrop} onPress={hide}>
+      <Pressable accessible={false} style={styles.backdrop} {...backdrop.handlers}>
         <View style={styles.box}>
           <Text style={styles.title}>{modalTitle}</Text>
           <View style={styles.buttons}>
@@ -44,7 +42,7 @@ export default function BackModal({
               accessibilityRole="button"
               accessibilityLabel={primaryButtonTitle}
               style={[styles.button, styles.primary]}
-              onPress={hide}
+              {...stay.handlers}
             >
               <Text style={styles.primaryText}>{primaryButtonTitle}</Text>
             </Pressable>
@@ -52,7 +50,7 @@ export default function BackModal({
               accessibilityRole="button"
               accessibilityLabel={secondaryButtonTitle}
               style={[styles.button, styles.secondary]}
-              onPress={leave}
+              {...leave.handlers}
             >
               <Text style={styles.secondaryText}>{secondaryButtonTitle}</Text>
             </Pressable>

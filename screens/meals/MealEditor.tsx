@@ -20,6 +20,7 @@ import { COLORS, SIZES } from '@/constants/theme';
 import { logError, logInfo } from '@/lib/log';
 import type { DraftMeal, Ingredient } from '@/lib/records';
 import { alerts } from '@/platform/alert';
+import { browserBack } from '@/platform/browserBack';
 import { saveMeal } from '@/store/mealChanges';
 import {
   addLine,
@@ -37,16 +38,15 @@ import AddMealStepInputBtn from './AddMealStepInputBtn';
 import AddNewIngredient from './AddNewIngredient';
 import AddNewIngredientBtn from './AddNewIngredientBtn';
 import BackModal from './BackModal';
-import { leaveScreen } from './leaveScreen';
+import { useLeaveScreen } from './leaveScreen';
 import Loader from '@/components/Loader';
 import MealImage from '@/components/MealImage';
 import MealStepInput from './MealStepInput';
 import PageTitle from '@/components/PageTitle';
 import PrimaryRightHeaderButton from '@/components/PrimaryRightHeaderButton';
 import TabOption, { OPTION, type OptionKey } from './TabOption';
+import { useTouchDownPress } from '@/hooks/usePress';
 import { useText } from '@/hooks/useText';
-
-const ignoreRelease = () => {};
 
 interface MealEditorProps {
   /** the meal as the screen opened it; a null id creates a meal */
@@ -56,6 +56,7 @@ interface MealEditorProps {
 export default function MealEditor({ meal }: MealEditorProps) {
   const { t } = useText();
   const router = useRouter();
+  const leaveScreen = useLeaveScreen();
   const navigation = useNavigation();
   const db = useSQLiteContext();
   const { height } = useWindowDimensions();
@@ -68,8 +69,10 @@ export default function MealEditor({ meal }: MealEditorProps) {
   const [backModalShown, setBackModalShown] = useState(false);
   const [keyboardHeight, setKeyboardHeight] = useState(0);
   const [avoidKeyboard, setAvoidKeyboard] = useState(true);
-  // a second press in the same frame must see the flag before the redraw does
+  // a second press in the same frame, and the navigation's own checks, must see the flags before
+  // the redraw does
   const busyRef = useRef(false);
+  const changedRef = useRef(false);
   // set once the screen leaves on purpose (saved, or "Go back" answered): nothing holds it any more
   const leaving = useRef(false);
   // a leave that the navigation asked for (the phone's back key, a back gesture), held while the question is open
@@ -91,29 +94,50 @@ export default function MealEditor({ meal }: MealEditorProps) {
     };
   }, []);
 
-  // every other way out (the phone's back key, a back gesture, any navigation that removes the screen)
-  // asks as the back arrow does
+  // every other way out (the phone's back key, a back gesture, any navigation that removes the
+  // screen) asks as the back arrow does; while a save runs it waits, and the save leaves, once
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (leaving.current) return;
+        if (!busyRef.current && !changedRef.current) return;
+        event.preventDefault();
+        if (busyRef.current) return;
+        const { action } = event.data;
+        heldLeave.current = () => navigation.dispatch(action);
+        setBackModalShown(true);
+      }),
+    [navigation],
+  );
+
+  // the browser's back button goes round the navigation's checks, so it is held on its own
+  const holdsBack = changed || busy;
   useEffect(() => {
-    if (!changed) return;
-    return navigation.addListener('beforeRemove', (event) => {
-      if (leaving.current) return;
-      event.preventDefault();
-      // a running save leaves by itself when it is done
-      if (busyRef.current) return;
-      const { action } = event.data;
-      heldLeave.current = () => navigation.dispatch(action);
-      setBackModalShown(true);
-    });
-  }, [navigation, changed]);
+    if (!holdsBack) return;
+    return browserBack.hold(
+      () => !leaving.current && (busyRef.current || changedRef.current),
+      () => {
+        if (busyRef.current) return;
+        heldLeave.current = null;
+        setBackModalShown(true);
+      },
+    );
+  }, [holdsBack]);
 
   const setBusyFlag = (value: boolean) => {
     busyRef.current = value;
     setBusy(value);
   };
 
+  const markChanged = () => {
+    changedRef.current = true;
+    setChanged(true);
+  };
+
+  // every typed letter counts: leaving after any change asks first
   const change = (next: (current: EditorDraft) => EditorDraft) => {
     setDraft(next);
-    setChanged(true);
+    markChanged();
   };
 
   const onEditItem = (line: Ingredient) => change((d) => ({ ...d, lines: editLine(d.lines, line) }));
@@ -141,23 +165,24 @@ export default function MealEditor({ meal }: MealEditorProps) {
     const picked = await pickImage();
     if (!picked) return;
     setPhoto((current) => ({ ...current, ...picked }));
-    setChanged(true);
+    markChanged();
   };
 
   const onBack = () => {
     if (busyRef.current) return;
-    if (changed) {
+    if (changedRef.current) {
       heldLeave.current = null;
       setBackModalShown(true);
-    } else leaveScreen(router);
+    } else leaveScreen();
   };
+  const back = useTouchDownPress(onBack);
 
   const onLeaveWithoutSaving = () => {
     leaving.current = true;
     const held = heldLeave.current;
     heldLeave.current = null;
     if (held) held();
-    else leaveScreen(router);
+    else leaveScreen();
   };
 
   const onSaveMeal = async () => {
@@ -176,8 +201,10 @@ export default function MealEditor({ meal }: MealEditorProps) {
     setBusy(false);
     // the screen is leaving: the flag stays up so that no second save or leave starts meanwhile
     leaving.current = true;
-    if (meal.id === null) router.replace(`/view-meal/${savedId}`);
-    else leaveScreen(router);
+    // a back asked for during the save was held: this is the one way out. Opened straight from
+    // its address, the editor of a meal has no viewer below, so the viewer takes its place.
+    if (meal.id !== null && router.canGoBack()) router.back();
+    else router.replace(`/view-meal/${savedId}`);
   };
 
   const keyboardShift: ViewStyle | null =
@@ -202,9 +229,8 @@ export default function MealEditor({ meal }: MealEditorProps) {
               accessibilityLabel={t('EDIT_MEAL', 'BACK_TO_MENU')}
               hitSlop={8}
               style={styles.headerLeft}
-              onPressIn={onBack}
-              // without it the web build drops a click shorter than its press delay
-              onPress={ignoreRelease}
+              // acts on touch-down; a screen reader's activation works as well
+              {...back.handlers}
             >
               <Ionicons name="arrow-back" size={30} color={COLORS.black} aria-hidden />
             </Pressable>
@@ -249,7 +275,7 @@ export default function MealEditor({ meal }: MealEditorProps) {
         <TextInput
           style={styles.name}
           value={draft.meal_name}
-          onChangeText={(meal_name) => setDraft((d) => ({ ...d, meal_name }))}
+          onChangeText={(meal_name) => change((d) => ({ ...d, meal_name }))}
           placeholder={t('ADD_NEW_MEAL', 'MENU_NAME_PLACEHOLDER')}
           placeholderTextColor={COLORS.gray}
           accessibilityLabel={t('ADD_NEW_MEAL', 'MENU_NAME_PLACEHOLDER')}
@@ -264,7 +290,7 @@ export default function MealEditor({ meal }: MealEditorProps) {
           <TextInput
             style={[styles.description, { height: height * 0.3 }]}
             value={draft.description}
-            onChangeText={(description) => setDraft((d) => ({ ...d, description }))}
+            onChangeText={(description) => change((d) => ({ ...d, description }))}
             placeholder={t('EDIT_MEAL', 'DETAILS_PLACEHOLDER')}
             placeholderTextColor={COLORS.gray}
             accessibilityLabel={t('EDIT_MEAL', 'DETAILS_PLACEHOLDER')}
@@ -301,7 +327,7 @@ export default function MealEditor({ meal }: MealEditorProps) {
               <TextInput
                 style={styles.link}
                 value={draft.recipe_link ?? ''}
-                onChangeText={(recipe_link) => setDraft((d) => ({ ...d, recipe_link }))}
+                onChangeText={(recipe_link) => change((d) => ({ ...d, recipe_link }))}
                 placeholder={t('EDIT_MEAL', 'RECIPE_URL_PLACEHOLDER')}
                 placeholderTextColor={COLORS.gray}
                 accessibilityLabel={t('EDIT_MEAL', 'RECIPE_URL_PLACEHOLDER')}
@@ -334,7 +360,6 @@ export default function MealEditor({ meal }: MealEditorProps) {
       <BackModal
         modalVisible={backModalShown}
         setModalVisible={setBackModalShown}
-        router={router}
         onLeave={onLeaveWithoutSaving}
         modalTitle={t('EDIT_MEAL', 'MODAL_TITLE')}
         primaryButtonTitle={t('EDIT_MEAL', 'MODAL_PRIMARY_BUTTON')}

@@ -1,4 +1,4 @@
-import { Stack, useRouter } from 'expo-router';
+import { Stack, useIsFocused, useRouter } from 'expo-router';
 import { useSQLiteContext } from 'expo-sqlite';
 import { StatusBar } from 'expo-status-bar';
 import { useRef, useState } from 'react';
@@ -12,7 +12,7 @@ import { alerts } from '@/platform/alert';
 import { deleteMeal } from '@/store/mealChanges';
 
 import HeaderIconButton from '@/components/HeaderIconButton';
-import { leaveScreen } from './leaveScreen';
+import { useLeaveScreen } from './leaveScreen';
 import Loader from '@/components/Loader';
 import MealDetails from './MealDetails';
 import MealImage from '@/components/MealImage';
@@ -30,6 +30,8 @@ interface MealViewProps {
 export default function MealView({ meal, routeId }: MealViewProps) {
   const { t } = useText();
   const router = useRouter();
+  const leaveScreen = useLeaveScreen();
+  const focused = useIsFocused();
   const db = useSQLiteContext();
   const [optionInFocus, setOptionInFocus] = useState<OptionKey>(OPTION.INGREDIENTS);
   const [busy, setBusy] = useState(false);
@@ -58,7 +60,7 @@ export default function MealView({ meal, routeId }: MealViewProps) {
       return;
     }
     setBusyFlag(false);
-    leaveScreen(router);
+    leaveScreen();
   };
 
   const promptToDeleteRecipe = () => {
@@ -106,15 +108,15 @@ export default function MealView({ meal, routeId }: MealViewProps) {
           headerBackVisible: false,
           headerLeft: () => (
             <View style={styles.headerLeft}>
-              <HeaderIconButton icon="arrow-back-outline" accessibilityLabel={t('A11Y', 'BACK')}
-                onPress={() => leaveScreen(router)} />
+              <HeaderIconButton icon="arrow-back-outline" accessibilityLabel={t('A11Y', 'BACK')} onPress={leaveScreen} />
             </View>
           ),
           headerRight,
         }}
       />
-      {/* the app draws under the status bar, so only its icons change */}
-      <StatusBar style="light" />
+      {/* the app draws under the status bar, so only its icons change; only while this screen is on
+          top, or the light icons would stay over the white header of the editor it opens */}
+      {focused && <StatusBar style="light" />}
       <View style={styles.band}>
         <MealImage
           image_url={meal?.image_url}

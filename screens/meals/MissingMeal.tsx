@@ -1,17 +1,16 @@
-import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { logError } from '@/lib/log';
 
-import { leaveScreen } from './leaveScreen';
+import { useLeaveScreen } from './leaveScreen';
 
 /** Stands in for the editor when its route id names no meal: there is nothing to edit, so it leaves at once. */
 export default function MissingMeal({ routeId }: { routeId: string }) {
-  const router = useRouter();
+  const leaveScreen = useLeaveScreen();
   useEffect(() => {
     logError('No meal to edit with id:', routeId);
-    leaveScreen(router);
-  }, [routeId, router]);
+    leaveScreen();
+  }, [routeId, leaveScreen]);
   return <View style={{ flex: 1, backgroundColor: 'white' }} />;
 }

@@ -1,7 +1,14 @@
-import type { ImperativeRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
+import { useCallback } from 'react';
+
+import { useGoToTab } from '@/hooks/useGoToTab';
 
 /** Back to the screen below; a screen opened straight from an address has none, so it opens the Meals tab. */
-export function leaveScreen(router: ImperativeRouter): void {
-  if (router.canGoBack()) router.back();
-  else router.replace('/meals');
+export function useLeaveScreen(): () => void {
+  const router = useRouter();
+  const goToTab = useGoToTab();
+  return useCallback(() => {
+    if (router.canGoBack()) router.back();
+    else goToTab('/meals');
+  }, [router, goToTab]);
 }

@@ -12,10 +12,12 @@ import MealItemHorizontal from './MealItemHorizontal';
 import PageTitle from '@/components/PageTitle';
 import PrimaryBtn from '@/components/PrimaryBtn';
 import { backButtonOptions } from '@/components/StackBackButton';
+import { useGoToTab } from '@/hooks/useGoToTab';
 import { useText } from '@/hooks/useText';
 
 export default function ConfirmMealScreen({ mealPlanRoad }: { mealPlanRoad: boolean }) {
   const router = useRouter();
+  const goToTab = useGoToTab();
   const { t } = useText();
   const selectedMeals = useSelectionStore((s) => s.selectedMeals);
   // Opened with no pick at all (a reload loses the pick, which lives in memory): there is
@@ -25,19 +27,18 @@ export default function ConfirmMealScreen({ mealPlanRoad }: { mealPlanRoad: bool
     if (openedWithoutPick) router.replace(mealPlanRoad ? '/select-meal-plan-date' : '/select-meal/grocery-list');
   }, [openedWithoutPick, mealPlanRoad, router]);
 
-  // the pick stays as it is; the next selection screen or date screen empties it. Going
-  // back down to the tab frame, rather than pushing another one, keeps its tabs set up once.
+  // the pick stays as it is; the next selection screen or date screen empties it
   const handleConfirmSelection = () => {
     const pick = useSelectionStore.getState().selectedMeals;
     if (mealPlanRoad) {
       logInfo('Generating meal plan...');
       const { generateMealPlanByDate, dateSelected } = useMealPlanStore.getState();
       generateMealPlanByDate(pick, dateSelected);
-      router.dismissTo('/mealPlan');
+      goToTab('/mealPlan');
     } else {
       logInfo('Generating checklist item...');
       useChecklistStore.getState().generateChecklist(pick);
-      router.dismissTo('/');
+      goToTab('/');
     }
   };
 

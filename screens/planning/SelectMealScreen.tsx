@@ -1,5 +1,5 @@
 import { Stack, useRouter } from 'expo-router';
-import { useEffect } from 'react';
+import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { COLORS } from '@/constants/theme';
@@ -23,16 +23,16 @@ const EMPTY_LIBRARY = "It seems it is still empty. You can create a meal in 'Mea
 export default function SelectMealScreen({ mealPlanRoad }: { mealPlanRoad: boolean }) {
   const router = useRouter();
   const { t } = useText();
+  // every opening starts a new pick, before the first drawing, so the last pick never shows;
+  // coming back from the confirmation screen keeps it
+  useState(() => {
+    if (useSelectionStore.getState().selectedMeals.length > 0) useSelectionStore.getState().clearSelectedMeals();
+  });
   const mealList = useMealListStore((s) => s.mealList);
   const filteredMealList = useMealListStore((s) => s.filteredMealList);
   const selectedMeals = useSelectionStore((s) => s.selectedMeals);
   const dateSelected = useMealPlanStore((s) => s.dateSelected);
   const [search, onSearch] = useMealSearch();
-
-  // every opening starts a new pick; coming back from the confirmation screen keeps it
-  useEffect(() => {
-    useSelectionStore.getState().clearSelectedMeals();
-  }, []);
 
   const title = mealPlanRoad
     ? t('SELECT_MEAL_LIST_MEAL_PLAN', 'TITLE') + planHeadingDate(dateSelected)

@@ -17,10 +17,12 @@ const SAVED = ['Anchovies', 'Beef', 'Chilli', 'Dill', 'Eggs'].map((name) => entr
 const shownLines = () =>
   app.screen.getAllByLabelText(/^Quantity of /).map((field) => field.props.accessibilityLabel.slice('Quantity of '.length));
 const quantityField = (name: string) => app.screen.getByLabelText(`Quantity of ${name}`);
-const remove = (name: string, verb = 'Remove') =>
-  fireEvent.press(app.screen.getByRole('button', { name: `${verb} ${name}` }));
-const undo = (text = 'Undo') => fireEvent.press(app.screen.getByRole('button', { name: text }));
-const save = () => fireEvent(app.screen.getByRole('button', { name: 'Save' }), 'pressIn');
+const remove = (name: string, verb = 'Remove') => app.tap(app.screen.getByRole('button', { name: `${verb} ${name}` }));
+const undo = (text = 'Undo') => app.tap(app.screen.getByRole('button', { name: text }));
+const save = () => {
+  app.aMomentLater();
+  fireEvent(app.screen.getByRole('button', { name: 'Save' }), 'pressIn');
+};
 
 let alert: jest.SpyInstance;
 
@@ -28,8 +30,8 @@ async function openEditor(saved: ChecklistEntry[] = SAVED) {
   await app.AsyncStorage.setItem('checklist', JSON.stringify(saved));
   const router = await app.renderApp('/');
   await app.screen.findByText(`1 piece - ${saved[0].item_name.toLowerCase()}`);
-  fireEvent.press(app.screen.getByRole('button', { name: 'Menu' }));
-  fireEvent.press(app.screen.getByRole('button', { name: 'Edit current checklist' }));
+  app.tap(app.screen.getByRole('button', { name: 'Menu' }));
+  app.tap(app.screen.getByRole('button', { name: 'Edit current checklist' }));
   await app.screen.findByText('Edit checklist');
   return router;
 }
@@ -175,7 +177,7 @@ describe('the checklist editor', () => {
     pressAlertButton();
 
     expect(await app.screen.findByText(/^Your checklist is empty/)).toBeTruthy();
-    fireEvent.press(app.screen.getByRole('button', { name: 'Menu' }));
+    app.tap(app.screen.getByRole('button', { name: 'Menu' }));
     expect(app.screen.getByRole('button', { name: 'Generate new checklist' })).toBeTruthy();
     expect(app.screen.queryByRole('button', { name: 'Edit current checklist' })).toBeNull();
   });
@@ -210,14 +212,15 @@ describe('the checklist editor', () => {
     await app.AsyncStorage.setItem('checklist', JSON.stringify(SAVED));
     await app.renderApp('/');
     await app.screen.findByText('1 piece - anchovies');
-    fireEvent.press(app.screen.getByRole('button', { name: 'Menu' }));
-    fireEvent.press(app.screen.getByRole('button', { name: 'Ubah senarai' }));
+    app.tap(app.screen.getByRole('button', { name: 'Menu' }));
+    app.tap(app.screen.getByRole('button', { name: 'Ubah senarai' }));
     await app.screen.findByText('Ubah senarai', { exact: true });
 
     expect(app.screen.getByLabelText('Kuantiti Beef')).toBeTruthy();
     remove('Beef', 'Buang');
     expect(app.screen.getByText('Batal')).toBeTruthy();
     undo('Batal');
+    app.aMomentLater();
     fireEvent(app.screen.getByRole('button', { name: 'Simpan' }), 'pressIn');
 
     expect(alert).toHaveBeenCalledWith('Disimpan', 'Senarai anda telah dikemaskini dengan jayanya!', [

@@ -23,6 +23,8 @@ import {
   watchLogsAndAlerts,
   type App,
 } from './mealScreens';
+import { aMomentLater } from '@/test/helpers';
+import { expectOneTabFrame } from '@/test/navigationState';
 
 jest.mock('expo-file-system', () => jest.requireActual('@/platform/__tests__/expoFileSystemFake'));
 
@@ -277,21 +279,19 @@ describe('the meal editor', () => {
   });
 
   describe('leaving by the back arrow', () => {
-    it.each([
-      { change: 'the name', edit: () => type('Meal name', 'Other') },
-      { change: 'the description', edit: () => (openTab('About'), type('Insert description here...', 'x')) },
-      { change: 'the recipe link', edit: () => (openTab('Steps'), type('Insert recipe URL here', 'x')) },
-    ])('leaves at once after changing only $change and keeps the meal', async ({ edit }) => {
+    it('leaves at once after changing nothing', async () => {
       const app = await editMeal();
-      edit();
       touch('Back');
 
       await waitForPath(app, '/view-meal/5');
       expect(screen.queryByText(BACK_QUESTION)).toBeNull();
-      expect(libraryMeal(5)).toMatchObject({ meal_name: 'Soto ayam', description: '', recipe_link: null });
     });
 
     it.each([
+      // a typed name, description or link is as much the user's work as a line
+      { change: 'the name', edit: () => type('Meal name', 'Other') },
+      { change: 'the description', edit: () => (openTab('About'), type('Insert description here...', 'x')) },
+      { change: 'the recipe link', edit: () => (openTab('Steps'), type('Insert recipe URL here', 'x')) },
       { change: 'an ingredient line', edit: () => type('Ingredient name', 'Beef') },
       { change: 'removing a line', edit: () => press('Remove ingredient') },
       { change: 'adding a line', edit: () => press('Add ingredient') },
@@ -313,8 +313,8 @@ describe('the meal editor', () => {
       press('Go back');
       await waitForPath(app, '/view-meal/5');
       expect(libraryMeal(5)).toBe(held);
+      expect(held).toMatchObject({ meal_name: 'Soto ayam', description: '', recipe_link: null, cooking_guide: '' });
       expect(held.item_list).toMatchObject([{ item_name: 'Chicken', quantity: 2, unit_str: 'kg' }]);
-      expect(held.cooking_guide).toBe('');
       expect(storedMeals(app.db)).toEqual(storedBefore);
       expect(screen.getByText('2 kg - chicken')).toBeOnTheScreen();
     });
@@ -324,6 +324,7 @@ describe('the meal editor', () => {
     const systemBack = () => act(() => router.back());
 
     it.each([
+      { change: 'the name', edit: () => type('Meal name', 'Other') },
       { change: 'an ingredient line', edit: () => type('Ingredient name', 'Beef') },
       { change: 'adding a line', edit: () => press('Add ingredient') },
       { change: 'a step line', edit: () => (openTab('Steps'), type('Insert steps here...', 'Fry')) },
@@ -349,12 +350,8 @@ describe('the meal editor', () => {
       expect(screen.getByText('2 kg - chicken')).toBeOnTheScreen();
     });
 
-    it.each([
-      { change: 'nothing', edit: () => undefined },
-      { change: 'only the name', edit: () => type('Meal name', 'Other') },
-    ])('leaves at once after changing $change', async ({ edit }) => {
+    it('leaves at once after changing nothing', async () => {
       const app = await editMeal();
-      edit();
       systemBack();
 
       await waitForPath(app, '/view-meal/5');
@@ -406,6 +403,85 @@ describe('the meal editor', () => {
     });
   });
 
+  describe('other ways out', () => {
+    /** Makes the next meal write wait until the returned function is called. */
+    function slowSave(app: App): () => void {
+      let finish = () => {};
+      const written = new Promise<void>((resolve) => (finish = resolve));
+      app.db.slowWhen = (sql) => (/^(INSERT INTO|UPDATE) meal_selections/.test(sql) ? written : undefined);
+      return finish;
+    }
+
+    it.each([
+      // a typed name alone once left the editor without a guard, so the save's own leave went one screen too far
+      { road: 'an edited meal, only its name typed', open: () => editMeal(), edit: () => type('Meal name', 'Laksa') },
+      { road: 'an edited meal, a line added', open: () => editMeal(), edit: () => press('Add ingredient') },
+      { road: 'a new meal', open: newMeal, edit: () => type('Meal name', 'Laksa') },
+    ])('the phone\'s back key during a slow save of $road waits, then the save leaves once, to the viewer', async ({ open, edit }) => {
+      const app = await open();
+      edit();
+      const finish = slowSave(app);
+      await act(async () => touch('Save'));
+      act(() => router.back());
+      act(() => router.back());
+
+      expect(app.router.getPathname()).toMatch(/^\/edit-meal\//);
+      expect(screen.queryByText(BACK_QUESTION)).toBeNull();
+      await act(async () => finish());
+      await waitForPath(app, /^\/view-meal\/\d+$/);
+      await waitFor(() => expectOneTabFrame(app.router, 'meals', ['view-meal/[id]']));
+      expect(storedMeals(app.db)).toHaveLength(1);
+    });
+
+    it('a reload of the editor\'s address waits for the library, then edits the meal', async () => {
+      const app = await openApp('/edit-meal/5', [aMeal({ meal_name: 'Soto' })], [], { loaded: false });
+
+      expect(await screen.findByLabelText('Meal name')).toHaveDisplayValue('Soto');
+      expect(app.router.getPathname()).toBe('/edit-meal/5');
+      expect(logged('error')).toEqual([]);
+      type('Meal name', 'Soto Madura');
+      await save();
+      // nothing lay under it, so its viewer takes its place
+      await waitForPath(app, '/view-meal/5');
+      expect(storedMeals(app.db)[0].meal_name).toBe('Soto Madura');
+    });
+
+    it('a reload on an id no stored meal has still leaves, once the library is loaded', async () => {
+      const app = await openApp('/edit-meal/999', [aMeal()], [], { loaded: false });
+      await waitForPath(app, '/meals');
+      expect(logged('error')).toContainEqual(['No meal to edit with id:', '999']);
+      expectOneTabFrame(app.router, 'meals');
+    });
+
+    it.each([
+      { change: 'nothing', edit: () => undefined, asks: false },
+      { change: 'the name', edit: () => type('Meal name', 'Other'), asks: true },
+    ])('a screen reader\'s activation of the back arrow after changing $change works as a touch does', async ({ edit, asks }) => {
+      const app = await editMeal();
+      edit();
+      aMomentLater();
+      fireEvent(screen.getByRole('button', { name: 'Back' }), 'accessibilityAction', {
+        nativeEvent: { actionName: 'activate' },
+      });
+
+      if (asks) {
+        expect(screen.getByText(BACK_QUESTION)).toBeOnTheScreen();
+        press('Go back');
+      }
+      await waitForPath(app, '/view-meal/5');
+    });
+
+    it('a double tap on the back arrow asks once and answers nothing', async () => {
+      const app = await editMeal();
+      type('Meal name', 'Other');
+      touch('Back');
+      fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+
+      expect(screen.getByText(BACK_QUESTION)).toBeOnTheScreen();
+      expect(app.router.getPathname()).toBe('/edit-meal/5');
+    });
+  });
+
   describe('photos', () => {
     const OLD = 'meals/meal-1000.jpg';
     const picked = (name: string) => `file:///cache/ImagePicker/${name}`;
@@ -422,7 +498,8 @@ describe('the meal editor', () => {
       });
     }
 
-    const pick = () => act(async () => press('Add image'));
+    // the photo area is no guarded button: it picks at once, at the time the test set
+    const pick = () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'Add image' })));
 
     it('asks for the picture with a 16:9 crop at the strongest compression and prepares a JPEG', async () => {
       await newMeal();

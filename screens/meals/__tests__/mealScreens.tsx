@@ -16,6 +16,7 @@ import { useMealListStore } from '@/store/mealList';
 import { useMealPlanStore } from '@/store/mealPlan';
 // the module that expo-sqlite maps to under Jest; not a hook, despite its name
 import { useNextDatabase as handToProvider, type StandInDatabase } from '@/test/expo-sqlite-stand-in';
+import { tap, touchDown } from '@/test/helpers';
 
 function TestRoot() {
   return (
@@ -65,11 +66,21 @@ export interface App {
   router: ReturnType<typeof renderRouter>;
 }
 
-/** Opens the app at a path with the given meals stored and loaded, and the given meal plan. */
-export async function openApp(initialUrl: string, meals: Meal[] = [], plan: MealPlanDay[] = []): Promise<App> {
+/**
+ * Opens the app at a path with the given meals stored and loaded, and the given meal plan. With
+ * `loaded` false the library is only stored, as on a reload: the first screen comes before the load.
+ */
+export async function openApp(
+  initialUrl: string,
+  meals: Meal[] = [],
+  plan: MealPlanDay[] = [],
+  { loaded = true } = {},
+): Promise<App> {
   const db = await freshDb();
   for (const meal of meals) await DB.insertNewMeal(asDb(db), meal);
-  useMealListStore.getState().fetchMealList(await DB.getAllMealSelectionTable(asDb(db)));
+  useMealListStore
+    .getState()
+    .fetchMealList(loaded ? await DB.getAllMealSelectionTable(asDb(db)) : []);
   useMealPlanStore.getState().setMealPlanByDate(plan);
   db.statements.length = 0;
   handToProvider(db);
@@ -101,10 +112,11 @@ export function storedMeals(db: StandInDatabase): StoredMeal[] {
   }));
 }
 
-export const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+/** A person's press: a moment after the last, as presses within it are ignored. */
+export const press = (name: string) => tap(screen.getByRole('button', { name }));
 export const openTab = (name: string) => fireEvent.press(screen.getByRole('tab', { name }));
 /** header buttons that act on touch-down */
-export const touch = (name: string) => fireEvent(screen.getByRole('button', { name }), 'pressIn');
+export const touch = (name: string) => touchDown(screen.getByRole('button', { name }));
 
 export async function waitForPath(app: App, path: string | RegExp): Promise<void> {
   await waitFor(() =>

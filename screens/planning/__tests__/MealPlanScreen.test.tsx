@@ -54,13 +54,13 @@ const dayMonth = (date: Date, locale = 'en') => {
 };
 // each day's menu button is named after its day
 const dayMenu = (date: Date) => `Menu for ${weekday(date)}, ${dayMonth(date)}`;
-const press = (name: string) => app.fireEvent.press(app.screen.getByRole('button', { name }));
+const press = (name: string) => app.tap(app.screen.getByRole('button', { name }));
 
 async function openMealPlanTab(storedPlan?: ReturnType<typeof storedDay>[]) {
   if (storedPlan) await app.AsyncStorage.setItem('mealPlan', JSON.stringify(storedPlan));
   const rendered = await app.renderApp('/');
   await app.screen.findByText(/^(Stuff to get|Senarai untuk didapati)$/);
-  app.fireEvent.press(app.screen.getByRole('tab', { name: /Meal Plan|Jadual Makan/ }));
+  app.tap(app.screen.getByRole('tab', { name: /Meal Plan|Jadual Makan/ }));
   await app.screen.findByText(/^(Meal plan|Jadual makan)$/);
   return rendered;
 }

@@ -18,13 +18,13 @@ function meal(id: number, meal_name: string): Meal {
   };
 }
 
-const press = (name: string) => app.fireEvent.press(app.screen.getByRole('button', { name }));
+const press = (name: string) => app.tap(app.screen.getByRole('button', { name }));
 const weekday = (date: Date) => new Intl.DateTimeFormat('en', { weekday: 'long' }).format(date);
 
 async function openMealPlanTab(db?: Parameters<typeof app.renderApp>[1]) {
   await app.renderApp('/', db);
   await app.screen.findByText(/^(Stuff to get|Senarai untuk didapati)$/);
-  app.fireEvent.press(app.screen.getByRole('tab', { name: /Meal Plan|Jadual Makan/ }));
+  app.tap(app.screen.getByRole('tab', { name: /Meal Plan|Jadual Makan/ }));
   await app.screen.findByText(/^(Meal plan|Jadual makan)$/);
 }
 

@@ -27,7 +27,7 @@ const laksa = () =>
     ],
   });
 
-const press = (name: string) => fireEvent.press(app.screen.getByRole('button', { name }));
+const press = (name: string) => app.tap(app.screen.getByRole('button', { name }));
 const confirmSelectionShown = () => app.screen.queryByRole('button', { name: 'Confirm selection' }) !== null;
 
 async function openGroceryRoad(meals = [soto(), laksa()]) {
@@ -42,7 +42,7 @@ async function openGroceryRoad(meals = [soto(), laksa()]) {
 async function openMealPlanRoad(meals = [soto(), laksa()]) {
   const rendered = await app.renderApp('/', await app.libraryOf(meals));
   await app.waitFor(() => expect(stores.mealList.getState().mealList).toHaveLength(meals.length));
-  fireEvent.press(app.screen.getByRole('tab', { name: /Meal Plan/ }));
+  app.tap(app.screen.getByRole('tab', { name: /Meal Plan/ }));
   await app.screen.findByText('Meal plan');
   press('Menu');
   press('Add new meal plan');

@@ -15,6 +15,7 @@ import { useMealListStore } from '@/store/mealList';
 import { usePreferencesStore } from '@/store/preferences';
 // renamed: the stand-in's name reads as a React hook to the linter, but it is a plain setter
 import { StandInDatabase, useNextDatabase as handProviderDatabase } from '@/test/expo-sqlite-stand-in';
+import { tap } from '@/test/helpers';
 
 jest.mock('expo-file-system', () => jest.requireActual('@/platform/__tests__/expoFileSystemFake'));
 
@@ -108,7 +109,7 @@ describe('Settings tab: web pages', () => {
   ] as const)('in %s, "%s" opens %s', async (language, row, link, path) => {
     await openSettings({ preferredLanguage: language });
 
-    fireEvent.press(await screen.findByRole('button', { name: row }));
+    tap(await screen.findByRole('button', { name: row }));
 
     expect(jest.mocked(openBrowserAsync).mock.calls).toEqual([[link]]);
     expect(link.endsWith(path)).toBe(true);
@@ -120,12 +121,12 @@ describe('Settings tab: meal library', () => {
     await openSettings();
 
     for (const expected of [2, 4]) {
-      fireEvent.press(screen.getByRole('button', { name: 'Add sample meals' }));
+      tap(screen.getByRole('button', { name: 'Add sample meals' }));
       expect(await screen.findByText(NOTICE)).toBeTruthy();
       expect(await countMeals()).toBe(expected);
       expect(mealNames()).toHaveLength(expected);
 
-      fireEvent.press(screen.getByRole('button', { name: 'Okay' }));
+      tap(screen.getByRole('button', { name: 'Okay' }));
       await waitFor(() => expect(screen.queryByText(NOTICE)).toBeNull());
     }
   });
@@ -152,7 +153,7 @@ describe('Settings tab: meal library', () => {
     });
     await openSettings();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Import data' }));
+    tap(screen.getByRole('button', { name: 'Import data' }));
 
     expect(screen.getByLabelText('Loading...')).toBeTruthy();
     await waitFor(() => expect(screen.queryByLabelText('Loading...')).toBeNull());
@@ -163,7 +164,7 @@ describe('Settings tab: meal library', () => {
   it('clears the loading overlay when the picker is closed', async () => {
     await openSettings();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Import data' }));
+    tap(screen.getByRole('button', { name: 'Import data' }));
 
     await waitFor(() => expect(screen.queryByLabelText('Loading...')).toBeNull());
     expect(mealNames()).toEqual([]);
@@ -173,11 +174,11 @@ describe('Settings tab: meal library', () => {
     const folder = 'content://com.android.externalstorage.documents/tree/primary%3ADocuments';
     Directory.pickDirectoryAsync.mockResolvedValueOnce(new Directory(folder));
     await openSettings();
-    fireEvent.press(screen.getByRole('button', { name: 'Add sample meals' }));
+    tap(screen.getByRole('button', { name: 'Add sample meals' }));
     await screen.findByText(NOTICE);
-    fireEvent.press(screen.getByRole('button', { name: 'Okay' }));
+    tap(screen.getByRole('button', { name: 'Okay' }));
 
-    fireEvent.press(screen.getByRole('button', { name: 'Export data' }));
+    tap(screen.getByRole('button', { name: 'Export data' }));
 
     expect(screen.getByLabelText('Loading...')).toBeTruthy();
     await waitFor(() => expect(screen.queryByLabelText('Loading...')).toBeNull());
@@ -194,7 +195,7 @@ describe('Settings tab: account', () => {
     const router = await openSettings();
 
     expect(screen.queryByRole('button', { name: 'Log out' })).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
+    tap(screen.getByRole('button', { name: 'Log in' }));
 
     await waitFor(() => expect(router.getPathname()).toBe('/login'));
   });
@@ -209,7 +210,7 @@ describe('Settings tab: account', () => {
   it('"No" in the sign-out alert changes nothing', async () => {
     await openSettings({ isLoggedIn: true });
 
-    fireEvent.press(await screen.findByRole('button', { name: 'Log out' }));
+    tap(await screen.findByRole('button', { name: 'Log out' }));
     const [title, message, buttons] = jest.mocked(Alert.alert).mock.calls[0];
     expect([title, message, buttons?.map((b) => [b.text, b.style])]).toEqual([
       'Are you sure you want to log out?',

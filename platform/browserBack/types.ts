@@ -1,0 +1,7 @@
+export interface BrowserBack {
+  /**
+   * While `shouldHold` answers true, the browser's back button does not leave the current entry:
+   * `onHeld` is told instead, and the screen decides. The returned function stops holding.
+   */
+  hold(shouldHold: () => boolean, onHeld: () => void): () => void;
+}
