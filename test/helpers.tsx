@@ -18,6 +18,21 @@ export function aMomentLater(): void {
 
 type Element = Parameters<typeof fireEvent.press>[0];
 
+/** When the second tap of a double tap comes: in the frame of the first, or 30 ms after it. */
+export const SECOND_TAP = [
+  { when: 'in the same frame', ms: 0 },
+  { when: '30 ms later', ms: 30 },
+];
+
+/** Lets `ms` pass under fake timers, as between the two taps of a double tap. */
+export function after(ms: number): void {
+  if (ms > 0) {
+    act(() => {
+      jest.advanceTimersByTime(ms);
+    });
+  }
+}
+
 /** A person's tap on a button that acts on release: a moment after the last press. */
 export function tap(element: Element): void {
   aMomentLater();

@@ -65,24 +65,27 @@ export function loadApp() {
     return db;
   }
 
-  /** Renders the app past onboarding, on the given database (an empty library otherwise). */
-  async function renderApp(initialUrl = '/', db?: InstanceType<StandIn['StandInDatabase']>) {
+  /**
+   * Renders the app past onboarding, on the given database (an empty library otherwise), with
+   * the given route units in place of the app's own.
+   */
+  async function renderApp(
+    initialUrl = '/',
+    db?: InstanceType<StandIn['StandInDatabase']>,
+    overrides: Record<string, ComponentType> = {},
+  ) {
     await AsyncStorage.setItem('onboarded', 'true');
     if (db) sqlite.useNextDatabase(db);
-    const result = testing.renderRouter({ ...routes, '+native-intent': nativeIntent }, { initialUrl });
+    const result = testing.renderRouter({ ...routes, ...overrides, '+native-intent': nativeIntent }, { initialUrl });
     await testing.screen.findByRole('header');
+    // the app has been on the screen a moment before the first tap
+    aMomentLater();
     return result;
   }
 
   /** Renders the app as it starts, without passing onboarding. */
   function renderRouterOnly(initialUrl = '/') {
     return testing.renderRouter({ ...routes, '+native-intent': nativeIntent }, { initialUrl });
-  }
-
-  /** The screens on the app's stack, bottom first. */
-  function stackScreens(result: ReturnType<Testing['renderRouter']>): string[] {
-    const root = result.getRouterState()?.routes[0]?.state;
-    return (root?.routes ?? []).map((r) => r.name);
   }
 
   /** A moment passes, as before a person's next deliberate tap; presses within it are ignored. */
@@ -103,6 +106,7 @@ export function loadApp() {
   }
 
   return {
+    routes,
     act: testing.act,
     cleanup: testing.cleanup,
     fireEvent: testing.fireEvent,
@@ -121,7 +125,6 @@ export function loadApp() {
     libraryOf,
     renderApp,
     renderRouterOnly,
-    stackScreens,
     textOf,
     setLanguage,
     aMomentLater,

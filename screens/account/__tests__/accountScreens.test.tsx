@@ -7,6 +7,8 @@ import { Alert } from 'react-native';
 
 import { DEFAULT_PREFERENCES, type Preferences } from '@/lib/records';
 
+import { expectOneTabFrame } from '@/test/navigationState';
+
 import { backendRequest, startAccountBackend, startLocalBackend, type LocalBackend } from './accountBackend';
 
 type PreferencesModule = typeof import('@/store/preferences');
@@ -191,6 +193,8 @@ describe('signing up', () => {
     fireEvent.press(topButton('Sign up'));
 
     await waitFor(() => expect(router.getPathname()).toBe('/profile'));
+    // the sign-up and the log-in screen below it are gone: one tab frame, nothing above
+    expectOneTabFrame(router, 'profile');
     expect(alertsShown()).toEqual([]);
     expect(preferences.getState().config.isLoggedIn).toBe(true);
     expect(await screen.findByRole('button', { name: 'Log out' })).toBeTruthy();
@@ -205,6 +209,8 @@ describe('signing up', () => {
     fireEvent.press(topButton('Sign up'));
 
     await waitFor(() => expect(router.getPathname()).toBe('/profile'));
+    // the sign-up and the log-in screen below it are gone: one tab frame, nothing above
+    expectOneTabFrame(router, 'profile');
     expect(alertsShown()).toEqual([['Please check your inbox for email verification!', undefined]]);
     expect(preferences.getState().config.isLoggedIn).toBe(false);
     expect(backend.mails.map((m) => [m.to, m.kind, m.redirectTo])).toEqual([
@@ -224,6 +230,8 @@ describe('signing up', () => {
     fireEvent.press(topButton('Sign up'));
 
     await waitFor(() => expect(router.getPathname()).toBe('/profile'));
+    // the sign-up and the log-in screen below it are gone: one tab frame, nothing above
+    expectOneTabFrame(router, 'profile');
     const logged = errorLog.mock.calls.find(([message]) => message === 'Error signing up:');
     const error = logged?.[1] as Error;
     expect(error.message).toBe('User already registered');
@@ -299,6 +307,7 @@ describe('logging in', () => {
     fireEvent.press(topButton('Log in'));
 
     await waitFor(() => expect(router.getPathname()).toBe('/profile'));
+    expectOneTabFrame(router, 'profile');
     expect(requests).toEqual(['POST /auth/v1/token 200']);
     expect(preferences.getState().config.isLoggedIn).toBe(true);
     expect(await screen.findByRole('button', { name: 'Log out' })).toBeTruthy();
@@ -357,6 +366,7 @@ describe('password reset', () => {
     fireEvent.press(topButton('Forgot password?'));
 
     await waitFor(() => expect(router.getPathname()).toBe('/'));
+    expectOneTabFrame(router, 'index');
     expect(alertsShown()).toEqual([['Success', 'Password reset email sent. Please check your inbox.']]);
     expect(backend.mails.map((m) => [m.to, m.kind])).toEqual([[ANN, 'recovery']]);
   });

@@ -3,6 +3,7 @@ import { Alert, ScrollView } from 'react-native';
 
 import type { ChecklistEntry } from '@/lib/records';
 
+import { expectOneTabFrame } from '@/test/navigationState';
 import { loadApp } from '@/test/planningApp';
 
 const app = loadApp();
@@ -163,9 +164,24 @@ describe('the checklist editor', () => {
     expect(await app.screen.findByText('3 piece - beef')).toBeTruthy();
     expect(rendered.getPathname()).toBe('/');
     // the one tab frame, set up once, not a second one on top of it
-    expect(app.stackScreens(rendered)).toEqual(['(tabs)']);
+    expectOneTabFrame(rendered, 'index');
     expect(app.screen.queryByText('1 piece - chilli')).toBeNull();
     expect(app.screen.getByRole('checkbox', { name: 'beef' })).toBeChecked();
+  });
+
+  it.each([
+    { when: 'in the same frame', ms: 0 },
+    { when: '30 ms apart', ms: 30 },
+  ])('Save tapped twice $when saves and tells once', async ({ ms }) => {
+    await openEditor();
+    app.aMomentLater();
+    const saveButton = app.screen.getByRole('button', { name: 'Save' });
+    app.act(() => {
+      fireEvent(saveButton, 'pressIn');
+      jest.advanceTimersByTime(ms);
+      fireEvent(saveButton, 'pressIn');
+    });
+    expect(alert).toHaveBeenCalledTimes(1);
   });
 
   it('removing every line and saving leaves an empty checklist with only a new one on offer', async () => {

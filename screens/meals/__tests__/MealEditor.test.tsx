@@ -104,6 +104,7 @@ describe('the meal editor', () => {
       await save();
 
       await waitForPath(app, /^\/view-meal\/\d+$/);
+      expectOneTabFrame(app.router, 'meals', ['view-meal/[id]']);
       const id = Number(app.router.getPathname().split('/').pop());
       expect(storedMeals(app.db)).toEqual([
         { id, meal_name: '', description: '', cooking_guide: '', image_url: null, recipe_link: null, items: [] },
@@ -381,6 +382,7 @@ describe('the meal editor', () => {
       await save();
 
       await waitForPath(app, landing);
+      expectOneTabFrame(app.router, 'meals', ['view-meal/[id]']);
       expect(screen.queryByText(BACK_QUESTION)).toBeNull();
       expect(storedMeals(app.db).find((m) => m.meal_name === 'Laksa')).toBeDefined();
     });

@@ -1,6 +1,7 @@
 import * as XLSX from '@e965/xlsx';
 import { act, screen, waitFor, within } from 'expo-router/testing-library';
 import * as WebBrowser from 'expo-web-browser';
+import { StatusBar } from 'react-native';
 import { Directory } from 'expo-file-system';
 
 import { DEFAULT_PREFERENCES } from '@/lib/records';
@@ -25,6 +26,7 @@ import {
   waitForPath,
   watchLogsAndAlerts,
 } from './mealScreens';
+import { expectOneTabFrame } from '@/test/navigationState';
 
 jest.mock('expo-file-system', () => jest.requireActual('@/platform/__tests__/expoFileSystemFake'));
 
@@ -192,6 +194,25 @@ describe('the meal viewer', () => {
     await waitForPath(app, '/edit-meal/5');
   });
 
+  it('asks for light status-bar icons only while it is the screen on top', async () => {
+    // the status bar takes the props of the last one mounted; a hidden screen's must be gone
+    const lightBars = () =>
+      screen.UNSAFE_queryAllByType(StatusBar).filter((bar) => bar.props.barStyle === 'light-content');
+    const app = await openApp('/meals', [aMeal()]);
+    expect(lightBars()).toHaveLength(0);
+    press('Soto ayam');
+    await waitForPath(app, '/view-meal/5');
+    expect(lightBars()).toHaveLength(1);
+
+    touch('Edit meal');
+    await waitForPath(app, '/edit-meal/5');
+    await waitFor(() => expect(lightBars()).toHaveLength(0));
+
+    touch('Back');
+    await waitForPath(app, '/view-meal/5');
+    await waitFor(() => expect(lightBars()).toHaveLength(1));
+  });
+
   describe('delete', () => {
     const photo = 'meals/meal-1700000000000.jpg';
     const scheduled = (meal: ReturnType<typeof aMeal>, at: Date) => ({
@@ -241,6 +262,7 @@ describe('the meal viewer', () => {
       await answerAlert('Delete');
 
       await waitForPath(app, '/meals');
+      expectOneTabFrame(app.router, 'meals');
       expect(storedMeals(app.db).map((m) => m.id)).toEqual([6]);
       expect(app.db.raw.prepare('SELECT COUNT(*) AS n FROM meal_items WHERE meal_id = 5').get()).toEqual({ n: 0 });
       expect(useMealListStore.getState().mealList.map((m) => m.id)).toEqual([6]);

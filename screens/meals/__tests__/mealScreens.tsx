@@ -16,7 +16,7 @@ import { useMealListStore } from '@/store/mealList';
 import { useMealPlanStore } from '@/store/mealPlan';
 // the module that expo-sqlite maps to under Jest; not a hook, despite its name
 import { useNextDatabase as handToProvider, type StandInDatabase } from '@/test/expo-sqlite-stand-in';
-import { tap, touchDown } from '@/test/helpers';
+import { aMomentLater, tap, touchDown } from '@/test/helpers';
 
 function TestRoot() {
   return (
@@ -86,6 +86,8 @@ export async function openApp(
   handToProvider(db);
   const router = renderRouter(ROUTES, { initialUrl });
   await waitFor(() => expect(router.getPathname()).toBe(initialUrl));
+  // the app has been on the screen a moment before the first tap
+  aMomentLater();
   return { db, router };
 }
 

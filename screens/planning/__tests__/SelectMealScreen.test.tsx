@@ -1,7 +1,9 @@
 import { router } from 'expo-router';
+import { useLayoutEffect } from 'react';
 
 import { aMeal, anIngredient } from '@/store/testRecords';
 
+import { expectOneTabFrame } from '@/test/navigationState';
 import { loadApp } from '@/test/planningApp';
 
 const app = loadApp();
@@ -133,7 +135,7 @@ describe('the selection and confirmation screens', () => {
     const lines = app.screen.getAllByText(/ - /).map(app.textOf);
     expect(lines).toEqual(['10 cloves - garlic', '2 inches - ginger', '2 piece - onion']);
     expect(rendered.getPathname()).toBe('/');
-    expect(app.stackScreens(rendered)).toEqual(['(tabs)']);
+    expectOneTabFrame(rendered, 'index');
   });
 
   it('keep the pick when coming back from the confirmation screen, and start empty when opened anew', async () => {
@@ -159,9 +161,9 @@ describe('the selection and confirmation screens', () => {
   });
 
   it.each([
-    { road: 'checklist', open: openGroceryRoad, lands: 'Stuff to get', checklistLines: 0 },
-    { road: 'meal plan', open: openMealPlanRoad, lands: 'Meal plan', checklistLines: 2 },
-  ])('on the $road road an emptied pick confirmed leaves $checklistLines checklist lines and the plan as it was', async ({ open, lands, checklistLines }) => {
+    { road: 'checklist', open: openGroceryRoad, lands: 'Stuff to get', tab: 'index', checklistLines: 0 },
+    { road: 'meal plan', open: openMealPlanRoad, lands: 'Meal plan', tab: 'mealPlan', checklistLines: 2 },
+  ])('on the $road road an emptied pick confirmed leaves $checklistLines checklist lines and the plan as it was', async ({ open, lands, tab, checklistLines }) => {
     const planned = { ...soto(), quantity: 1 };
     stores.checklist.getState().generateChecklist([planned]);
     stores.mealPlan.getState().generateMealPlanByDate([planned], new Date(2099, 0, 1, 12, 0));
@@ -176,9 +178,43 @@ describe('the selection and confirmation screens', () => {
     press('Confirm');
 
     expect(await app.screen.findByText(lands)).toBeTruthy();
-    expect(app.stackScreens(rendered)).toEqual(['(tabs)']);
+    expectOneTabFrame(rendered, tab);
     expect(stores.checklist.getState().checklist).toHaveLength(checklistLines);
     expect(stores.mealPlan.getState().mealsByDate).toEqual(plan);
+  });
+
+  it('never draw the last pick: it is gone before the selection screen is first drawn', async () => {
+    const SelectMealPage = app.routes['select-meal/[type]'];
+    const firstDrawing: { picked: number; confirmShown: boolean }[] = [];
+    // runs once the first drawing is on the screen, before the screen's own effects
+    function Watched() {
+      useLayoutEffect(() => {
+        firstDrawing.push({
+          picked: app.screen.queryAllByRole('button', { name: /^Remove / }).length,
+          confirmShown: confirmSelectionShown(),
+        });
+      }, []);
+      return <SelectMealPage />;
+    }
+    const rendered = await app.renderApp('/', await app.libraryOf([soto(), laksa()]), { 'select-meal/[type]': Watched });
+    await app.waitFor(() => expect(stores.mealList.getState().mealList).toHaveLength(2));
+    press('Menu');
+    press('Generate new checklist');
+    await app.screen.findByText('Select meal(s)');
+    press('Soto');
+    press('Confirm selection');
+    await app.screen.findByText('Confirm your selection');
+    app.act(() => router.back());
+    app.act(() => router.back());
+    await app.waitFor(() => expectOneTabFrame(rendered, 'index'));
+
+    press('Menu');
+    press('Generate new checklist');
+    await app.screen.findByText('Select meal(s)');
+    expect(firstDrawing).toEqual([
+      { picked: 0, confirmShown: false },
+      { picked: 0, confirmShown: false },
+    ]);
   });
 
   it.each([
@@ -188,5 +224,101 @@ describe('the selection and confirmation screens', () => {
     await app.setLanguage(language);
     await app.renderApp('/select-meal/meal-plan');
     expect(await app.screen.findByText(heading)).toBeTruthy();
+  });
+});
+
+describe('a double tap', () => {
+  const raw = (name: string) => app.fireEvent.press(app.screen.getByRole('button', { name }));
+  async function sameFrame(first: () => void, second: () => void) {
+    await app.act(async () => {
+      first();
+      second();
+    });
+  }
+  async function thirtyMsApart(first: () => void, second: () => void) {
+    await app.act(async () => first());
+    app.act(() => {
+      jest.advanceTimersByTime(30);
+    });
+    await app.act(async () => second());
+  }
+
+  const roads = [
+    { road: 'checklist', open: openGroceryRoad, tab: 'index', confirmScreen: 'select-meal/confirm-meal/[type]' },
+    { road: 'meal plan', open: openMealPlanRoad, tab: 'mealPlan', confirmScreen: 'select-meal/confirm-meal/[type]' },
+  ];
+  const openerOf = (road: string) => (road === 'checklist' ? ['select-meal/[type]'] : ['select-meal-plan-date/index', 'select-meal/[type]']);
+
+  // the confirmation screen's "Confirm" floats where "Confirm selection" was
+  it.each(
+    roads.flatMap((road) => [
+      { ...road, when: 'in the same frame', taps: () => sameFrame(() => raw('Confirm selection'), () => raw('Confirm selection')) },
+      { ...road, when: '30 ms apart', taps: () => thirtyMsApart(() => raw('Confirm selection'), () => raw('Confirm')) },
+    ]),
+  )('on "Confirm selection" $when on the $road road shows the confirmation and commits nothing', async ({ road, open, tab, confirmScreen, taps }) => {
+    const planned = { ...laksa(), quantity: 1 };
+    stores.checklist.getState().generateChecklist([planned]);
+    const checklist = stores.checklist.getState().checklist;
+    const rendered = await open();
+    press('Soto');
+    app.aMomentLater();
+    await taps();
+
+    expect(await app.screen.findByText('Confirm your selection')).toBeTruthy();
+    expectOneTabFrame(rendered, tab, [...openerOf(road), confirmScreen]);
+    expect(stores.checklist.getState().checklist).toBe(checklist);
+    expect(stores.mealPlan.getState().mealsByDate).toEqual([]);
+  });
+
+  it.each(
+    roads.flatMap((road) => [
+      { ...road, when: 'in the same frame', taps: () => sameFrame(() => raw('Confirm'), () => raw('Confirm')) },
+      { ...road, when: '30 ms apart', taps: () => thirtyMsApart(() => raw('Confirm'), () => undefined) },
+    ]),
+  )('on "Confirm" $when on the $road road commits the pick once and shows the tab once', async ({ road, open, tab, taps }) => {
+    const rendered = await open();
+    press('Soto');
+    press('Confirm selection');
+    await app.screen.findByText('Confirm your selection');
+    app.aMomentLater();
+    const confirm = app.screen.getByRole('button', { name: 'Confirm' });
+    await taps();
+    // the button is still there for a moment in the frame of the first tap
+    app.fireEvent.press(confirm);
+
+    await app.waitFor(() => expectOneTabFrame(rendered, tab));
+    if (road === 'meal plan') {
+      expect(stores.mealPlan.getState().mealsByDate.map((day) => day.map((e) => e.meal_selection.meal_name))).toEqual([['Soto']]);
+      expect(stores.mealPlan.getState().dateSelected).toEqual(new Date(2025, 0, 6, 8, 0));
+    } else {
+      expect(stores.checklist.getState().checklist.map((line) => line.item_name)).toEqual(['Garlic', 'Onion']);
+    }
+  });
+
+  it.each([
+    { when: 'in the same frame', taps: () => sameFrame(() => raw('Menu'), () => raw('Menu')) },
+    // the menu's first option opens under the finger
+    { when: '30 ms apart', taps: () => thirtyMsApart(() => raw('Menu'), () => raw('Generate new checklist')) },
+  ])('on the Groceries tab\'s menu button $when opens the menu and nothing more', async ({ taps }) => {
+    const rendered = await app.renderApp('/', await app.libraryOf([soto()]));
+    await taps();
+
+    expect(app.screen.getByRole('button', { name: 'Generate new checklist' })).toBeTruthy();
+    expectOneTabFrame(rendered, 'index');
+  });
+
+  it.each([
+    { when: 'in the same frame', taps: () => sameFrame(() => raw('Generate new checklist'), () => raw('Generate new checklist')) },
+    // a meal card of the selection screen comes up under the finger
+    { when: '30 ms apart', taps: () => thirtyMsApart(() => raw('Generate new checklist'), () => raw('Soto')) },
+  ])('on a menu option $when opens one selection screen with nothing picked', async ({ taps }) => {
+    const rendered = await app.renderApp('/', await app.libraryOf([soto()]));
+    press('Menu');
+    app.aMomentLater();
+    await taps();
+
+    expect(await app.screen.findByText('Select meal(s)')).toBeTruthy();
+    expectOneTabFrame(rendered, 'index', ['select-meal/[type]']);
+    expect(stores.selection.getState().selectedMeals).toEqual([]);
   });
 });
