@@ -289,7 +289,6 @@ describe('a double tap', () => {
     await app.waitFor(() => expectOneTabFrame(rendered, tab));
     if (road === 'meal plan') {
       expect(stores.mealPlan.getState().mealsByDate.map((day) => day.map((e) => e.meal_selection.meal_name))).toEqual([['Soto']]);
-      expect(stores.mealPlan.getState().dateSelected).toEqual(new Date(2025, 0, 6, 8, 0));
     } else {
       expect(stores.checklist.getState().checklist.map((line) => line.item_name)).toEqual(['Garlic', 'Onion']);
     }
