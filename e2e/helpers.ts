@@ -29,6 +29,14 @@ export interface E2ECase {
 /** The page's global that e2e builds expose the file adapter on (cast inside page functions). */
 export type PantrelGlobal = { __pantrelFiles?: Files };
 
+/**
+ * The pause a person takes before tapping where the last tap brought something up. The app takes
+ * a tap in that spot within a moment for the second half of a double tap and ignores it.
+ */
+export async function aMoment(page: Page): Promise<void> {
+  await page.waitForTimeout(600);
+}
+
 export async function seeText(page: Page, text: string, options: { timeout?: number } = {}): Promise<void> {
   await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout: options.timeout ?? 15000 });
 }

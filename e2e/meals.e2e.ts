@@ -6,7 +6,7 @@ import * as fs from 'node:fs';
 import * as XLSX from '@e965/xlsx';
 import type { Page } from 'playwright-core';
 
-import { assert, finishOnboarding, type E2ECase, type Shot } from './helpers';
+import { aMoment, assert, finishOnboarding, type E2ECase, type Shot } from './helpers';
 
 const PHOTO = path.join(__dirname, 'fixtures', 'meal.jpg');
 
@@ -16,8 +16,12 @@ type MealInput = { name: string; lines: [string, string, string][]; steps: strin
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const field = (page: Page, label: string, index = 0) => page.getByLabel(label, { exact: true }).nth(index);
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-// "New meal" and "Save" act on touch-down; a quick click must reach them too
-const pressHeaderButton = (page: Page, name: string) => button(page, name).click();
+// "New meal" and "Save" act on touch-down; a quick click must reach them too. Save lies where
+// "New meal" was, so a person looks a moment first.
+const pressHeaderButton = async (page: Page, name: string) => {
+  await aMoment(page);
+  await button(page, name).click();
+};
 
 async function openMealsTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: /Meals/ }).first().click();
@@ -85,6 +89,8 @@ async function createMeal(
   await pressHeaderButton(page, 'Save');
   await page.waitForURL(/\/view-meal\/\d+$/);
   await seeShown(page, name);
+  // the viewer's buttons lie where Save was
+  await aMoment(page);
   return Number(new URL(page.url()).pathname.split('/').pop());
 }
 

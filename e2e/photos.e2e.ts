@@ -4,7 +4,7 @@
 import * as path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
-import { assert, finishOnboarding, type E2ECase, type PantrelGlobal } from './helpers';
+import { aMoment, assert, finishOnboarding, type E2ECase, type PantrelGlobal } from './helpers';
 
 const PHOTO = path.join(__dirname, 'fixtures', 'meal.jpg');
 // the character Ionicons draws for "fast-food-outline"
@@ -45,6 +45,8 @@ async function createMeal(page: Page, { name, photo }: { name: string; photo?: s
   await field(page, 'Ingredient name').fill('Rice');
   await field(page, 'Quantity').fill('1');
   await field(page, 'Unit').fill('cup');
+  // Save lies where "New meal" was
+  await aMoment(page);
   await button(page, 'Save').click();
   await page.waitForURL(/\/view-meal\/\d+$/);
   await seeShown(page, name);

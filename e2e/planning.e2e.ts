@@ -4,7 +4,7 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { assert, notSeeText, finishOnboarding, type E2ECase, type Shot } from './helpers';
+import { aMoment, assert, notSeeText, finishOnboarding, type E2ECase, type Shot } from './helpers';
 
 const SAMPLE_MEALS = ['Ayam Masak Merah', 'Kari Ayam'];
 
@@ -99,10 +99,13 @@ async function pickBothSampleMeals(page: Page, shot: Shot | undefined, road: str
   for (const meal of SAMPLE_MEALS) await tapButton(page, meal);
   await seeText(page, 'Confirm selection');
   if (shot) await shot(`${road}-selection-picked`);
+  // each floating button lies where the one before it was
+  await aMoment(page);
   await tapText(page, 'Confirm selection');
   await seeText(page, 'Confirm your selection');
   for (const meal of SAMPLE_MEALS) await seeText(page, meal);
   if (shot) await shot(`${road}-confirmation`);
+  await aMoment(page);
   await tapText(page, 'Confirm');
 }
 

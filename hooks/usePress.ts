@@ -1,29 +1,53 @@
 // One rule for every button that navigates, opens a dialog or commits: it acts once. Its press
-// quiets every such button for a moment, so the second tap of a double tap is not taken by what
-// the first one brought up in the same spot (the editor's Save under "New meal", the confirmation
-// screen's "Confirm" under "Confirm selection"); a screen that has just been shown does the same
-// for presses that began before it settled. A press whose work is still running is refused, and
-// its button says it is busy.
+// quiets the spot it was made in for a moment, so the second tap of a double tap is not taken by
+// what the first one brought up under the finger (the editor's Save under "New meal", the
+// confirmation screen's "Confirm" under "Confirm selection", the menu's option under its button).
+// A deliberate tap elsewhere on the new screen acts at once. A press whose work is still running
+// is refused, and its button says it is busy.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { AccessibilityActionEvent } from 'react-native';
+import type { AccessibilityActionEvent, GestureResponderEvent } from 'react-native';
 
 /** Longer than a double tap and a screen's opening animation, shorter than a deliberate next tap. */
 export const SETTLE_MS = 500;
 
-let quietUntil = 0;
+/** How far apart two taps can be and still be the same spot: about a fingertip. */
+export const SAME_SPOT = 40;
+
+interface Point {
+  x: number;
+  y: number;
+}
+
+interface Quiet {
+  until: number;
+  /** null when the press came without a position (a screen reader, a key) */
+  at: Point | null;
+}
+
+let quiet: Quiet = { until: 0, at: null };
 
 function now(): number {
   return Date.now();
 }
 
-/** Presses that begin from now until the moment has passed are ignored. */
-export function quietForAMoment(): void {
-  quietUntil = Math.max(quietUntil, now() + SETTLE_MS);
+/** Where a press was made, when the event says so. */
+function pointOf(event: GestureResponderEvent | undefined): Point | null {
+  const native = event?.nativeEvent as { pageX?: unknown; pageY?: unknown } | undefined;
+  return typeof native?.pageX === 'number' && typeof native?.pageY === 'number'
+    ? { x: native.pageX, y: native.pageY }
+    : null;
 }
 
-function isQuiet(at: number): boolean {
+function quietFrom(point: Point | null): void {
+  quiet = { until: now() + SETTLE_MS, at: point };
+}
+
+function isQuiet(time: number, point: Point | null): boolean {
   // a quiet time further ahead than one moment means the clock was set back: it no longer holds
-  return at < quietUntil && quietUntil - at <= SETTLE_MS;
+  if (time >= quiet.until || quiet.until - time > SETTLE_MS) return false;
+  // without a position on either side the press may be anywhere, the same spot included
+  if (!point || !quiet.at) return true;
+  return Math.hypot(point.x - quiet.at.x, point.y - quiet.at.y) < SAME_SPOT;
 }
 
 type Action = () => unknown;
@@ -42,14 +66,15 @@ function isThenable(value: unknown): value is PromiseLike<unknown> {
 }
 
 /**
- * The guarded form of an action. `press` runs it unless the press began in a quiet moment or the
- * last press's work is still running; `began` records when a finger touched down, for buttons that
- * act on release; `running` is true while work that the action returned (a promise) runs.
+ * The guarded form of an action. `press` runs it unless the press began in the quiet spot and
+ * moment of the last one, or the last press's work is still running; `begin` records when and
+ * where a finger touched down, for buttons that act on release; `running` is true while work that
+ * the action returned (a promise) runs.
  */
 export function useGuardedPress(action: Action, { settles = true }: PressOptions = {}) {
   const [running, setRunning] = useState(false);
   const runningNow = useRef(false);
-  const beganAt = useRef<number | null>(null);
+  const began = useRef<{ time: number; point: Point | null } | null>(null);
   // a card that marks something acts once until it has been drawn again
   const actedSinceDrawn = useRef(false);
   const mounted = useRef(true);
@@ -66,17 +91,18 @@ export function useGuardedPress(action: Action, { settles = true }: PressOptions
     };
   }, []);
 
-  const began = useCallback(() => {
-    beganAt.current = now();
+  const begin = useCallback((event?: GestureResponderEvent) => {
+    began.current = { time: now(), point: pointOf(event) };
   }, []);
 
-  const press = useCallback(() => {
-    const at = beganAt.current ?? now();
-    beganAt.current = null;
-    if (runningNow.current || isQuiet(at)) return;
+  const press = useCallback((event?: GestureResponderEvent) => {
+    // a press counts from its touch-down, where it has one
+    const start = began.current ?? { time: now(), point: pointOf(event) };
+    began.current = null;
+    if (runningNow.current || isQuiet(start.time, start.point)) return;
     if (!settles && actedSinceDrawn.current) return;
     actedSinceDrawn.current = true;
-    if (settles) quietForAMoment();
+    if (settles) quietFrom(start.point);
     const result = latest.current();
     if (!isThenable(result)) return;
     runningNow.current = true;
@@ -88,7 +114,7 @@ export function useGuardedPress(action: Action, { settles = true }: PressOptions
     result.then(done, done);
   }, [settles]);
 
-  return { press, began, running };
+  return { press, begin, running };
 }
 
 const ACTIVATE = [{ name: 'activate' as const }];
@@ -104,17 +130,17 @@ export function useTouchDownPress(action: Action, options?: PressOptions) {
   return {
     running,
     handlers: {
-      onPressIn: () => {
+      onPressIn: (event: GestureResponderEvent) => {
         touchedDown.current = true;
-        press();
+        press(event);
       },
-      onPress: () => {
+      onPress: (event: GestureResponderEvent) => {
         if (touchedDown.current) touchedDown.current = false;
-        else press();
+        else press(event);
       },
       accessibilityActions: ACTIVATE,
       onAccessibilityAction: (event: AccessibilityActionEvent) => {
-        if (event.nativeEvent.actionName === 'activate') press();
+        if (event.nativeEvent.actionName === 'activate') press(undefined);
       },
     },
   };
@@ -122,6 +148,6 @@ export function useTouchDownPress(action: Action, options?: PressOptions) {
 
 /** The press handlers of a button that acts on release. */
 export function useReleasePress(action: Action, options?: PressOptions) {
-  const { press, began, running } = useGuardedPress(action, options);
-  return { running, handlers: { onPressIn: began, onPress: press } };
+  const { press, begin, running } = useGuardedPress(action, options);
+  return { running, handlers: { onPressIn: begin, onPress: press } };
 }

@@ -1,19 +1,19 @@
 import { Stack } from 'expo-router';
 import { SQLiteProvider } from 'expo-sqlite';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import DatabaseErrorScreen from '@/screens/start/DatabaseErrorScreen';
 import OpenElsewhereScreen from '@/screens/start/OpenElsewhereScreen';
 import { useDb } from '@/hooks/useDb';
-import { quietForAMoment } from '@/hooks/usePress';
 import OnboardingScreen from '@/screens/onboarding/OnboardingScreen';
 import { COLORS } from '@/constants/theme';
 import { logError } from '@/lib/log';
 import { AlertHost } from '@/platform/alert';
 import { offline } from '@/platform/offline';
+import { browserBack } from '@/platform/browserBack';
 import { startSessionHandOver } from '@/services/account';
 import { initializeAppData } from '@/store/appData';
 import { claimLibrary, initializeLibrary, takeLibraryHere, useLibraryStore } from '@/store/library';
@@ -23,6 +23,8 @@ import { usePreferencesStore } from '@/store/preferences';
 export { ScreenErrorBoundary as ErrorBoundary } from '@/components/ScreenErrorBoundary';
 
 const useHere = () => void takeLibraryHere();
+// before the router listens to the browser's history
+browserBack.start();
 
 export default function RootLayout() {
   const place = useLibraryStore((s) => s.place);
@@ -97,24 +99,10 @@ function StackOrOnboarding() {
       current = false;
     };
   }, [db, onboarded]);
-  // a screen just shown ignores a tap that began before it settled; the first screen has no such tap
-  const shownBefore = useRef(false);
-  const screenListeners = useCallback(
-    () => ({
-      focus: () => {
-        if (shownBefore.current) quietForAMoment();
-        shownBefore.current = true;
-      },
-    }),
-    [],
-  );
   if (!onboarded) return <OnboardingScreen onFinish={() => useOnboardingStore.getState().setOnboarded(true)} />;
   if (!libraryLoaded) return <Blank />;
   return (
-    <Stack
-      screenOptions={{ headerShadowVisible: false, headerStyle: { backgroundColor: 'white' } }}
-      screenListeners={screenListeners}
-    >
+    <Stack screenOptions={{ headerShadowVisible: false, headerStyle: { backgroundColor: 'white' } }}>
       <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
     </Stack>
   );

@@ -88,4 +88,25 @@ describe('PrimaryRightHeaderButton', () => {
     touchDown(button);
     expect(onPress).toHaveBeenCalledTimes(2);
   });
+
+  it('quiets only the spot of a press: a tap elsewhere 30 ms later acts, one in the same spot does not', async () => {
+    const save = jest.fn();
+    const other = jest.fn();
+    await renderAsync(
+      <>
+        <PrimaryRightHeaderButton title="Save" icon="checkmark-outline" onPress={save} />
+        <PrimaryRightHeaderButton title="Undo" icon="arrow-undo" onPress={other} />
+      </>,
+    );
+    const at = (x: number, y: number) => ({ nativeEvent: { pageX: x, pageY: y } });
+    fireEvent(screen.getByRole('button', { name: 'Save' }), 'pressIn', at(300, 40));
+    act(() => jest.advanceTimersByTime(30));
+    // what came up under the finger
+    fireEvent(screen.getByRole('button', { name: 'Undo' }), 'pressIn', at(310, 45));
+    expect(other).not.toHaveBeenCalled();
+    // a deliberate tap somewhere else
+    fireEvent(screen.getByRole('button', { name: 'Undo' }), 'pressIn', at(120, 40));
+    expect(other).toHaveBeenCalledTimes(1);
+    expect(save).toHaveBeenCalledTimes(1);
+  });
 });
