@@ -1,6 +1,8 @@
 import { useNavigation } from 'expo-router';
 import { HeaderBackButton, type HeaderBackButtonProps } from 'expo-router/react-navigation';
 
+import { useReleasePress } from '@/hooks/usePress';
+
 interface StackBackButtonProps {
   label: string;
   /** also show the label beside the arrow; the name for screen readers is the label either way */
@@ -15,6 +17,8 @@ interface StackBackButtonProps {
  */
 export default function StackBackButton({ label, showLabel = false, tintColor, href }: StackBackButtonProps) {
   const navigation = useNavigation();
+  // the screen below has its back button in the same spot: a double tap leaves one screen
+  const { handlers } = useReleasePress(() => navigation.goBack());
   return (
     <HeaderBackButton
       label={label}
@@ -22,7 +26,7 @@ export default function StackBackButton({ label, showLabel = false, tintColor, h
       displayMode={showLabel ? 'default' : 'minimal'}
       tintColor={tintColor}
       href={href}
-      onPress={() => navigation.goBack()}
+      onPress={handlers.onPress}
     />
   );
 }

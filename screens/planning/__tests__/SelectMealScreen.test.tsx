@@ -295,6 +295,22 @@ describe('a double tap', () => {
   });
 
   it.each([
+    { when: 'in the same frame', taps: () => sameFrame(() => raw('Back'), () => raw('Back')) },
+    // the selection screen's back button lies where the confirmation's was
+    { when: '30 ms apart', taps: () => thirtyMsApart(() => raw('Back'), () => raw('Back')) },
+  ])('on the confirmation\'s back button $when goes back one screen, keeping the pick', async ({ taps }) => {
+    const rendered = await openGroceryRoad();
+    press('Soto');
+    press('Confirm selection');
+    await app.screen.findByText('Confirm your selection');
+    app.aMomentLater();
+    await taps();
+
+    await app.waitFor(() => expectOneTabFrame(rendered, 'index', ['select-meal/[type]']));
+    expect(stores.selection.getState().selectedMeals.map((meal) => meal.meal_name)).toEqual(['Soto']);
+  });
+
+  it.each([
     { when: 'in the same frame', taps: () => sameFrame(() => raw('Menu'), () => raw('Menu')) },
     // the menu's first option opens under the finger
     { when: '30 ms apart', taps: () => thirtyMsApart(() => raw('Menu'), () => raw('Generate new checklist')) },
