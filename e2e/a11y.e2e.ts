@@ -6,7 +6,7 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { assert, finishOnboarding, type E2ECase, type Shot } from './helpers';
+import { aMoment, assert, finishOnboarding, type E2ECase, type Shot } from './helpers';
 
 type Language = 'EN' | 'BM';
 
@@ -101,7 +101,10 @@ async function see(page: Page, text: string) {
   await visible(page, text).waitFor({ state: 'visible', timeout: 15000 });
 }
 
+// a person's tap, a moment after the last: a tap where the last one brought something up
+// sooner would be taken for the second half of a double tap
 async function tap(page: Page, name: string | RegExp) {
+  await aMoment(page);
   await button(page, name).click();
 }
 
@@ -125,6 +128,7 @@ const WORDS = {
     removeIngredient: 'Remove ingredient',
     back: 'Back',
     stay: 'Let me stay',
+    leave: 'Go back',
     dayMenu: /^Menu for /,
     cancel: 'Cancel',
     logIn: 'Log in',
@@ -149,6 +153,7 @@ const WORDS = {
     removeIngredient: 'Buang bahan',
     back: 'Balik',
     stay: 'Belum',
+    leave: 'Kembali',
     dayMenu: /^Menu untuk /,
     cancel: 'Batal',
     logIn: 'Log masuk',
@@ -215,7 +220,9 @@ function walkIn(language: Language): E2ECase {
       await tap(page, w.back);
       await walk.record('meal-editor-leave');
       await tap(page, w.stay);
+      // the browser's back asks as the back arrow does; this time the change is dropped
       await page.goBack();
+      await tap(page, w.leave);
       await page.goBack();
 
       await tab(w.mealPlan);

@@ -8,7 +8,7 @@ import * as path from 'node:path';
 import { unzipSync } from 'fflate';
 import type { Page } from 'playwright-core';
 
-import { assert, finishOnboarding, type E2ECase, type PantrelGlobal } from './helpers';
+import { aMoment, assert, finishOnboarding, type E2ECase, type PantrelGlobal } from './helpers';
 
 const PHOTO = path.join(__dirname, 'fixtures', 'meal.jpg');
 
@@ -45,6 +45,8 @@ async function createMeal(page: Page, name: string, photo?: string): Promise<voi
   await field(page, 'Ingredient name').fill('Rice');
   await field(page, 'Quantity').fill('2');
   await field(page, 'Unit').fill('cups');
+  // Save lies where "New meal" was
+  await aMoment(page);
   await button(page, 'Save').click();
   await page.waitForURL(/\/view-meal\/\d+$/);
   await button(page, 'Back').click();
