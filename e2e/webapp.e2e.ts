@@ -11,7 +11,7 @@ import type { Page } from 'playwright-core';
 
 import { exportedFiles, fillServiceWorker } from '../scripts/export-web';
 import { createServer } from '../scripts/serve-web';
-import { assert, finishOnboarding, type E2ECase } from './helpers';
+import { aMoment, assert, finishOnboarding, type E2ECase } from './helpers';
 
 const ROOT = path.resolve(__dirname, '..');
 const DIST = path.resolve(process.env.E2E_DIST || path.join(ROOT, 'dist-e2e'));
@@ -383,6 +383,8 @@ export default [
       await page.getByLabel('Meal name', { exact: true }).fill('Nasi Kerabu');
       const [chooser] = await Promise.all([page.waitForEvent('filechooser'), button(page, 'Add image').click()]);
       await chooser.setFiles(path.join(__dirname, 'fixtures', 'meal.jpg'));
+      // Save lies where "New meal" was
+      await aMoment(page);
       await button(page, 'Save').click();
       await page.waitForURL(/\/view-meal\/\d+$/);
       await page.getByAltText('Nasi Kerabu', { exact: true }).filter({ visible: true }).first().waitFor();
