@@ -287,6 +287,19 @@ export const TEXT = {
     },
     DISMISS: { EN: 'Got it', BM: 'Faham' },
   },
+  IMPORT_RESULT: {
+    MEALS_IMPORTED_ONE: { EN: 'Imported 1 meal.', BM: '1 masakan telah diimport.' },
+    MEALS_IMPORTED: { EN: 'Imported {count} meals.', BM: '{count} masakan telah diimport.' },
+    ROWS_SKIPPED_ONE: {
+      EN: '1 row could not be read and was skipped; the log names it.',
+      BM: '1 baris tidak dapat dibaca dan telah dilangkau; log menyatakan baris itu.',
+    },
+    ROWS_SKIPPED: {
+      EN: '{count} rows could not be read and were skipped; the log names them.',
+      BM: '{count} baris tidak dapat dibaca dan telah dilangkau; log menyatakan baris-baris itu.',
+    },
+    NOTHING_IMPORTED: { EN: 'No meal in this file could be imported.', BM: 'Tiada masakan dalam fail ini dapat diimport.' },
+  },
 } satisfies Catalogue;
 
 export type TextSection = keyof typeof TEXT;

@@ -116,7 +116,7 @@ describe('exportTablesToExcel', () => {
 
     const saved = await exported();
 
-    expect(mockPlatform.folderSave.createFile).toHaveBeenCalledWith('content://picked-folder', 'pantrel_exported.xlsx', MIME, saved);
+    expect(mockPlatform.folderSave.createFile).toHaveBeenCalledWith('content://picked-folder', 'pantrel_exported.xlsx', MIME, expect.any(Uint8Array));
     expect(mockPlatform.stored.get(LOCAL_COPY)).toBe(saved);
     expect(sheetsOf(saved)).toEqual({
       MealSelections: [
@@ -173,7 +173,7 @@ describe('exportTablesToExcel', () => {
 
   it.each([
     ['the table read fails', () => (stand.failWhen = (sql: string) => sql.startsWith('SELECT * FROM meal_items'))],
-    ['the local file cannot be written', () => jest.mocked(mockPlatform.files.writeBase64).mockRejectedValueOnce(new Error('disk full'))],
+    ['the local file cannot be written', () => jest.mocked(mockPlatform.files.writeBytes).mockRejectedValueOnce(new Error('disk full'))],
     ['the folder prompt fails', () => mockPlatform.folderSave.requestFolder.mockRejectedValueOnce(new Error('no activity'))],
     ['a text is longer than a spreadsheet cell may hold', () => insertNewMeal(db, aMeal({ cooking_guide: 'x'.repeat(32768) }))],
   ])('alerts "Failed to export tables." when %s', async (_, arrange) => {
@@ -231,14 +231,14 @@ describe('importDataFromExcel', () => {
     expect(log).toHaveBeenCalledWith('Latest meal selections index:', 0);
   });
 
-  it('imports nothing from an empty library export and still reports success', async () => {
+  it('imports nothing from an empty library export and says so as a failure', async () => {
     const file = await exported();
     await insertNewMeal(db, laksa());
 
     await importPicked(file);
 
     expect((await library()).map((meal) => meal.id)).toEqual([30]);
-    expect(alertTitles()).toEqual(['Data imported successfully! (But images not included)']);
+    expect(alert.mock.calls).toEqual([['Failed to import data.', 'No meal in this file could be imported.']]);
   });
 
   it('does nothing when the picker is cancelled', async () => {
@@ -294,11 +294,7 @@ describe('importDataFromExcel', () => {
     ['the picker fails', () => mockPlatform.documentPicker.pickDocument.mockRejectedValueOnce(new Error('no activity'))],
     [
       'the picked file cannot be read',
-      () => mockPlatform.documentPicker.pickDocument.mockResolvedValueOnce({
-          name: 'x.xlsx',
-          readBase64: () => Promise.reject(new Error('revoked')),
-          open: () => Promise.reject(new Error('revoked')),
-        }),
+      () => mockPlatform.documentPicker.pickDocument.mockResolvedValueOnce({ name: 'x.xlsx', readBase64: () => Promise.reject(new Error('revoked')), readBytes: () => Promise.reject(new Error('revoked')) }),
     ],
     [
       'the offset query fails',
@@ -359,20 +355,24 @@ describe('importDataFromExcel', () => {
   it('stores the other rows when one is refused by the database', async () => {
     await importPicked(
       workbookBase64({
-        MealSelections: [MEAL_HEADER, [1, 'First', ''], [1, 'Same id', ''], [2, 'No description'], [3, 'Third', 'ok']],
+        MealSelections: [MEAL_HEADER, [1, 'First', ''], [1, 'Same id', ''], [2, 'No description'], [3, 'Third', 'ok'], [3, 'Same again', '']],
       }),
     );
-    expect((await library()).map((meal) => meal.meal_name)).toEqual(['First', 'Third']);
+    // a missing description cell is the empty text a spreadsheet program left out
+    expect((await library()).map((meal) => meal.meal_name)).toEqual(['First', 'No description', 'Third']);
     expect(error.mock.calls.map((call) => [call[0], String(call[1])])).toEqual([
-      ['Error inserting data:', expect.stringContaining('UNIQUE constraint failed')],
-      ['Error inserting data:', expect.stringContaining('NOT NULL constraint failed')],
+      ['Error inserting data:', expect.stringMatching(/MealSelections row 3: .*UNIQUE constraint failed/)],
+      ['Error inserting data:', expect.stringMatching(/MealSelections row 6: .*UNIQUE constraint failed/)],
+    ]);
+    expect(alert.mock.calls).toEqual([
+      ['Data imported successfully! (But images not included)', 'Imported 3 meals. 2 rows could not be read and were skipped; the log names them.'],
     ]);
   });
 
   it('keeps out the lines of a refused meal, so they never join a meal that later takes its id', async () => {
     await importPicked(
       workbookBase64({
-        MealSelections: [MEAL_HEADER, [1, 'Soto', ''], [2, 'No description']],
+        MealSelections: [MEAL_HEADER, [1, 'Soto', ''], [2.5, 'Broken id', '']],
         MealItems: [INGREDIENT_HEADER, [1, 1, 'noodles', 'packet'], [2, 3, 'salt', 'tsp'], [9, 1, 'stray', 'g']],
       }),
     );
@@ -417,8 +417,8 @@ describe('importDataFromExcel', () => {
     expect(read).toHaveLength(100);
     expect(read.reduce((sum, meal) => sum + meal.item_list.length, 0)).toBe(50_000);
     expect(read[0].item_list.slice(0, 3).map((line) => line.item_name)).toEqual(['item 0', 'item 100', 'item 200']);
-    // one transaction per sheet
-    expect(stand.statements.filter((sql) => sql === 'BEGIN;')).toHaveLength(2);
+    // one transaction for the whole file
+    expect(stand.statements.filter((sql) => sql === 'BEGIN;')).toHaveLength(1);
     // a large file takes a few seconds to build and read; the allowance is not a speed check
   }, 60_000);
 });
@@ -426,7 +426,7 @@ describe('importDataFromExcel', () => {
 describe('importDataFromFile', () => {
   const PATH = '/storage/emulated/0/Download/meals.xlsx';
 
-  it('imports the file and counts every row of the meal sheet, refused ones too', async () => {
+  it('imports the file and counts the meals it stored', async () => {
     await insertNewMeal(db, laksa());
     mockPlatform.stored.set(
       PATH,
@@ -437,7 +437,7 @@ describe('importDataFromFile', () => {
 
     // rows without a date read as the epoch and come first
     expect((await library()).map((meal) => meal.id)).toEqual([31, 33, 30]);
-    expect(alertTitles()).toEqual(['A total of 3 meals have been added']);
+    expect(alert.mock.calls).toEqual([['A total of 2 meals have been added', 'Imported 2 meals. 1 row could not be read and was skipped; the log names it.']]);
     expect(errorMessages()).toEqual(['Error inserting data:']);
     expect(log).not.toHaveBeenCalledWith('Latest meal selections index:', expect.anything());
   });
@@ -454,15 +454,15 @@ describe('importDataFromFile', () => {
       'a file that cannot be read',
       () => {
         mockPlatform.stored.set(PATH, '');
-        jest.mocked(mockPlatform.files.readBase64).mockRejectedValueOnce(new Error('permission denied'));
+        jest.mocked(mockPlatform.files.readBytes).mockRejectedValueOnce(new Error('permission denied'));
       },
     ],
     ['a failing look-up', () => jest.mocked(mockPlatform.files.exists).mockRejectedValueOnce(new Error('bad uri'))],
-  ])('logs %s and shows nothing', async (_, arrange) => {
+  ])('logs %s and says the import failed', async (_, arrange) => {
     arrange();
     await expect(importDataFromFile(db, PATH)).resolves.toBeUndefined();
     expect(errorMessages()).toEqual(['Error importing data:']);
-    expect(alert).not.toHaveBeenCalled();
+    expect(alertTitles()).toEqual(['Failed to import data.']);
     expect(await library()).toEqual([]);
   });
 });

@@ -1,24 +1,28 @@
 // Spreadsheet export and import: the table reads and writes, with the file, folder and
 // picker calls through platform/.
+import { text } from '@/constants/text';
 import { logError, logInfo } from '@/lib/log';
+import type { Language } from '@/lib/records';
 import { alerts } from '@/platform/alert';
 import { backupFiles } from '@/platform/backupFiles';
 import { documentPicker } from '@/platform/documents';
 import { files } from '@/platform/files';
 import { folderSave } from '@/platform/folder';
 
-import { isBackupFile, ZIP_MIME } from './backupFile';
-import { reportMealsImported, restoreBackupFrom } from './importHooks';
-import { importRowInsert, isImportTable, type ImportTable } from './importRows';
+import { isImportTable, multiRowInsertSql, prepareImportRow, type ImportTable } from './importRows';
 import { inTransaction, serialize } from './queue';
 import { chunk, type SqlValue } from './rows';
 import { MAX_BOUND_VALUES, maxMealIdSql, placeholders } from './scripts';
 import type { BindValue, Db } from './types';
-import { buildWorkbookBase64, EXPORT_FILE_NAME, readWorkbookBase64, XLSX_MIME, type WorkbookRows } from './workbook';
+import { EXPORT_FILE_NAME, INGREDIENT_SHEET, MEAL_SHEET, XLSX_MIME, type WorkbookRows } from './workbook';
+import { parseWorkbook, writeWorkbook } from './workbookThread';
 
 type TableRow = Record<string, SqlValue>;
 
-export async function readExportRows(db: Db, ids: number[]): Promise<{ mealRows: TableRow[]; ingredientRows: TableRow[] }> {
+const IMPORTED_TITLE = 'Data imported successfully! (But images not included)';
+const FAILED_TITLE = 'Failed to import data.';
+
+async function readExportRows(db: Db, ids: number[]): Promise<{ mealRows: TableRow[]; ingredientRows: TableRow[] }> {
   if (ids.length === 0) {
     return {
       mealRows: await db.getAllAsync<TableRow>('SELECT * FROM meal_selections;', []),
@@ -41,13 +45,14 @@ export async function readExportRows(db: Db, ids: number[]): Promise<{ mealRows:
 
 /** Writes all meals, or the given ones, to a workbook and saves it where the user picks. */
 export async function exportTablesToExcel(db: Db, ids: number[] = []): Promise<void> {
-  let localPath: string;
+  let bytes: Uint8Array;
   let folder: string | null;
   try {
-    localPath = files.documentDirectory() + EXPORT_FILE_NAME;
+    const localPath = files.documentDirectory() + EXPORT_FILE_NAME;
     const { mealRows, ingredientRows } = await serialize(db, () => readExportRows(db, ids));
     logInfo('Meal items to export:', ingredientRows);
-    await files.writeBase64(localPath, buildWorkbookBase64(mealRows, ingredientRows));
+    bytes = await writeWorkbook(mealRows, ingredientRows);
+    await files.writeBytes(localPath, bytes);
     folder = await folderSave.requestFolder();
   } catch (error) {
     logError('Error exporting tables to Excel:', error);
@@ -57,44 +62,121 @@ export async function exportTablesToExcel(db: Db, ids: number[] = []): Promise<v
   // access refused: the copy in the documents directory stays
   if (folder === null) return;
   try {
-    const content = await files.readBase64(localPath);
-    await folderSave.createFile(folder, EXPORT_FILE_NAME, XLSX_MIME, content);
+    // the bytes just written to the documents directory, without reading them back
+    await folderSave.createFile(folder, EXPORT_FILE_NAME, XLSX_MIME, bytes);
   } catch (error) {
     logError('Error handling file or directory:', error);
   }
 }
 
+/** What an import stored and what it left out. */
+export interface ImportOutcome {
+  /** meals stored */
+  meals: number;
+  /** rows of either sheet left out, each logged */
+  refused: number;
+}
+
+interface SheetResult {
+  storedMeals: Set<number>;
+  refused: number;
+}
+
+interface Prepared {
+  params: BindValue[];
+  rowNumber: number;
+}
+
+/** rows per multi-row insert: bounded by SQLite's limit on bound values, and kept moderate */
+export const ROWS_PER_INSERT = 500;
+
+function refuse(sheet: string, rowNumber: number, reason: unknown): void {
+  const why = reason instanceof Error ? reason.message : String(reason);
+  logError('Error inserting data:', new Error(`${sheet} row ${rowNumber}: ${why}`));
+}
+
 /**
- * Stores one sheet's rows in one transaction and gives the ids of the meals it stored. With
+ * Stores one sheet's rows, inside the caller's transaction. Consecutive rows go in as
+ * multi-row inserts; a batch the database refuses is run again row by row, so exactly the
+ * rows that would be refused one at a time are refused, and the others stored. With
  * `ofMeals`, an ingredient line is stored only when it belongs to one of those meals.
  */
-async function insertRowsNow(
+async function storeSheetRows(
   db: Db,
   table: ImportTable,
-  rows: Record<string, unknown>[],
+  sheet: string,
+  records: Record<string, unknown>[],
+  rowNumbers: number[] | undefined,
   offset: number,
-  ofMeals?: ReadonlySet<number>,
-): Promise<Set<number>> {
-  const storedMeals = new Set<number>();
-  if (rows.length === 0) return storedMeals;
-  await inTransaction(db, async () => {
-    for (const record of rows) {
-      try {
-        const { sql, params, columns } = importRowInsert(table, record, offset);
-        if (ofMeals) {
-          const mealId = params[columns.indexOf('meal_id')];
-          if (typeof mealId !== 'number' || !ofMeals.has(mealId)) {
-            throw new Error(`The ingredient line belongs to no meal of this file (meal_id ${JSON.stringify(mealId ?? null)})`);
-          }
+  options: { ofMeals?: ReadonlySet<number>; batched: boolean },
+): Promise<SheetResult> {
+  const result: SheetResult = { storedMeals: new Set(), refused: 0 };
+  const isMeals = table === 'meal_selections';
+  let columns: readonly string[] = [];
+  const prepared: Prepared[] = [];
+  records.forEach((record, i) => {
+    // without numbers (plain records handed in), the header is taken as row 1
+    const rowNumber = rowNumbers?.[i] ?? i + 2;
+    try {
+      const row = prepareImportRow(table, record, offset);
+      columns = row.columns;
+      if (options.ofMeals) {
+        const mealId = row.params[row.columns.indexOf('meal_id')];
+        if (typeof mealId !== 'number' || !options.ofMeals.has(mealId)) {
+          throw new Error(`The ingredient line belongs to no meal of this file (meal_id ${JSON.stringify(mealId ?? null)})`);
         }
-        await db.runAsync(sql, params);
-        if (table === 'meal_selections') storedMeals.add(await storedMealId(db, params[columns.indexOf('id')]));
-      } catch (error) {
-        logError('Error inserting data:', error);
       }
+      prepared.push({ params: row.params, rowNumber });
+    } catch (error) {
+      result.refused++;
+      refuse(sheet, rowNumber, error);
     }
   });
-  return storedMeals;
+  if (prepared.length === 0) return result;
+
+  const idAt = columns.indexOf('id');
+  const single = multiRowInsertSql(table, columns, 1);
+  const storeOne = async (row: Prepared) => {
+    try {
+      await db.runAsync(single, row.params);
+      if (isMeals) result.storedMeals.add(await storedMealId(db, row.params[idAt]));
+    } catch (error) {
+      result.refused++;
+      refuse(sheet, row.rowNumber, error);
+    }
+  };
+  if (!options.batched) {
+    for (const row of prepared) await storeOne(row);
+    return result;
+  }
+
+  const perInsert = Math.min(ROWS_PER_INSERT, Math.floor(MAX_BOUND_VALUES / columns.length));
+  let batch: Prepared[] = [];
+  const flush = async () => {
+    if (batch.length === 0) return;
+    const rows = batch;
+    batch = [];
+    if (rows.length === 1) return storeOne(rows[0]);
+    try {
+      await db.runAsync(multiRowInsertSql(table, columns, rows.length), rows.flatMap((row) => row.params));
+      if (isMeals) for (const row of rows) result.storedMeals.add(row.params[idAt] as number);
+    } catch {
+      // a refused statement stores none of its rows; find the ones at fault
+      for (const row of rows) await storeOne(row);
+    }
+  };
+  for (const row of prepared) {
+    // a meal without an id gets the database's next one, which only a single insert reports
+    if (isMeals && typeof row.params[idAt] !== 'number') {
+      await flush();
+      await storeOne(row);
+      continue;
+    }
+    batch.push(row);
+    if (batch.length === perInsert) await flush();
+  }
+  await flush();
+  return result;
 }
 
 // Android hands lastInsertRowId over as a 32-bit number, too small for meal ids; ask SQLite.
@@ -107,56 +189,93 @@ async function storedMealId(db: Db, given: BindValue | undefined): Promise<numbe
 /** Stores one sheet's rows in one transaction; a row that is refused or fails is logged. */
 export function insertDataIntoTable(db: Db, table: string, rows: Record<string, unknown>[], offset: number): Promise<void> {
   if (!isImportTable(table)) return Promise.reject(new Error(`Rows cannot be imported into ${JSON.stringify(table)}`));
-  return serialize(db, async () => {
-    await insertRowsNow(db, table, rows, offset);
-  });
+  return serialize(db, () =>
+    inTransaction(db, async () => {
+      await storeSheetRows(db, table, table === 'meal_selections' ? MEAL_SHEET : INGREDIENT_SHEET, rows, undefined, offset, { batched: true });
+    }),
+  );
 }
 
-// The offset read and both sheets form one queued task, so no other write can take an id
-// between them.
-function storeWorkbook(db: Db, rows: WorkbookRows, logOffset: boolean): Promise<void> {
+/**
+ * Stores a workbook's rows: the offset read and both sheets form one queued task and one
+ * transaction, so no other write can take an id between them. `batched: false` stores row
+ * by row, the rule the batched road must match.
+ */
+export function storeWorkbookRows(db: Db, rows: WorkbookRows, options: { logOffset?: boolean; batched?: boolean } = {}): Promise<ImportOutcome> {
+  const batched = options.batched ?? true;
   return serialize(db, async () => {
     const latest = await db.getFirstAsync<{ max_id: number }>(maxMealIdSql, []);
     const offset = Number(latest?.max_id ?? 0);
-    if (logOffset) logInfo('Latest meal selections index:', offset);
-    const storedMeals = await insertRowsNow(db, 'meal_selections', rows.meals, offset);
-    // lines of a refused meal would otherwise wait in the table for the next meal given its id
-    await insertRowsNow(db, 'meal_items', rows.ingredients, offset, storedMeals);
-    reportMealsImported(db, [...storedMeals]);
+    if (options.logOffset) logInfo('Latest meal selections index:', offset);
+    let outcome: ImportOutcome = { meals: 0, refused: 0 };
+    await inTransaction(db, async () => {
+      const meals = await storeSheetRows(db, 'meal_selections', MEAL_SHEET, rows.meals, rows.mealRowNumbers, offset, { batched });
+      // lines of a refused meal would otherwise wait in the table for the next meal given its id
+      const lines = await storeSheetRows(db, 'meal_items', INGREDIENT_SHEET, rows.ingredients, rows.ingredientRowNumbers, offset, {
+        batched,
+        ofMeals: meals.storedMeals,
+      });
+      outcome = { meals: meals.storedMeals.size, refused: meals.refused + lines.refused };
+    });
+    return outcome;
   });
 }
 
+/** Parses a workbook's bytes and stores its meals. Throws when the file is no workbook. */
+export async function importWorkbookBytes(db: Db, bytes: Uint8Array, logOffset = false): Promise<ImportOutcome> {
+  // read in full before anything is stored, so a bad file leaves the library as it was
+  const rows = await parseWorkbook(bytes);
+  return storeWorkbookRows(db, rows, { logOffset });
+}
+
+function counted(template: string, count: number): string {
+  return template.replace('{count}', String(count));
+}
+
+/** The alert's message: how many meals came in and how many rows were left out. */
+export function importMessage(outcome: ImportOutcome, language: Language): string {
+  const parts = [
+    outcome.meals === 0
+      ? text('IMPORT_RESULT', 'NOTHING_IMPORTED', language)
+      : outcome.meals === 1
+        ? text('IMPORT_RESULT', 'MEALS_IMPORTED_ONE', language)
+        : counted(text('IMPORT_RESULT', 'MEALS_IMPORTED', language), outcome.meals),
+  ];
+  if (outcome.refused === 1) parts.push(text('IMPORT_RESULT', 'ROWS_SKIPPED_ONE', language));
+  else if (outcome.refused > 1) parts.push(counted(text('IMPORT_RESULT', 'ROWS_SKIPPED', language), outcome.refused));
+  return parts.join(' ');
+}
+
+// an import that stored no meal is a failure, whatever the file held
+function showOutcome(outcome: ImportOutcome, successTitle: string, language: Language): void {
+  alerts.alert(outcome.meals === 0 ? FAILED_TITLE : successTitle, importMessage(outcome, language));
+}
+
 /** Adds the meals of a workbook the user picks; returns once every row is stored. */
-export async function importDataFromExcel(db: Db): Promise<void> {
+export async function importDataFromExcel(db: Db, language: Language = 'EN'): Promise<void> {
   try {
     const picked = await documentPicker.pickDocument([XLSX_MIME, ZIP_MIME]);
     if (!picked) return;
-    // a backup zip restores itself and reports its own outcome
-    const source = await picked.open();
-    if (await isBackupFile(source, picked.name)) return await restoreBackupFrom(db, source);
-    // read in full before anything is stored, so a bad file leaves the library as it was
-    const rows = readWorkbookBase64(await picked.readBase64());
-    await storeWorkbook(db, rows, true);
-    alerts.alert('Data imported successfully! (But images not included)');
+    const outcome = await importWorkbookBytes(db, await picked.readBytes(), true);
+    showOutcome(outcome, IMPORTED_TITLE, language);
   } catch (error) {
     logError('Error importing data:', error);
-    alerts.alert('Failed to import data.');
+    alerts.alert(FAILED_TITLE);
   }
 }
 
 /** Adds the meals of the workbook at a path (a deep link's); returns once every row is stored. */
-export async function importDataFromFile(db: Db, path: string): Promise<void> {
+export async function importDataFromFile(db: Db, path: string, language: Language = 'EN'): Promise<void> {
   try {
     if (!(await files.exists(path))) {
       logError('File not exist', path);
       return;
     }
-    const source = await backupFiles.openSource(path);
-    if (await isBackupFile(source, path)) return await restoreBackupFrom(db, source);
-    const rows = readWorkbookBase64(await files.readBase64(path));
-    await storeWorkbook(db, rows, false);
-    alerts.alert(`A total of ${rows.meals.length} meals have been added`);
+    const outcome = await importWorkbookBytes(db, await files.readBytes(path));
+    showOutcome(outcome, `A total of ${outcome.meals} meals have been added`, language);
   } catch (error) {
     logError('Error importing data:', error);
+    // the user opened a file with the app: say that it came to nothing
+    alerts.alert(FAILED_TITLE);
   }
 }

@@ -1,5 +1,6 @@
 // Pure preparation of one imported sheet row: ids moved past the library's, photo and date
-// dropped, and only the table's own column names let into the statement.
+// dropped, values read as the user sees them in a spreadsheet program, and only the table's
+// own column names let into the statement.
 import { toIsoText } from '@/lib/records';
 
 import { INGREDIENT_COLUMNS, MEAL_COLUMNS } from './rows';
@@ -7,10 +8,18 @@ import type { BindValue } from './types';
 
 export type ImportTable = 'meal_selections' | 'meal_items';
 
-const COLUMNS: Record<ImportTable, ReadonlySet<string>> = {
+const COLUMNS: Record<ImportTable, readonly string[]> = {
+  meal_selections: MEAL_COLUMNS,
+  meal_items: INGREDIENT_COLUMNS,
+};
+const ALLOWED: Record<ImportTable, ReadonlySet<string>> = {
   meal_selections: new Set(MEAL_COLUMNS),
   meal_items: new Set(INGREDIENT_COLUMNS),
 };
+const NUMBER_COLUMNS: ReadonlySet<string> = new Set(['id', 'meal_id', 'quantity']);
+// Spreadsheet programs write no cell for an empty text, so a NOT NULL text column reads a
+// missing cell as the empty text; in every other column a missing cell is NULL.
+const REQUIRED_TEXT: ReadonlySet<string> = new Set(['meal_name', 'description']);
 
 export function isImportTable(table: string): table is ImportTable {
   return table === 'meal_selections' || table === 'meal_items';
@@ -20,52 +29,99 @@ function quoted(name: string): string {
   return JSON.stringify(name.length > 80 ? `${name.slice(0, 80)}…` : name);
 }
 
-function wholeNumber(value: BindValue): number | null {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value);
-  return null;
+// plain decimal notation only: Number() would also take "0x10", "1e3" and "Infinity"
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+
+/** A number as a user reads it in the cell: a number cell, or text holding a plain decimal. */
+function numberOf(column: string, value: unknown): number {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string') {
+    const text = value.trim();
+    // "1,5" is how many spreadsheets outside English write one and a half
+    const normal = /^[+-]?\d+,\d+$/.test(text) ? text.replace(',', '.') : text;
+    if (DECIMAL.test(normal)) return Number(normal);
+  }
+  throw new Error(`${quoted(column)} is not a number: ${quoted(String(value))}`);
+}
+
+/** Text as a user reads it in the cell: a number cell holding 2024 is the text "2024". */
+function textOf(column: string, value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value === 'boolean') return value ? 'TRUE' : 'FALSE';
+  throw new Error(`${quoted(column)} holds a value that cannot be stored`);
 }
 
 // An id that is no whole number would be stored as text, or leave SQLite to pick an id, and
 // the meal's lines would lose it.
-function shifted(column: string, value: BindValue, offset: number): BindValue {
-  const number = wholeNumber(value);
-  if (number === 0) return value;
-  const moved = number === null ? NaN : number + offset;
-  if (!Number.isSafeInteger(moved) || !Number.isSafeInteger(number)) {
+function shiftedId(column: string, value: unknown, offset: number): number {
+  const number = numberOf(column, value);
+  if (number === 0) return 0;
+  const moved = number + offset;
+  if (!Number.isSafeInteger(number) || !Number.isSafeInteger(moved)) {
     throw new Error(`${quoted(column)} is not a whole number: ${quoted(String(value))}`);
   }
   return moved;
 }
 
-function bindable(column: string, value: unknown): BindValue {
-  if (value === null || typeof value === 'string' || typeof value === 'boolean') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  throw new Error(`${quoted(column)} holds a value that cannot be stored`);
+function valueFor(column: string, raw: unknown, offset: number, now: () => Date): BindValue {
+  if (raw === undefined || raw === null || raw === '') return REQUIRED_TEXT.has(column) ? '' : null;
+  if (column === 'id' || column === 'meal_id') return shiftedId(column, raw, offset);
+  if (column === 'quantity') {
+    const quantity = numberOf(column, raw);
+    if (quantity < 0) throw new Error(`"quantity" is negative: ${quoted(String(raw))}`);
+    return quantity;
+  }
+  if (NUMBER_COLUMNS.has(column)) return numberOf(column, raw);
+  const text = textOf(column, raw);
+  // photos never travel in the file, and an imported meal is dated by its import
+  if (column === 'image_url') return '';
+  if (column === 'created_date') return toIsoText(now());
+  return text;
 }
 
-/** The insert for one row; throws, naming the cause, for a row that must not be stored. */
+export interface PreparedRow {
+  /** the table's columns, in table order */
+  columns: readonly string[];
+  params: BindValue[];
+}
+
+/**
+ * The values of one row for every column of the table, in table order; throws, naming the
+ * cause, for a row that must not be stored.
+ */
+export function prepareImportRow(
+  table: ImportTable,
+  record: Record<string, unknown>,
+  offset: number,
+  now: () => Date = () => new Date(),
+): PreparedRow {
+  const allowed = ALLOWED[table];
+  let holdsValue = false;
+  for (const [column, raw] of Object.entries(record)) {
+    if (raw === undefined || raw === null) continue;
+    if (!allowed.has(column)) throw new Error(`${quoted(column)} is not a column of ${table}`);
+    holdsValue = true;
+  }
+  if (!holdsValue) throw new Error(`The row holds no value for ${table}`);
+  const columns = COLUMNS[table];
+  const own = (column: string) => (Object.prototype.hasOwnProperty.call(record, column) ? record[column] : undefined);
+  const params = columns.map((column) => valueFor(column, own(column), offset, now));
+  return { columns, params };
+}
+
+/** The single-row insert for one row; throws, naming the cause, for a row that must not be stored. */
 export function importRowInsert(
   table: ImportTable,
   record: Record<string, unknown>,
   offset: number,
   now: () => Date = () => new Date(),
-): { sql: string; params: BindValue[]; columns: string[] } {
-  const allowed = COLUMNS[table];
-  const columns: string[] = [];
-  const params: BindValue[] = [];
-  for (const [column, raw] of Object.entries(record)) {
-    // an empty cell is an absent value
-    if (raw === undefined || raw === null) continue;
-    if (!allowed.has(column)) throw new Error(`${quoted(column)} is not a column of ${table}`);
-    let value = bindable(column, raw);
-    if (column === 'id' || column === 'meal_id') value = shifted(column, value, offset);
-    else if (column === 'image_url' && value !== '') value = '';
-    else if (column === 'created_date' && value !== '') value = toIsoText(now());
-    columns.push(column);
-    params.push(value);
-  }
-  if (columns.length === 0) throw new Error(`The row holds no value for ${table}`);
-  const sql = `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')});`;
-  return { sql, params, columns };
+): { sql: string; params: BindValue[]; columns: readonly string[] } {
+  const { columns, params } = prepareImportRow(table, record, offset, now);
+  return { sql: multiRowInsertSql(table, columns, 1), params, columns };
+}
+
+export function multiRowInsertSql(table: ImportTable, columns: readonly string[], rows: number): string {
+  const row = `(${columns.map(() => '?').join(', ')})`;
+  return `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${Array(rows).fill(row).join(', ')};`;
 }

@@ -112,6 +112,14 @@ export function memoryPlatform() {
     writeBase64: jest.fn(async (path: string, base64: string) => {
       stored.set(path, base64);
     }),
+    readBytes: jest.fn(async (path: string) => {
+      const content = stored.get(path);
+      if (content === undefined) throw new Error(`No file at ${path}`);
+      return new Uint8Array(Buffer.from(content, 'base64'));
+    }),
+    writeBytes: jest.fn(async (path: string, bytes: Uint8Array) => {
+      stored.set(path, Buffer.from(bytes).toString('base64'));
+    }),
     remove: jest.fn(async (path: string) => {
       stored.delete(path);
     }),
@@ -125,9 +133,9 @@ export function memoryPlatform() {
   };
   const folderSave = {
     requestFolder: jest.fn<Promise<string | null>, []>(async () => 'content://picked-folder'),
-    createFile: jest.fn(async (folder: string, fileName: string, mimeType: string, base64: string) => {
+    createFile: jest.fn(async (folder: string, fileName: string, mimeType: string, content: string | Uint8Array) => {
       void mimeType;
-      stored.set(`${folder}/${fileName}`, base64);
+      stored.set(`${folder}/${fileName}`, typeof content === 'string' ? content : Buffer.from(content).toString('base64'));
     }),
   } satisfies FolderSave;
   const documentPicker = {
@@ -161,11 +169,11 @@ export function memoryPlatform() {
     openSource: jest.fn(async (path: string) => bytesSource(bytesAt(path))),
   } satisfies BackupFiles;
   /** the picker hands over this Base64 content next */
-  function pickNext(base64: string, name = 'picked.xlsx'): void {
+  function pickNext(base64: string): void {
     documentPicker.pickDocument.mockResolvedValueOnce({
-      name,
+      name: 'picked.xlsx',
       readBase64: async () => base64,
-      open: async () => bytesSource(new Uint8Array(Buffer.from(base64, 'base64'))),
+      readBytes: async () => new Uint8Array(Buffer.from(base64, 'base64')),
     });
   }
   return { stored, files, folderSave, documentPicker, backupFiles, pickNext };

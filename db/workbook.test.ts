@@ -119,19 +119,31 @@ describe('readWorkbookBase64', () => {
 describe('importRowInsert', () => {
   const now = () => new Date('2025-06-01T10:00:00.000Z');
   const record = (fields: Record<string, unknown>) => Object.assign(Object.create(null), fields) as Record<string, unknown>;
+  const MEAL_NULLS = { id: null, meal_name: '', description: '', cooking_guide: null, image_url: null, created_date: null, recipe_link: null };
+  const LINE_NULLS = { meal_id: null, quantity: null, item_name: null, unit: null };
+  const valuesOf = (table: 'meal_items' | 'meal_selections', fields: Record<string, unknown>, offset: number) => {
+    const insert = importRowInsert(table, record(fields), offset, now);
+    expect(insert.sql).toBe(`INSERT INTO ${table} (${insert.columns.join(', ')}) VALUES (${insert.columns.map(() => '?').join(', ')});`);
+    return Object.fromEntries(insert.columns.map((column, i) => [column, insert.params[i]]));
+  };
 
   it.each([
-    ['shifts an id and a meal id by the offset', 'meal_items', { meal_id: 3, quantity: 2 }, 10, ['meal_id, quantity', [13, 2]]],
-    ['shifts ids typed in as text', 'meal_selections', { id: ' 4 ', meal_name: 'S', description: '' }, 10, ['id, meal_name, description', [14, 'S', '']]],
-    ['leaves an id of 0 as it is', 'meal_selections', { id: 0, meal_name: 'S', description: 'd' }, 10, ['id, meal_name, description', [0, 'S', 'd']]],
-    ['keeps an offset of 0', 'meal_selections', { id: 7, meal_name: 'S', description: 'd' }, 0, ['id, meal_name, description', [7, 'S', 'd']]],
-    ['drops the photo path and dates the row now', 'meal_selections', { image_url: 'meals/meal-1.jpg', created_date: '2020-01-01' }, 0, ['image_url, created_date', ['', '2025-06-01T10:00:00.000Z']]],
-    ['keeps empty photo and date texts empty', 'meal_selections', { image_url: '', created_date: '' }, 0, ['image_url, created_date', ['', '']]],
-    ['leaves absent and null values out', 'meal_items', { meal_id: 1, quantity: undefined, unit: null, junk: undefined }, 0, ['meal_id', [1]]],
-    ['binds quotes and statement text as values', 'meal_items', { item_name: `a'); DROP TABLE meal_items;--` }, 0, ['item_name', [`a'); DROP TABLE meal_items;--`]]],
-  ])('%s', (_, table, fields, offset, [columns, params]) => {
-    const insert = importRowInsert(table as 'meal_items', record(fields), offset as number, now);
-    expect({ sql: insert.sql, params: insert.params }).toEqual({ sql: `INSERT INTO ${table} (${columns}) VALUES (${(params as unknown[]).map(() => '?').join(', ')});`, params });
+    ['shifts an id and a meal id by the offset', 'meal_items', { meal_id: 3, quantity: 2 }, 10, { meal_id: 13, quantity: 2 }],
+    ['shifts ids typed in as text', 'meal_selections', { id: ' 4 ', meal_name: 'S', description: '' }, 10, { id: 14, meal_name: 'S' }],
+    ['reads a whole number written as 1.0, as number or text', 'meal_selections', { id: '3.0', meal_name: 'S' }, 10, { id: 13, meal_name: 'S' }],
+    ['leaves an id of 0 as it is', 'meal_selections', { id: 0, meal_name: 'S', description: 'd' }, 10, { id: 0, meal_name: 'S', description: 'd' }],
+    ['keeps an offset of 0', 'meal_selections', { id: 7, meal_name: 'S', description: 'd' }, 0, { id: 7, meal_name: 'S', description: 'd' }],
+    ['drops the photo path and dates the row now', 'meal_selections', { image_url: 'meals/meal-1.jpg', created_date: '2020-01-01' }, 0, { image_url: '', created_date: '2025-06-01T10:00:00.000Z' }],
+    // a spreadsheet program writes no cell for an empty text, so both must read alike
+    ['reads empty texts as missing cells: empty text where required, NULL elsewhere', 'meal_selections', { id: 2, image_url: '', created_date: '', cooking_guide: '' }, 0, { id: 2 }],
+    ['leaves absent and null values NULL', 'meal_items', { meal_id: 1, quantity: undefined, unit: null, junk: undefined }, 0, { meal_id: 1 }],
+    ['binds quotes and statement text as values', 'meal_items', { item_name: `a'); DROP TABLE meal_items;--` }, 0, { item_name: `a'); DROP TABLE meal_items;--` }],
+    ['reads number cells in text columns as the text shown', 'meal_selections', { meal_name: 2024, description: 1.5, recipe_link: true }, 0, { meal_name: '2024', description: '1.5', recipe_link: 'TRUE' }],
+    ['reads numbers typed in as text in number columns', 'meal_items', { meal_id: '2', quantity: ' 1.5 ' }, 0, { meal_id: 2, quantity: 1.5 }],
+    ['reads a decimal comma', 'meal_items', { meal_id: 1, quantity: '0,5' }, 0, { meal_id: 1, quantity: 0.5 }],
+  ])('%s', (_, table, fields, offset, expected) => {
+    const nulls = table === 'meal_items' ? LINE_NULLS : MEAL_NULLS;
+    expect(valuesOf(table as 'meal_items', fields, offset as number)).toEqual({ ...nulls, ...expected });
   });
 
   it.each([
@@ -141,7 +153,11 @@ describe('importRowInsert', () => {
     ['__proto__', 'meal_selections', { ['__proto__']: 1 }, /"__proto__" is not a column/],
     ['rowid', 'meal_items', { rowid: 1 }, /"rowid" is not a column/],
     ['an id that is no whole number', 'meal_selections', { id: 1.5, meal_name: 'S' }, /"id" is not a whole number/],
-    ['a meal id that is no number', 'meal_items', { meal_id: 'two' }, /"meal_id" is not a whole number/],
+    ['a meal id that is no number', 'meal_items', { meal_id: 'two' }, /"meal_id" is not a number: "two"/],
+    ['a quantity that is text', 'meal_items', { meal_id: 1, quantity: 'a pinch' }, /"quantity" is not a number: "a pinch"/],
+    ['a quantity in another notation', 'meal_items', { meal_id: 1, quantity: '0x10' }, /"quantity" is not a number/],
+    ['a quantity that is a checkbox', 'meal_items', { meal_id: 1, quantity: true }, /"quantity" is not a number: "true"/],
+    ['a negative quantity', 'meal_items', { meal_id: 1, quantity: -2 }, /"quantity" is negative/],
     ['a value that cannot be bound', 'meal_items', { item_name: { nested: true } }, /cannot be stored/],
     ['nothing to store', 'meal_items', {}, /holds no value/],
   ])('refuses a row with %s', (_, table, fields, message) => {

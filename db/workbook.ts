@@ -1,8 +1,9 @@
-// Pure conversion between table rows and xlsx workbooks (as Base64 text); no files here.
+// Pure conversion between table rows and xlsx workbooks (as bytes); no files here.
 import * as XLSX from '@e965/xlsx';
 
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { INGREDIENT_COLUMNS, MEAL_COLUMNS, type SqlValue } from './rows';
+import { checkedZip } from './zipCheck';
 
 export const EXPORT_FILE_NAME = 'pantrel_exported.xlsx';
 export const XLSX_MIME = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
@@ -18,6 +19,9 @@ export type SheetRecord = Record<string, CellValue>;
 export interface WorkbookRows {
   meals: SheetRecord[];
   ingredients: SheetRecord[];
+  /** the sheet row number (the header row is 1) of each record, for the log */
+  mealRowNumbers?: number[];
+  ingredientRowNumbers?: number[];
 }
 
 function sheetFrom(columns: readonly string[], rows: Record<string, SqlValue>[]): XLSX.WorkSheet {
@@ -30,12 +34,15 @@ function sheetFrom(columns: readonly string[], rows: Record<string, SqlValue>[])
 }
 
 /** The export workbook: meals first, then ingredient lines, header rows of column names. */
-export function buildWorkbookBase64(mealRows: Record<string, SqlValue>[], ingredientRows: Record<string, SqlValue>[]): string {
+export function buildWorkbook(mealRows: Record<string, SqlValue>[], ingredientRows: Record<string, SqlValue>[]): Uint8Array {
   const workbook = XLSX.utils.book_new();
   XLSX.utils.book_append_sheet(workbook, sheetFrom(MEAL_COLUMNS, mealRows), MEAL_SHEET);
   XLSX.utils.book_append_sheet(workbook, sheetFrom(INGREDIENT_COLUMNS, ingredientRows), INGREDIENT_SHEET);
-  const bytes = XLSX.write(workbook, { type: 'array', bookType: 'xlsx', compression: true }) as ArrayBuffer;
-  return bytesToBase64(new Uint8Array(bytes));
+  return new Uint8Array(XLSX.write(workbook, { type: 'array', bookType: 'xlsx', compression: true }) as ArrayBuffer);
+}
+
+export function buildWorkbookBase64(mealRows: Record<string, SqlValue>[], ingredientRows: Record<string, SqlValue>[]): string {
+  return bytesToBase64(buildWorkbook(mealRows, ingredientRows));
 }
 
 function cellValue(cell: XLSX.CellObject | undefined): CellValue | undefined {
@@ -64,11 +71,13 @@ function headerNames(cells: (XLSX.CellObject | undefined)[]): string[] {
 
 // Walks the cells that exist rather than the sheet's declared range, which a file can make
 // as large as the format allows. The first row holding any cell is the header row.
-function recordsOf(sheet: XLSX.WorkSheet): SheetRecord[] {
+function recordsOf(sheet: XLSX.WorkSheet): { records: SheetRecord[]; rowNumbers: number[] } {
   const data = (sheet['!data'] ?? []) as ((XLSX.CellObject | undefined)[] | undefined)[];
   const records: SheetRecord[] = [];
+  const rowNumbers: number[] = [];
   let header: string[] | null = null;
-  for (const cells of data) {
+  for (let row = 0; row < data.length; row++) {
+    const cells = data[row];
     if (!cells) continue;
     if (header === null) {
       if (cells.some((cell) => cellValue(cell) !== undefined)) header = headerNames(cells);
@@ -81,9 +90,12 @@ function recordsOf(sheet: XLSX.WorkSheet): SheetRecord[] {
       record ??= Object.create(null) as SheetRecord;
       record[header[column] ?? ''] = value;
     }
-    if (record) records.push(record);
+    if (record) {
+      records.push(record);
+      rowNumbers.push(row + 1);
+    }
   }
-  return records;
+  return { records, rowNumbers };
 }
 
 function sheetNamed(workbook: XLSX.WorkBook, name: string): XLSX.WorkSheet | null {
@@ -94,10 +106,8 @@ function sheetNamed(workbook: XLSX.WorkBook, name: string): XLSX.WorkSheet | nul
  * Reads the two sheets by name. A missing sheet counts as one without rows; a workbook with
  * neither is refused, which is also what anything that is no workbook comes to.
  */
-export function readWorkbookBase64(base64: string): WorkbookRows {
-  // a browser picker hands over a data URL
-  const content = base64.startsWith('data:') ? base64.slice(base64.indexOf(',') + 1) : base64;
-  const workbook = XLSX.read(base64ToBytes(content), {
+export function readWorkbook(bytes: Uint8Array): WorkbookRows {
+  const workbook = XLSX.read(checkedZip(bytes), {
     type: 'array',
     dense: true,
     sheets: [MEAL_SHEET, INGREDIENT_SHEET],
@@ -113,8 +123,18 @@ export function readWorkbookBase64(base64: string): WorkbookRows {
   if (!mealSheet && !ingredientSheet) {
     throw new Error(`The file has neither a "${MEAL_SHEET}" nor a "${INGREDIENT_SHEET}" sheet`);
   }
+  const meals = mealSheet ? recordsOf(mealSheet) : { records: [], rowNumbers: [] };
+  const ingredients = ingredientSheet ? recordsOf(ingredientSheet) : { records: [], rowNumbers: [] };
   return {
-    meals: mealSheet ? recordsOf(mealSheet) : [],
-    ingredients: ingredientSheet ? recordsOf(ingredientSheet) : [],
+    meals: meals.records,
+    ingredients: ingredients.records,
+    mealRowNumbers: meals.rowNumbers,
+    ingredientRowNumbers: ingredients.rowNumbers,
   };
+}
+
+export function readWorkbookBase64(base64: string): WorkbookRows {
+  // a browser picker hands over a data URL
+  const content = base64.startsWith('data:') ? base64.slice(base64.indexOf(',') + 1) : base64;
+  return readWorkbook(base64ToBytes(content));
 }

@@ -10,6 +10,7 @@ import './backup';
 import { useChecklistStore } from './checklist';
 import { useMealListStore } from './mealList';
 import { ensureMealPlanLoaded, useMealPlanStore } from './mealPlan';
+import { usePreferencesStore } from './preferences';
 import { getChecklist } from './storage';
 
 const DEEP_LINK_PREFIX = 'myapp://';
@@ -47,7 +48,8 @@ async function loadAppData(db: Db): Promise<void> {
 export async function handleDeepLink(db: Db, url: string | null | undefined): Promise<void> {
   if (!url) return;
   // the import reports its own failures and never throws
-  await DB.importDataFromFile(db, url.replace(DEEP_LINK_PREFIX, ''));
+  const language = usePreferencesStore.getState().config.preferredLanguage;
+  await DB.importDataFromFile(db, url.replace(DEEP_LINK_PREFIX, ''), language);
   try {
     const { mealSelectionsData } = await DB.getDataFromDB(db);
     useMealListStore.getState().fetchMealList(mealSelectionsData);

@@ -119,11 +119,19 @@ export class File {
     entries.set(this.key, { kind: 'file', content: '', encoding: 'utf8' });
   }
 
-  write(content: string, options: { encoding?: string } = {}): void {
+  write(content: string | Uint8Array, options: { encoding?: string } = {}): void {
     const entry = entries.get(this.key);
     if (!entry) this.create();
     const mimeType = entry?.kind === 'file' ? entry.mimeType : undefined;
-    entries.set(this.key, { kind: 'file', content, encoding: options.encoding ?? 'utf8', mimeType });
+    // bytes are kept as Base64, as the native side would read them back
+    if (typeof content !== 'string') entries.set(this.key, { kind: 'file', content: Buffer.from(content).toString('base64'), encoding: 'base64', mimeType });
+    else entries.set(this.key, { kind: 'file', content, encoding: options.encoding ?? 'utf8', mimeType });
+  }
+
+  async bytes(): Promise<Uint8Array> {
+    const entry = entries.get(this.key);
+    if (entry?.kind !== 'file') throw new Error(`no file at ${this.uri}`);
+    return new Uint8Array(Buffer.from(entry.content, entry.encoding === 'base64' ? 'base64' : 'utf8'));
   }
 
   get size(): number {

@@ -22,6 +22,14 @@ describe('phone files', () => {
     expect(await files.exists(docs('exports'))).toBe(true);
   });
 
+  it('writes and reads bytes as they are, into a folder that does not exist yet', async () => {
+    const bytes = new Uint8Array([0x50, 0x4b, 3, 4, 0, 255]);
+    await files.writeBytes(docs('exports/list.xlsx'), bytes);
+
+    expect(await files.readBytes(docs('exports/list.xlsx'))).toEqual(bytes);
+    expect(await files.readBase64(docs('exports/list.xlsx'))).toBe(Buffer.from(bytes).toString('base64'));
+  });
+
   it('replaces a file written before', async () => {
     await files.writeBase64(docs('list.xlsx'), 'b2xk');
     await files.writeBase64(docs('list.xlsx'), 'bmV3');

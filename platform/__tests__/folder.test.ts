@@ -31,8 +31,11 @@ describe('phone folder save', () => {
     await expect(folderSave.requestFolder()).rejects.toThrow('No Activity found');
   });
 
-  it('creates the named file of the given type in the folder and writes the decoded Base64', async () => {
-    await folderSave.createFile(TREE, 'pantrel_exported.xlsx', XLSX_MIME, 'UEsDBA==');
+  it.each([
+    ['the decoded Base64', 'UEsDBA=='],
+    ['the bytes', new Uint8Array([0x50, 0x4b, 3, 4])],
+  ])('creates the named file of the given type in the folder and writes %s', async (_, content) => {
+    await folderSave.createFile(TREE, 'pantrel_exported.xlsx', XLSX_MIME, content);
 
     expect(stored(`${TREE}/pantrel_exported.xlsx`)).toEqual({
       kind: 'file',

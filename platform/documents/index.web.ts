@@ -23,15 +23,14 @@ export const documentPicker = {
     const asset = result.assets[0];
     const { file } = asset;
     if (file) URL.revokeObjectURL(asset.uri);
+    const readBytes = async () => {
+      const blob = file ?? (await (await fetch(asset.uri)).blob());
+      return new Uint8Array(await blob.arrayBuffer());
+    };
     return {
       name: asset.name,
-      async readBase64() {
-        const blob = file ?? (await (await fetch(asset.uri)).blob());
-        return bytesToBase64(new Uint8Array(await blob.arrayBuffer()));
-      },
-      async open() {
-        return blobSource(file ?? (await (await fetch(asset.uri)).blob()));
-      },
+      readBytes,
+      readBase64: async () => bytesToBase64(await readBytes()),
     };
   },
 } satisfies DocumentPicker;

@@ -3,8 +3,7 @@ import type { ByteSource } from '@/lib/zip';
 export interface PickedDocument {
   name: string;
   readBase64(): Promise<string>;
-  /** the file for reading at an offset, so a large one need not be read whole */
-  open(): Promise<ByteSource>;
+  readBytes(): Promise<Uint8Array>;
 }
 
 export interface DocumentPicker {

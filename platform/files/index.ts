@@ -29,6 +29,16 @@ export const files = {
     file.write(base64, { encoding: 'base64' });
   },
 
+  async readBytes(path) {
+    return new File(toUri(path)).bytes();
+  },
+
+  async writeBytes(path, bytes) {
+    const file = new File(toUri(path));
+    file.create({ intermediates: true, overwrite: true });
+    file.write(bytes);
+  },
+
   async remove(path) {
     const file = new File(toUri(path));
     if (file.exists) file.delete();

@@ -135,6 +135,15 @@ export const files = {
     await writeFile(path, base64ToBytes(base64), true);
   },
 
+  async readBytes(path) {
+    const file = await readFile(path);
+    return new Uint8Array(await file.arrayBuffer());
+  },
+
+  async writeBytes(path, bytes) {
+    await writeFile(path, bytes as Uint8Array<ArrayBuffer>, true);
+  },
+
   async remove(path) {
     const { folder, name } = splitFilePath(path);
     const directory = await directoryAt(folder, false);

@@ -5,6 +5,9 @@ export interface Files {
   exists(path: string): Promise<boolean>;
   readBase64(path: string): Promise<string>;
   writeBase64(path: string, base64: string): Promise<void>;
+  /** the file's bytes as they are: workbooks skip the Base64 round trip */
+  readBytes(path: string): Promise<Uint8Array>;
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   remove(path: string): Promise<void>;
   makeDirectory(path: string): Promise<void>;
   /** from may also be a location handed out by a picker (file:, content:, blob: or data:) */

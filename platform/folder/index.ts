@@ -23,8 +23,9 @@ export const folderSave = {
 
   // The name keeps its extension: Android's storage provider keeps a name whose extension
   // matches the MIME type, and providers that never add one would otherwise drop it.
-  async createFile(folder, fileName, mimeType, base64) {
+  async createFile(folder, fileName, mimeType, content) {
     const file = new Directory(folder).createFile(fileName, mimeType);
-    file.write(base64, { encoding: 'base64' });
+    if (typeof content === 'string') file.write(content, { encoding: 'base64' });
+    else file.write(content);
   },
 } satisfies FolderSave;

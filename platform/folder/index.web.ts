@@ -12,8 +12,9 @@ export const folderSave = {
     return DOWNLOADS;
   },
 
-  async createFile(_folder, fileName, mimeType, base64) {
-    const url = URL.createObjectURL(new Blob([base64ToBytes(base64)], { type: mimeType }));
+  async createFile(_folder, fileName, mimeType, content) {
+    const bytes = typeof content === 'string' ? base64ToBytes(content) : (content as Uint8Array<ArrayBuffer>);
+    const url = URL.createObjectURL(new Blob([bytes], { type: mimeType }));
     const link = document.createElement('a');
     link.href = url;
     link.download = fileName;

@@ -2,5 +2,6 @@
 export interface FolderSave {
   /** asks the user for a folder; null when access is refused */
   requestFolder(): Promise<string | null>;
-  createFile(folder: string, fileName: string, mimeType: string, base64: string): Promise<void>;
+  /** content is the file's bytes, or its Base64 text */
+  createFile(folder: string, fileName: string, mimeType: string, content: string | Uint8Array): Promise<void>;
 }

@@ -187,7 +187,7 @@ export default function ProfileSettingsScreen() {
         icon: 'download',
         action: () =>
           void whileLoading(async () => {
-            await DB.importDataFromExcel(db);
+            await DB.importDataFromExcel(db, lang);
             void keepLibraryStored();
             await reloadMealList(db);
           }),

@@ -1,0 +1,82 @@
+// The browser build parses and writes workbooks in a worker. The worker is a bundle of its
+// own, loaded from the app's own origin (no blob: URL), and a parse that runs past the time
+// limit ends the worker, so no file can keep an import going for ever.
+import type { SqlValue } from './rows';
+import type { WorkbookRows } from './workbook';
+import type { WorkbookRequest, WorkbookResponse } from './workbookMessages';
+
+/** a workbook of 5,000 meals parses in about 2 s; anything far past that is stuck */
+export const WORKBOOK_TIME_LIMIT_MS = 60_000;
+
+// Resolved by the bundler to the worker bundle's path. Handing the path to `new Worker`
+// through a variable keeps the bundler from wrapping it in a blob: script.
+const WORKER_PATH = (require as unknown as { unstable_resolveWorker(path: string): string }).unstable_resolveWorker('./workbook.worker');
+
+let worker: Worker | null = null;
+let nextId = 1;
+const waiting = new Map<number, { resolve: (response: WorkbookResponse) => void; reject: (error: Error) => void }>();
+
+function stopWorker(reason: Error): void {
+  worker?.terminate();
+  worker = null;
+  for (const { reject } of waiting.values()) reject(reason);
+  waiting.clear();
+}
+
+function theWorker(): Worker {
+  if (worker) return worker;
+  const url = new URL(WORKER_PATH, window.location.href);
+  const started = new Worker(url);
+  started.onmessage = (event: MessageEvent<WorkbookResponse>) => {
+    const entry = waiting.get(event.data.id);
+    waiting.delete(event.data.id);
+    entry?.resolve(event.data);
+  };
+  started.onerror = (event) => {
+    event.preventDefault();
+    stopWorker(new Error(`The workbook worker failed: ${event.message || 'it could not start'}`));
+  };
+  worker = started;
+  return started;
+}
+
+function ask(request: WorkbookRequest, transfer: Transferable[]): Promise<WorkbookResponse> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      stopWorker(new Error(`The workbook took longer than ${WORKBOOK_TIME_LIMIT_MS / 1000} s and was given up`));
+    }, WORKBOOK_TIME_LIMIT_MS);
+    waiting.set(request.id, {
+      resolve: (response) => {
+        clearTimeout(timer);
+        resolve(response);
+      },
+      reject: (error) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    });
+    theWorker().postMessage(request, transfer);
+  });
+}
+
+function ownBuffer(bytes: Uint8Array): ArrayBuffer {
+  // the buffer moves to the worker, so hand over a copy when the view is part of a larger one
+  return bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength && bytes.buffer instanceof ArrayBuffer
+    ? bytes.buffer
+    : bytes.slice().buffer;
+}
+
+export async function parseWorkbook(bytes: Uint8Array): Promise<WorkbookRows> {
+  const buffer = ownBuffer(bytes);
+  const response = await ask({ id: nextId++, kind: 'parse', bytes: buffer }, [buffer]);
+  if (!response.ok) throw new Error(response.message);
+  if (!('rows' in response)) throw new Error('The workbook worker gave no rows');
+  return response.rows;
+}
+
+export async function writeWorkbook(mealRows: Record<string, SqlValue>[], ingredientRows: Record<string, SqlValue>[]): Promise<Uint8Array> {
+  const response = await ask({ id: nextId++, kind: 'write', mealRows, ingredientRows }, []);
+  if (!response.ok) throw new Error(response.message);
+  if (!('bytes' in response)) throw new Error('The workbook worker gave no file');
+  return new Uint8Array(response.bytes);
+}

@@ -1,0 +1,135 @@
+// The structure of a zip file checked before the xlsx library sees it. That library's own zip
+// reader can loop for ever on a file cut short, so a workbook reaches it only as a fresh zip
+// made from entries that were found whole here: every entry inside the file, of a size
+// within bounds, inflated to exactly its stated size and with its stated checksum.
+import { inflateSync, strFromU8, zipSync, type Zippable } from 'fflate';
+
+const END_SIGNATURE = 0x06054b50;
+const CENTRAL_SIGNATURE = 0x02014b50;
+const LOCAL_SIGNATURE = 0x04034b50;
+const END_LENGTH = 22;
+const MAX_COMMENT = 0xffff;
+// far above any workbook of meals; a file that claims more is refused before inflating
+export const MAX_ENTRY_BYTES = 256 * 1024 * 1024;
+export const MAX_TOTAL_BYTES = 512 * 1024 * 1024;
+const MAX_ENTRIES = 10_000;
+
+export class DamagedZipError extends Error {
+  constructor(reason: string) {
+    super(`The file is no sound zip: ${reason}`);
+    this.name = 'DamagedZipError';
+  }
+}
+
+const CRC_TABLE = (() => {
+  const table = new Int32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    table[n] = c;
+  }
+  return table;
+})();
+
+export function crc32(bytes: Uint8Array): number {
+  let crc = -1;
+  for (let i = 0; i < bytes.length; i++) crc = CRC_TABLE[(crc ^ bytes[i]) & 0xff] ^ (crc >>> 8);
+  return (crc ^ -1) >>> 0;
+}
+
+function findEnd(view: DataView): number {
+  const last = view.byteLength - END_LENGTH;
+  const first = Math.max(0, last - MAX_COMMENT);
+  for (let at = last; at >= first; at--) {
+    if (view.getUint32(at, true) === END_SIGNATURE) return at;
+  }
+  throw new DamagedZipError('no end of central directory (cut short?)');
+}
+
+interface Entry {
+  name: string;
+  method: number;
+  crc: number;
+  compressedSize: number;
+  size: number;
+  dataStart: number;
+}
+
+function entriesOf(bytes: Uint8Array): Entry[] {
+  if (bytes.length < END_LENGTH) throw new DamagedZipError(`${bytes.length} bytes is too short`);
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const end = findEnd(view);
+  const count = view.getUint16(end + 10, true);
+  const directorySize = view.getUint32(end + 12, true);
+  const directoryStart = view.getUint32(end + 16, true);
+  if (count === 0xffff || directoryStart === 0xffffffff) throw new DamagedZipError('zip64 files are not read');
+  if (count > MAX_ENTRIES) throw new DamagedZipError(`${count} entries`);
+  if (directoryStart + directorySize > end) throw new DamagedZipError('the central directory lies outside the file');
+  const entries: Entry[] = [];
+  let total = 0;
+  let at = directoryStart;
+  for (let i = 0; i < count; i++) {
+    if (at + 46 > end || view.getUint32(at, true) !== CENTRAL_SIGNATURE) throw new DamagedZipError(`central directory entry ${i + 1} is broken`);
+    const flags = view.getUint16(at + 8, true);
+    const method = view.getUint16(at + 10, true);
+    const crc = view.getUint32(at + 16, true);
+    const compressedSize = view.getUint32(at + 20, true);
+    const size = view.getUint32(at + 24, true);
+    const nameLength = view.getUint16(at + 28, true);
+    const extraLength = view.getUint16(at + 30, true);
+    const commentLength = view.getUint16(at + 32, true);
+    const localStart = view.getUint32(at + 42, true);
+    if (at + 46 + nameLength > end) throw new DamagedZipError(`central directory entry ${i + 1} is broken`);
+    const name = strFromU8(bytes.subarray(at + 46, at + 46 + nameLength), (flags & 0x800) === 0);
+    at += 46 + nameLength + extraLength + commentLength;
+    if (flags & 1) throw new DamagedZipError(`${JSON.stringify(name)} is encrypted`);
+    if (method !== 0 && method !== 8) throw new DamagedZipError(`${JSON.stringify(name)} uses compression method ${method}`);
+    if (size > MAX_ENTRY_BYTES) throw new DamagedZipError(`${JSON.stringify(name)} claims ${size} bytes`);
+    total += size;
+    if (total > MAX_TOTAL_BYTES) throw new DamagedZipError(`the entries claim more than ${MAX_TOTAL_BYTES} bytes`);
+    if (localStart + 30 > directoryStart || view.getUint32(localStart, true) !== LOCAL_SIGNATURE) {
+      throw new DamagedZipError(`${JSON.stringify(name)} has no local header`);
+    }
+    const dataStart = localStart + 30 + view.getUint16(localStart + 26, true) + view.getUint16(localStart + 28, true);
+    if (dataStart + compressedSize > directoryStart) throw new DamagedZipError(`${JSON.stringify(name)} runs past its end`);
+    if (method === 0 && compressedSize !== size) throw new DamagedZipError(`${JSON.stringify(name)} has two sizes`);
+    entries.push({ name, method, crc, compressedSize, size, dataStart });
+  }
+  return entries;
+}
+
+function inflated(bytes: Uint8Array, entry: Entry): Uint8Array {
+  const data = bytes.subarray(entry.dataStart, entry.dataStart + entry.compressedSize);
+  let content: Uint8Array;
+  if (entry.method === 0) content = data;
+  else {
+    try {
+      // one byte of room beyond the stated size shows a stream that inflates to more
+      const out = inflateSync(data, { out: new Uint8Array(entry.size + 1) });
+      content = out;
+    } catch (error) {
+      throw new DamagedZipError(`${JSON.stringify(entry.name)} does not inflate (${error instanceof Error ? error.message : String(error)})`);
+    }
+  }
+  if (content.length !== entry.size) throw new DamagedZipError(`${JSON.stringify(entry.name)} is not of its stated size`);
+  if (crc32(content) !== entry.crc) throw new DamagedZipError(`${JSON.stringify(entry.name)} fails its checksum`);
+  return content;
+}
+
+/** Every entry of a sound zip by name; throws DamagedZipError for anything else. */
+export function zipEntries(bytes: Uint8Array): Map<string, Uint8Array> {
+  const entries = new Map<string, Uint8Array>();
+  for (const entry of entriesOf(bytes)) {
+    // folders carry nothing
+    if (entry.name.endsWith('/') && entry.size === 0) continue;
+    entries.set(entry.name, inflated(bytes, entry));
+  }
+  return entries;
+}
+
+/** The file as a fresh, uncompressed zip of its checked entries. */
+export function checkedZip(bytes: Uint8Array): Uint8Array {
+  const zippable: Zippable = {};
+  for (const [name, content] of zipEntries(bytes)) zippable[name] = [content, { level: 0 }];
+  return zipSync(zippable, { level: 0 });
+}
