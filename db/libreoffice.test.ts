@@ -1,0 +1,158 @@
+// Workbooks written by LibreOffice Calc (made by db/__fixtures__/libreoffice/make.sh and
+// committed): empty texts without cells, values turned into other types, and the app's own
+// export opened and saved again.
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+
+import { Alert } from 'react-native';
+
+import type { Meal } from '@/lib/records';
+import type { StandInDatabase } from '@/test/expo-sqlite-stand-in';
+
+import { exportTablesToExcel, importDataFromExcel } from './exportImport';
+import { getAllMealSelectionTable, insertNewMeal } from './meals';
+import { asDb, freshDb, memoryPlatform, sheetsOf, workbookBase64 } from './testing';
+import type { Db } from './types';
+
+const mockPlatform = memoryPlatform();
+jest.mock('@/platform/files', () => ({
+  get files() {
+    return mockPlatform.files;
+  },
+}));
+jest.mock('@/platform/folder', () => ({
+  get folderSave() {
+    return mockPlatform.folderSave;
+  },
+}));
+jest.mock('@/platform/documents', () => ({
+  get documentPicker() {
+    return mockPlatform.documentPicker;
+  },
+}));
+
+const FIXTURES = path.join(__dirname, '__fixtures__', 'libreoffice');
+const fixture = (name: string) => fs.readFileSync(path.join(FIXTURES, name)).toString('base64');
+const SUCCESS = 'Data imported successfully! (But images not included)';
+
+let stand: StandInDatabase;
+let db: Db;
+let error: jest.SpyInstance;
+let alert: jest.SpyInstance;
+
+beforeEach(async () => {
+  stand = await freshDb();
+  db = asDb(stand);
+  mockPlatform.stored.clear();
+  jest.clearAllMocks();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+async function importInto(target: Db, base64: string, language: 'EN' | 'BM' = 'EN'): Promise<Meal[]> {
+  mockPlatform.pickNext(base64);
+  await importDataFromExcel(target, language);
+  return getAllMealSelectionTable(target);
+}
+
+const lines = (meal: Meal) => meal.item_list.map(({ quantity, unit_str, item_name }) => [quantity, unit_str, item_name]);
+const refusals = () => error.mock.calls.filter((call) => call[0] === 'Error inserting data:').map((call) => String(call[1]));
+
+it('reads empty texts that have no cell: empty where the table requires text, NULL elsewhere', async () => {
+  const meals = await importInto(db, fixture('empty-texts.xlsx'));
+
+  // rows left without a date read as the epoch and come first
+  expect(meals.map((meal) => [meal.id, meal.meal_name, meal.description, meal.cooking_guide, meal.image_url, meal.recipe_link])).toEqual([
+    [2, 'Teh Tarik', 'Pulled tea', '', null, 'https://example.com/teh'],
+    [3, 'Bubur', '', '', null, null],
+    [1, 'Kuih Ubi', '', 'Grate the cassava\nSteam for 40 minutes', null, null],
+  ]);
+  expect(meals.map(lines)).toEqual([[[2, null, 'tea bags']], [[1, 'cup', null]], [[500, 'g', 'cassava'], [null, null, 'salt']]]);
+  expect(refusals()).toEqual([]);
+  expect(alert.mock.calls).toEqual([[SUCCESS, 'Imported 3 meals.']]);
+});
+
+it('reads values a spreadsheet program changed as the user sees them, and refuses, naming the row, what is no value', async () => {
+  const meals = await importInto(db, fixture('value-types.xlsx'));
+
+  expect(meals.map((meal) => [meal.id, meal.meal_name, meal.description])).toEqual([
+    [3, '2024', 'A number in the name column'],
+    [4, 'Soto', '1.5'],
+    [6, 'Rojak', 'id as text written 6.0'],
+  ]);
+  expect(meals.map(lines)).toEqual([
+    [[2, 'pcs', 'eggs']],
+    [
+      [1, 'packet', 'noodles'],
+      [1.5, 'tbsp', 'chilli'],
+    ],
+    [
+      [3, '100', '12345'],
+      [0.25, 'cup', 'sugar'],
+    ],
+  ]);
+  // numbers are stored as numbers, texts as texts
+  expect(stand.raw.prepare('SELECT DISTINCT typeof(meal_id) AS id, typeof(quantity) AS q, typeof(item_name) AS name FROM meal_items').all()).toEqual([
+    { id: 'integer', q: 'integer', name: 'text' },
+    { id: 'integer', q: 'real', name: 'text' },
+  ]);
+  expect(refusals()).toEqual([
+    expect.stringContaining('MealSelections row 5: "id" is not a number: "seven"'),
+    expect.stringContaining('MealItems row 6: "quantity" is not a number: "a pinch"'),
+  ]);
+});
+
+it('imports the app export re-saved by LibreOffice to exactly the meals of the export itself', async () => {
+  const original = await importInto(db, fixture('app-export.xlsx'));
+  const other = asDb(await freshDb());
+  const resaved = await importInto(other, fixture('app-export-resaved.xlsx'));
+
+  const undated = (meals: Meal[]) => meals.map(({ created_date, ...rest }) => (void created_date, rest));
+  expect(undated(resaved)).toEqual(undated(original));
+  // the meal whose empty description lost its cell is there
+  expect(resaved.map((meal) => [meal.id, meal.meal_name, meal.description, meal.item_list.length])).toEqual([
+    [3, 'Kuih Ubi', '', 3],
+    [8, `Nasi "Lemak" Mak's`, 'Coconut rice; with sambal', 2],
+    [2024, '2024', 'A meal named after a year', 0],
+  ]);
+  expect(alert.mock.calls).toEqual([
+    [SUCCESS, 'Imported 3 meals.'],
+    [SUCCESS, 'Imported 3 meals.'],
+  ]);
+});
+
+it('has as app-export.xlsx what the app writes for library.json', async () => {
+  const { meals } = JSON.parse(fs.readFileSync(path.join(FIXTURES, 'library.json'), 'utf8')) as { meals: (Omit<Meal, 'created_date'> & { created_date: string })[] };
+  for (const meal of meals) {
+    await insertNewMeal(db, { ...meal, created_date: new Date(meal.created_date), item_list: meal.item_list.map((line, id) => ({ ...line, id })) });
+  }
+  await exportTablesToExcel(db);
+  const written = mockPlatform.stored.get('content://picked-folder/pantrel_exported.xlsx') as string;
+
+  expect(sheetsOf(fixture('app-export.xlsx'))).toEqual(sheetsOf(written));
+});
+
+describe('the import alert', () => {
+  it.each([
+    ['EN', 'empty-texts.xlsx', SUCCESS, 'Imported 3 meals.'],
+    ['BM', 'empty-texts.xlsx', SUCCESS, '3 masakan telah diimport.'],
+    ['EN', 'value-types.xlsx', SUCCESS, 'Imported 3 meals. 2 rows could not be read and were skipped; the log names them.'],
+    ['BM', 'value-types.xlsx', SUCCESS, '3 masakan telah diimport. 2 baris tidak dapat dibaca dan telah dilangkau; log menyatakan baris-baris itu.'],
+  ] as const)('in %s for %s', async (language, file, title, message) => {
+    await importInto(db, fixture(file), language);
+    expect(alert.mock.calls).toEqual([[title, message]]);
+  });
+
+  it.each([
+    ['EN', 'Failed to import data.', 'No meal in this file could be imported. 1 row could not be read and was skipped; the log names it.'],
+    ['BM', 'Failed to import data.', 'Tiada masakan dalam fail ini dapat diimport. 1 baris tidak dapat dibaca dan telah dilangkau; log menyatakan baris itu.'],
+  ] as const)('says in %s that nothing was imported as a failure', async (language, title, message) => {
+    const file = workbookBase64({ MealSelections: [['id', 'meal_name'], ['one', 'Soto']] });
+    expect(await importInto(db, file, language)).toEqual([]);
+    expect(alert.mock.calls).toEqual([[title, message]]);
+    expect(refusals()).toEqual([expect.stringContaining('MealSelections row 2: "id" is not a number: "one"')]);
+  });
+});
