@@ -1,0 +1,82 @@
+// The batched import must store and refuse exactly what the row-by-row rule does: the same
+// rows, ids, refusals (and their log lines) and counts, on workbooks made to trip it up.
+import type { StandInDatabase } from '@/test/expo-sqlite-stand-in';
+
+import { ROWS_PER_INSERT, storeWorkbookRows, type ImportOutcome } from './exportImport';
+import { insertNewMeal } from './meals';
+import { aMeal, asDb, freshDb, workbookBase64, type SheetTable } from './testing';
+import { readWorkbookBase64 } from './workbook';
+
+const MEAL_HEADER = ['id', 'meal_name', 'description', 'cooking_guide', 'image_url', 'created_date', 'recipe_link'];
+const LINE_HEADER = ['meal_id', 'quantity', 'item_name', 'unit'];
+
+const meals = (count: number, from = 1): SheetTable => Array.from({ length: count }, (_, i) => [from + i, `Meal ${from + i}`, 'd']);
+const lines = (mealIds: number[], perMeal: number): SheetTable => mealIds.flatMap((id) => Array.from({ length: perMeal }, (_, i) => [id, i + 1, `item ${id}-${i}`, 'g']));
+
+const HOSTILE: [string, SheetTable, SheetTable, { library?: number[] }?][] = [
+  ['a repeated id inside one batch', [...meals(10), [4, 'Again', 'd'], ...meals(5, 11)], lines([4, 11], 2)],
+  ['a repeated id across a batch boundary', [...meals(ROWS_PER_INSERT + 20), [ROWS_PER_INSERT + 5, 'Late twin', 'd']], lines([1, ROWS_PER_INSERT + 5], 3)],
+  // the row without an id takes the next free one, which a later row then asks for
+  ['rows without ids among rows with ids', [[null, 'No id', 'd'], [1, 'Wants 1', 'd'], [null, 'No id 2', 'd'], [3, 'Three', 'd'], [0, 'Zero', 'd'], [0, 'Zero again', 'd']], lines([1, 3, 0], 1)],
+  ['ids that are no numbers, or no whole numbers', [[1, 'One', 'd'], ['two', 'Two', 'd'], [2.5, 'Half', 'd'], ['3', 'Three', 'd'], [' 4.0 ', 'Four', 'd']], [...lines([1, 2, 3, 4], 2), ['two', 1, 'x', 'g']]],
+  ['quantities that are text', meals(3), [[1, 'a pinch', 'salt', 'g'], [1, '2', 'eggs', null], [2, -1, 'minus', 'g'], [3, '1,5', 'chilli', 'tbsp'], [3, true, 'flag', 'g']]],
+  ['lines of refused and missing meals', [[1, 'One', 'd'], [1, 'Twin', 'd'], [2, 'Two', 'd']], [[1, 1, 'a', 'g'], [2, 1, 'b', 'g'], [9, 1, 'stray', 'g'], [null, 1, 'no meal', 'g'], [0, 1, 'meal zero', 'g']]],
+  ['a library that already holds meals (the offset)', [...meals(30), [15, 'Twin', 'd']], lines([1, 15, 30], 4), { library: [7, 12] }],
+  ['every row refused', [['x', 'A', 'd'], ['y', 'B', 'd']], [['x', 1, 'a', 'g']]],
+  ['a large sheet of lines', meals(50), lines(Array.from({ length: 50 }, (_, i) => i + 1), 40)],
+];
+
+type Dump = { meals: unknown[]; lines: unknown[] };
+
+// created_date is the time of the import, so only whether there is one is compared
+function dump(stand: StandInDatabase): Dump {
+  return {
+    meals: stand.raw.prepare('SELECT rowid, id, meal_name, description, cooking_guide, image_url, created_date IS NOT NULL AS dated, recipe_link FROM meal_selections ORDER BY rowid').all(),
+    lines: stand.raw.prepare('SELECT rowid, meal_id, quantity, typeof(quantity) AS q, item_name, unit FROM meal_items ORDER BY rowid').all(),
+  };
+}
+
+async function run(file: string, library: number[], batched: boolean): Promise<{ outcome: ImportOutcome; tables: Dump; logged: string[]; statements: number }> {
+  const stand = await freshDb();
+  const db = asDb(stand);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  for (const id of library) await insertNewMeal(db, aMeal({ id }));
+  const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  stand.statements.length = 0;
+  try {
+    const outcome = await storeWorkbookRows(db, readWorkbookBase64(file), { batched });
+    return { outcome, tables: dump(stand), logged: error.mock.calls.map((call) => `${call[0]} ${String(call[1])}`), statements: stand.statements.length };
+  } finally {
+    jest.restoreAllMocks();
+  }
+}
+
+it.each(HOSTILE)('stores and refuses what the row-by-row rule does: %s', async (_, mealRows, lineRows, options = {}) => {
+  const file = workbookBase64({ MealSelections: [MEAL_HEADER, ...mealRows], MealItems: [LINE_HEADER, ...lineRows] });
+  const library = options.library ?? [];
+
+  const oneByOne = await run(file, library, false);
+  const batched = await run(file, library, true);
+
+  expect(batched.outcome).toEqual(oneByOne.outcome);
+  expect(batched.tables).toEqual(oneByOne.tables);
+  expect(batched.logged).toEqual(oneByOne.logged);
+  expect(batched.outcome.meals + library.length).toBe(batched.tables.meals.length);
+});
+
+it('names each refused row by sheet and row number, and stores a large file in few statements', async () => {
+  const file = workbookBase64({
+    MealSelections: [MEAL_HEADER, ...meals(1200), [], [7, 'Twin of 7', 'd']],
+    MealItems: [LINE_HEADER, ...lines([1, 2], 2), [1, 'lots', 'salt', 'g']],
+  });
+  const batched = await run(file, [], true);
+
+  expect(batched.outcome).toEqual({ meals: 1200, refused: 2 });
+  // the empty row 1202 is skipped, so the twin is row 1203
+  expect(batched.logged).toEqual([
+    expect.stringMatching(/^Error inserting data: Error: MealSelections row 1203: .*UNIQUE constraint failed/),
+    'Error inserting data: Error: MealItems row 6: "quantity" is not a number: "lots"',
+  ]);
+  // the batch holding the twin is run again row by row; the rest go in 500 rows at a time
+  expect(batched.statements).toBeLessThan(600);
+});
