@@ -14,7 +14,7 @@ import { inTransaction, serialize } from './queue';
 import { chunk, type SqlValue } from './rows';
 import { MAX_BOUND_VALUES, maxMealIdSql, placeholders } from './scripts';
 import type { BindValue, Db } from './types';
-import { EXPORT_FILE_NAME, INGREDIENT_SHEET, MEAL_SHEET, XLSX_MIME, type WorkbookRows } from './workbook';
+import { EXPORT_FILE_NAME, INGREDIENT_SHEET, MEAL_SHEET, XLSX_MIME, type WorkbookRows } from './workbookLayout';
 import { parseWorkbook, writeWorkbook } from './workbookThread';
 
 type TableRow = Record<string, SqlValue>;

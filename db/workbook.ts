@@ -3,26 +3,11 @@ import * as XLSX from '@e965/xlsx';
 
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { INGREDIENT_COLUMNS, MEAL_COLUMNS, type SqlValue } from './rows';
+import { INGREDIENT_SHEET, MEAL_SHEET, type CellValue, type SheetRecord, type WorkbookRows } from './workbookLayout';
 import { checkedZip } from './zipCheck';
 
-export const EXPORT_FILE_NAME = 'pantrel_exported.xlsx';
-export const XLSX_MIME = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
-export const MEAL_SHEET = 'MealSelections';
-export const INGREDIENT_SHEET = 'MealItems';
-
-/** a cell value as read: numbers, texts and booleans as the file holds them */
-export type CellValue = string | number | boolean;
-/** one sheet row, from header name to value; empty cells are absent. No prototype, so a
- * header such as "__proto__" is an ordinary key. */
-export type SheetRecord = Record<string, CellValue>;
-
-export interface WorkbookRows {
-  meals: SheetRecord[];
-  ingredients: SheetRecord[];
-  /** the sheet row number (the header row is 1) of each record, for the log */
-  mealRowNumbers?: number[];
-  ingredientRowNumbers?: number[];
-}
+export { EXPORT_FILE_NAME, INGREDIENT_SHEET, MEAL_SHEET, XLSX_MIME } from './workbookLayout';
+export type { CellValue, SheetRecord, WorkbookRows } from './workbookLayout';
 
 function sheetFrom(columns: readonly string[], rows: Record<string, SqlValue>[]): XLSX.WorkSheet {
   const table: (CellValue | null)[][] = [columns.slice()];

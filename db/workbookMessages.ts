@@ -1,6 +1,6 @@
 // Messages between the page and the workbook worker.
 import type { SqlValue } from './rows';
-import type { WorkbookRows } from './workbook';
+import type { WorkbookRows } from './workbookLayout';
 
 export type WorkbookRequest =
   | { id: number; kind: 'parse'; bytes: ArrayBuffer }

@@ -2,7 +2,7 @@
 // own, loaded from the app's own origin (no blob: URL), and a parse that runs past the time
 // limit ends the worker, so no file can keep an import going for ever.
 import type { SqlValue } from './rows';
-import type { WorkbookRows } from './workbook';
+import type { WorkbookRows } from './workbookLayout';
 import type { WorkbookRequest, WorkbookResponse } from './workbookMessages';
 
 /** a workbook of 5,000 meals parses in about 2 s; anything far past that is stuck */

@@ -1,0 +1,21 @@
+// The workbook's names and the shape of what a parse gives, apart from the xlsx library, so
+// that the browser's page bundle need not carry the library its worker runs.
+export const EXPORT_FILE_NAME = 'pantrel_exported.xlsx';
+export const XLSX_MIME = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+export const MEAL_SHEET = 'MealSelections';
+export const INGREDIENT_SHEET = 'MealItems';
+
+/** a cell value as read: numbers, texts and booleans as the file holds them */
+export type CellValue = string | number | boolean;
+/** one sheet row, from header name to value; empty cells are absent. No prototype, so a
+ * header such as "__proto__" is an ordinary key. */
+export type SheetRecord = Record<string, CellValue>;
+
+export interface WorkbookRows {
+  meals: SheetRecord[];
+  ingredients: SheetRecord[];
+  /** the sheet row number (the header row is 1) of each record, for the log */
+  mealRowNumbers?: number[];
+  ingredientRowNumbers?: number[];
+}
+
