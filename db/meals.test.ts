@@ -7,7 +7,8 @@ import type { StandInDatabase } from '@/test/expo-sqlite-stand-in';
 
 import { addSampleMeals, getAllMealSelectionTable, getDataFromDB, insertNewMeal, removeMeal, updateMeal } from './meals';
 import { closeInTurn, DatabaseClosedError } from './queue';
-import { MAX_BOUND_VALUES } from './scripts';
+import { buildMealList, type IngredientRow, type MealRow } from './rows';
+import { MAX_BOUND_VALUES, selectAllIngredientsSql, selectAllMealsSql, selectIngredientsByMealSql } from './scripts';
 import { aMeal, anIngredient, asDb, freshDb } from './testing';
 import type { Db } from './types';
 
@@ -108,7 +109,7 @@ describe('the library read', () => {
 
     const read = await getAllMealSelectionTable(db);
 
-    expect(stand.statements).toEqual(['SELECT * from meal_selections;', 'SELECT rowid, meal_id, quantity, unit, item_name FROM meal_items;']);
+    expect(stand.statements).toEqual([selectAllMealsSql, selectIngredientsByMealSql]);
     expect(read.every((meal) => meal.item_list.map((line) => line.item_name).join() === 'a,b')).toBe(true);
   });
 
@@ -119,8 +120,32 @@ describe('the library read', () => {
   });
 
   it('passes a failing read on to the caller', async () => {
-    stand.failWhen = (sql) => sql.startsWith('SELECT rowid');
+    stand.failWhen = (sql) => sql === selectIngredientsByMealSql;
     await expect(getDataFromDB(db)).rejects.toThrow('has been rejected');
+  });
+
+  it('reads the lines grouped by meal exactly as one row per line would give them', async () => {
+    for (const id of [5, 2, 9]) insertRow(id, null);
+    const line = stand.raw.prepare('INSERT INTO meal_items (meal_id, quantity, unit, item_name) VALUES (?, ?, ?, ?)');
+    // lines of several meals interleaved, every kind of value the columns can hold
+    const values: [number | string, number | string | null, string | null, string | null][] = [
+      [5, 0.5, 'tsp', `chef's "salt"`],
+      [2, 1e-7, null, 'ünïcödé ☕'],
+      [5, 'a pinch', '', ''],
+      [9, null, 'g', null],
+      [2, 2 ** 53 - 1, 'g', 'big'],
+      ['5', 3, 'cups', 'meal id typed as text'],
+      [42, 1, 'g', 'orphan'],
+      [5, -0, 'x', '\n\t[1,2]'],
+    ];
+    for (const row of values) line.run(...row);
+
+    const expected = buildMealList(
+      stand.raw.prepare(selectAllMealsSql).all() as MealRow[],
+      stand.raw.prepare(selectAllIngredientsSql).all() as IngredientRow[],
+    );
+    expect(await getAllMealSelectionTable(db)).toEqual(expected);
+    expect(expected.map((meal) => meal.item_list.length)).toEqual([2, 4, 1]);
   });
 });
 

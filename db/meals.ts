@@ -2,8 +2,8 @@ import { logError, logInfo } from '@/lib/log';
 import type { Ingredient, Meal } from '@/lib/records';
 
 import { inTransaction, serialize } from './queue';
-import type { IngredientRow, MealRow } from './rows';
-import { buildMealList, chunk, ingredientParams, mealInsertParams, mealUpdateParams } from './rows';
+import type { GroupedLinesRow, MealRow } from './rows';
+import { buildMealListFromGroups, chunk, ingredientParams, mealInsertParams, mealUpdateParams } from './rows';
 import { addSampleMealsScript } from './sampleMeals';
 import {
   deleteIngredientsOfMealSql,
@@ -11,7 +11,7 @@ import {
   INGREDIENTS_PER_INSERT,
   insertIngredientsSql,
   insertMealSql,
-  selectAllIngredientsSql,
+  selectIngredientsByMealSql,
   selectAllMealsSql,
   updateMealSql,
 } from './scripts';
@@ -21,8 +21,8 @@ import type { Db } from './types';
 export function getAllMealSelectionTable(db: Db): Promise<Meal[]> {
   return serialize(db, async () => {
     const mealRows = await db.getAllAsync<MealRow>(selectAllMealsSql, []);
-    const ingredientRows = await db.getAllAsync<IngredientRow>(selectAllIngredientsSql, []);
-    return buildMealList(mealRows, ingredientRows);
+    const groups = await db.getAllAsync<GroupedLinesRow>(selectIngredientsByMealSql, []);
+    return buildMealListFromGroups(mealRows, groups);
   });
 }
 

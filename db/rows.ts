@@ -75,8 +75,30 @@ export function buildMealList(mealRows: MealRow[], ingredientRows: IngredientRow
     if (lines) lines.push(ingredientFromRow(row));
     else linesByMeal.set(row.meal_id, [ingredientFromRow(row)]);
   }
+  return mealsWithLines(mealRows, linesByMeal);
+}
+
+function mealsWithLines(mealRows: MealRow[], linesByMeal: Map<SqlValue, Ingredient[]>): Meal[] {
   const meals = mealRows.map((row) => mealFromRow(row, linesByMeal.get(row.id) ?? []));
   return meals.sort((a, b) => a.created_date.getTime() - b.created_date.getTime() || a.id - b.id);
+}
+
+/** a row of selectIngredientsByMealSql */
+export interface GroupedLinesRow {
+  meal_id: SqlValue;
+  lines: string;
+}
+
+/** buildMealList for lines read grouped by meal */
+export function buildMealListFromGroups(mealRows: MealRow[], groups: GroupedLinesRow[]): Meal[] {
+  const linesByMeal = new Map<SqlValue, Ingredient[]>();
+  for (const group of groups) {
+    const lines = (JSON.parse(group.lines) as [number, SqlValue, SqlValue, SqlValue][]).map(([rowid, quantity, unit, item_name]) =>
+      ingredientFromRow({ rowid, meal_id: group.meal_id, quantity, unit, item_name }),
+    );
+    linesByMeal.set(group.meal_id, lines);
+  }
+  return mealsWithLines(mealRows, linesByMeal);
 }
 
 export function mealInsertParams(meal: Meal): BindValue[] {

@@ -27,6 +27,17 @@ export const setDBVersionScript = 'UPDATE config SET db_version = ?, updated_at 
 export const selectAllMealsSql = 'SELECT * from meal_selections;';
 export const selectAllIngredientsSql = 'SELECT rowid, meal_id, quantity, unit, item_name FROM meal_items;';
 
+// blobs have no JSON form; no code path stores one, but a file edited elsewhere might
+const jsonSafe = (column: string) => `CASE WHEN typeof(${column}) = 'blob' THEN NULL ELSE ${column} END`;
+/**
+ * The same lines as selectAllIngredientsSql, one row per meal holding its lines in row-id
+ * order as JSON [rowid, quantity, unit, item_name] arrays: on the web every row is a message
+ * from the database worker, and 5,000 rows cross far faster than 60,000.
+ */
+export const selectIngredientsByMealSql =
+  `SELECT meal_id, json_group_array(json_array(rowid, ${jsonSafe('quantity')}, ${jsonSafe('unit')}, ${jsonSafe('item_name')}) ORDER BY rowid) AS lines ` +
+  'FROM meal_items GROUP BY meal_id;';
+
 export const insertMealSql =
   'INSERT INTO meal_selections (id, meal_name, description, cooking_guide, image_url, recipe_link, created_date) VALUES (?, ?, ?, ?, ?, ?, ?);';
 export const updateMealSql =

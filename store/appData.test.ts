@@ -85,7 +85,7 @@ describe('initializeAppData', () => {
     expect(logError).not.toHaveBeenCalled();
   });
 
-  it('logs a failed read of the library and stops', async () => {
+  it('logs a failed read of the library and still loads the saved checklist', async () => {
     const standIn = await freshDb();
     standIn.failWhen = (sql) => sql.includes('meal_selections');
     await AsyncStorage.setItem('checklist', JSON.stringify(SAVED));
@@ -93,7 +93,7 @@ describe('initializeAppData', () => {
     await initializeAppData(asDb(standIn));
 
     expect(logError).toHaveBeenCalledWith('Error initializing app data:', expect.any(Error));
-    expect(useChecklistStore.getState().checklist).toEqual([]);
+    expect(useChecklistStore.getState().checklist).toHaveLength(SAVED.length);
   });
 
   it('keeps the library when the saved checklist cannot be read', async () => {

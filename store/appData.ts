@@ -28,20 +28,24 @@ export function initializeAppData(db: Db): Promise<void> {
   return appDataLoading;
 }
 
+// The two reads run side by side: the saved checklist, which the Groceries tab shows first,
+// does not wait for a large library, and neither read's failure keeps the other out.
 async function loadAppData(db: Db): Promise<void> {
-  try {
-    if (useMealListStore.getState().mealList.length === 0) {
-      logInfo('Fetching App data...');
-      const { mealSelectionsData } = await DB.getDataFromDB(db);
-      useMealListStore.getState().fetchMealList(mealSelectionsData);
-    }
-    if (useChecklistStore.getState().checklist.length === 0) {
-      const saved = await getChecklist();
-      if (saved) useChecklistStore.getState().updateChecklist(saved);
-    }
-  } catch (error) {
-    logError('Error initializing app data:', error);
-  }
+  const logged = (error: unknown) => logError('Error initializing app data:', error);
+  await Promise.all([loadLibrary(db).catch(logged), loadChecklist().catch(logged)]);
+}
+
+async function loadLibrary(db: Db): Promise<void> {
+  if (useMealListStore.getState().mealList.length > 0) return;
+  logInfo('Fetching App data...');
+  const { mealSelectionsData } = await DB.getDataFromDB(db);
+  useMealListStore.getState().fetchMealList(mealSelectionsData);
+}
+
+async function loadChecklist(): Promise<void> {
+  if (useChecklistStore.getState().checklist.length > 0) return;
+  const saved = await getChecklist();
+  if (saved) useChecklistStore.getState().updateChecklist(saved);
 }
 
 /** Imports the workbook a deep link names, then reads the library again, imported meals included. */

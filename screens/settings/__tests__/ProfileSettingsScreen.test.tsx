@@ -158,7 +158,7 @@ describe('Settings tab: meal library', () => {
     expect(screen.getByLabelText('Loading...')).toBeTruthy();
     await waitFor(() => expect(screen.queryByLabelText('Loading...')).toBeNull());
     expect(mealNames()).toEqual(['Laksa', 'Rendang']);
-    expect(jest.mocked(Alert.alert).mock.calls).toEqual([['Data imported successfully! (But images not included)']]);
+    expect(jest.mocked(Alert.alert).mock.calls).toEqual([['Data imported successfully! (But images not included)', 'Imported 2 meals.', undefined]]);
   });
 
   it('clears the loading overlay when the picker is closed', async () => {
