@@ -7,7 +7,8 @@ import * as path from 'node:path';
 import * as XLSX from '@e965/xlsx';
 import { Alert } from 'react-native';
 
-import { exportTablesToExcel, importDataFromExcel } from '@/db/exportImport';
+import { exportTablesToExcel, importDataFromExcel, ROWS_PER_INSERT, storeWorkbookRows } from '@/db/exportImport';
+import { readWorkbookBase64 } from '@/db/workbook';
 import { getAllMealSelectionTable, insertNewMeal } from '@/db/meals';
 import { selectAllIngredientsSql, selectAllMealsSql } from '@/db/scripts';
 import { aMeal, anIngredient, asDb, freshDb, memoryPlatform } from '@/db/testing';
@@ -77,6 +78,25 @@ async function bareImport(db: StandInDatabase, base64: string): Promise<void> {
   await db.execAsync('COMMIT;');
 }
 
+// the bare road for already-read rows: multi-row inserts of every column, no checks, one transaction
+async function bareBatchedInserts(db: StandInDatabase, meals: Record<string, unknown>[], lines: Record<string, unknown>[]): Promise<void> {
+  await db.execAsync('BEGIN;');
+  for (const [table, columns, rows] of [
+    ['meal_selections', ['id', 'meal_name', 'description', 'cooking_guide', 'image_url', 'created_date', 'recipe_link'], meals],
+    ['meal_items', ['meal_id', 'quantity', 'item_name', 'unit'], lines],
+  ] as const) {
+    for (let start = 0; start < rows.length; start += ROWS_PER_INSERT) {
+      const part = rows.slice(start, start + ROWS_PER_INSERT);
+      const row = `(${columns.map(() => '?').join(', ')})`;
+      await db.runAsync(
+        `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${part.map(() => row).join(', ')};`,
+        part.flatMap((record) => columns.map((column) => (record[column] ?? null) as string | number | null)),
+      );
+    }
+  }
+  await db.execAsync('COMMIT;');
+}
+
 test('meal database', async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -130,6 +150,25 @@ test('meal database', async () => {
     report('import, 2,000 meals x 12 lines (ms)', median(importing).toFixed(0));
     report('  library read + bare inserts in one transaction (ms)', median(plain).toFixed(0));
     report('  ratio (aim < 1.5)', (median(importing) / median(plain)).toFixed(2));
+
+    // (5) storing the rows of that file, already read: the import's batched road against bare
+    // multi-row inserts of the same rows, and against the import's own row-by-row rule
+    const rows = readWorkbookBase64(file);
+    const batched: number[] = [];
+    const bareBatched: number[] = [];
+    const oneByOne: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      const target = asDb(await fileDb());
+      batched.push(await timeItAsync(async () => void (await storeWorkbookRows(target, rows))));
+      const bareTarget = await fileDb();
+      bareBatched.push(await timeItAsync(() => bareBatchedInserts(bareTarget, rows.meals, rows.ingredients)));
+      const slowTarget = asDb(await fileDb());
+      oneByOne.push(await timeItAsync(async () => void (await storeWorkbookRows(slowTarget, rows, { batched: false }))));
+    }
+    report('store 2,000 meals x 12 lines, batched import (ms)', median(batched).toFixed(0));
+    report('  bare multi-row inserts of the same rows (ms)', median(bareBatched).toFixed(0));
+    report('  ratio', (median(batched) / median(bareBatched)).toFixed(2));
+    report('  row by row, the same checks (ms)', median(oneByOne).toFixed(0));
   } finally {
     jest.restoreAllMocks();
     fs.rmSync(dir, { recursive: true, force: true });

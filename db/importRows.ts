@@ -98,15 +98,21 @@ export function prepareImportRow(
 ): PreparedRow {
   const allowed = ALLOWED[table];
   let holdsValue = false;
-  for (const [column, raw] of Object.entries(record)) {
+  for (const column of Object.keys(record)) {
+    const raw = record[column];
     if (raw === undefined || raw === null) continue;
     if (!allowed.has(column)) throw new Error(`${quoted(column)} is not a column of ${table}`);
     holdsValue = true;
   }
   if (!holdsValue) throw new Error(`The row holds no value for ${table}`);
   const columns = COLUMNS[table];
-  const own = (column: string) => (Object.prototype.hasOwnProperty.call(record, column) ? record[column] : undefined);
-  const params = columns.map((column) => valueFor(column, own(column), offset, now));
+  const params: BindValue[] = new Array(columns.length);
+  for (let i = 0; i < columns.length; i++) {
+    const column = columns[i];
+    // own values only: a record that crossed from a worker has the usual prototype
+    const raw = Object.prototype.hasOwnProperty.call(record, column) ? record[column] : undefined;
+    params[i] = valueFor(column, raw, offset, now);
+  }
   return { columns, params };
 }
 
