@@ -9,7 +9,7 @@ import { documentPicker } from '@/platform/documents';
 import { files } from '@/platform/files';
 import { folderSave } from '@/platform/folder';
 
-import { isImportTable, multiRowInsertSql, prepareImportRow, type ImportTable } from './importRows';
+import { isImportTable, jsonRowsInsertSql, multiRowInsertSql, prepareImportRow, type ImportTable } from './importRows';
 import { inTransaction, serialize } from './queue';
 import { chunk, type SqlValue } from './rows';
 import { MAX_BOUND_VALUES, maxMealIdSql, placeholders } from './scripts';
@@ -87,8 +87,8 @@ interface Prepared {
   rowNumber: number;
 }
 
-/** rows per multi-row insert: bounded by SQLite's limit on bound values, and kept moderate */
-export const ROWS_PER_INSERT = 500;
+/** rows per batch insert */
+export const ROWS_PER_INSERT = 2000;
 
 function refuse(sheet: string, rowNumber: number, reason: unknown): void {
   const why = reason instanceof Error ? reason.message : String(reason);
@@ -96,10 +96,11 @@ function refuse(sheet: string, rowNumber: number, reason: unknown): void {
 }
 
 /**
- * Stores one sheet's rows, inside the caller's transaction. Consecutive rows go in as
- * multi-row inserts; a batch the database refuses is run again row by row, so exactly the
- * rows that would be refused one at a time are refused, and the others stored. With
- * `ofMeals`, an ingredient line is stored only when it belongs to one of those meals.
+ * Stores one sheet's rows, inside the caller's transaction. Consecutive rows go in as one
+ * statement per batch. A statement stores all its rows or none, so a batch the database
+ * refuses is split in halves, run in order, down to single rows: exactly the rows that
+ * would be refused one at a time are refused, and the others stored. With `ofMeals`, an
+ * ingredient line is stored only when it belongs to one of those meals.
  */
 async function storeSheetRows(
   db: Db,
@@ -150,20 +151,25 @@ async function storeSheetRows(
     return result;
   }
 
-  const perInsert = Math.min(ROWS_PER_INSERT, Math.floor(MAX_BOUND_VALUES / columns.length));
+  const many = jsonRowsInsertSql(table, columns);
+  const storeMany = async (rows: Prepared[]): Promise<void> => {
+    if (rows.length === 1) return storeOne(rows[0]);
+    try {
+      await db.runAsync(many, [JSON.stringify(rows.map((row) => row.params))]);
+      if (isMeals) for (const row of rows) result.storedMeals.add(row.params[idAt] as number);
+    } catch {
+      // a refused statement stores none of its rows; find the ones at fault, in order
+      const half = Math.ceil(rows.length / 2);
+      await storeMany(rows.slice(0, half));
+      await storeMany(rows.slice(half));
+    }
+  };
   let batch: Prepared[] = [];
   const flush = async () => {
     if (batch.length === 0) return;
     const rows = batch;
     batch = [];
-    if (rows.length === 1) return storeOne(rows[0]);
-    try {
-      await db.runAsync(multiRowInsertSql(table, columns, rows.length), rows.flatMap((row) => row.params));
-      if (isMeals) for (const row of rows) result.storedMeals.add(row.params[idAt] as number);
-    } catch {
-      // a refused statement stores none of its rows; find the ones at fault
-      for (const row of rows) await storeOne(row);
-    }
+    await storeMany(rows);
   };
   for (const row of prepared) {
     // a meal without an id gets the database's next one, which only a single insert reports
@@ -173,7 +179,7 @@ async function storeSheetRows(
       continue;
     }
     batch.push(row);
-    if (batch.length === perInsert) await flush();
+    if (batch.length === ROWS_PER_INSERT) await flush();
   }
   await flush();
   return result;

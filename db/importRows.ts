@@ -131,3 +131,13 @@ export function multiRowInsertSql(table: ImportTable, columns: readonly string[]
   const row = `(${columns.map(() => '?').join(', ')})`;
   return `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${Array(rows).fill(row).join(', ')};`;
 }
+
+/**
+ * One insert for many rows bound as a single JSON text: an array of rows, each an array of
+ * the columns' values. SQLite reads it in C, where binding each value apart costs a call
+ * across to the database (a message to its worker on the web) per value.
+ */
+export function jsonRowsInsertSql(table: ImportTable, columns: readonly string[]): string {
+  const values = columns.map((_, i) => `value ->> ${i}`).join(', ');
+  return `INSERT INTO ${table} (${columns.join(', ')}) SELECT ${values} FROM json_each(?) ORDER BY key;`;
+}
