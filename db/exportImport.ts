@@ -15,7 +15,7 @@ import { chunk, type SqlValue } from './rows';
 import { MAX_BOUND_VALUES, maxMealIdSql, placeholders } from './scripts';
 import type { BindValue, Db } from './types';
 import { EXPORT_FILE_NAME, INGREDIENT_SHEET, MEAL_SHEET, XLSX_MIME, type WorkbookRows } from './workbookLayout';
-import { parseWorkbook, writeWorkbook } from './workbookThread';
+import { parseWorkbook, warmUpWorkbooks, writeWorkbook } from './workbookThread';
 
 type TableRow = Record<string, SqlValue>;
 
@@ -48,6 +48,7 @@ export async function exportTablesToExcel(db: Db, ids: number[] = []): Promise<v
   let bytes: Uint8Array;
   let folder: string | null;
   try {
+    warmUpWorkbooks();
     const localPath = files.documentDirectory() + EXPORT_FILE_NAME;
     const { mealRows, ingredientRows } = await serialize(db, () => readExportRows(db, ids));
     logInfo('Meal items to export:', ingredientRows);
@@ -260,7 +261,8 @@ function showOutcome(outcome: ImportOutcome, successTitle: string, language: Lan
 /** Adds the meals of a workbook the user picks; returns once every row is stored. */
 export async function importDataFromExcel(db: Db, language: Language = 'EN'): Promise<void> {
   try {
-    const picked = await documentPicker.pickDocument([XLSX_MIME, ZIP_MIME]);
+    warmUpWorkbooks();
+    const picked = await documentPicker.pickDocument(XLSX_MIME);
     if (!picked) return;
     const outcome = await importWorkbookBytes(db, await picked.readBytes(), true);
     showOutcome(outcome, IMPORTED_TITLE, language);

@@ -3,6 +3,9 @@
 import type { SqlValue } from './rows';
 import { buildWorkbook, readWorkbook, type WorkbookRows } from './workbook';
 
+/** Nothing to start on the phone. */
+export function warmUpWorkbooks(): void {}
+
 export async function parseWorkbook(bytes: Uint8Array): Promise<WorkbookRows> {
   return readWorkbook(bytes);
 }

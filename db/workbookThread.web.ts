@@ -40,6 +40,15 @@ function theWorker(): Worker {
   return started;
 }
 
+/** Starts the worker (its bundle loads and compiles) while the user is still picking a file. */
+export function warmUpWorkbooks(): void {
+  try {
+    theWorker();
+  } catch {
+    // the parse itself will report it
+  }
+}
+
 function ask(request: WorkbookRequest, transfer: Transferable[]): Promise<WorkbookResponse> {
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => {

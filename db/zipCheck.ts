@@ -2,7 +2,7 @@
 // reader can loop for ever on a file cut short, so a workbook reaches it only as a fresh zip
 // made from entries that were found whole here: every entry inside the file, of a size
 // within bounds, inflated to exactly its stated size and with its stated checksum.
-import { inflateSync, strFromU8, zipSync, type Zippable } from 'fflate';
+import { inflateSync, strFromU8, strToU8 } from 'fflate';
 
 const END_SIGNATURE = 0x06054b50;
 const CENTRAL_SIGNATURE = 0x02014b50;
@@ -116,20 +116,77 @@ function inflated(bytes: Uint8Array, entry: Entry): Uint8Array {
   return content;
 }
 
-/** Every entry of a sound zip by name; throws DamagedZipError for anything else. */
-export function zipEntries(bytes: Uint8Array): Map<string, Uint8Array> {
-  const entries = new Map<string, Uint8Array>();
+interface CheckedEntry {
+  name: string;
+  content: Uint8Array;
+  crc: number;
+}
+
+function checkedEntries(bytes: Uint8Array): CheckedEntry[] {
+  const checked: CheckedEntry[] = [];
   for (const entry of entriesOf(bytes)) {
     // folders carry nothing
     if (entry.name.endsWith('/') && entry.size === 0) continue;
-    entries.set(entry.name, inflated(bytes, entry));
+    checked.push({ name: entry.name, content: inflated(bytes, entry), crc: entry.crc });
   }
-  return entries;
+  return checked;
 }
 
-/** The file as a fresh, uncompressed zip of its checked entries. */
+/** Every entry of a sound zip by name; throws DamagedZipError for anything else. */
+export function zipEntries(bytes: Uint8Array): Map<string, Uint8Array> {
+  return new Map(checkedEntries(bytes).map((entry) => [entry.name, entry.content]));
+}
+
+/**
+ * The file as a fresh zip of its checked entries, stored without compression (the entries
+ * were inflated once already) and with the checksums just verified.
+ */
 export function checkedZip(bytes: Uint8Array): Uint8Array {
-  const zippable: Zippable = {};
-  for (const [name, content] of zipEntries(bytes)) zippable[name] = [content, { level: 0 }];
-  return zipSync(zippable, { level: 0 });
+  const entries = checkedEntries(bytes).map((entry) => ({ ...entry, encodedName: strToU8(entry.name) }));
+  let length = 22;
+  for (const entry of entries) length += 30 + 46 + 2 * entry.encodedName.length + entry.content.length;
+  const out = new Uint8Array(length);
+  const view = new DataView(out.buffer);
+  const header = (at: number, signature: number, entry: (typeof entries)[number], central: boolean): number => {
+    view.setUint32(at, signature, true);
+    let o = at + 4;
+    if (central) {
+      view.setUint16(o, 20, true);
+      o += 2;
+    }
+    view.setUint16(o, 20, true); // version needed
+    view.setUint16(o + 2, 0x800, true); // UTF-8 names
+    view.setUint16(o + 4, 0, true); // stored
+    view.setUint32(o + 6, 0, true); // time and date
+    view.setUint32(o + 10, entry.crc, true);
+    view.setUint32(o + 14, entry.content.length, true);
+    view.setUint32(o + 18, entry.content.length, true);
+    view.setUint16(o + 22, entry.encodedName.length, true);
+    return o + 24; // the extra field length (0) follows
+  };
+  let at = 0;
+  const starts: number[] = [];
+  for (const entry of entries) {
+    starts.push(at);
+    at = header(at, LOCAL_SIGNATURE, entry, false) + 2;
+    out.set(entry.encodedName, at);
+    at += entry.encodedName.length;
+    out.set(entry.content, at);
+    at += entry.content.length;
+  }
+  const directoryStart = at;
+  entries.forEach((entry, i) => {
+    // extra, comment, disk, attributes: all 0
+    at = header(at, CENTRAL_SIGNATURE, entry, true) + 12;
+    view.setUint32(at, starts[i], true);
+    at += 4;
+    out.set(entry.encodedName, at);
+    at += entry.encodedName.length;
+  });
+  view.setUint32(at, END_SIGNATURE, true);
+  view.setUint16(at + 8, entries.length, true);
+  view.setUint16(at + 10, entries.length, true);
+  view.setUint32(at + 12, at - directoryStart, true);
+  view.setUint32(at + 16, directoryStart, true);
+  return out;
 }
