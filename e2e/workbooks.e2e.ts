@@ -1,0 +1,120 @@
+// Workbooks in the browser build: parsed and written in the app's own workbook worker (a
+// script of the app's origin, not a blob: URL), the import alert that counts what was
+// stored, damaged files that end in "Failed to import data.", and the export read back.
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+import * as XLSX from '@e965/xlsx';
+import type { Locator, Page } from 'playwright-core';
+
+import { assert, seeText, notSeeText, tapText, finishOnboarding, type E2ECase } from './helpers';
+
+const FIXTURES = path.join(__dirname, '..', 'db', '__fixtures__');
+const SUCCESS = 'Data imported successfully! (But images not included)';
+
+async function openSettings(page: Page): Promise<void> {
+  await finishOnboarding(page);
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await seeText(page, 'EULA');
+}
+
+function alertDialog(page: Page, title: string): Locator {
+  return page.getByRole('alert', { name: title });
+}
+
+async function importFile(page: Page, file: string): Promise<void> {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), tapText(page, 'Import data')]);
+  await chooser.setFiles(file);
+}
+
+/** the text of the dialog with that title, once it shows; then it is closed */
+async function alertText(page: Page, title: string): Promise<string> {
+  const dialog = alertDialog(page, title);
+  await dialog.waitFor({ timeout: 60_000 });
+  const text = await dialog.innerText();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await notSeeText(page, 'Loading...');
+  return text;
+}
+
+export default [
+  {
+    name: 'imports a LibreOffice workbook in the workbook worker and says what it stored and left out',
+    async run({ page, shot }) {
+      const workers: string[] = [];
+      page.on('worker', (worker) => workers.push(worker.url()));
+      await openSettings(page);
+
+      await importFile(page, path.join(FIXTURES, 'libreoffice', 'value-types.xlsx'));
+      const dialog = alertDialog(page, SUCCESS);
+      await dialog.waitFor();
+      await shot('import-counted');
+      assert.match(await dialog.innerText(), /Imported 3 meals\. 2 rows could not be read and were skipped; the log names them\./);
+      await dialog.getByRole('button', { name: 'OK' }).click();
+      await notSeeText(page, 'Loading...');
+
+      const workbookWorker = workers.find((url) => /\/_expo\/static\/js\/web\/workbook-[0-9a-f]+\.js$/.test(url));
+      assert.ok(workbookWorker, `no workbook worker among ${JSON.stringify(workers)}`);
+      assert.equal(new URL(workbookWorker).origin, new URL(page.url()).origin);
+
+      await page.getByRole('tab', { name: 'Meals' }).click();
+      for (const name of ['2024', 'Soto', 'Rojak']) await seeText(page, name);
+    },
+  },
+  {
+    name: 'damaged files, one the xlsx library never finishes, end in "Failed to import data." and leave the library as it was',
+    async run({ page, shot }) {
+      await openSettings(page);
+      await importFile(page, path.join(FIXTURES, 'libreoffice', 'empty-texts.xlsx'));
+      assert.match(await alertText(page, SUCCESS), /Imported 3 meals\./);
+
+      for (const name of ['workbook-and-photo-cut-at-45-percent.zip', 'corrupt-entry.xlsx', 'entry-claiming-a-huge-size.xlsx', 'workbook-cut-at-50-percent.xlsx']) {
+        await importFile(page, path.join(FIXTURES, 'damaged', name));
+        await alertDialog(page, 'Failed to import data.').waitFor({ timeout: 60_000 });
+        if (name.endsWith('.zip')) await shot('damaged-refused');
+        await alertDialog(page, 'Failed to import data.').getByRole('button', { name: 'OK' }).click();
+        await notSeeText(page, 'Loading...');
+      }
+
+      await page.getByRole('tab', { name: 'Meals' }).click();
+      for (const meal of ['Kuih Ubi', 'Teh Tarik', 'Bubur']) await seeText(page, meal);
+      assert.equal(await page.getByText('Meal 1', { exact: true }).count(), 0);
+    },
+  },
+  {
+    name: 'exports the library from the worker and imports the download back to the same meals',
+    async run({ page }) {
+      await openSettings(page);
+      await importFile(page, path.join(FIXTURES, 'libreoffice', 'app-export.xlsx'));
+      assert.match(await alertText(page, SUCCESS), /Imported 3 meals\./);
+
+      const [download] = await Promise.all([page.waitForEvent('download'), tapText(page, 'Export data')]);
+      assert.equal(download.suggestedFilename(), 'pantrel_exported.xlsx');
+      const saved = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'pantrel-e2e-')), 'pantrel_exported.xlsx');
+      await download.saveAs(saved);
+      await notSeeText(page, 'Loading...');
+
+      const sheets = XLSX.read(fs.readFileSync(saved));
+      const meals = XLSX.utils.sheet_to_json<Record<string, unknown>>(sheets.Sheets.MealSelections);
+      assert.deepEqual(
+        meals.map((meal) => [meal.id, meal.meal_name]),
+        [
+          [3, 'Kuih Ubi'],
+          [8, `Nasi "Lemak" Mak's`],
+          [2024, '2024'],
+        ],
+      );
+      const lines = XLSX.utils.sheet_to_json<Record<string, unknown>>(sheets.Sheets.MealItems);
+      assert.deepEqual(
+        lines.map((line) => line.quantity ?? null),
+        [500, 0.5, null, 2, 1.25],
+      );
+
+      // the download goes in again as three more meals, ids moved past the library's
+      await importFile(page, saved);
+      assert.match(await alertText(page, SUCCESS), /Imported 3 meals\./);
+      await page.getByRole('tab', { name: 'Meals' }).click();
+      assert.equal(await page.getByText('Kuih Ubi', { exact: true }).count(), 2);
+    },
+  },
+] satisfies E2ECase[];

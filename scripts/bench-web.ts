@@ -1,0 +1,257 @@
+// npm run bench:web: the spreadsheet import and export and the cold start, measured in the
+// exported web build in Debian's Chromium through playwright-core. Builds the export into
+// dist-bench/ (BENCH_SKIP_BUILD=1 reuses it; BENCH_DIST names another build), makes the
+// workbooks with the project's xlsx library, and prints, all in one run, each figure as
+// median [min–max] of BENCH_RUNS runs (3):
+// - import of a 5,000-meal x 12-line workbook, file chosen to alert, against parsing that
+//   workbook alone in the same page (ratio, aim < 2);
+// - the longest main-thread stretch during import and export (aim < 100 ms);
+// - export, press to download, against writing the same workbook alone (ratio, aim < 1.5);
+// - cold start to the first card of the Meals tab at 5,000 against 50 meals (aim < 1.2).
+// Every size runs in a browser context of its own (its own storage).
+import { execFileSync, spawnSync } from 'node:child_process';
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+
+import * as XLSX from '@e965/xlsx';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+
+import { createServer } from './serve-web';
+
+const ROOT = path.resolve(__dirname, '..');
+const DIST = path.resolve(process.env.BENCH_DIST || path.join(ROOT, 'dist-bench'));
+const RUNS = Number(process.env.BENCH_RUNS || 3);
+const LINES = 12;
+const XLSX_SCRIPT = path.join(ROOT, 'node_modules', '@e965', 'xlsx', 'dist', 'xlsx.full.min.js');
+const TIMEOUT_MS = 180_000;
+
+function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH.');
+}
+
+function build(): void {
+  if (process.env.BENCH_SKIP_BUILD === '1' && fs.existsSync(path.join(DIST, 'index.html'))) return;
+  process.stdout.write(`exporting the web build to ${path.relative(ROOT, DIST)}/ ...\n`);
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], {
+    cwd: ROOT,
+    env: { ...process.env, CI: '1' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) {
+    process.stderr.write(result.stdout + result.stderr);
+    throw new Error('The web export failed.');
+  }
+}
+
+/** a library as the app exports it: meals sheet, then one line sheet row per ingredient */
+function workbookFile(meals: number, folder: string): string {
+  const mealRows: (string | number | null)[][] = [['id', 'meal_name', 'description', 'cooking_guide', 'image_url', 'created_date', 'recipe_link']];
+  const lineRows: (string | number | null)[][] = [['meal_id', 'quantity', 'item_name', 'unit']];
+  for (let id = 1; id <= meals; id++) {
+    mealRows.push([id, `Meal ${id}`, 'A weeknight dish', 'Step one\nStep two\nStep three', null, new Date(Date.UTC(2024, 0, 1) + id * 60_000).toISOString(), null]);
+    for (let i = 0; i < LINES; i++) lineRows.push([id, i + 1, `ingredient ${i}`, 'g']);
+  }
+  const workbook = XLSX.utils.book_new();
+  XLSX.utils.book_append_sheet(workbook, XLSX.utils.aoa_to_sheet(mealRows), 'MealSelections');
+  XLSX.utils.book_append_sheet(workbook, XLSX.utils.aoa_to_sheet(lineRows), 'MealItems');
+  const file = path.join(folder, `library-${meals}.xlsx`);
+  fs.writeFileSync(file, XLSX.write(workbook, { type: 'buffer', bookType: 'xlsx', compression: true }) as Buffer);
+  return file;
+}
+
+// Long tasks of the page's main thread, kept from the first script on.
+function watchLongTasks(): void {
+  const tasks: { start: number; end: number }[] = [];
+  (window as unknown as { __longTasks: typeof tasks }).__longTasks = tasks;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, end: entry.startTime + entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+/** the longest main-thread task that overlaps [from, to] (page clock); 0 when none was long */
+async function longestTask(page: Page, from: number, to: number): Promise<number> {
+  // long tasks are reported a moment after they end
+  await page.waitForTimeout(200);
+  return page.evaluate(
+    ([a, b]) => {
+      const tasks = (window as unknown as { __longTasks: { start: number; end: number }[] }).__longTasks;
+      return tasks.filter((task) => task.end >= a && task.start <= b).reduce((longest, task) => Math.max(longest, task.end - task.start), 0);
+    },
+    [from, to],
+  );
+}
+
+const pageNow = (page: Page) => page.evaluate(() => performance.now());
+
+async function seeText(page: Page, text: string, timeout = TIMEOUT_MS): Promise<void> {
+  await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout });
+}
+
+async function dismissAlert(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'OK', exact: true }).first().click();
+}
+
+async function openApp(context: BrowserContext, baseURL: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(baseURL);
+  for (const label of ["Let's start", 'Next', 'Next', 'Done']) {
+    await page.getByRole('button', { name: label, exact: true }).click();
+  }
+  await seeText(page, 'Groceries');
+  return page;
+}
+
+async function goToTab(page: Page, name: string): Promise<void> {
+  await page.getByRole('tab', { name }).or(page.getByText(name, { exact: true })).first().click();
+}
+
+/** picks the file in Settings, "Import data"; the time from the pick to the alert */
+async function importFile(page: Page, file: string, meals: number): Promise<{ ms: number; longest: number }> {
+  await goToTab(page, 'Settings');
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByText('Import data', { exact: true }).first().click()]);
+  const from = await pageNow(page);
+  await chooser.setFiles(file);
+  await page
+    .getByText(`Imported ${meals} meals.`, { exact: true })
+    .or(page.getByText('Data imported successfully! (But images not included)', { exact: true }))
+    .first()
+    .waitFor({ state: 'visible', timeout: TIMEOUT_MS });
+  const to = await pageNow(page);
+  const longest = await longestTask(page, from, to);
+  await dismissAlert(page);
+  return { ms: to - from, longest };
+}
+
+async function exportLibrary(page: Page): Promise<{ ms: number; longest: number }> {
+  await goToTab(page, 'Settings');
+  const from = await pageNow(page);
+  const [download] = await Promise.all([page.waitForEvent('download', { timeout: TIMEOUT_MS }), page.getByText('Export data', { exact: true }).first().click()]);
+  const to = await pageNow(page);
+  await download.delete();
+  return { ms: to - from, longest: await longestTask(page, from, to) };
+}
+
+/** the project's xlsx library in the page itself, on the page's thread */
+async function parseAlone(page: Page, file: string): Promise<number> {
+  const base64 = fs.readFileSync(file).toString('base64');
+  return page.evaluate((content) => {
+    const xlsx = (window as unknown as { XLSX: typeof XLSX }).XLSX;
+    const bytes = Uint8Array.from(atob(content), (c) => c.charCodeAt(0));
+    const start = performance.now();
+    const workbook = xlsx.read(bytes, { type: 'array', dense: true, sheets: ['MealSelections', 'MealItems'] });
+    if (!workbook.Sheets.MealItems) throw new Error('no MealItems sheet');
+    return performance.now() - start;
+  }, base64);
+}
+
+async function writeAlone(page: Page, file: string): Promise<number> {
+  const base64 = fs.readFileSync(file).toString('base64');
+  return page.evaluate((content) => {
+    const xlsx = (window as unknown as { XLSX: typeof XLSX }).XLSX;
+    const read = xlsx.read(Uint8Array.from(atob(content), (c) => c.charCodeAt(0)), { type: 'array' });
+    const tables = ['MealSelections', 'MealItems'].map((name) => xlsx.utils.sheet_to_json<unknown[]>(read.Sheets[name], { header: 1 }));
+    const start = performance.now();
+    const workbook = xlsx.utils.book_new();
+    xlsx.utils.book_append_sheet(workbook, xlsx.utils.aoa_to_sheet(tables[0]), 'MealSelections');
+    xlsx.utils.book_append_sheet(workbook, xlsx.utils.aoa_to_sheet(tables[1]), 'MealItems');
+    const bytes = xlsx.write(workbook, { type: 'array', bookType: 'xlsx', compression: true }) as ArrayBuffer;
+    const ms = performance.now() - start;
+    if (bytes.byteLength === 0) throw new Error('nothing written');
+    return ms;
+  }, base64);
+}
+
+/** navigation to the first meal card of the Meals tab, on the page's clock */
+async function coldStart(context: BrowserContext, baseURL: string): Promise<number> {
+  const page = await context.newPage();
+  await page.goto(new URL('/meals', baseURL).href, { waitUntil: 'commit' });
+  await page.waitForFunction(() => document.body?.innerText.includes('Meal 1'), undefined, { polling: 'raf', timeout: TIMEOUT_MS });
+  const ms = await pageNow(page);
+  await page.close();
+  return ms;
+}
+
+function summary(values: number[]): { median: number; text: string } {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return { median, text: `${median.toFixed(0)} ms [${sorted[0].toFixed(0)}–${sorted[sorted.length - 1].toFixed(0)}]` };
+}
+
+function report(name: string, value: string): void {
+  process.stdout.write(`${name.padEnd(64)} ${value}\n`);
+}
+
+async function main(): Promise<void> {
+  build();
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'pantrel-bench-web-'));
+  const server = createServer(DIST);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  if (address === null || typeof address === 'string') throw new Error('The server has no port.');
+  const baseURL = `http://127.0.0.1:${address.port}/`;
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    const files = { 50: workbookFile(50, folder), 5000: workbookFile(5000, folder) };
+    const figures = {
+      import: [] as number[], importLongest: [] as number[], parse: [] as number[],
+      export: [] as number[], exportLongest: [] as number[], write: [] as number[],
+      cold50: [] as number[], cold5000: [] as number[],
+    };
+    for (let run = 0; run < RUNS; run++) {
+      for (const meals of [50, 5000] as const) {
+        // a profile of its own: storage starts empty, the library holds only this file
+        const context = await browser.newContext({ acceptDownloads: true, bypassCSP: true });
+        await context.addInitScript(watchLongTasks);
+        const page = await openApp(context, baseURL);
+        const imported = await importFile(page, files[meals], meals);
+        if (meals === 5000) {
+          figures.import.push(imported.ms);
+          figures.importLongest.push(imported.longest);
+          const exported = await exportLibrary(page);
+          figures.export.push(exported.ms);
+          figures.exportLongest.push(exported.longest);
+          await page.addScriptTag({ path: XLSX_SCRIPT });
+          figures.parse.push(await parseAlone(page, files[5000]));
+          figures.write.push(await writeAlone(page, files[5000]));
+        }
+        // one tab holds the library: close this one before starting again
+        await page.close();
+        await coldStart(context, baseURL); // warms the browser's cache of the build's files
+        figures[meals === 50 ? 'cold50' : 'cold5000'].push(await coldStart(context, baseURL));
+        await context.close();
+      }
+    }
+    const s = Object.fromEntries(Object.entries(figures).map(([key, values]) => [key, summary(values)])) as Record<keyof typeof figures, ReturnType<typeof summary>>;
+    report(`import, 5,000 meals x ${LINES} lines, file chosen to alert`, s.import.text);
+    report('  parsing that workbook alone in the page', s.parse.text);
+    report('  ratio (aim < 2)', (s.import.median / s.parse.median).toFixed(2));
+    report('  longest main-thread stretch during import (aim < 100 ms)', s.importLongest.text);
+    report(`export, 5,000 meals x ${LINES} lines, press to download`, s.export.text);
+    report('  writing that workbook alone in the page', s.write.text);
+    report('  ratio (aim < 1.5)', (s.export.median / s.write.median).toFixed(2));
+    report('  longest main-thread stretch during export (aim < 100 ms)', s.exportLongest.text);
+    report('cold start to the first card of the Meals tab, 50 meals', s.cold50.text);
+    report('  5,000 meals', s.cold5000.text);
+    report('  ratio (aim < 1.2)', (s.cold5000.median / s.cold50.median).toFixed(2));
+  } finally {
+    await browser.close();
+    server.close();
+    fs.rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
