@@ -137,6 +137,8 @@ describe('the library read', () => {
       ['5', 3, 'cups', 'meal id typed as text'],
       [42, 1, 'g', 'orphan'],
       [5, -0, 'x', '\n\t[1,2]'],
+      [9, 0.1 + 0.2, 'g', 'more digits than JSON writes'],
+      [9, 1 / 3, 'g', 'a third'],
     ];
     for (const row of values) line.run(...row);
 
@@ -145,7 +147,7 @@ describe('the library read', () => {
       stand.raw.prepare(selectAllIngredientsSql).all() as IngredientRow[],
     );
     expect(await getAllMealSelectionTable(db)).toEqual(expected);
-    expect(expected.map((meal) => meal.item_list.length)).toEqual([2, 4, 1]);
+    expect(expected.map((meal) => meal.item_list.length)).toEqual([2, 4, 3]);
   });
 });
 

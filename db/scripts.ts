@@ -27,8 +27,11 @@ export const setDBVersionScript = 'UPDATE config SET db_version = ?, updated_at 
 export const selectAllMealsSql = 'SELECT * from meal_selections;';
 export const selectAllIngredientsSql = 'SELECT rowid, meal_id, quantity, unit, item_name FROM meal_items;';
 
-// blobs have no JSON form; no code path stores one, but a file edited elsewhere might
-const jsonSafe = (column: string) => `CASE WHEN typeof(${column}) = 'blob' THEN NULL ELSE ${column} END`;
+// Blobs have no JSON form (no code path stores one, but a file edited elsewhere might). JSON
+// writes a real with 15 digits, which loses some (0.1 + 0.2), so reals travel as quote()'s
+// text, which is exact, and are read back as numbers.
+const jsonSafe = (column: string) =>
+  `CASE typeof(${column}) WHEN 'blob' THEN NULL WHEN 'real' THEN quote(${column}) ELSE ${column} END`;
 /**
  * The same lines as selectAllIngredientsSql, one row per meal holding its lines in row-id
  * order as JSON [rowid, quantity, unit, item_name] arrays: on the web every row is a message

@@ -117,4 +117,38 @@ export default [
       assert.equal(await page.getByText('Kuih Ubi', { exact: true }).count(), 2);
     },
   },
+  {
+    name: 'keeps every quantity exact through import, export and the library read at start',
+    async run({ page }) {
+      const quantities = [0.1 + 0.2, 1 / 3, 1e-7, 123456.789, 2 ** 53 - 1, 0.5];
+      const workbook = XLSX.utils.book_new();
+      XLSX.utils.book_append_sheet(workbook, XLSX.utils.aoa_to_sheet([['id', 'meal_name', 'description'], [1, 'Exact', '']]), 'MealSelections');
+      XLSX.utils.book_append_sheet(
+        workbook,
+        XLSX.utils.aoa_to_sheet([['meal_id', 'quantity', 'item_name', 'unit'], ...quantities.map((quantity, i) => [1, quantity, `item ${i}`, 'g'])]),
+        'MealItems',
+      );
+      const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'pantrel-e2e-')), 'exact.xlsx');
+      XLSX.writeFile(workbook, file);
+
+      await openSettings(page);
+      await importFile(page, file);
+      assert.match(await alertText(page, SUCCESS), /Imported 1 meal\./);
+      const [download] = await Promise.all([page.waitForEvent('download'), tapText(page, 'Export data')]);
+      const saved = await download.path();
+      const lines = XLSX.utils.sheet_to_json<Record<string, unknown>>(XLSX.read(fs.readFileSync(saved)).Sheets.MealItems);
+      assert.deepEqual(
+        lines.map((line) => line.quantity),
+        quantities,
+      );
+      await notSeeText(page, 'Loading...');
+
+      // the library as read at start shows the same amounts in the meal viewer
+      await page.reload();
+      await page.getByRole('tab', { name: 'Meals' }).click();
+      await tapText(page, 'Exact');
+      const shown = await page.locator('body').innerText();
+      for (const quantity of ['0.30000000000000004', '0.3333333333333333', '123456.789']) assert.ok(shown.includes(quantity), `the viewer does not show ${quantity}`);
+    },
+  },
 ] satisfies E2ECase[];
