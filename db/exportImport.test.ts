@@ -126,8 +126,25 @@ describe('exportTablesToExcel', () => {
       ],
       MealItems: [INGREDIENT_HEADER, [30, 200, 'noodles', 'g'], [30, undefined, 'prawns'], [11, 2, 'rice', 'cups'], [11, 0.5, `chef's "salt"`, 'tsp']],
     });
-    expect(log).toHaveBeenCalledWith('Meal items to export:', expect.arrayContaining([expect.objectContaining({ item_name: 'noodles' })]));
+    expect(log).toHaveBeenCalledWith('Meal items to export:', expect.stringContaining('"noodles"'));
     expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('writes every value as the table holds it: exact reals, texts as texts, a blob as no cell', async () => {
+    await insertNewMeal(db, aMeal({ id: 1, meal_name: '2024', item_list: [] }));
+    const line = stand.raw.prepare('INSERT INTO meal_items (meal_id, quantity, item_name, unit) VALUES (?, ?, ?, ?)');
+    line.run(1, 0.1 + 0.2, '{"r":"1"}', 'g');
+    line.run(1, 'a pinch', 'salt', Buffer.from([1, 2]));
+    line.run(1, 2 ** 53 - 1, null, '');
+
+    const sheets = sheetsOf(await exported());
+
+    expect(sheets.MealSelections[1].slice(0, 2)).toEqual([1, '2024']);
+    expect(sheets.MealItems.slice(1)).toEqual([
+      [1, 0.1 + 0.2, '{"r":"1"}', 'g'],
+      [1, 'a pinch', 'salt'],
+      [1, 2 ** 53 - 1, undefined, ''],
+    ]);
   });
 
   it('exports one meal with only its own lines', async () => {
@@ -140,7 +157,7 @@ describe('exportTablesToExcel', () => {
       MealSelections: [MEAL_HEADER, [30, 'Laksa', '', 'Cook the rice\nFry the anchovies', undefined, '2024-02-01T00:00:00.000Z']],
       MealItems: [INGREDIENT_HEADER, [30, 200, 'noodles', 'g'], [30, undefined, 'prawns']],
     });
-    expect(stand.statements).toContain('SELECT * FROM meal_selections WHERE id IN (?) ORDER BY id;');
+    expect(stand.statements.filter((sql) => sql.endsWith('FROM meal_selections WHERE id IN (?);'))).toHaveLength(1);
   });
 
   it('exports meals chosen by more ids than one statement may bind, in table order', async () => {
@@ -152,7 +169,7 @@ describe('exportTablesToExcel', () => {
 
     expect(sheets.MealSelections.slice(1).map((row) => row[0])).toEqual([11, 30]);
     expect(sheets.MealItems.slice(1).map((row) => row[0])).toEqual([30, 30, 11, 11]);
-    expect(stand.statements.filter((sql) => sql.startsWith('SELECT * FROM meal_selections WHERE'))).toHaveLength(2);
+    expect(stand.statements.filter((sql) => sql.includes('FROM meal_selections WHERE id IN'))).toHaveLength(2);
   });
 
   it('keeps the documents-directory copy and shows nothing when folder access is refused', async () => {
@@ -172,7 +189,7 @@ describe('exportTablesToExcel', () => {
   });
 
   it.each([
-    ['the table read fails', () => (stand.failWhen = (sql: string) => sql.startsWith('SELECT * FROM meal_items'))],
+    ['the table read fails', () => (stand.failWhen = (sql: string) => sql.includes('FROM meal_items'))],
     ['the local file cannot be written', () => jest.mocked(mockPlatform.files.writeBytes).mockRejectedValueOnce(new Error('disk full'))],
     ['the folder prompt fails', () => mockPlatform.folderSave.requestFolder.mockRejectedValueOnce(new Error('no activity'))],
     ['a text is longer than a spreadsheet cell may hold', () => insertNewMeal(db, aMeal({ cooking_guide: 'x'.repeat(32768) }))],

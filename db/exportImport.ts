@@ -11,36 +11,42 @@ import { folderSave } from '@/platform/folder';
 
 import { isImportTable, jsonRowsInsertSql, multiRowInsertSql, prepareImportRow, type ImportTable } from './importRows';
 import { inTransaction, serialize } from './queue';
-import { chunk, type SqlValue } from './rows';
-import { MAX_BOUND_VALUES, maxMealIdSql, placeholders } from './scripts';
+import { chunk, INGREDIENT_COLUMNS, MEAL_COLUMNS } from './rows';
+import { MAX_BOUND_VALUES, maxMealIdSql, placeholders, tableAsJsonSql } from './scripts';
 import type { BindValue, Db } from './types';
 import { EXPORT_FILE_NAME, INGREDIENT_SHEET, MEAL_SHEET, XLSX_MIME, type WorkbookRows } from './workbookLayout';
 import { parseWorkbook, warmUpWorkbooks, writeWorkbook } from './workbookThread';
 
-type TableRow = Record<string, SqlValue>;
 
 const IMPORTED_TITLE = 'Data imported successfully! (But images not included)';
 const FAILED_TITLE = 'Failed to import data.';
 
-async function readExportRows(db: Db, ids: number[]): Promise<{ mealRows: TableRow[]; ingredientRows: TableRow[] }> {
+async function tableJson(db: Db, sql: string, params: number[]): Promise<string> {
+  const row = await db.getFirstAsync<{ rows: string | null }>(sql, params);
+  return row?.rows ?? '[]';
+}
+
+/** Both tables as JSON text (see tableAsJsonSql): meals by id, lines by row id. */
+async function readExportTables(db: Db, ids: number[]): Promise<{ mealsJson: string; ingredientsJson: string }> {
+  const meals = (where?: string) => tableAsJsonSql('meal_selections', MEAL_COLUMNS, 'id', where);
+  const lines = (where?: string) => tableAsJsonSql('meal_items', INGREDIENT_COLUMNS, 'rowid', where);
   if (ids.length === 0) {
-    return {
-      mealRows: await db.getAllAsync<TableRow>('SELECT * FROM meal_selections;', []),
-      ingredientRows: await db.getAllAsync<TableRow>('SELECT * FROM meal_items;', []),
-    };
+    const ingredientsJson = await tableJson(db, lines(), []);
+    return { mealsJson: await tableJson(db, meals(), []), ingredientsJson };
   }
-  const mealRows: TableRow[] = [];
-  const ingredientRows: TableRow[] = [];
   // sorted ids keep the meals in id order across several bound lists
   const wanted = [...new Set(ids)].sort((a, b) => a - b);
-  for (const part of chunk(wanted, MAX_BOUND_VALUES)) {
+  const parts = chunk(wanted, MAX_BOUND_VALUES);
+  const mealParts: string[] = [];
+  const lineParts: string[] = [];
+  for (const part of parts) {
     const list = placeholders(part.length);
-    mealRows.push(...(await db.getAllAsync<TableRow>(`SELECT * FROM meal_selections WHERE id IN (${list}) ORDER BY id;`, part)));
-    ingredientRows.push(
-      ...(await db.getAllAsync<TableRow>(`SELECT * FROM meal_items WHERE meal_id IN (${list}) ORDER BY rowid;`, part)),
-    );
+    mealParts.push(await tableJson(db, meals(`id IN (${list})`), part));
+    lineParts.push(await tableJson(db, lines(`meal_id IN (${list})`), part));
   }
-  return { mealRows, ingredientRows };
+  // each part is a JSON array; joined, they are one
+  const joined = (texts: string[]) => `[${texts.map((text) => text.slice(1, -1)).filter((inner) => inner !== '').join(',')}]`;
+  return { mealsJson: joined(mealParts), ingredientsJson: joined(lineParts) };
 }
 
 /** Writes all meals, or the given ones, to a workbook and saves it where the user picks. */
@@ -50,9 +56,9 @@ export async function exportTablesToExcel(db: Db, ids: number[] = []): Promise<v
   try {
     warmUpWorkbooks();
     const localPath = files.documentDirectory() + EXPORT_FILE_NAME;
-    const { mealRows, ingredientRows } = await serialize(db, () => readExportRows(db, ids));
-    logInfo('Meal items to export:', ingredientRows);
-    bytes = await writeWorkbook(mealRows, ingredientRows);
+    const { mealsJson, ingredientsJson } = await serialize(db, () => readExportTables(db, ids));
+    logInfo('Meal items to export:', ingredientsJson);
+    bytes = await writeWorkbook(mealsJson, ingredientsJson);
     await files.writeBytes(localPath, bytes);
     folder = await folderSave.requestFolder();
   } catch (error) {

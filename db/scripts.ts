@@ -50,6 +50,20 @@ export const deleteIngredientsOfMealSql = 'DELETE FROM meal_items WHERE meal_id 
 
 export const maxMealIdSql = 'SELECT COALESCE(MAX(id), 0) as max_id FROM meal_selections;';
 
+// A value as JSON for the export: reals as {"r": exact text}, since JSON keeps 15 digits and
+// a text must stay a text; blobs, which JSON cannot hold, as null.
+const exportValue = (column: string) =>
+  `CASE typeof(${column}) WHEN 'blob' THEN NULL WHEN 'real' THEN json_object('r', quote(${column})) ELSE ${column} END`;
+
+/**
+ * A whole table as one JSON text, an array of rows in table order, each an array of the given
+ * columns' values: one value to hand over, where 60,000 row records would each be copied from
+ * the database worker and again to the workbook worker. `where` filters by bound values.
+ */
+export function tableAsJsonSql(table: string, columns: readonly string[], order: string, where = ''): string {
+  return `SELECT json_group_array(json_array(${columns.map(exportValue).join(', ')}) ORDER BY ${order}) AS rows FROM ${table}${where ? ` WHERE ${where}` : ''};`;
+}
+
 /** SQLite's default SQLITE_MAX_VARIABLE_NUMBER, the same on Android, the web and in tests */
 export const MAX_BOUND_VALUES = 32766;
 

@@ -18,6 +18,23 @@ function sheetFrom(columns: readonly string[], rows: Record<string, SqlValue>[])
   return XLSX.utils.aoa_to_sheet(table);
 }
 
+/** A table read with tableAsJsonSql, back to values. */
+export function tableFromJson(json: string): (CellValue | null)[][] {
+  return JSON.parse(json, (_key, value: unknown) =>
+    value !== null && typeof value === 'object' && !Array.isArray(value) && typeof (value as { r?: unknown }).r === 'string'
+      ? Number((value as { r: string }).r)
+      : value,
+  ) as (CellValue | null)[][];
+}
+
+/** The export workbook from tables of values in column order (MEAL_COLUMNS, INGREDIENT_COLUMNS). */
+export function buildWorkbookFromTables(mealTable: (CellValue | null)[][], ingredientTable: (CellValue | null)[][]): Uint8Array {
+  const workbook = XLSX.utils.book_new();
+  XLSX.utils.book_append_sheet(workbook, XLSX.utils.aoa_to_sheet([MEAL_COLUMNS.slice(), ...mealTable]), MEAL_SHEET);
+  XLSX.utils.book_append_sheet(workbook, XLSX.utils.aoa_to_sheet([INGREDIENT_COLUMNS.slice(), ...ingredientTable]), INGREDIENT_SHEET);
+  return new Uint8Array(XLSX.write(workbook, { type: 'array', bookType: 'xlsx', compression: true }) as ArrayBuffer);
+}
+
 /** The export workbook: meals first, then ingredient lines, header rows of column names. */
 export function buildWorkbook(mealRows: Record<string, SqlValue>[], ingredientRows: Record<string, SqlValue>[]): Uint8Array {
   const workbook = XLSX.utils.book_new();

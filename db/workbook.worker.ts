@@ -1,6 +1,6 @@
 // The browser's workbook worker: parses and writes workbooks off the page's thread, so the
 // page keeps answering while a large library is read or written.
-import { buildWorkbook, readWorkbook } from './workbook';
+import { buildWorkbookFromTables, readWorkbook, tableFromJson } from './workbook';
 import type { WorkbookRequest, WorkbookResponse } from './workbookMessages';
 
 const scope = self as unknown as {
@@ -14,7 +14,7 @@ scope.onmessage = (event) => {
     if (request.kind === 'parse') {
       scope.postMessage({ id: request.id, ok: true, rows: readWorkbook(new Uint8Array(request.bytes)) });
     } else {
-      const bytes = buildWorkbook(request.mealRows, request.ingredientRows);
+      const bytes = buildWorkbookFromTables(tableFromJson(request.mealsJson), tableFromJson(request.ingredientsJson));
       const buffer = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes.buffer : bytes.slice().buffer;
       scope.postMessage({ id: request.id, ok: true, bytes: buffer as ArrayBuffer }, [buffer as ArrayBuffer]);
     }

@@ -1,7 +1,6 @@
 // The browser build parses and writes workbooks in a worker. The worker is a bundle of its
 // own, loaded from the app's own origin (no blob: URL), and a parse that runs past the time
 // limit ends the worker, so no file can keep an import going for ever.
-import type { SqlValue } from './rows';
 import type { WorkbookRows } from './workbookLayout';
 import type { WorkbookRequest, WorkbookResponse } from './workbookMessages';
 
@@ -83,8 +82,9 @@ export async function parseWorkbook(bytes: Uint8Array): Promise<WorkbookRows> {
   return response.rows;
 }
 
-export async function writeWorkbook(mealRows: Record<string, SqlValue>[], ingredientRows: Record<string, SqlValue>[]): Promise<Uint8Array> {
-  const response = await ask({ id: nextId++, kind: 'write', mealRows, ingredientRows }, []);
+/** tables as tableAsJsonSql reads them */
+export async function writeWorkbook(mealsJson: string, ingredientsJson: string): Promise<Uint8Array> {
+  const response = await ask({ id: nextId++, kind: 'write', mealsJson, ingredientsJson }, []);
   if (!response.ok) throw new Error(response.message);
   if (!('bytes' in response)) throw new Error('The workbook worker gave no file');
   return new Uint8Array(response.bytes);
