@@ -8,7 +8,7 @@ import type { StandInDatabase } from '@/test/expo-sqlite-stand-in';
 import { addSampleMeals, getAllMealSelectionTable, getDataFromDB, insertNewMeal, removeMeal, updateMeal } from './meals';
 import { closeInTurn, DatabaseClosedError } from './queue';
 import { buildMealList, type IngredientRow, type MealRow } from './rows';
-import { MAX_BOUND_VALUES, selectAllIngredientsSql, selectAllMealsSql, selectIngredientsByMealSql } from './scripts';
+import { MAX_BOUND_VALUES, selectAllIngredientsSql, selectAllMealsAsJsonSql, selectAllMealsSql, selectIngredientsAsJsonSql } from './scripts';
 import { aMeal, anIngredient, asDb, freshDb } from './testing';
 import type { Db } from './types';
 
@@ -109,7 +109,7 @@ describe('the library read', () => {
 
     const read = await getAllMealSelectionTable(db);
 
-    expect(stand.statements).toEqual([selectAllMealsSql, selectIngredientsByMealSql]);
+    expect(stand.statements).toEqual([selectAllMealsAsJsonSql, selectIngredientsAsJsonSql]);
     expect(read.every((meal) => meal.item_list.map((line) => line.item_name).join() === 'a,b')).toBe(true);
   });
 
@@ -120,11 +120,11 @@ describe('the library read', () => {
   });
 
   it('passes a failing read on to the caller', async () => {
-    stand.failWhen = (sql) => sql === selectIngredientsByMealSql;
+    stand.failWhen = (sql) => sql === selectIngredientsAsJsonSql;
     await expect(getDataFromDB(db)).rejects.toThrow('has been rejected');
   });
 
-  it('reads the lines grouped by meal exactly as one row per line would give them', async () => {
+  it('reads the lines as one JSON text exactly as one row per line would give them', async () => {
     for (const id of [5, 2, 9]) insertRow(id, null);
     const line = stand.raw.prepare('INSERT INTO meal_items (meal_id, quantity, unit, item_name) VALUES (?, ?, ?, ?)');
     // lines of several meals interleaved, every kind of value the columns can hold

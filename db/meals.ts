@@ -2,8 +2,8 @@ import { logError, logInfo } from '@/lib/log';
 import type { Ingredient, Meal } from '@/lib/records';
 
 import { inTransaction, serialize } from './queue';
-import type { GroupedLinesRow, MealRow } from './rows';
-import { buildMealListFromGroups, chunk, ingredientParams, mealInsertParams, mealUpdateParams } from './rows';
+import type { MealRow } from './rows';
+import { buildMealListFromJson, mealRowsFromJson, chunk, ingredientParams, mealInsertParams, mealUpdateParams } from './rows';
 import { addSampleMealsScript } from './sampleMeals';
 import {
   deleteIngredientsOfMealSql,
@@ -11,8 +11,8 @@ import {
   INGREDIENTS_PER_INSERT,
   insertIngredientsSql,
   insertMealSql,
-  selectIngredientsByMealSql,
-  selectAllMealsSql,
+  selectIngredientsAsJsonSql,
+  selectAllMealsAsJsonSql,
   updateMealSql,
 } from './scripts';
 import type { Db } from './types';
@@ -20,9 +20,10 @@ import type { Db } from './types';
 /** Every meal with its lines, oldest first: two queries, whatever the size. */
 export function getAllMealSelectionTable(db: Db): Promise<Meal[]> {
   return serialize(db, async () => {
-    const mealRows = await db.getAllAsync<MealRow>(selectAllMealsSql, []);
-    const groups = await db.getAllAsync<GroupedLinesRow>(selectIngredientsByMealSql, []);
-    return buildMealListFromGroups(mealRows, groups);
+    const meals = await db.getFirstAsync<{ meals: string | null }>(selectAllMealsAsJsonSql, []);
+    const mealRows: MealRow[] = mealRowsFromJson(meals?.meals ?? null);
+    const lines = await db.getFirstAsync<{ lines: string | null }>(selectIngredientsAsJsonSql, []);
+    return buildMealListFromJson(mealRows, lines?.lines ?? null);
   });
 }
 

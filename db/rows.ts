@@ -83,20 +83,29 @@ function mealsWithLines(mealRows: MealRow[], linesByMeal: Map<SqlValue, Ingredie
   return meals.sort((a, b) => a.created_date.getTime() - b.created_date.getTime() || a.id - b.id);
 }
 
-/** a row of selectIngredientsByMealSql */
-export interface GroupedLinesRow {
-  meal_id: SqlValue;
-  lines: string;
+/** meal rows from selectAllMealsAsJsonSql's text */
+export function mealRowsFromJson(mealsJson: string | null): MealRow[] {
+  const rows = JSON.parse(mealsJson ?? '[]') as SqlValue[][];
+  return rows.map(([id, meal_name, description, cooking_guide, image_url, created_date, recipe_link]) => ({
+    id: typeof id === 'string' ? Number(id) : id,
+    meal_name,
+    description,
+    cooking_guide,
+    image_url,
+    created_date,
+    recipe_link,
+  }));
 }
 
-/** buildMealList for lines read grouped by meal */
-export function buildMealListFromGroups(mealRows: MealRow[], groups: GroupedLinesRow[]): Meal[] {
+/** buildMealList for the lines as selectIngredientsAsJsonSql reads them */
+export function buildMealListFromJson(mealRows: MealRow[], linesJson: string | null): Meal[] {
   const linesByMeal = new Map<SqlValue, Ingredient[]>();
-  for (const group of groups) {
-    const lines = (JSON.parse(group.lines) as [number, SqlValue, SqlValue, SqlValue][]).map(([rowid, quantity, unit, item_name]) =>
-      ingredientFromRow({ rowid, meal_id: group.meal_id, quantity, unit, item_name }),
-    );
-    linesByMeal.set(group.meal_id, lines);
+  const lines = JSON.parse(linesJson ?? '[]') as [number, SqlValue, SqlValue, SqlValue, SqlValue][];
+  for (const [rowid, meal_id, quantity, unit, item_name] of lines) {
+    const line = ingredientFromRow({ rowid, meal_id, quantity, unit, item_name });
+    const held = linesByMeal.get(meal_id);
+    if (held) held.push(line);
+    else linesByMeal.set(meal_id, [line]);
   }
   return mealsWithLines(mealRows, linesByMeal);
 }

@@ -33,13 +33,19 @@ export const selectAllIngredientsSql = 'SELECT rowid, meal_id, quantity, unit, i
 const jsonSafe = (column: string) =>
   `CASE typeof(${column}) WHEN 'blob' THEN NULL WHEN 'real' THEN quote(${column}) ELSE ${column} END`;
 /**
- * The same lines as selectAllIngredientsSql, one row per meal holding its lines in row-id
- * order as JSON [rowid, quantity, unit, item_name] arrays: on the web every row is a message
- * from the database worker, and 5,000 rows cross far faster than 60,000.
+ * The same lines as selectAllIngredientsSql, in row-id order, as one JSON text of
+ * [rowid, meal_id, quantity, unit, item_name] arrays: one value crosses from the database
+ * (a worker on the web) instead of 60,000 row records. The ordered subquery is a plain scan,
+ * which hands its rows on in order without sorting them.
  */
-export const selectIngredientsByMealSql =
-  `SELECT meal_id, json_group_array(json_array(rowid, ${jsonSafe('quantity')}, ${jsonSafe('unit')}, ${jsonSafe('item_name')}) ORDER BY rowid) AS lines ` +
-  'FROM meal_items GROUP BY meal_id;';
+/** selectAllMealsSql as one JSON text of arrays in MEAL_COLUMNS order, by id */
+export const selectAllMealsAsJsonSql =
+  `SELECT json_group_array(json_array(${['id', 'meal_name', 'description', 'cooking_guide', 'image_url', 'created_date', 'recipe_link'].map(jsonSafe).join(', ')})) AS meals ` +
+  'FROM (SELECT * FROM meal_selections ORDER BY id);';
+
+export const selectIngredientsAsJsonSql =
+  `SELECT json_group_array(json_array(rowid, meal_id, ${jsonSafe('quantity')}, ${jsonSafe('unit')}, ${jsonSafe('item_name')})) AS lines ` +
+  'FROM (SELECT rowid, * FROM meal_items ORDER BY rowid);';
 
 export const insertMealSql =
   'INSERT INTO meal_selections (id, meal_name, description, cooking_guide, image_url, recipe_link, created_date) VALUES (?, ?, ?, ?, ?, ?, ?);';
