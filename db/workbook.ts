@@ -20,11 +20,15 @@ function sheetFrom(columns: readonly string[], rows: Record<string, SqlValue>[])
 
 /** A table read with tableAsJsonSql, back to values. */
 export function tableFromJson(json: string): (CellValue | null)[][] {
-  return JSON.parse(json, (_key, value: unknown) =>
-    value !== null && typeof value === 'object' && !Array.isArray(value) && typeof (value as { r?: unknown }).r === 'string'
-      ? Number((value as { r: string }).r)
-      : value,
-  ) as (CellValue | null)[][];
+  // a loop rather than a reviver, which would be called for every value
+  const rows = JSON.parse(json) as (CellValue | null | { r: string })[][];
+  for (const row of rows) {
+    for (let i = 0; i < row.length; i++) {
+      const value = row[i];
+      if (value !== null && typeof value === 'object') row[i] = Number(value.r);
+    }
+  }
+  return rows as (CellValue | null)[][];
 }
 
 /** The export workbook from tables of values in column order (MEAL_COLUMNS, INGREDIENT_COLUMNS). */
