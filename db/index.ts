@@ -1,5 +1,6 @@
 import { exportTablesToExcel, importDataFromExcel, importDataFromFile, insertDataIntoTable } from './exportImport';
 import { initializeDb, runScripts } from './initializeDb';
+import { warmUpWorkbooks } from './workbookThread';
 import { addSampleMeals, getAllMealSelectionTable, getDataFromDB, insertNewMeal, removeMeal, updateMeal } from './meals';
 import { closeInTurn } from './queue';
 
@@ -23,4 +24,5 @@ export const DB = {
   insertDataIntoTable,
   /** closes the handle after every operation issued before it; later ones are refused */
   closeDb: closeInTurn,
+  warmUpWorkbooks,
 };

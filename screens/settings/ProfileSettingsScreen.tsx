@@ -120,6 +120,8 @@ export default function ProfileSettingsScreen() {
     void loadLastImport();
     void loadStorageNotice();
   }, []);
+  // the browser's workbook worker loads while the user is here, before an import or export
+  useEffect(() => DB.warmUpWorkbooks(), []);
 
   const addSampleMeals = async () => {
     await DB.addSampleMeals(db);
