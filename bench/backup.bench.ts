@@ -89,6 +89,12 @@ const mockDiskFiles: Files = {
     fs.writeFileSync(onDisk(uri), Buffer.from(base64, 'base64'));
     sample();
   },
+  readBytes: async (uri) => new Uint8Array(fs.readFileSync(onDisk(uri))),
+  writeBytes: async (uri, bytes) => {
+    fs.mkdirSync(path.dirname(onDisk(uri)), { recursive: true });
+    fs.writeFileSync(onDisk(uri), bytes);
+    sample();
+  },
   remove: async (uri) => fs.rmSync(onDisk(uri), { force: true }),
   makeDirectory: async (uri) => void fs.mkdirSync(onDisk(uri), { recursive: true }),
   copy: async (from, to) => fs.copyFileSync(onDisk(from), onDisk(to)),
@@ -184,7 +190,12 @@ test('backup', async () => {
     const restoreInto = async (name: string) => {
       docsDir = path.join(dir, name);
       const target = asDb(await freshDb(path.join(dir, `${name}.db`)));
-      mockPicked = { name: 'pantrel_backup.zip', readBase64: async () => fs.readFileSync(saved).toString('base64'), open: async () => fileSource(saved) };
+      mockPicked = {
+        name: 'pantrel_backup.zip',
+        readBase64: async () => fs.readFileSync(saved).toString('base64'),
+        readBytes: async () => new Uint8Array(fs.readFileSync(saved)),
+        open: async () => fileSource(saved),
+      };
       return target;
     };
     const timedTarget = await restoreInto('phone-b');

@@ -311,7 +311,13 @@ describe('importDataFromExcel', () => {
     ['the picker fails', () => mockPlatform.documentPicker.pickDocument.mockRejectedValueOnce(new Error('no activity'))],
     [
       'the picked file cannot be read',
-      () => mockPlatform.documentPicker.pickDocument.mockResolvedValueOnce({ name: 'x.xlsx', readBase64: () => Promise.reject(new Error('revoked')), readBytes: () => Promise.reject(new Error('revoked')) }),
+      () =>
+        mockPlatform.documentPicker.pickDocument.mockResolvedValueOnce({
+          name: 'x.xlsx',
+          readBase64: () => Promise.reject(new Error('revoked')),
+          readBytes: () => Promise.reject(new Error('revoked')),
+          open: () => Promise.reject(new Error('revoked')),
+        }),
     ],
     [
       'the offset query fails',

@@ -9,9 +9,11 @@ import { documentPicker } from '@/platform/documents';
 import { files } from '@/platform/files';
 import { folderSave } from '@/platform/folder';
 
+import { isBackupFile, ZIP_MIME } from './backupFile';
+import { reportMealsImported, restoreBackupFrom } from './importHooks';
 import { isImportTable, jsonRowsInsertSql, multiRowInsertSql, prepareImportRow, type ImportTable } from './importRows';
 import { inTransaction, serialize } from './queue';
-import { chunk, INGREDIENT_COLUMNS, MEAL_COLUMNS } from './rows';
+import { chunk, INGREDIENT_COLUMNS, MEAL_COLUMNS, type SqlValue } from './rows';
 import { MAX_BOUND_VALUES, maxMealIdSql, placeholders, tableAsJsonSql } from './scripts';
 import type { BindValue, Db } from './types';
 import { EXPORT_FILE_NAME, INGREDIENT_SHEET, MEAL_SHEET, XLSX_MIME, type WorkbookRows } from './workbookLayout';
@@ -20,6 +22,30 @@ import { parseWorkbook, warmUpWorkbooks, writeWorkbook } from './workbookThread'
 
 const IMPORTED_TITLE = 'Data imported successfully! (But images not included)';
 const FAILED_TITLE = 'Failed to import data.';
+
+type TableRow = Record<string, SqlValue>;
+
+/** Both tables as row records (the backup's read): meals by id, lines by row id. */
+export async function readExportRows(db: Db, ids: number[]): Promise<{ mealRows: TableRow[]; ingredientRows: TableRow[] }> {
+  if (ids.length === 0) {
+    return {
+      mealRows: await db.getAllAsync<TableRow>('SELECT * FROM meal_selections;', []),
+      ingredientRows: await db.getAllAsync<TableRow>('SELECT * FROM meal_items;', []),
+    };
+  }
+  const mealRows: TableRow[] = [];
+  const ingredientRows: TableRow[] = [];
+  // sorted ids keep the meals in id order across several bound lists
+  const wanted = [...new Set(ids)].sort((a, b) => a - b);
+  for (const part of chunk(wanted, MAX_BOUND_VALUES)) {
+    const list = placeholders(part.length);
+    mealRows.push(...(await db.getAllAsync<TableRow>(`SELECT * FROM meal_selections WHERE id IN (${list}) ORDER BY id;`, part)));
+    ingredientRows.push(
+      ...(await db.getAllAsync<TableRow>(`SELECT * FROM meal_items WHERE meal_id IN (${list}) ORDER BY rowid;`, part)),
+    );
+  }
+  return { mealRows, ingredientRows };
+}
 
 async function tableJson(db: Db, sql: string, params: number[]): Promise<string> {
   const row = await db.getFirstAsync<{ rows: string | null }>(sql, params);
@@ -221,6 +247,7 @@ export function storeWorkbookRows(db: Db, rows: WorkbookRows, options: { logOffs
     const offset = Number(latest?.max_id ?? 0);
     if (options.logOffset) logInfo('Latest meal selections index:', offset);
     let outcome: ImportOutcome = { meals: 0, refused: 0 };
+    let storedIds: number[] = [];
     await inTransaction(db, async () => {
       const meals = await storeSheetRows(db, 'meal_selections', MEAL_SHEET, rows.meals, rows.mealRowNumbers, offset, { batched });
       // lines of a refused meal would otherwise wait in the table for the next meal given its id
@@ -229,7 +256,9 @@ export function storeWorkbookRows(db: Db, rows: WorkbookRows, options: { logOffs
         ofMeals: meals.storedMeals,
       });
       outcome = { meals: meals.storedMeals.size, refused: meals.refused + lines.refused };
+      storedIds = [...meals.storedMeals];
     });
+    reportMealsImported(db, storedIds);
     return outcome;
   });
 }
@@ -268,8 +297,11 @@ function showOutcome(outcome: ImportOutcome, successTitle: string, language: Lan
 export async function importDataFromExcel(db: Db, language: Language = 'EN'): Promise<void> {
   try {
     warmUpWorkbooks();
-    const picked = await documentPicker.pickDocument(XLSX_MIME);
+    const picked = await documentPicker.pickDocument([XLSX_MIME, ZIP_MIME]);
     if (!picked) return;
+    // a backup zip restores itself and reports its own outcome
+    const source = await picked.open();
+    if (await isBackupFile(source, picked.name)) return await restoreBackupFrom(db, source);
     const outcome = await importWorkbookBytes(db, await picked.readBytes(), true);
     showOutcome(outcome, IMPORTED_TITLE, language);
   } catch (error) {
@@ -285,6 +317,8 @@ export async function importDataFromFile(db: Db, path: string, language: Languag
       logError('File not exist', path);
       return;
     }
+    const source = await backupFiles.openSource(path);
+    if (await isBackupFile(source, path)) return await restoreBackupFrom(db, source);
     const outcome = await importWorkbookBytes(db, await files.readBytes(path));
     showOutcome(outcome, `A total of ${outcome.meals} meals have been added`, language);
   } catch (error) {

@@ -122,9 +122,9 @@ export function importRowInsert(
   record: Record<string, unknown>,
   offset: number,
   now: () => Date = () => new Date(),
-): { sql: string; params: BindValue[]; columns: readonly string[] } {
+): { sql: string; params: BindValue[]; columns: string[] } {
   const { columns, params } = prepareImportRow(table, record, offset, now);
-  return { sql: multiRowInsertSql(table, columns, 1), params, columns };
+  return { sql: multiRowInsertSql(table, columns, 1), params, columns: [...columns] };
 }
 
 export function multiRowInsertSql(table: ImportTable, columns: readonly string[], rows: number): string {

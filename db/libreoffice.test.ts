@@ -30,6 +30,11 @@ jest.mock('@/platform/documents', () => ({
     return mockPlatform.documentPicker;
   },
 }));
+jest.mock('@/platform/backupFiles', () => ({
+  get backupFiles() {
+    return mockPlatform.backupFiles;
+  },
+}));
 
 const FIXTURES = path.join(__dirname, '__fixtures__', 'libreoffice');
 const fixture = (name: string) => fs.readFileSync(path.join(FIXTURES, name)).toString('base64');

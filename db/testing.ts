@@ -169,11 +169,12 @@ export function memoryPlatform() {
     openSource: jest.fn(async (path: string) => bytesSource(bytesAt(path))),
   } satisfies BackupFiles;
   /** the picker hands over this Base64 content next */
-  function pickNext(base64: string): void {
+  function pickNext(base64: string, name = 'picked.xlsx'): void {
     documentPicker.pickDocument.mockResolvedValueOnce({
-      name: 'picked.xlsx',
+      name,
       readBase64: async () => base64,
       readBytes: async () => new Uint8Array(Buffer.from(base64, 'base64')),
+      open: async () => bytesSource(new Uint8Array(Buffer.from(base64, 'base64'))),
     });
   }
   return { stored, files, folderSave, documentPicker, backupFiles, pickNext };

@@ -30,6 +30,11 @@ jest.mock('@/platform/documents', () => ({
     return mockPlatform.documentPicker;
   },
 }));
+jest.mock('@/platform/backupFiles', () => ({
+  get backupFiles() {
+    return mockPlatform.backupFiles;
+  },
+}));
 
 const DAMAGED = path.join(__dirname, '__fixtures__', 'damaged');
 const bytesOf = (name: string) => new Uint8Array(fs.readFileSync(path.join(DAMAGED, name)));

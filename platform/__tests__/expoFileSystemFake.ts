@@ -128,12 +128,6 @@ export class File {
     else entries.set(this.key, { kind: 'file', content, encoding: options.encoding ?? 'utf8', mimeType });
   }
 
-  async bytes(): Promise<Uint8Array> {
-    const entry = entries.get(this.key);
-    if (entry?.kind !== 'file') throw new Error(`no file at ${this.uri}`);
-    return new Uint8Array(Buffer.from(entry.content, entry.encoding === 'base64' ? 'base64' : 'utf8'));
-  }
-
   get size(): number {
     const entry = entries.get(this.key);
     return entry?.kind === 'file' ? bytesOf(entry).length : 0;

@@ -11,6 +11,11 @@ export const documentPicker = {
     const result = await getDocumentAsync({ type: mimeType, copyToCacheDirectory: true });
     if (result.canceled) return null;
     const asset = result.assets[0];
-    return { name: asset.name, readBase64: () => files.readBase64(asset.uri), readBytes: () => files.readBytes(asset.uri) };
+    return {
+      name: asset.name,
+      readBase64: () => files.readBase64(asset.uri),
+      readBytes: () => files.readBytes(asset.uri),
+      open: () => backupFiles.openSource(asset.uri),
+    };
   },
 } satisfies DocumentPicker;

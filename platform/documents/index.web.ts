@@ -31,6 +31,9 @@ export const documentPicker = {
       name: asset.name,
       readBytes,
       readBase64: async () => bytesToBase64(await readBytes()),
+      async open() {
+        return blobSource(file ?? (await (await fetch(asset.uri)).blob()));
+      },
     };
   },
 } satisfies DocumentPicker;
