@@ -62,7 +62,7 @@ export default [
     },
   },
   {
-    name: 'damaged files, one the xlsx library never finishes, end in "Failed to import data." and leave the library as it was',
+    name: 'damaged files, one the xlsx library never finishes, end in a failure alert and leave the library as it was',
     async run({ page, shot }) {
       await openSettings(page);
       await importFile(page, path.join(FIXTURES, 'libreoffice', 'empty-texts.xlsx'));
@@ -70,9 +70,11 @@ export default [
 
       for (const name of ['workbook-and-photo-cut-at-45-percent.zip', 'corrupt-entry.xlsx', 'entry-claiming-a-huge-size.xlsx', 'workbook-cut-at-50-percent.xlsx']) {
         await importFile(page, path.join(FIXTURES, 'damaged', name));
-        await alertDialog(page, 'Failed to import data.').waitFor({ timeout: 60_000 });
+        // a file named .zip is taken for a backup, and its restore says it failed
+        const title = name.endsWith('.zip') ? 'Failed to restore the backup.' : 'Failed to import data.';
+        await alertDialog(page, title).waitFor({ timeout: 60_000 });
         if (name.endsWith('.zip')) await shot('damaged-refused');
-        await alertDialog(page, 'Failed to import data.').getByRole('button', { name: 'OK' }).click();
+        await alertDialog(page, title).getByRole('button', { name: 'OK' }).click();
         await notSeeText(page, 'Loading...');
       }
 
