@@ -9,7 +9,7 @@
 // - export, press to download, against writing the same workbook alone (ratio, aim < 1.5);
 // - cold start to the first card of the Meals tab at 5,000 against 50 meals (aim < 1.2).
 // Every size runs in a browser context of its own (its own storage).
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
@@ -17,6 +17,7 @@ import * as path from 'node:path';
 import * as XLSX from '@e965/xlsx';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
+import { exportWeb } from './export-web';
 import { createServer } from './serve-web';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -41,16 +42,8 @@ function findChromium(): string {
 function build(): void {
   if (process.env.BENCH_SKIP_BUILD === '1' && fs.existsSync(path.join(DIST, 'index.html'))) return;
   process.stdout.write(`exporting the web build to ${path.relative(ROOT, DIST)}/ ...\n`);
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], {
-    cwd: ROOT,
-    env: { ...process.env, CI: '1' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-    encoding: 'utf8',
-  });
-  if (result.status !== 0) {
-    process.stderr.write(result.stdout + result.stderr);
-    throw new Error('The web export failed.');
-  }
+  // the same export as npm run web's, service worker file list included
+  exportWeb(DIST, { env: { ...process.env, CI: '1' }, quiet: true });
 }
 
 /** a library as the app exports it: meals sheet, then one line sheet row per ingredient */
