@@ -120,6 +120,8 @@ interface Prepared {
   rowNumber: number;
 }
 
+const PREPARE_PART = 5000;
+
 /** rows per batch insert */
 export const ROWS_PER_INSERT = 2000;
 
@@ -148,7 +150,10 @@ async function storeSheetRows(
   const isMeals = table === 'meal_selections';
   let columns: readonly string[] = [];
   const prepared: Prepared[] = [];
-  records.forEach((record, i) => {
+  for (let i = 0; i < records.length; i++) {
+    // a large sheet is prepared in parts, giving the thread back to the page in between
+    if (i > 0 && i % PREPARE_PART === 0) await new Promise((resolve) => setTimeout(resolve, 0));
+    const record = records[i];
     // without numbers (plain records handed in), the header is taken as row 1
     const rowNumber = rowNumbers?.[i] ?? i + 2;
     try {
@@ -165,7 +170,7 @@ async function storeSheetRows(
       result.refused++;
       refuse(sheet, rowNumber, error);
     }
-  });
+  }
   if (prepared.length === 0) return result;
 
   const idAt = columns.indexOf('id');

@@ -1,7 +1,13 @@
 // The browser's workbook worker: parses and writes workbooks off the page's thread, so the
 // page keeps answering while a large library is read or written.
 import { buildWorkbookFromTables, readWorkbook, tableFromJson } from './workbook';
-import type { WorkbookRequest, WorkbookResponse } from './workbookMessages';
+import { SLICE_RECORDS, type WorkbookRequest, type WorkbookResponse } from './workbookMessages';
+
+function slices(records: unknown[]): string[] {
+  const texts: string[] = [];
+  for (let start = 0; start < records.length; start += SLICE_RECORDS) texts.push(JSON.stringify(records.slice(start, start + SLICE_RECORDS)));
+  return texts;
+}
 
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent<WorkbookRequest>) => void) | null;
@@ -12,7 +18,17 @@ scope.onmessage = (event) => {
   const request = event.data;
   try {
     if (request.kind === 'parse') {
-      scope.postMessage({ id: request.id, ok: true, rows: readWorkbook(new Uint8Array(request.bytes)) });
+      const rows = readWorkbook(new Uint8Array(request.bytes));
+      scope.postMessage({
+        id: request.id,
+        ok: true,
+        sliced: {
+          meals: slices(rows.meals),
+          ingredients: slices(rows.ingredients),
+          mealRowNumbers: rows.mealRowNumbers ?? [],
+          ingredientRowNumbers: rows.ingredientRowNumbers ?? [],
+        },
+      });
     } else {
       const bytes = buildWorkbookFromTables(tableFromJson(request.mealsJson), tableFromJson(request.ingredientsJson));
       const buffer = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes.buffer : bytes.slice().buffer;

@@ -1,7 +1,7 @@
 // The browser build parses and writes workbooks in a worker. The worker is a bundle of its
 // own, loaded from the app's own origin (no blob: URL), and a parse that runs past the time
 // limit ends the worker, so no file can keep an import going for ever.
-import type { WorkbookRows } from './workbookLayout';
+import type { SheetRecord, WorkbookRows } from './workbookLayout';
 import type { WorkbookRequest, WorkbookResponse } from './workbookMessages';
 
 /** a workbook of 5,000 meals parses in about 2 s; anything far past that is stuck */
@@ -74,12 +74,29 @@ function ownBuffer(bytes: Uint8Array): ArrayBuffer {
     : bytes.slice().buffer;
 }
 
+// one slice at a time, giving the page's thread back in between
+async function recordsOf(texts: string[]): Promise<SheetRecord[]> {
+  const records: SheetRecord[] = [];
+  for (const text of texts) {
+    // JSON.parse makes "__proto__" an ordinary key, as the worker's records had it
+    for (const record of JSON.parse(text) as SheetRecord[]) records.push(record);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+  return records;
+}
+
 export async function parseWorkbook(bytes: Uint8Array): Promise<WorkbookRows> {
   const buffer = ownBuffer(bytes);
   const response = await ask({ id: nextId++, kind: 'parse', bytes: buffer }, [buffer]);
   if (!response.ok) throw new Error(response.message);
-  if (!('rows' in response)) throw new Error('The workbook worker gave no rows');
-  return response.rows;
+  if (!('sliced' in response)) throw new Error('The workbook worker gave no rows');
+  const { sliced } = response;
+  return {
+    meals: await recordsOf(sliced.meals),
+    ingredients: await recordsOf(sliced.ingredients),
+    mealRowNumbers: sliced.mealRowNumbers,
+    ingredientRowNumbers: sliced.ingredientRowNumbers,
+  };
 }
 
 /** tables as tableAsJsonSql reads them */

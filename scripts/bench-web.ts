@@ -101,6 +101,14 @@ async function openApp(context: BrowserContext, baseURL: string): Promise<Page> 
     await page.getByRole('button', { name: label, exact: true }).click();
   }
   await seeText(page, 'Groceries');
+  // a returning user's browser holds the build already: let the service worker finish its
+  // first download of the export's files before anything is measured
+  await page.evaluate(() =>
+    Promise.race([
+      navigator.serviceWorker ? navigator.serviceWorker.ready.then(() => undefined) : Promise.resolve(),
+      new Promise<void>((resolve) => setTimeout(resolve, 15_000)),
+    ]),
+  );
   return page;
 }
 
