@@ -11,8 +11,10 @@ import { importDataFromExcel, importDataFromFile } from './exportImport';
 import { getAllMealSelectionTable, insertNewMeal } from './meals';
 import { aMeal, asDb, freshDb, memoryPlatform } from './testing';
 import type { Db } from './types';
+import { crc32 } from '@/lib/zip';
+
 import { readWorkbook } from './workbook';
-import { checkedZip, crc32, DamagedZipError, zipEntries } from './zipCheck';
+import { checkedZip, DamagedZipError, zipEntries } from './zipCheck';
 
 const mockPlatform = memoryPlatform();
 jest.mock('@/platform/files', () => ({

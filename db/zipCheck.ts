@@ -3,6 +3,7 @@
 // made from entries that were found whole here: every entry inside the file, of a size
 // within bounds, inflated to exactly its stated size and with its stated checksum.
 import { inflateSync, strFromU8, strToU8 } from 'fflate';
+import { crc32 } from '@/lib/zip';
 
 const END_SIGNATURE = 0x06054b50;
 const CENTRAL_SIGNATURE = 0x02014b50;
@@ -19,34 +20,6 @@ export class DamagedZipError extends Error {
     super(`The file is no sound zip: ${reason}`);
     this.name = 'DamagedZipError';
   }
-}
-
-// CRC-32 eight bytes at a time ("slicing by 8"): a workbook holds several MB of XML
-const CRC_TABLES = (() => {
-  const tables = Array.from({ length: 8 }, () => new Int32Array(256));
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    tables[0][n] = c;
-  }
-  for (let n = 0; n < 256; n++) {
-    for (let t = 1; t < 8; t++) tables[t][n] = tables[0][tables[t - 1][n] & 0xff] ^ (tables[t - 1][n] >>> 8);
-  }
-  return tables;
-})();
-
-export function crc32(bytes: Uint8Array): number {
-  const [t0, t1, t2, t3, t4, t5, t6, t7] = CRC_TABLES;
-  let crc = -1;
-  let i = 0;
-  for (const end = bytes.length - 8; i <= end; i += 8) {
-    const a = crc ^ (bytes[i] | (bytes[i + 1] << 8) | (bytes[i + 2] << 16) | (bytes[i + 3] << 24));
-    crc =
-      t7[a & 0xff] ^ t6[(a >>> 8) & 0xff] ^ t5[(a >>> 16) & 0xff] ^ t4[a >>> 24] ^
-      t3[bytes[i + 4]] ^ t2[bytes[i + 5]] ^ t1[bytes[i + 6]] ^ t0[bytes[i + 7]];
-  }
-  for (; i < bytes.length; i++) crc = t0[(crc ^ bytes[i]) & 0xff] ^ (crc >>> 8);
-  return (crc ^ -1) >>> 0;
 }
 
 function findEnd(view: DataView): number {
