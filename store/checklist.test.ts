@@ -34,6 +34,21 @@ describe('checklist store', () => {
     expect(await getChecklist()).toEqual(checklist);
   });
 
+  it('adds a selection to the current list, keeping its ticks, and saves the result', async () => {
+    const salt: ChecklistEntry = { id: 'salt', hasBought: true, quantity: 1, unit_str: 'g', item_name: 'Salt' };
+    const rice: ChecklistEntry = { id: 'rice', hasBought: true, quantity: 1, unit_str: 'cups', item_name: 'Rice' };
+    store().updateChecklist([rice, salt]);
+    store().addToChecklist(selection);
+
+    const { checklist } = store();
+    expect(checklist.map((e) => [e.item_name, e.quantity, e.hasBought])).toEqual([
+      ['Rice', 4, false],
+      ['Salt', 1, true],
+    ]);
+    await settle();
+    expect(await getChecklist()).toEqual(checklist);
+  });
+
   it('saves an empty list over the stored one', async () => {
     store().generateChecklist(selection);
     store().generateChecklist([]);

@@ -1,7 +1,7 @@
 import type { ChecklistEntry, Ingredient, SelectedMeal } from '@/lib/records';
 
-import { generateChecklistLines } from './generateChecklist';
-import { aSelectedMeal, firstMatchLines, pick, seededRandom } from './testRecords';
+import { generateChecklistLines, mergeChecklistLines } from './generateChecklist';
+import { aSelectedMeal, firstMatchLines, firstMatchMerge, pick, seededRandom } from './testRecords';
 
 type Line = [id: number, quantity: number | null, unit: string | null, name: string | null];
 
@@ -91,6 +91,90 @@ describe('generateChecklistLines', () => {
         }),
       );
       expect(generateChecklistLines(selection)).toEqual(firstMatchLines(selection));
+    }
+  });
+});
+
+describe('mergeChecklistLines into a current list', () => {
+  type Held = [id: string, quantity: number, unit: string, name: string, ticked?: 'ticked'];
+  const held = ([id, quantity, unit_str, item_name, ticked]: Held): ChecklistEntry => ({
+    id,
+    hasBought: ticked === 'ticked',
+    quantity,
+    unit_str,
+    item_name,
+  });
+
+  it.each<[string, Held[], SelectedMeal[], Held[]]>([
+    [
+      'adds to a line of the same name in any case and unit, keeping its first name and id',
+      [['1', 2, 'cloves', 'Garlic'], ['2', 1, 'piece', 'Onion']],
+      [meal(1, [[10, 3, 'cloves', 'GARLIC'], [11, 1, 'pieces', 'onion']])],
+      [['1', 5, 'cloves', 'Garlic'], ['2', 1, 'piece', 'Onion'], ['11', 1, 'pieces', 'onion']],
+    ],
+    [
+      'keeps every tick, but unticks a ticked line that grew',
+      [['1', 2, 'cloves', 'Garlic', 'ticked'], ['2', 1, 'piece', 'Onion', 'ticked'], ['3', 1, 'kg', 'Rice']],
+      [meal(2, [[10, 1, 'cloves', 'garlic'], [11, null, 'piece', 'onion'], [12, 1, 'kg', 'rice']])],
+      [['1', 4, 'cloves', 'Garlic'], ['2', 1, 'piece', 'Onion', 'ticked'], ['3', 3, 'kg', 'Rice']],
+    ],
+    [
+      'puts new lines in the list\'s order, after existing lines of an equal name',
+      [['1', 1, 'g', 'Basil'], ['2', 1, 'g', 'Mint'], ['3', 1, 'g', 'Thyme']],
+      [meal(1, [[10, 1, 'g', 'Zaatar'], [11, 1, 'kg', 'mint'], [12, 1, 'g', 'apple'], [13, 1, 'g', 'Dill'], [14, 1, 'g', 'cumin']])],
+      [['12', 1, 'g', 'apple'], ['1', 1, 'g', 'Basil'], ['14', 1, 'g', 'cumin'], ['13', 1, 'g', 'Dill'], ['2', 1, 'g', 'Mint'], ['11', 1, 'kg', 'mint'], ['3', 1, 'g', 'Thyme'], ['10', 1, 'g', 'Zaatar']],
+    ],
+    [
+      'leaves an edited list\'s order alone and places new lines by the first line that sorts after them',
+      [['1', 1, 'g', 'Tea'], ['2', 1, 'g', 'Apple']],
+      [meal(1, [[10, 1, 'g', 'Milk'], [11, 1, 'g', 'Zest']])],
+      [['10', 1, 'g', 'Milk'], ['1', 1, 'g', 'Tea'], ['2', 1, 'g', 'Apple'], ['11', 1, 'g', 'Zest']],
+    ],
+    [
+      'gives a new line whose ingredient id another line already has an id of its own',
+      [['7', 1, 'g', 'Salt'], ['7-2', 1, 'g', 'Pepper']],
+      [meal(1, [[7, 1, 'g', 'Sugar'], [7, 2, 'g', 'sugar']])],
+      [['7', 1, 'g', 'Salt'], ['7-2', 1, 'g', 'Pepper'], ['7-3', 3, 'g', 'Sugar']],
+    ],
+    ['changes nothing for no meal', [['1', 1, 'g', 'Salt', 'ticked']], [], [['1', 1, 'g', 'Salt', 'ticked']]],
+  ])('%s', (_case, current, selection, expected) => {
+    expect(mergeChecklistLines(current.map(held), selection)).toEqual(expected.map(held));
+  });
+
+  it('never changes the list it is given, and hands back the lines that did not change as they were', () => {
+    const current = [held(['1', 1, 'g', 'Salt', 'ticked']), held(['2', 1, 'g', 'Sugar', 'ticked'])];
+    const before = structuredClone(current);
+    const merged = mergeChecklistLines(current, [meal(1, [[10, 2, 'g', 'sugar'], [11, 1, 'g', 'Flour']])]);
+    expect(current).toEqual(before);
+    expect(merged[1]).toBe(current[0]);
+    expect(merged[2]).not.toBe(current[1]);
+  });
+
+  it('gives the lines of the first-match rule on generated lists and selections', () => {
+    const random = seededRandom(20261230);
+    const names = ['Garlic', 'garlic', 'GARLIC', 'Onion', 'onion', 'Äpfel', 'äpfel', 'Émincé', 'emince', 'ß', 'SS', 'İ', 'i', '', null];
+    const units = ['g', 'G', 'piece', 'pieces', '', null];
+    const quantities = [1, 2, 0.5, 0, null, 250];
+    let id = 1;
+    const selectionOf = (meals: number) =>
+      Array.from({ length: meals }, () =>
+        aSelectedMeal({
+          quantity: 1 + Math.floor(random() * 3),
+          item_list: Array.from({ length: Math.floor(random() * 10) }, () => ({
+            id: id++,
+            quantity: pick(random, quantities),
+            unit_str: pick(random, units),
+            item_name: pick(random, names),
+          })),
+        }),
+      );
+    for (let run = 0; run < 400; run++) {
+      // a list as the app holds one: generated, some lines ticked, some removed in the editor
+      const current = generateChecklistLines(selectionOf(Math.floor(random() * 4)))
+        .filter(() => random() > 0.2)
+        .map((entry) => ({ ...entry, hasBought: random() < 0.5 }));
+      const selection = selectionOf(Math.floor(random() * 4));
+      expect(mergeChecklistLines(current, selection)).toEqual(firstMatchMerge(current, selection));
     }
   });
 });

@@ -3,14 +3,40 @@ import type { ChecklistEntry, SelectedMeal } from '@/lib/records';
 // One collator for every generation: building one per comparison costs more than the sort itself.
 const collator = new Intl.Collator();
 
+interface Line {
+  entry: ChecklistEntry;
+  sortName: string;
+  /** where an existing line stood, or -1 for a line this merge made */
+  position: number;
+}
+
+// the length prefix keeps the key unambiguous even for names holding the separator
+const keyOf = (sortName: string, unit: string) => `${sortName.length}\u0000${sortName}\u0000${unit}`;
+
 /**
- * The checklist lines for a selection: one line per lower-cased name and exact unit, summed over
- * the meals and their counts, the first ingredient of a line giving its id, name and place;
- * then a stable sort by lower-cased name in the device's locale.
+ * A selection's ingredients merged into a checklist, the one rule for a new list and for adding
+ * to one: an ingredient joins the first line of the same lower-cased name and exact unit, which
+ * keeps its id, name and place, and otherwise starts a new line. New lines are sorted by
+ * lower-cased name in the device's locale (stably) and each goes in before the first existing
+ * line that sorts after it. Existing lines keep their ticks, except a ticked line whose quantity
+ * grew: more is needed than was bought. The given list and its entries are left as they are;
+ * a changed line is a new record.
  */
-export function generateChecklistLines(selection: readonly SelectedMeal[]): ChecklistEntry[] {
-  const lines: { entry: ChecklistEntry; sortName: string }[] = [];
-  const byKey = new Map<string, ChecklistEntry>();
+export function mergeChecklistLines(
+  existing: readonly ChecklistEntry[],
+  selection: readonly SelectedMeal[],
+): ChecklistEntry[] {
+  const byKey = new Map<string, Line>();
+  const ids = new Set<string>();
+  const kept: Line[] = existing.map((entry, position) => {
+    const sortName = entry.item_name.toLowerCase();
+    const line = { entry, sortName, position };
+    const key = keyOf(sortName, entry.unit_str);
+    if (!byKey.has(key)) byKey.set(key, line);
+    ids.add(entry.id);
+    return line;
+  });
+  const added: Line[] = [];
 
   for (const meal of selection) {
     for (const item of meal.item_list) {
@@ -18,26 +44,51 @@ export function generateChecklistLines(selection: readonly SelectedMeal[]): Chec
       const unit = item.unit_str ?? '';
       const quantity = (item.quantity ?? 0) * meal.quantity;
       const sortName = name.toLowerCase();
-      // the length prefix keeps the key unambiguous even for names holding the separator
-      const key = `${sortName.length}\u0000${sortName}\u0000${unit}`;
+      const key = keyOf(sortName, unit);
       const line = byKey.get(key);
       if (line) {
-        line.quantity += quantity;
+        // an existing entry is shared with the screens: it is copied once, then summed into
+        if (line.position >= 0 && line.entry === existing[line.position]) line.entry = { ...line.entry };
+        line.entry.quantity += quantity;
         continue;
       }
-      const entry: ChecklistEntry = {
-        id: String(item.id),
-        hasBought: false,
-        quantity,
-        unit_str: unit,
-        item_name: name,
-      };
-      byKey.set(key, entry);
-      lines.push({ entry, sortName });
+      const entry: ChecklistEntry = { id: freeId(String(item.id), ids), hasBought: false, quantity, unit_str: unit, item_name: name };
+      const made = { entry, sortName, position: -1 };
+      byKey.set(key, made);
+      added.push(made);
     }
   }
 
-  // Array sort is stable, so lines with equal names keep their building order
-  lines.sort((a, b) => collator.compare(a.sortName, b.sortName));
-  return lines.map((line) => line.entry);
+  for (const line of kept) {
+    const before = existing[line.position];
+    if (line.entry !== before && before.hasBought && line.entry.quantity > before.quantity) line.entry.hasBought = false;
+  }
+  if (added.length === 0) return kept.map((line) => line.entry);
+
+  // Array sort is stable, so new lines with equal names keep their building order
+  added.sort((a, b) => collator.compare(a.sortName, b.sortName));
+  const merged: ChecklistEntry[] = [];
+  let next = 0;
+  for (const line of kept) {
+    while (next < added.length && collator.compare(added[next].sortName, line.sortName) < 0) merged.push(added[next++].entry);
+    merged.push(line.entry);
+  }
+  while (next < added.length) merged.push(added[next++].entry);
+  return merged;
+}
+
+/**
+ * A line's id is its first ingredient's id; when another line already has it (a meal edited
+ * since the list was made), a suffix keeps every id in the list unique, as the editor needs.
+ */
+function freeId(id: string, taken: Set<string>): string {
+  let free = id;
+  for (let n = 2; taken.has(free); n++) free = `${id}-${n}`;
+  taken.add(free);
+  return free;
+}
+
+/** A new checklist for a selection: the merge into an empty list. */
+export function generateChecklistLines(selection: readonly SelectedMeal[]): ChecklistEntry[] {
+  return mergeChecklistLines([], selection);
 }

@@ -45,21 +45,46 @@ export function settle(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-/** The checklist rule written out directly: a scan for the first matching line, then a stable locale sort. */
-export function firstMatchLines(selection: readonly SelectedMeal[]): ChecklistEntry[] {
-  const lines: ChecklistEntry[] = [];
+/**
+ * The checklist rule written out directly: a scan for the first matching line over the existing
+ * lines and then the new ones; a ticked line that grew is unticked; new lines stably sorted by
+ * locale, each put in before the first existing line that sorts after it.
+ */
+export function firstMatchMerge(
+  existing: readonly ChecklistEntry[],
+  selection: readonly SelectedMeal[],
+): ChecklistEntry[] {
+  const lines = existing.map((entry) => ({ entry: { ...entry }, before: entry as ChecklistEntry | null }));
   for (const meal of selection) {
     for (const item of meal.item_list) {
       const name = item.item_name ?? '';
       const unit = item.unit_str ?? '';
       const quantity = (item.quantity ?? 0) * meal.quantity;
-      const line = lines.find((e) => e.item_name.toLowerCase() === name.toLowerCase() && e.unit_str === unit);
-      if (line) line.quantity += quantity;
-      else lines.push({ id: String(item.id), hasBought: false, quantity, unit_str: unit, item_name: name });
+      const line = lines.find(
+        ({ entry }) => entry.item_name.toLowerCase() === name.toLowerCase() && entry.unit_str === unit,
+      );
+      if (line) line.entry.quantity += quantity;
+      else lines.push({ entry: { id: String(item.id), hasBought: false, quantity, unit_str: unit, item_name: name }, before: null });
     }
   }
-  return lines
-    .map((line, i) => ({ line, i }))
-    .sort((a, b) => a.line.item_name.toLowerCase().localeCompare(b.line.item_name.toLowerCase()) || a.i - b.i)
-    .map(({ line }) => line);
+  const sortName = (entry: ChecklistEntry) => entry.item_name.toLowerCase();
+  const result = lines
+    .filter((line) => line.before)
+    .map(({ entry, before }) => (before!.hasBought && entry.quantity > before!.quantity ? { ...entry, hasBought: false } : entry));
+  const kept = new Set(result);
+  const fresh = lines
+    .filter((line) => !line.before)
+    .map(({ entry }, i) => ({ entry, i }))
+    .sort((a, b) => sortName(a.entry).localeCompare(sortName(b.entry)) || a.i - b.i)
+    .map(({ entry }) => entry);
+  for (const entry of fresh) {
+    const after = result.findIndex((e) => kept.has(e) && sortName(e).localeCompare(sortName(entry)) > 0);
+    result.splice(after < 0 ? result.length : after, 0, entry);
+  }
+  return result;
+}
+
+/** A new checklist by the direct rule: the merge into an empty list. */
+export function firstMatchLines(selection: readonly SelectedMeal[]): ChecklistEntry[] {
+  return firstMatchMerge([], selection);
 }
