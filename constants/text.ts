@@ -142,6 +142,32 @@ export const TEXT = {
     },
     BACK_BUTTON: { EN: 'Back to meal plan', BM: 'Balik ke jadual makan' },
   },
+  SHOPPING: {
+    SHOP_DAYS: { EN: 'Shop for these days', BM: 'Beli barang untuk hari-hari ini' },
+    SHOP_DAYS_PROMPT: { EN: 'Which planned days do you shop for?', BM: 'Untuk hari yang mana anda membeli barang?' },
+    FIRST_DAY: { EN: 'From', BM: 'Dari' },
+    LAST_DAY: { EN: 'To', BM: 'Hingga' },
+    FIRST_DAY_EARLIER: { EN: 'First day earlier', BM: 'Hari pertama lebih awal' },
+    FIRST_DAY_LATER: { EN: 'First day later', BM: 'Hari pertama lebih lewat' },
+    LAST_DAY_EARLIER: { EN: 'Last day earlier', BM: 'Hari terakhir lebih awal' },
+    LAST_DAY_LATER: { EN: 'Last day later', BM: 'Hari terakhir lebih lewat' },
+    // the count follows directly, hence the trailing blank
+    MEALS_IN_DAYS: { EN: 'Meals planned: ', BM: 'Masakan dirancang: ' },
+    REPLACE_OR_ADD_PROMPT: {
+      EN: 'Your checklist already has items. Replace it, or add these meals to it?',
+      BM: 'Senarai anda sudah ada barang. Ganti senarai, atau tambah masakan ini ke dalamnya?',
+    },
+    REPLACE_CHECKLIST: { EN: 'Replace checklist', BM: 'Ganti senarai' },
+    ADD_TO_CHECKLIST: { EN: 'Add to checklist', BM: 'Tambah ke senarai' },
+    ADD_MEALS: { EN: 'Add meals to checklist', BM: 'Tambah masakan ke senarai' },
+    SHARE_LIST: { EN: 'Share list', BM: 'Kongsi senarai' },
+    SHARING: { EN: 'Sharing...', BM: 'Sedang berkongsi...' },
+    LIST_COPIED: { EN: 'List copied', BM: 'Senarai disalin' },
+    LIST_COPIED_OK: { EN: 'OK', BM: 'OK' },
+    SHARE_FAILED: { EN: 'Could not share the list.', BM: 'Senarai tidak dapat dikongsi.' },
+    // ends a bought line of the shared text
+    SHARE_BOUGHT: { EN: '(bought)', BM: '(sudah dibeli)' },
+  },
   PROFILE_SETTINGS: {
     TITLE: { EN: 'Settings', BM: 'Tetapan' },
     ADD_SAMPLE_MEALS: { EN: 'Add sample meals', BM: 'Tambah masakan contoh' },

@@ -3,8 +3,8 @@ import { useReducer } from 'react';
 import { Platform, StyleSheet, Text, View, type ViewProps } from 'react-native';
 
 import { COLORS, SIZES } from '@/constants/theme';
-import { formatQuantity } from '@/lib/quantity';
 import type { ChecklistEntry } from '@/lib/records';
+import { checklistLineText } from '@/store/checklistText';
 
 interface ChecklistItemProps {
   item: ChecklistEntry;
@@ -14,7 +14,8 @@ interface ChecklistItemProps {
 export default function ChecklistItem({ item, handleToggle }: ChecklistItemProps) {
   // the tick lives on the entry itself, which the owner changes in place; the line only redraws
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const name = (item.item_name ?? '').toLowerCase();
+  // the shared list reads the same as the screen
+  const { amount, name } = checklistLineText(item);
   const bought = item.hasBought;
 
   const onValueChange = (value: boolean) => {
@@ -32,7 +33,7 @@ export default function ChecklistItem({ item, handleToggle }: ChecklistItemProps
         style={styles.checkbox}
       />
       <Text style={[styles.text, bought && styles.bought]}>
-        <Text style={styles.amount}>{`${formatQuantity(item.quantity)} ${item.unit_str ?? ''}`}</Text>
+        <Text style={styles.amount}>{amount}</Text>
         {` - ${name}`}
       </Text>
     </View>

@@ -1,0 +1,52 @@
+import type { ChecklistEntry, Language } from '@/lib/records';
+
+import { checklistShareText } from './checklistText';
+
+const line = (item_name: string, quantity: number, unit_str: string, hasBought = false): ChecklistEntry => ({
+  id: item_name,
+  hasBought,
+  quantity,
+  unit_str,
+  item_name,
+});
+
+const LIST = [
+  line('Red Onion', 2, 'kg', true),
+  line('Garlic', 0.1 + 0.2, 'cloves'),
+  line('Rice', 1.5, 'cups', true),
+  line('Salt', 0, 'g'),
+  line('Flour', 1e21, 'g'),
+];
+
+describe('the shared checklist', () => {
+  it.each<[Language, string[]]>([
+    [
+      'EN',
+      [
+        'Stuff to get',
+        '• 0.30000000000000004 cloves - garlic',
+        '• 0 g - salt',
+        '• 1000000000000000000000 g - flour',
+        '✓ 2 kg - red onion (bought)',
+        '✓ 1.5 cups - rice (bought)',
+      ],
+    ],
+    [
+      'BM',
+      [
+        'Senarai untuk didapati',
+        '• 0.30000000000000004 cloves - garlic',
+        '• 0 g - salt',
+        '• 1000000000000000000000 g - flour',
+        '✓ 2 kg - red onion (sudah dibeli)',
+        '✓ 1.5 cups - rice (sudah dibeli)',
+      ],
+    ],
+  ])('in %s has the heading, the lines to buy, then the bought ones marked', (lang, expected) => {
+    expect(checklistShareText(LIST, lang).split('\n')).toEqual(expected);
+  });
+
+  it('is only the heading for an empty list', () => {
+    expect(checklistShareText([], 'EN')).toBe('Stuff to get');
+  });
+});
