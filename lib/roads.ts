@@ -2,3 +2,27 @@
 export function isMealPlanRoad(type: string | string[] | undefined): boolean {
   return type === 'meal-plan';
 }
+
+/**
+ * What a checklist road does with the current list: "grocery-add" adds the pick to it,
+ * "plan-days" (a pick made from planned days) lets the user choose, any other value replaces it.
+ */
+export type ChecklistMerge = 'replace' | 'add' | 'ask';
+
+export function checklistMergeOf(type: string | string[] | undefined): ChecklistMerge {
+  if (type === 'grocery-add') return 'add';
+  if (type === 'plan-days') return 'ask';
+  return 'replace';
+}
+
+/** The route parameter of a checklist road. */
+export function checklistRoadType(merge: ChecklistMerge): string {
+  return merge === 'add' ? 'grocery-add' : merge === 'ask' ? 'plan-days' : 'grocery-list';
+}
+
+/** Where a road starts again when its confirmation opens without a pick. */
+export function roadStart(mealPlanRoad: boolean, merge: ChecklistMerge): string {
+  if (mealPlanRoad) return '/select-meal-plan-date';
+  // a pick of planned days is made on the Meal Plan tab
+  return merge === 'ask' ? '/mealPlan' : `/select-meal/${checklistRoadType(merge)}`;
+}

@@ -2,6 +2,9 @@
 import { text } from '@/constants/text';
 import { formatQuantity } from '@/lib/quantity';
 import type { ChecklistEntry, Language } from '@/lib/records';
+import { type ShareOutcome, sharing } from '@/platform/share';
+
+import { useChecklistStore } from './checklist';
 
 export interface LineText {
   /** quantity and unit, shown in bold on the tab */
@@ -34,4 +37,10 @@ export function checklistShareText(checklist: readonly ChecklistEntry[], lang: L
     ...checklist.filter((entry) => !entry.hasBought).map((entry) => `• ${line(entry)}`),
     ...checklist.filter((entry) => entry.hasBought).map((entry) => `✓ ${line(entry)} ${done}`),
   ].join('\n');
+}
+
+/** Hands the current checklist, as text in that language, to the system's sharing. */
+export function shareChecklist(lang: Language): Promise<ShareOutcome> {
+  const { checklist } = useChecklistStore.getState();
+  return sharing.shareText(text('HOME_LIST', 'CHECKLIST_TITLE', lang), checklistShareText(checklist, lang));
 }

@@ -1,15 +1,20 @@
 import { Tabs, useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { COLORS } from '@/constants/theme';
+import { logError } from '@/lib/log';
+import { alerts } from '@/platform/alert';
 import { initializeAppData, listenForDeepLinks } from '@/store/appData';
 import { useChecklistStore } from '@/store/checklist';
 import { tickChecklistEntry } from '@/store/checklistLines';
+import { shareChecklist } from '@/store/checklistText';
 
 import ChecklistItem from './ChecklistItem';
 import EmptyContentPlaceholder from '@/components/EmptyContentPlaceholder';
 import HeaderMenuButton from '@/components/HeaderMenuButton';
+import Loader from '@/components/Loader';
+import NotifyModal from '@/components/NotifyModal';
 import OptionModal from '@/components/OptionModal';
 import PageTitle from '@/components/PageTitle';
 import { useDb } from '@/hooks/useDb';
@@ -19,10 +24,14 @@ import { useText } from '@/hooks/useText';
 export default function GroceriesScreen() {
   const db = useDb();
   const router = useRouter();
-  const { t } = useText();
+  const { t, lang } = useText();
   const checklist = useChecklistStore((s) => s.checklist);
   const [menuVisible, setMenuVisible] = useState(false);
   const goToTab = useGoToTab();
+  const [sharingBusy, setSharingBusy] = useState(false);
+  const [copiedVisible, setCopiedVisible] = useState(false);
+  // a second press while the first share is open does nothing
+  const sharingNow = useRef(false);
 
   // this tab is set up first and stays set up; a workbook that arrives shows this tab, whatever
   // screen is open
@@ -32,13 +41,35 @@ export default function GroceriesScreen() {
     return stopListening;
   }, [db, goToTab]);
 
+  const shareList = async () => {
+    if (sharingNow.current) return;
+    sharingNow.current = true;
+    setSharingBusy(true);
+    try {
+      // where there is no share sheet the list goes to the clipboard, which is said
+      if ((await shareChecklist(lang)) === 'copied') setCopiedVisible(true);
+    } catch (error) {
+      logError('Error sharing list:', error);
+      alerts.alert(t('SHOPPING', 'SHARE_FAILED'));
+    } finally {
+      sharingNow.current = false;
+      setSharingBusy(false);
+    }
+  };
+
   const options = [
     { title: t('HOME_LIST', 'NEW_CHECKLIST'), action: () => router.push('/select-meal/grocery-list') },
+    {
+      title: t('SHOPPING', 'ADD_MEALS'),
+      action: () => router.push('/select-meal/grocery-add'),
+      disabled: checklist.length === 0,
+    },
     {
       title: t('HOME_LIST', 'EDIT_CHECKLIST'),
       action: () => router.push('/edit-checklist'),
       disabled: checklist.length === 0,
     },
+    { title: t('SHOPPING', 'SHARE_LIST'), action: () => void shareList(), disabled: checklist.length === 0 },
   ];
 
   return (
@@ -67,6 +98,13 @@ export default function GroceriesScreen() {
         modalTitle={t('HOME_LIST', 'CHECKLIST_MODAL_TITLE')}
         options={options}
       />
+      <NotifyModal
+        modalVisible={copiedVisible}
+        setModalVisible={setCopiedVisible}
+        modalTitle={t('SHOPPING', 'LIST_COPIED')}
+        buttonTitle={t('SHOPPING', 'LIST_COPIED_OK')}
+      />
+      <Loader isLoading={sharingBusy} text={t('SHOPPING', 'SHARING')} />
     </View>
   );
 }

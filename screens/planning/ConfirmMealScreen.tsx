@@ -4,41 +4,59 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { COLORS } from '@/constants/theme';
 import { logInfo } from '@/lib/log';
+import { type ChecklistMerge, roadStart } from '@/lib/roads';
 import { useChecklistStore } from '@/store/checklist';
 import { useMealPlanStore } from '@/store/mealPlan';
 import { useSelectionStore } from '@/store/selection';
 
 import MealItemHorizontal from './MealItemHorizontal';
+import OptionModal from '@/components/OptionModal';
 import PageTitle from '@/components/PageTitle';
 import PrimaryBtn from '@/components/PrimaryBtn';
 import { backButtonOptions } from '@/components/StackBackButton';
 import { useGoToTab } from '@/hooks/useGoToTab';
 import { useText } from '@/hooks/useText';
 
-export default function ConfirmMealScreen({ mealPlanRoad }: { mealPlanRoad: boolean }) {
+interface ConfirmMealScreenProps {
+  mealPlanRoad: boolean;
+  /** on a checklist road, what confirming does with the current list */
+  checklistMerge?: ChecklistMerge;
+}
+
+export default function ConfirmMealScreen({ mealPlanRoad, checklistMerge = 'replace' }: ConfirmMealScreenProps) {
   const router = useRouter();
   const goToTab = useGoToTab();
   const { t } = useText();
   const selectedMeals = useSelectionStore((s) => s.selectedMeals);
+  const [choiceVisible, setChoiceVisible] = useState(false);
   // Opened with no pick at all (a reload loses the pick, which lives in memory): there is
   // nothing to confirm, and "Confirm" would empty the checklist, so the road starts again.
   const [openedWithoutPick] = useState(() => useSelectionStore.getState().selectedMeals.length === 0);
   useEffect(() => {
-    if (openedWithoutPick) router.replace(mealPlanRoad ? '/select-meal-plan-date' : '/select-meal/grocery-list');
-  }, [openedWithoutPick, mealPlanRoad, router]);
+    if (openedWithoutPick) router.replace(roadStart(mealPlanRoad, checklistMerge));
+  }, [openedWithoutPick, mealPlanRoad, checklistMerge, router]);
 
   // the pick stays as it is; the next selection screen or date screen empties it
-  const handleConfirmSelection = () => {
+  const makeChecklist = (merge: 'replace' | 'add') => {
     const pick = useSelectionStore.getState().selectedMeals;
+    logInfo('Generating checklist item...');
+    const { generateChecklist, addToChecklist } = useChecklistStore.getState();
+    if (merge === 'add') addToChecklist(pick);
+    else generateChecklist(pick);
+    goToTab('/');
+  };
+
+  const handleConfirmSelection = () => {
     if (mealPlanRoad) {
       logInfo('Generating meal plan...');
       const { generateMealPlanByDate, dateSelected } = useMealPlanStore.getState();
-      generateMealPlanByDate(pick, dateSelected);
+      generateMealPlanByDate(useSelectionStore.getState().selectedMeals, dateSelected);
       goToTab('/mealPlan');
+    } else if (checklistMerge === 'ask' && useChecklistStore.getState().checklist.length > 0) {
+      // only a list that has lines is worth asking about
+      setChoiceVisible(true);
     } else {
-      logInfo('Generating checklist item...');
-      useChecklistStore.getState().generateChecklist(pick);
-      goToTab('/');
+      makeChecklist(checklistMerge === 'add' ? 'add' : 'replace');
     }
   };
 
@@ -50,11 +68,25 @@ export default function ConfirmMealScreen({ mealPlanRoad }: { mealPlanRoad: bool
         <PageTitle title={t('CONFIRM_MEAL_LIST', 'TITLE')} />
         <ScrollView contentContainerStyle={styles.list}>
           {selectedMeals.map((meal) => (
-            <MealItemHorizontal key={meal.id} item={meal} handleRemove={useSelectionStore.getState().removeMeal} />
+            <MealItemHorizontal
+              key={meal.id}
+              item={meal}
+              count={meal.quantity}
+              handleRemove={useSelectionStore.getState().removeMeal}
+            />
           ))}
         </ScrollView>
         <PrimaryBtn title={t('CONFIRM_MEAL_LIST', 'CONFIRM_BUTTON')} handlePress={handleConfirmSelection} />
       </View>
+      <OptionModal
+        modalVisible={choiceVisible}
+        setModalVisible={setChoiceVisible}
+        modalTitle={t('SHOPPING', 'REPLACE_OR_ADD_PROMPT')}
+        options={[
+          { title: t('SHOPPING', 'REPLACE_CHECKLIST'), action: () => makeChecklist('replace') },
+          { title: t('SHOPPING', 'ADD_TO_CHECKLIST'), action: () => makeChecklist('add') },
+        ]}
+      />
     </View>
   );
 }

@@ -10,10 +10,12 @@ import { useText } from '@/hooks/useText';
 interface MealItemHorizontalProps {
   item: Meal;
   handleRemove: (id: number) => void;
+  /** how often the meal is picked; shown when more than once */
+  count?: number;
 }
 
 /** One picked meal on the confirmation screen; only its remove button reacts. */
-export default function MealItemHorizontal({ item, handleRemove }: MealItemHorizontalProps) {
+export default function MealItemHorizontal({ item, handleRemove, count = 1 }: MealItemHorizontalProps) {
   const { t } = useText();
   const name = item.meal_name || t('A11Y', 'UNNAMED_MEAL');
   return (
@@ -30,6 +32,7 @@ export default function MealItemHorizontal({ item, handleRemove }: MealItemHoriz
           }
         />
         <Text style={styles.name}>{item.meal_name}</Text>
+        {count > 1 && <Text style={styles.count}>{`× ${count}`}</Text>}
       </View>
       <Pressable
         accessibilityRole="button"
@@ -75,6 +78,11 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     fontSize: SIZES.medium,
     color: COLORS.black,
+  },
+  count: {
+    fontSize: SIZES.medium,
+    fontWeight: '600',
+    color: COLORS.primary,
   },
   remove: {
     width: 28,

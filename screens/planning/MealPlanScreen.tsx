@@ -5,8 +5,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { COLORS } from '@/constants/theme';
 import { initializeMealPlan } from '@/store/appData';
 import { useMealPlanStore } from '@/store/mealPlan';
+import { pickMealsOfDays } from '@/store/shopDays';
 
 import DailyPlan from './DailyPlan';
+import ShopDaysModal from './ShopDaysModal';
 import EmptyContentPlaceholder from '@/components/EmptyContentPlaceholder';
 import HeaderMenuButton from '@/components/HeaderMenuButton';
 import OptionModal from '@/components/OptionModal';
@@ -20,12 +22,19 @@ export default function MealPlanScreen() {
   const [addMenuVisible, setAddMenuVisible] = useState(false);
   const [dayMenuVisible, setDayMenuVisible] = useState(false);
   const [dayOfMenu, setDayOfMenu] = useState<Date | null>(null);
+  const [shopDaysVisible, setShopDaysVisible] = useState(false);
   const locale = t('VIEW_MEAL_PLAN', 'DATE_LOCALE');
 
   // once per run: the tab stays set up after it is first shown
   useEffect(() => {
     void initializeMealPlan();
   }, []);
+
+  // the planned meals of those days become the pick, counted, for the checklist's confirmation
+  const shopForDays = (first: Date, last: Date) => {
+    pickMealsOfDays(useMealPlanStore.getState().mealsByDate, first, last);
+    router.push('/select-meal/confirm-meal/plan-days');
+  };
 
   const openDayMenu = (date: Date) => {
     setDayOfMenu(date);
@@ -70,7 +79,19 @@ export default function MealPlanScreen() {
         modalTitle={t('VIEW_MEAL_PLAN', 'ADD_MEAL_PLAN_PROMPT')}
         options={[
           { title: t('VIEW_MEAL_PLAN', 'ADD_MEAL_PLAN_BUTTON'), action: () => router.push('/select-meal-plan-date') },
+          {
+            title: t('SHOPPING', 'SHOP_DAYS'),
+            action: () => setShopDaysVisible(true),
+            disabled: mealsByDate.length === 0,
+          },
         ]}
+      />
+      <ShopDaysModal
+        visible={shopDaysVisible}
+        setVisible={setShopDaysVisible}
+        days={mealsByDate}
+        locale={locale}
+        handleContinue={shopForDays}
       />
       <OptionModal
         modalVisible={dayMenuVisible}

@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { COLORS } from '@/constants/theme';
 import { planHeadingDate } from '@/lib/dateTexts';
+import { type ChecklistMerge, checklistRoadType } from '@/lib/roads';
 import { useMealListStore } from '@/store/mealList';
 import { useMealPlanStore } from '@/store/mealPlan';
 import { useSelectionStore } from '@/store/selection';
@@ -20,7 +21,13 @@ import { useText } from '@/hooks/useText';
 // the same in both languages
 const EMPTY_LIBRARY = "It seems it is still empty. You can create a meal in 'Meals' page";
 
-export default function SelectMealScreen({ mealPlanRoad }: { mealPlanRoad: boolean }) {
+interface SelectMealScreenProps {
+  mealPlanRoad: boolean;
+  /** on a checklist road, what the confirmation does with the current list */
+  checklistMerge?: ChecklistMerge;
+}
+
+export default function SelectMealScreen({ mealPlanRoad, checklistMerge = 'replace' }: SelectMealScreenProps) {
   const router = useRouter();
   const { t } = useText();
   // every opening starts a new pick, before the first drawing, so the last pick never shows;
@@ -40,7 +47,7 @@ export default function SelectMealScreen({ mealPlanRoad }: { mealPlanRoad: boole
 
   const confirmSelection = () => {
     if (useSelectionStore.getState().selectedMeals.length === 0) return;
-    router.push(mealPlanRoad ? '/select-meal/confirm-meal/meal-plan' : '/select-meal/confirm-meal/grocery-list');
+    router.push(`/select-meal/confirm-meal/${mealPlanRoad ? 'meal-plan' : checklistRoadType(checklistMerge)}`);
   };
 
   const { addMeal, removeMeal } = useSelectionStore.getState();

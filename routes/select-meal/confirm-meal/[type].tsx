@@ -1,9 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import ConfirmMealScreen from '@/screens/planning/ConfirmMealScreen';
-import { isMealPlanRoad } from '@/lib/roads';
+import { checklistMergeOf, isMealPlanRoad } from '@/lib/roads';
 
 export default function ConfirmMealPage() {
   const { type } = useLocalSearchParams<{ type: string }>();
-  return <ConfirmMealScreen mealPlanRoad={isMealPlanRoad(type)} />;
+  return <ConfirmMealScreen mealPlanRoad={isMealPlanRoad(type)} checklistMerge={checklistMergeOf(type)} />;
 }

@@ -1,0 +1,221 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS, OVERLAYS, SIZES } from '@/constants/theme';
+import { dayMonthText, weekdayName } from '@/lib/dateTexts';
+import type { MealPlanDay } from '@/lib/records';
+import { defaultShopRange, mealsOfDays, plannedDates, type ShopRange } from '@/store/shopDays';
+
+import { useText } from '@/hooks/useText';
+
+interface ShopDaysModalProps {
+  visible: boolean;
+  setVisible: (visible: boolean) => void;
+  days: readonly MealPlanDay[];
+  /** the date locale of the current language */
+  locale: string;
+  /** called once per opening with the first and last planned day chosen */
+  handleContinue: (first: Date, last: Date) => void;
+}
+
+/** Picks a range of planned days, from a first to a last one, to shop for. */
+export default function ShopDaysModal({ visible, setVisible, days, locale, handleContinue }: ShopDaysModalProps) {
+  const { t } = useText();
+  const dates = useMemo(() => plannedDates(days), [days]);
+  const [range, setRange] = useState<ShopRange | null>(null);
+  // two presses in one frame would otherwise start the road twice
+  const continued = useRef(false);
+
+  // each opening proposes the week from today anew
+  useEffect(() => {
+    if (!visible) return;
+    continued.current = false;
+    setRange(defaultShopRange(dates));
+  }, [visible, dates]);
+
+  const hide = () => setVisible(false);
+  const shown = range && range.last < dates.length ? range : defaultShopRange(dates);
+  const mealCount = shown ? mealsOfDays(days, dates[shown.first], dates[shown.last]).length : 0;
+
+  const step = (end: 'first' | 'last', by: number) => {
+    if (!shown) return;
+    const moved = Math.min(Math.max(shown[end] + by, 0), dates.length - 1);
+    // the other end follows, so that the range never ends before it starts
+    setRange(
+      end === 'first'
+        ? { first: moved, last: Math.max(moved, shown.last) }
+        : { first: Math.min(moved, shown.first), last: moved },
+    );
+  };
+
+  const onContinue = () => {
+    if (!shown || mealCount === 0 || continued.current) return;
+    continued.current = true;
+    hide();
+    handleContinue(dates[shown.first], dates[shown.last]);
+  };
+
+  const dayText = (index: number) => `${weekdayName(dates[index], locale)}, ${dayMonthText(dates[index], locale)}`;
+
+  return (
+    <Modal transparent animationType="fade" visible={visible} onRequestClose={hide}>
+      <View style={styles.backdrop}>
+        <View style={styles.box}>
+          <Text style={styles.title}>{t('SHOPPING', 'SHOP_DAYS_PROMPT')}</Text>
+          {shown && (
+            <>
+              <DayStepper
+                label={t('SHOPPING', 'FIRST_DAY')}
+                day={dayText(shown.first)}
+                earlierLabel={t('SHOPPING', 'FIRST_DAY_EARLIER')}
+                laterLabel={t('SHOPPING', 'FIRST_DAY_LATER')}
+                canGoEarlier={shown.first > 0}
+                canGoLater={shown.first < dates.length - 1}
+                onStep={(by) => step('first', by)}
+              />
+              <DayStepper
+                label={t('SHOPPING', 'LAST_DAY')}
+                day={dayText(shown.last)}
+                earlierLabel={t('SHOPPING', 'LAST_DAY_EARLIER')}
+                laterLabel={t('SHOPPING', 'LAST_DAY_LATER')}
+                canGoEarlier={shown.last > 0}
+                canGoLater={shown.last < dates.length - 1}
+                onStep={(by) => step('last', by)}
+              />
+              <Text style={styles.count}>{`${t('SHOPPING', 'MEALS_IN_DAYS')}${mealCount}`}</Text>
+            </>
+          )}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('VIEW_MEAL_PLAN', 'CONTINUE_BUTTON')}
+            accessibilityState={{ disabled: mealCount === 0 }}
+            style={[styles.button, styles.continueButton, mealCount === 0 && styles.disabled]}
+            onPress={onContinue}
+          >
+            <Text style={styles.continueText}>{t('VIEW_MEAL_PLAN', 'CONTINUE_BUTTON')}</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('VIEW_MEAL_PLAN', 'CANCEL_BUTTON')}
+            style={[styles.button, styles.cancelButton]}
+            onPress={hide}
+          >
+            <Text style={styles.cancelText}>{t('VIEW_MEAL_PLAN', 'CANCEL_BUTTON')}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+interface DayStepperProps {
+  label: string;
+  day: string;
+  earlierLabel: string;
+  laterLabel: string;
+  canGoEarlier: boolean;
+  canGoLater: boolean;
+  onStep: (by: number) => void;
+}
+
+/** One end of the range: its label, arrows to the planned day before or after, and the day. */
+function DayStepper({ label, day, earlierLabel, laterLabel, canGoEarlier, canGoLater, onStep }: DayStepperProps) {
+  return (
+    <View style={styles.stepper}>
+      <Text style={styles.stepperLabel}>{label}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={earlierLabel}
+        accessibilityState={{ disabled: !canGoEarlier }}
+        disabled={!canGoEarlier}
+        hitSlop={8}
+        onPress={() => onStep(-1)}
+      >
+        <Ionicons name="chevron-back" size={24} color={canGoEarlier ? COLORS.primary : COLORS.gray2} />
+      </Pressable>
+      <Text style={styles.day}>{day}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={laterLabel}
+        accessibilityState={{ disabled: !canGoLater }}
+        disabled={!canGoLater}
+        hitSlop={8}
+        onPress={() => onStep(1)}
+      >
+        <Ionicons name="chevron-forward" size={24} color={canGoLater ? COLORS.primary : COLORS.gray2} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: OVERLAYS.dialog,
+  },
+  box: {
+    alignItems: 'center',
+    gap: 10,
+    padding: 20,
+    borderRadius: 10,
+    backgroundColor: COLORS.white,
+  },
+  title: {
+    maxWidth: 250,
+    marginBottom: 10,
+    fontSize: SIZES.medium,
+    textAlign: 'center',
+    color: COLORS.black,
+  },
+  stepper: {
+    width: 280,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+  },
+  stepperLabel: {
+    width: 50,
+    fontSize: SIZES.medium,
+    fontWeight: '500',
+    color: COLORS.black,
+  },
+  day: {
+    flex: 1,
+    fontSize: SIZES.medium,
+    textAlign: 'center',
+    color: COLORS.black,
+  },
+  count: {
+    marginVertical: 6,
+    fontSize: SIZES.medium,
+    color: COLORS.gray,
+  },
+  button: {
+    width: 250,
+    paddingVertical: 12,
+    alignItems: 'center',
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: COLORS.primary,
+  },
+  continueButton: {
+    backgroundColor: COLORS.primary,
+  },
+  disabled: {
+    opacity: 0.5,
+  },
+  continueText: {
+    fontSize: SIZES.medium,
+    color: COLORS.white,
+  },
+  cancelButton: {
+    backgroundColor: COLORS.white,
+  },
+  cancelText: {
+    fontSize: SIZES.medium,
+    color: COLORS.primary,
+  },
+});
