@@ -1,5 +1,5 @@
 import { Stack, useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { COLORS } from '@/constants/theme';
@@ -35,9 +35,13 @@ export default function ConfirmMealScreen({ mealPlanRoad, checklistMerge = 'repl
   useEffect(() => {
     if (openedWithoutPick) router.replace(roadStart(mealPlanRoad, checklistMerge));
   }, [openedWithoutPick, mealPlanRoad, checklistMerge, router]);
+  // a second press before the screen has gone would add the pick, or plan it, twice
+  const confirmed = useRef(false);
 
   // the pick stays as it is; the next selection screen or date screen empties it
   const makeChecklist = (merge: 'replace' | 'add') => {
+    if (confirmed.current) return;
+    confirmed.current = true;
     const pick = useSelectionStore.getState().selectedMeals;
     logInfo('Generating checklist item...');
     const { generateChecklist, addToChecklist } = useChecklistStore.getState();
@@ -47,7 +51,9 @@ export default function ConfirmMealScreen({ mealPlanRoad, checklistMerge = 'repl
   };
 
   const handleConfirmSelection = () => {
+    if (confirmed.current) return;
     if (mealPlanRoad) {
+      confirmed.current = true;
       logInfo('Generating meal plan...');
       const { generateMealPlanByDate, dateSelected } = useMealPlanStore.getState();
       generateMealPlanByDate(useSelectionStore.getState().selectedMeals, dateSelected);

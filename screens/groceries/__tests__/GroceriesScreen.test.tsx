@@ -108,7 +108,7 @@ describe('adding meals to the checklist and sharing it', () => {
       return [text, app.screen.getByRole('checkbox', { name }).props.accessibilityState?.checked === true] as const;
     });
 
-  it('merges picked meals into a ticked list, unticking only the line that grew', async () => {
+  it('merges picked meals into a ticked list once, unticking only the line that grew', async () => {
     await app.AsyncStorage.setItem(
       'checklist',
       JSON.stringify([ticked('g', { item_name: 'Garlic', quantity: 2, unit_str: 'cloves' }), ticked('r', { item_name: 'Rice', unit_str: 'cups' })]),
@@ -128,7 +128,13 @@ describe('adding meals to the checklist and sharing it', () => {
     app.tap(app.screen.getByRole('button', { name: 'Add meals to checklist' }));
     app.tap(await app.screen.findByRole('button', { name: 'Laksa' }));
     app.tap(app.screen.getByRole('button', { name: 'Confirm selection' }));
-    app.tap(await app.screen.findByRole('button', { name: 'Confirm' }));
+    // two presses in one frame add the pick once
+    const confirm = await app.screen.findByRole('button', { name: 'Confirm' });
+    app.aMomentLater();
+    app.act(() => {
+      app.fireEvent.press(confirm);
+      app.fireEvent.press(confirm);
+    });
 
     await app.screen.findByText('10 cloves - garlic');
     expect(shownLines()).toEqual([

@@ -116,7 +116,7 @@ describe('shopping for planned days', () => {
   });
 
   it('moves either end of the range over the planned days, the other end following', async () => {
-    await openShopDays();
+    const rendered = await openShopDays();
     press('Shop for these days');
     await app.screen.findByText('Meals planned: 3');
     expect(app.screen.getByRole('button', { name: 'First day earlier' })).toBeDisabled();
@@ -135,9 +135,16 @@ describe('shopping for planned days', () => {
       expect(app.screen.getByText(`Meals planned: ${meals}`)).toBeTruthy();
     }
     press('Last day later');
-    press('Continue');
+    // two presses in one frame open one confirmation screen
+    const go = app.screen.getByRole('button', { name: 'Continue' });
+    app.aMomentLater();
+    app.act(() => {
+      app.fireEvent.press(go);
+      app.fireEvent.press(go);
+    });
     await app.screen.findByRole('button', { name: 'Confirm' });
     expect(app.screen.getByText('Rendang')).toBeTruthy();
+    expectOneTabFrame(rendered, 'mealPlan', ['select-meal/confirm-meal/[type]']);
   });
 
   it('offers the next planned day when none falls in the coming week', async () => {
@@ -176,7 +183,13 @@ describe('shopping for planned days', () => {
     await app.screen.findByRole('button', { name: 'Confirm' });
     press('Confirm');
     expect(await app.screen.findByText('Your checklist already has items. Replace it, or add these meals to it?')).toBeTruthy();
-    press(choice);
+    // two presses in one frame make the list once
+    const option = app.screen.getByRole('button', { name: choice });
+    app.aMomentLater();
+    app.act(() => {
+      app.fireEvent.press(option);
+      app.fireEvent.press(option);
+    });
 
     await app.screen.findByText('Stuff to get');
     await app.waitFor(() => expect(lines()).toHaveLength(after.length));
