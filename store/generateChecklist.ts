@@ -29,9 +29,10 @@ export function mergeChecklistLines(
   const byKey = new Map<string, Line>();
   const ids = new Set<string>();
   const kept: Line[] = existing.map((entry, position) => {
-    const sortName = entry.item_name.toLowerCase();
+    // a line stored by an older build may lack its name or unit
+    const sortName = (entry.item_name ?? '').toLowerCase();
     const line = { entry, sortName, position };
-    const key = keyOf(sortName, entry.unit_str);
+    const key = keyOf(sortName, entry.unit_str ?? '');
     if (!byKey.has(key)) byKey.set(key, line);
     ids.add(entry.id);
     return line;

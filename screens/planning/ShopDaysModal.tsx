@@ -29,10 +29,10 @@ export default function ShopDaysModal({ visible, setVisible, days, locale, handl
 
   // each opening proposes the week from today anew
   useEffect(() => {
-    if (!visible) return;
+    if (visible) return;
     continued.current = false;
-    setRange(defaultShopRange(dates));
-  }, [visible, dates]);
+    setRange(null);
+  }, [visible]);
 
   const hide = () => setVisible(false);
   const shown = range && range.last < dates.length ? range : defaultShopRange(dates);

@@ -134,6 +134,11 @@ describe('shopping for planned days', () => {
       expect([button, first, last]).toEqual([button, dayText(from), dayText(to)]);
       expect(app.screen.getByText(`Meals planned: ${meals}`)).toBeTruthy();
     }
+    // a new opening proposes the week from today again
+    press('Cancel');
+    press('Menu');
+    press('Shop for these days');
+    expect(await app.screen.findByText('Meals planned: 3')).toBeTruthy();
     press('Last day later');
     // two presses in one frame open one confirmation screen
     const go = app.screen.getByRole('button', { name: 'Continue' });
