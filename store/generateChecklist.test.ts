@@ -150,6 +150,11 @@ describe('mergeChecklistLines into a current list', () => {
     expect(merged[2]).not.toBe(current[1]);
   });
 
+  it('takes a stored line without a name or unit as empty text', () => {
+    const stored = { id: '1', hasBought: true, quantity: 1, unit_str: null, item_name: null } as unknown as ChecklistEntry;
+    expect(mergeChecklistLines([stored], [meal(1, [[10, 2, '', '']])])).toEqual([{ ...stored, quantity: 3, hasBought: false }]);
+  });
+
   it('gives the lines of the first-match rule on generated lists and selections', () => {
     const random = seededRandom(20261230);
     const names = ['Garlic', 'garlic', 'GARLIC', 'Onion', 'onion', 'Äpfel', 'äpfel', 'Émincé', 'emince', 'ß', 'SS', 'İ', 'i', '', null];
