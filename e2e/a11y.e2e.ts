@@ -134,6 +134,11 @@ const WORDS = {
     logIn: 'Log in',
     newUser: 'New user? Create an account!',
     showPassword: 'Show password',
+    shareList: 'Share list',
+    listCopied: 'List copied',
+    shopDays: 'Shop for these days',
+    mealsPlanned: 'Meals planned: 1',
+    replaceOrAdd: 'Your checklist already has items. Replace it, or add these meals to it?',
   },
   BM: {
     groceries: 'Barangan',
@@ -159,14 +164,21 @@ const WORDS = {
     logIn: 'Log masuk',
     newUser: 'User baru? Buat akaun!',
     showPassword: 'Tunjuk kata laluan',
+    shareList: 'Kongsi senarai',
+    listCopied: 'Senarai disalin',
+    shopDays: 'Beli barang untuk hari-hari ini',
+    mealsPlanned: 'Masakan dirancang: 1',
+    replaceOrAdd: 'Senarai anda sudah ada barang. Ganti senarai, atau tambah masakan ini ke dalamnya?',
   },
 } as const;
 
 function walkIn(language: Language): E2ECase {
   return {
     name: `every control has a name, in ${language === 'EN' ? 'English' : 'Malay'}`,
-    async run({ page, shot }) {
+    async run({ page, context, baseURL, shot }) {
       const w = WORDS[language];
+      // where the browser has no share sheet, the list goes to the clipboard
+      await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(baseURL).origin });
       const walk = walker(page, shot, language);
       const tab = (name: string) => page.getByRole('tab', { name, exact: true }).filter({ visible: true }).click();
 
@@ -197,6 +209,11 @@ function walkIn(language: Language): E2ECase {
       await tap(page, w.confirm);
       await page.getByRole('checkbox').first().waitFor();
       await walk.record('groceries-checklist');
+      await tap(page, 'Menu');
+      await tap(page, w.shareList);
+      await see(page, w.listCopied);
+      await walk.record('groceries-list-copied');
+      await tap(page, 'OK');
       await tap(page, 'Menu');
       await tap(page, w.editChecklist);
       await page.getByRole('button', { name: language === 'EN' ? /^Remove / : /^Buang / }).first().click();
@@ -243,6 +260,16 @@ function walkIn(language: Language): E2ECase {
       await tap(page, w.dayMenu);
       await walk.record('meal-plan-day-menu');
       await tap(page, w.cancel);
+      await tap(page, 'Menu');
+      await tap(page, w.shopDays);
+      await see(page, w.mealsPlanned);
+      await walk.record('shop-days');
+      await tap(page, w.continue);
+      await tap(page, w.confirm);
+      await see(page, w.replaceOrAdd);
+      await walk.record('shop-days-replace-or-add');
+      await tap(page, w.cancel);
+      await page.goBack();
 
       await tab(w.settings);
       await tap(page, w.logIn);

@@ -132,7 +132,7 @@ function DayStepper({ label, day, earlierLabel, laterLabel, canGoEarlier, canGoL
         hitSlop={8}
         onPress={() => onStep(-1)}
       >
-        <Ionicons name="chevron-back" size={24} color={canGoEarlier ? COLORS.primary : COLORS.gray2} />
+        <Ionicons name="chevron-back" size={24} color={canGoEarlier ? COLORS.primary : COLORS.gray2} aria-hidden />
       </Pressable>
       <Text style={styles.day}>{day}</Text>
       <Pressable
@@ -143,7 +143,7 @@ function DayStepper({ label, day, earlierLabel, laterLabel, canGoEarlier, canGoL
         hitSlop={8}
         onPress={() => onStep(1)}
       >
-        <Ionicons name="chevron-forward" size={24} color={canGoLater ? COLORS.primary : COLORS.gray2} />
+        <Ionicons name="chevron-forward" size={24} color={canGoLater ? COLORS.primary : COLORS.gray2} aria-hidden />
       </Pressable>
     </View>
   );
