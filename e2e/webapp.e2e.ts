@@ -416,6 +416,9 @@ export default [
         // the pick lives in memory: without it the road starts again
         ['/select-meal/confirm-meal/grocery-list', 'Select meal(s)', '/select-meal/grocery-list'],
         ['/select-meal/confirm-meal/meal-plan', 'Select date', '/select-meal-plan-date'],
+        ['/select-meal/grocery-add', 'Kari Ayam'],
+        ['/select-meal/confirm-meal/grocery-add', 'Select meal(s)', '/select-meal/grocery-add'],
+        ['/select-meal/confirm-meal/plan-days', 'Meal plan', '/mealPlan'],
         ['/no/such/place', 'Stuff to get', '/'],
       ];
       for (const [route, text, landsOn = route] of routes) {

@@ -38,6 +38,8 @@ describe('routes', () => {
   it.each([
     ['/select-meal/confirm-meal/grocery-list', '/select-meal/grocery-list', 'Select meal(s)'],
     ['/select-meal/confirm-meal/meal-plan', '/select-meal-plan-date', 'Select date'],
+    ['/select-meal/confirm-meal/grocery-add', '/select-meal/grocery-add', 'Select meal(s)'],
+    ['/select-meal/confirm-meal/plan-days', '/mealPlan', 'Meal plan'],
   ])('sends %s opened without a pick back to the start of its road, %s', async (path, start, text) => {
     const router = renderRouter('./routes', { initialUrl: path });
     await waitFor(() => expect(router.getPathname()).toBe(start));
