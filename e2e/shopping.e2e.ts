@@ -4,7 +4,7 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { assert, finishOnboarding, notSeeText, type E2ECase, type Shot } from './helpers';
+import { aMoment, assert, finishOnboarding, notSeeText, type E2ECase, type Shot } from './helpers';
 
 const AYAM = 'Ayam Masak Merah';
 const KARI = 'Kari Ayam';
@@ -52,12 +52,16 @@ async function seeText(page: Page, text: string): Promise<void> {
   await visibleText(page, text).waitFor({ state: 'visible', timeout: 15000 });
 }
 
+// a person's tap comes a moment after the last: sooner, where the last one brought something up,
+// it would be taken for the second half of a double tap
 async function tapButton(page: Page, name: string): Promise<void> {
+  await aMoment(page);
   await visibleButton(page, name).click();
 }
 
 /** Chooses a menu option and waits until the menu has faded away. */
 async function choose(page: Page, option: string): Promise<void> {
+  await aMoment(page);
   await visibleText(page, option).click();
   await notSeeText(page, option);
 }
@@ -76,6 +80,7 @@ async function openTab(page: Page, title: string): Promise<void> {
 
 async function addSampleMeals(page: Page): Promise<void> {
   await openTab(page, 'Settings');
+  await aMoment(page);
   await visibleText(page, 'Add sample meals').click();
   await seeText(page, 'Okay');
   await choose(page, 'Okay');
@@ -98,6 +103,7 @@ async function checklist(page: Page): Promise<[string, boolean][]> {
 /** Picks meals on the selection screen and confirms them on the confirmation screen. */
 async function pickAndConfirm(page: Page, meals: string[], shot?: Shot, name?: string): Promise<void> {
   for (const meal of meals) await tapButton(page, meal);
+  await aMoment(page);
   await visibleText(page, 'Confirm selection').click();
   await seeText(page, 'Confirm your selection');
   if (shot && name) await shot(name);
