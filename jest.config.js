@@ -2,6 +2,7 @@ module.exports = {
   preset: 'jest-expo/android',
   testEnvironment: './jest-env.js',
   setupFiles: ['./test/setup.ts'],
+  setupFilesAfterEnv: ['./test/afterEnv.ts'],
   // a ceiling, not a speed check: the first test of a file also pays for loading the app's
   // modules, which on a cold cache with every core busy takes seconds
   testTimeout: 60000,

@@ -1,0 +1,5 @@
+import { configure } from '@testing-library/react-native';
+
+// A ceiling for waiting on real I/O (SQLite, the local backend over HTTP), not a speed check:
+// with every core busy a round trip can take longer than the testing library's default second.
+configure({ asyncUtilTimeout: 5000 });
