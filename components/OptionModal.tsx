@@ -1,7 +1,7 @@
-import { Modal, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 
+import DialogButton from '@/components/DialogButton';
 import { COLORS, OVERLAYS, SIZES } from '@/constants/theme';
-import { useReleasePress } from '@/hooks/usePress';
 import { usePreferencesStore } from '@/store/preferences';
 
 export interface ModalOption {
@@ -60,23 +60,6 @@ export default function OptionModal({
         </View>
       </View>
     </Modal>
-  );
-}
-
-interface DialogButtonProps {
-  title: string;
-  onPress: () => void;
-  style: StyleProp<ViewStyle>;
-  textStyle: StyleProp<TextStyle>;
-}
-
-/** A button of the dialog; a tap that opened the dialog under the finger does not press it. */
-function DialogButton({ title, onPress, style, textStyle }: DialogButtonProps) {
-  const { handlers } = useReleasePress(onPress);
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel={title} style={style} {...handlers}>
-      <Text style={textStyle}>{title}</Text>
-    </Pressable>
   );
 }
 

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import DialogButton from '@/components/DialogButton';
 import { COLORS, OVERLAYS, SIZES } from '@/constants/theme';
 import { dayMonthText, weekdayName } from '@/lib/dateTexts';
 import type { MealPlanDay } from '@/lib/records';
@@ -86,23 +87,19 @@ export default function ShopDaysModal({ visible, setVisible, days, locale, handl
               <Text style={styles.count}>{`${t('SHOPPING', 'MEALS_IN_DAYS')}${mealCount}`}</Text>
             </>
           )}
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('VIEW_MEAL_PLAN', 'CONTINUE_BUTTON')}
-            accessibilityState={{ disabled: mealCount === 0 }}
+          <DialogButton
+            title={t('VIEW_MEAL_PLAN', 'CONTINUE_BUTTON')}
+            disabled={mealCount === 0}
             style={[styles.button, styles.continueButton, mealCount === 0 && styles.disabled]}
+            textStyle={styles.continueText}
             onPress={onContinue}
-          >
-            <Text style={styles.continueText}>{t('VIEW_MEAL_PLAN', 'CONTINUE_BUTTON')}</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('VIEW_MEAL_PLAN', 'CANCEL_BUTTON')}
+          />
+          <DialogButton
+            title={t('VIEW_MEAL_PLAN', 'CANCEL_BUTTON')}
             style={[styles.button, styles.cancelButton]}
+            textStyle={styles.cancelText}
             onPress={hide}
-          >
-            <Text style={styles.cancelText}>{t('VIEW_MEAL_PLAN', 'CANCEL_BUTTON')}</Text>
-          </Pressable>
+          />
         </View>
       </View>
     </Modal>
