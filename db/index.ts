@@ -1,7 +1,7 @@
 import { exportTablesToExcel, importDataFromExcel, importDataFromFile, insertDataIntoTable } from './exportImport';
 import { initializeDb, runScripts } from './initializeDb';
 import { warmUpWorkbooks } from './workbookThread';
-import { addSampleMeals, getAllMealSelectionTable, getDataFromDB, insertNewMeal, removeMeal, updateMeal } from './meals';
+import { addSampleMeals, getAllMealSelectionTable, getDataFromDB, insertNewMeal, readLibraryInSteps, removeMeal, updateMeal } from './meals';
 import { closeInTurn } from './queue';
 
 export { DatabaseClosedError } from './queue';
@@ -14,6 +14,7 @@ export const DB = {
   runScripts,
   getDataFromDB,
   getAllMealSelectionTable,
+  readLibraryInSteps,
   insertNewMeal,
   updateMeal,
   removeMeal,

@@ -23,6 +23,13 @@ function configRow(db: StandInDatabase) {
   return db.raw.prepare('SELECT id, db_version, language, dark_mode FROM config').all();
 }
 
+const indexes = (db: StandInDatabase) =>
+  (db.raw.prepare("SELECT tbl_name, name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY name").all() as object[]);
+const LIBRARY_INDEXES = [
+  { tbl_name: 'meal_items', name: 'meal_items_by_meal' },
+  { tbl_name: 'meal_selections', name: 'meal_selections_by_date' },
+];
+
 const errorMessages = () => error.mock.calls.map((call) => call[0]);
 
 describe('initializeDb', () => {
@@ -34,6 +41,7 @@ describe('initializeDb', () => {
     expect(columns(db, 'meal_items')).toEqual(['meal_id', 'quantity', 'item_name', 'unit']);
     expect(columns(db, 'config')).toEqual(['id', 'db_version', 'language', 'dark_mode', 'created_at', 'updated_at']);
     expect(configRow(db)).toEqual([{ id: 1, db_version: config.dbVersion, language: 'en', dark_mode: 0 }]);
+    expect(indexes(db)).toEqual(LIBRARY_INDEXES);
     expect(log.mock.calls).toEqual([
       ['Upcoming DB version', config.dbVersion],
       ['Current DB version', '1.0.0'],
@@ -78,6 +86,8 @@ describe('initializeDb', () => {
     const stored = db.raw.prepare('SELECT db_version, updated_at FROM config').get() as { db_version: string; updated_at: string };
     expect(stored.db_version).toBe(config.dbVersion);
     expect(stored.updated_at).not.toBe('2000-01-01 00:00:00');
+    // a library from before the indexes gets them with the migration
+    expect(indexes(db)).toEqual(LIBRARY_INDEXES);
   });
 
   it('adds the later columns to a file made by the first version and keeps its meals', async () => {

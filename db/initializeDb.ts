@@ -4,6 +4,7 @@ import { logError, logInfo } from '@/lib/log';
 import { inTransaction, serialize } from './queue';
 import {
   checkAndCreateConfigTableScript,
+  createIndexesScript,
   getCurrentDBVersionScript,
   migrateScriptV103,
   migrateScriptV111,
@@ -45,8 +46,9 @@ export function initializeDb(db: Db): Promise<void> {
     logInfo('Current DB version', stored);
     if (stored === target) return;
     logInfo(`Database version mismatch, update DB version from ${stored} to ${target}`);
-    // V111 before V103: the column order of meal_selections depends on it
-    for (const script of [onInitialSetupDBScript, migrateScriptV111, migrateScriptV103]) {
+    // V111 before V103: the column order of meal_selections depends on it; the indexes last,
+    // on the columns the scripts before them add
+    for (const script of [onInitialSetupDBScript, migrateScriptV111, migrateScriptV103, createIndexesScript]) {
       await runScriptsNow(db, script);
     }
     await db.runAsync(setDBVersionScript, [target]);

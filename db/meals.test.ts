@@ -5,10 +5,18 @@ import path from 'node:path';
 import type { Meal } from '@/lib/records';
 import type { StandInDatabase } from '@/test/expo-sqlite-stand-in';
 
-import { addSampleMeals, getAllMealSelectionTable, getDataFromDB, insertNewMeal, removeMeal, updateMeal } from './meals';
+import { addSampleMeals, getAllMealSelectionTable, getDataFromDB, insertNewMeal, readLibraryInSteps, removeMeal, updateMeal } from './meals';
 import { closeInTurn, DatabaseClosedError } from './queue';
 import { buildMealList, type IngredientRow, type MealRow } from './rows';
-import { MAX_BOUND_VALUES, selectAllIngredientsSql, selectAllMealsAsJsonSql, selectAllMealsSql, selectIngredientsAsJsonSql } from './scripts';
+import {
+  MAX_BOUND_VALUES,
+  selectAllIngredientsSql,
+  selectAllMealsAsJsonSql,
+  selectAllMealsSql,
+  selectFirstMealsAsJsonSql,
+  selectFirstMealsIngredientsAsJsonSql,
+  selectIngredientsAsJsonSql,
+} from './scripts';
 import { aMeal, anIngredient, asDb, freshDb } from './testing';
 import type { Db } from './types';
 
@@ -273,6 +281,65 @@ describe('addSampleMeals', () => {
     expect(error).toHaveBeenCalledWith('Error creating tables:', expect.any(Error));
     expect((await getAllMealSelectionTable(db)).map((meal) => meal.item_list.length)).toEqual([7]);
     expect(log).not.toHaveBeenCalledWith('Meals added');
+  });
+});
+
+describe('reading the library in two steps', () => {
+  // dates out of id order, two on the same instant, lines of an edited meal at the end
+  async function storeLibrary(): Promise<void> {
+    const dates = ['2024-03-01', '2024-01-01', '2024-02-01', '2024-01-01', '2023-12-31', '2024-05-01'];
+    for (const [i, day] of dates.entries()) {
+      await insertNewMeal(db, aMeal({ id: 10 - i, meal_name: `Meal ${10 - i}`, created_date: new Date(`${day}T00:00:00.000Z`) }));
+    }
+    await updateMeal(db, aMeal({ id: 9, meal_name: 'Edited', item_list: [anIngredient({ item_name: 'after' })] }));
+  }
+
+  it('hands over the first meals in the library order, then the whole library as one read gives it', async () => {
+    await storeLibrary();
+    const whole = await getAllMealSelectionTable(db);
+    let first: Meal[] = [];
+
+    const read = await readLibraryInSteps(db, 3, (meals) => {
+      first = meals;
+    });
+
+    expect(read).toEqual(whole);
+    expect(first).toEqual(whole.slice(0, 3));
+    // the first step's records are the library's records
+    first.forEach((meal, i) => expect(read[i]).toBe(meal));
+  });
+
+  it('reads a library no larger than the first step once', async () => {
+    await storeLibrary();
+    const onFirstMeals = jest.fn();
+    stand.statements.length = 0;
+
+    const read = await readLibraryInSteps(db, 7, onFirstMeals);
+    const statements = [...stand.statements];
+
+    expect(read).toEqual(await getAllMealSelectionTable(db));
+    expect(onFirstMeals).not.toHaveBeenCalled();
+    expect(statements).toEqual([selectFirstMealsAsJsonSql, selectFirstMealsIngredientsAsJsonSql]);
+  });
+
+  it('lets no write come between the two steps', async () => {
+    await storeLibrary();
+    let write: Promise<void> | null = null;
+
+    const read = await readLibraryInSteps(db, 2, () => {
+      write = removeMeal(db, { id: 10, meal_name: 'Meal 10' });
+    });
+    await write;
+
+    expect(read.map((meal) => meal.id)).toContain(10);
+    expect((await getAllMealSelectionTable(db)).map((meal) => meal.id)).not.toContain(10);
+  });
+
+  it('finds the first meals and their lines through indexes, whatever the library size', () => {
+    const plan = (sql: string) => (stand.raw.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(40) as { detail: string }[]).map((row) => row.detail);
+    const steps = [...plan(selectFirstMealsAsJsonSql), ...plan(selectFirstMealsIngredientsAsJsonSql)];
+
+    expect(steps.filter((step) => /^SCAN (meal_selections|meal_items)\b/.test(step) && !/USING (COVERING )?INDEX/.test(step))).toEqual([]);
   });
 });
 

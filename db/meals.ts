@@ -11,19 +11,41 @@ import {
   INGREDIENTS_PER_INSERT,
   insertIngredientsSql,
   insertMealSql,
+  selectFirstMealsAsJsonSql,
+  selectFirstMealsIngredientsAsJsonSql,
   selectIngredientsAsJsonSql,
   selectAllMealsAsJsonSql,
   updateMealSql,
 } from './scripts';
 import type { Db } from './types';
 
+async function readMeals(db: Db, mealsSql: string, linesSql: string, params: number[]): Promise<Meal[]> {
+  const meals = await db.getFirstAsync<{ meals: string | null }>(mealsSql, params);
+  const mealRows: MealRow[] = mealRowsFromJson(meals?.meals ?? null);
+  const lines = await db.getFirstAsync<{ lines: string | null }>(linesSql, params);
+  return buildMealListFromJson(mealRows, lines?.lines ?? null);
+}
+
 /** Every meal with its lines, oldest first: two queries, whatever the size. */
 export function getAllMealSelectionTable(db: Db): Promise<Meal[]> {
+  return serialize(db, () => readMeals(db, selectAllMealsAsJsonSql, selectIngredientsAsJsonSql, []));
+}
+
+/**
+ * The library read in two steps of one queued task, so that no write comes between them: the
+ * first `count` meals with their lines, handed to `onFirstMeals` as soon as they are read (a
+ * screenful of cards costs the same at any size), then every meal. The whole list keeps the
+ * first step's records, so whoever holds one holds the library's record. A library of fewer
+ * meals is read once, and `onFirstMeals` is not called.
+ */
+export function readLibraryInSteps(db: Db, count: number, onFirstMeals: (meals: Meal[]) => void): Promise<Meal[]> {
   return serialize(db, async () => {
-    const meals = await db.getFirstAsync<{ meals: string | null }>(selectAllMealsAsJsonSql, []);
-    const mealRows: MealRow[] = mealRowsFromJson(meals?.meals ?? null);
-    const lines = await db.getFirstAsync<{ lines: string | null }>(selectIngredientsAsJsonSql, []);
-    return buildMealListFromJson(mealRows, lines?.lines ?? null);
+    const first = await readMeals(db, selectFirstMealsAsJsonSql, selectFirstMealsIngredientsAsJsonSql, [count]);
+    if (first.length < count) return first;
+    onFirstMeals(first);
+    const all = await readMeals(db, selectAllMealsAsJsonSql, selectIngredientsAsJsonSql, []);
+    const firstById = new Map(first.map((meal) => [meal.id, meal]));
+    return all.map((meal) => firstById.get(meal.id) ?? meal);
   });
 }
 

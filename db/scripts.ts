@@ -21,6 +21,12 @@ export const migrateScriptV103 =
   '\nALTER TABLE meal_selections ADD COLUMN recipe_link VARCHAR(2048);' +
   "\nUPDATE meal_selections SET created_date = '2023-10-05T12:34:56.789Z' WHERE created_date IS NULL;";
 
+// The first cards are read by date and their lines by meal, and a save or a delete finds a
+// meal's lines by meal: without these, each scans the whole library.
+export const createIndexesScript =
+  'CREATE INDEX IF NOT EXISTS meal_selections_by_date ON meal_selections (created_date);' +
+  '\nCREATE INDEX IF NOT EXISTS meal_items_by_meal ON meal_items (meal_id);';
+
 /** binds the version */
 export const setDBVersionScript = 'UPDATE config SET db_version = ?, updated_at = CURRENT_TIMESTAMP WHERE id = 1;';
 
@@ -42,6 +48,20 @@ const jsonSafe = (column: string) =>
 export const selectAllMealsAsJsonSql =
   `SELECT json_group_array(json_array(${['id', 'meal_name', 'description', 'cooking_guide', 'image_url', 'created_date', 'recipe_link'].map(jsonSafe).join(', ')})) AS meals ` +
   'FROM (SELECT * FROM meal_selections ORDER BY id);';
+
+// The library's order (oldest first, then by id) as the database sorts it: the dates are ISO
+// texts, so in the usual case this is the order the app shows.
+const FIRST_MEALS = 'SELECT * FROM meal_selections ORDER BY created_date, id LIMIT ?';
+
+/** selectAllMealsAsJsonSql for the first `?` meals of the library */
+export const selectFirstMealsAsJsonSql =
+  `SELECT json_group_array(json_array(${['id', 'meal_name', 'description', 'cooking_guide', 'image_url', 'created_date', 'recipe_link'].map(jsonSafe).join(', ')})) AS meals ` +
+  `FROM (${FIRST_MEALS});`;
+
+/** selectIngredientsAsJsonSql for the lines of the first `?` meals */
+export const selectFirstMealsIngredientsAsJsonSql =
+  `SELECT json_group_array(json_array(rowid, meal_id, ${jsonSafe('quantity')}, ${jsonSafe('unit')}, ${jsonSafe('item_name')})) AS lines ` +
+  `FROM (SELECT rowid, * FROM meal_items WHERE meal_id IN (SELECT id FROM (${FIRST_MEALS})) ORDER BY rowid);`;
 
 export const selectIngredientsAsJsonSql =
   `SELECT json_group_array(json_array(rowid, meal_id, ${jsonSafe('quantity')}, ${jsonSafe('unit')}, ${jsonSafe('item_name')})) AS lines ` +

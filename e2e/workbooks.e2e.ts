@@ -153,4 +153,43 @@ export default [
       for (const quantity of ['0.30000000000000004', '0.3333333333333333', '123456.789']) assert.ok(shown.includes(quantity), `the viewer does not show ${quantity}`);
     },
   },
+  {
+    name: 'a library larger than the first cards: a start on a late meal\'s viewer and editor finds it, and search does',
+    async run({ page }) {
+      const count = 60;
+      const mealRows: (string | number)[][] = [['id', 'meal_name', 'description', 'created_date']];
+      const lineRows: (string | number)[][] = [['meal_id', 'quantity', 'item_name', 'unit']];
+      for (let id = 1; id <= count; id++) {
+        mealRows.push([id, `Meal number ${id}`, '', new Date(Date.UTC(2024, 0, 1, 0, id)).toISOString()]);
+        lineRows.push([id, id, `ingredient of ${id}`, 'g']);
+      }
+      const workbook = XLSX.utils.book_new();
+      XLSX.utils.book_append_sheet(workbook, XLSX.utils.aoa_to_sheet(mealRows), 'MealSelections');
+      XLSX.utils.book_append_sheet(workbook, XLSX.utils.aoa_to_sheet(lineRows), 'MealItems');
+      const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'pantrel-e2e-')), 'sixty.xlsx');
+      XLSX.writeFile(workbook, file);
+
+      await openSettings(page);
+      await importFile(page, file);
+      assert.match(await alertText(page, SUCCESS), new RegExp(`Imported ${count} meals\\.`));
+
+      await page.getByRole('tab', { name: 'Meals' }).click();
+      await page.getByLabel('Search for a meal', { exact: true }).fill(`Meal number ${count}`);
+      await page.getByText(`Meal number ${count}`, { exact: true }).filter({ visible: true }).first().click();
+      await seeText(page, `${count} g - ingredient of ${count}`);
+      const viewer = page.url();
+      const id = new URL(viewer).pathname.split('/').pop();
+
+      await page.reload();
+      await seeText(page, `${count} g - ingredient of ${count}`);
+      await page.goto(new URL(`/edit-meal/${id}`, viewer).href);
+      assert.equal(await page.getByLabel('Meal name', { exact: true }).first().inputValue({ timeout: 15_000 }), `Meal number ${count}`);
+
+      await page.goto(new URL('/meals', viewer).href);
+      const search = page.getByLabel('Search for a meal', { exact: true });
+      await search.fill(`number ${count - 1}`);
+      await seeText(page, `Meal number ${count - 1}`);
+      assert.equal(await page.getByText('Meal number 1', { exact: true }).filter({ visible: true }).count(), 0);
+    },
+  },
 ] satisfies E2ECase[];

@@ -15,7 +15,7 @@ import { AlertHost } from '@/platform/alert';
 import { offline } from '@/platform/offline';
 import { browserBack } from '@/platform/browserBack';
 import { startSessionHandOver } from '@/services/account';
-import { initializeAppData } from '@/store/appData';
+import { showAppData } from '@/store/appData';
 import { claimLibrary, initializeLibrary, takeLibraryHere, useLibraryStore } from '@/store/library';
 import { readOnboarded, useOnboardingStore } from '@/store/onboarding';
 import { usePreferencesStore } from '@/store/preferences';
@@ -86,13 +86,14 @@ function StackOrOnboarding() {
   const onboarded = useOnboardingStore((s) => s.onboarded);
   const db = useDb();
   const [libraryLoaded, setLibraryLoaded] = useState(false);
-  // The library and the checklist are read before any screen shows, so that a start on any
-  // path (a reload of the web build on /view-meal/12, say) finds its data; the Groceries tab
-  // asks for the same load, and both share it. A failed read is logged and leaves them empty.
+  // The first meals and the checklist are read before any screen shows, so that a start on any
+  // path (a reload of the web build on /view-meal/12, say) finds data; the rest of the library
+  // follows at once, and a screen that needs all of it waits for it. The Groceries tab asks for
+  // the same load, and both share it. A failed read is logged and leaves them empty.
   useEffect(() => {
     if (!onboarded) return;
     let current = true;
-    void initializeAppData(db).finally(() => {
+    void showAppData(db).finally(() => {
       if (current) setLibraryLoaded(true);
     });
     return () => {

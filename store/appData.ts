@@ -15,31 +15,66 @@ import { getChecklist } from './storage';
 
 const DEEP_LINK_PREFIX = 'myapp://';
 
-let appDataLoading: Promise<void> | null = null;
+/** cards drawn at once on the largest screen, with room to spare */
+export const FIRST_MEALS_COUNT = 40;
+
+interface AppDataLoad {
+  /** the first meals (or the whole library) and the saved checklist are in, or their reads failed */
+  shown: Promise<void>;
+  /** the whole library and the saved checklist are in, or their reads failed */
+  done: Promise<void>;
+}
+
+let appDataLoading: AppDataLoad | null = null;
+
+// The library and the saved checklist are read side by side: the checklist, which the
+// Groceries tab shows first, does not wait for a large library, and neither read's failure
+// keeps the other out. Calls made while a load runs share it, so the library is read once.
+function startAppData(db: Db): AppDataLoad {
+  if (appDataLoading) return appDataLoading;
+  const logged = (error: unknown) => logError('Error initializing app data:', error);
+  let firstMealsIn = () => {};
+  const firstMeals = new Promise<void>((resolve) => {
+    firstMealsIn = resolve;
+  });
+  const library = loadLibrary(db, firstMealsIn).catch(logged).finally(firstMealsIn);
+  const checklist = loadChecklist().catch(logged);
+  const load: AppDataLoad = {
+    shown: Promise.all([firstMeals, checklist]).then(() => undefined),
+    done: Promise.all([library, checklist]).then(() => {
+      if (appDataLoading === load) appDataLoading = null;
+    }),
+  };
+  appDataLoading = load;
+  return load;
+}
 
 /**
  * Loads the library and the saved checklist into their stores, each only when its store is
- * empty. Calls made while a load runs share it, so the library is read once at start.
+ * empty; resolves once both are in whole.
  */
 export function initializeAppData(db: Db): Promise<void> {
-  appDataLoading ??= loadAppData(db).finally(() => {
-    appDataLoading = null;
-  });
-  return appDataLoading;
+  return startAppData(db).done;
 }
 
-// The two reads run side by side: the saved checklist, which the Groceries tab shows first,
-// does not wait for a large library, and neither read's failure keeps the other out.
-async function loadAppData(db: Db): Promise<void> {
-  const logged = (error: unknown) => logError('Error initializing app data:', error);
-  await Promise.all([loadLibrary(db).catch(logged), loadChecklist().catch(logged)]);
+/**
+ * The same load, resolved as soon as there is something to show: the first meals of the
+ * library and the saved checklist. The rest of the library follows in the same queued read,
+ * before any later write, so a screen that holds one of the first meals holds the library's
+ * record and nothing written meanwhile is lost.
+ */
+export function showAppData(db: Db): Promise<void> {
+  return startAppData(db).shown;
 }
 
-async function loadLibrary(db: Db): Promise<void> {
+async function loadLibrary(db: Db, firstMealsIn: () => void): Promise<void> {
   if (useMealListStore.getState().mealList.length > 0) return;
   logInfo('Fetching App data...');
-  const { mealSelectionsData } = await DB.getDataFromDB(db);
-  useMealListStore.getState().fetchMealList(mealSelectionsData);
+  const meals = await DB.readLibraryInSteps(db, FIRST_MEALS_COUNT, (first) => {
+    useMealListStore.getState().fetchMealList(first);
+    firstMealsIn();
+  });
+  useMealListStore.getState().fetchMealList(meals);
 }
 
 async function loadChecklist(): Promise<void> {
