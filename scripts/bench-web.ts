@@ -122,12 +122,14 @@ async function importFile(page: Page, file: string, meals: number): Promise<{ ms
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByText('Import data', { exact: true }).first().click()]);
   const from = await pageNow(page);
   await chooser.setFiles(file);
-  await page
-    .getByText(`Imported ${meals} meals.`, { exact: true })
-    .or(page.getByText('Data imported successfully! (But images not included)', { exact: true }))
-    .first()
-    .waitFor({ state: 'visible', timeout: TIMEOUT_MS });
-  const to = await pageNow(page);
+  // read on the page's clock in the frame the alert appears: a locator's wait checks less and
+  // less often, up to every 500 ms, which would round the figure up by as much
+  const seen = await page.waitForFunction(
+    (expected) => (document.body.textContent ?? '').includes(expected) && performance.now(),
+    `Imported ${meals} meals.`,
+    { polling: 'raf', timeout: TIMEOUT_MS },
+  );
+  const to = (await seen.jsonValue()) as number;
   const longest = await longestTask(page, from, to);
   await dismissAlert(page);
   return { ms: to - from, longest };
