@@ -42,6 +42,7 @@ describe('initializeDb', () => {
     expect(columns(db, 'config')).toEqual(['id', 'db_version', 'language', 'dark_mode', 'created_at', 'updated_at']);
     expect(configRow(db)).toEqual([{ id: 1, db_version: config.dbVersion, language: 'en', dark_mode: 0 }]);
     expect(indexes(db)).toEqual(LIBRARY_INDEXES);
+    expect(db.raw.pragma('page_size', { simple: true })).toBe(65536);
     expect(log.mock.calls).toEqual([
       ['Upcoming DB version', config.dbVersion],
       ['Current DB version', '1.0.0'],
@@ -88,6 +89,8 @@ describe('initializeDb', () => {
     expect(stored.updated_at).not.toBe('2000-01-01 00:00:00');
     // a library from before the indexes gets them with the migration
     expect(indexes(db)).toEqual(LIBRARY_INDEXES);
+    // a file written before keeps its pages, and with them its meals
+    expect(db.raw.pragma('page_size', { simple: true })).toBe(4096);
   });
 
   it('adds the later columns to a file made by the first version and keeps its meals', async () => {

@@ -9,6 +9,7 @@ import {
   migrateScriptV103,
   migrateScriptV111,
   onInitialSetupDBScript,
+  pageSizeScript,
   setDBVersionScript,
 } from './scripts';
 import type { Db } from './types';
@@ -38,7 +39,7 @@ export function runScripts(db: Db, script: string): Promise<void> {
 /** Creates or migrates the schema; run once, right after the file is opened. */
 export function initializeDb(db: Db): Promise<void> {
   return serialize(db, async () => {
-    await db.execAsync(checkAndCreateConfigTableScript);
+    await db.execAsync(`${pageSizeScript}\n${checkAndCreateConfigTableScript}`);
     const target = config.dbVersion;
     logInfo('Upcoming DB version', target);
     const row = await db.getFirstAsync<{ db_version: string }>(getCurrentDBVersionScript, []);

@@ -1,6 +1,12 @@
 // The fixed SQL of the meal database. Scripts are cut at every ";" by runScripts, so no
 // quoted value in them may hold one.
 
+// Takes effect only before a file's first write: a new library gets large pages, an existing one
+// keeps its own. The browser's file storage costs about as much per write or read call as for
+// 64 KiB of data, so a large import's commit and a cold start's read make a sixteenth of the
+// calls that 4 KiB pages would.
+export const pageSizeScript = 'PRAGMA page_size = 65536;';
+
 export const checkAndCreateConfigTableScript =
   'CREATE TABLE IF NOT EXISTS config ( id INTEGER PRIMARY KEY, db_version VARCHAR(10) NOT NULL, language VARCHAR(10) NOT NULL, dark_mode BOOLEAN NOT NULL, created_at TIMESTAMP DEFAULT CURRENT_TIMESTAMP, updated_at TIMESTAMP DEFAULT CURRENT_TIMESTAMP );' +
   "\nINSERT OR IGNORE INTO config (id, db_version, language, dark_mode) VALUES (1, '1.0.0', 'en', 0);";
