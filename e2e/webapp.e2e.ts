@@ -113,7 +113,9 @@ export default [
       assert.equal(await second.getByText('The meal library could not be opened.').count(), 0);
       await shotOf(second, 'second-tab-notice-en');
 
-      // the save is under way in the first tab when the second asks for the library
+      // the save is under way in the first tab when the second asks for the library; Save sits
+      // where "New meal" was tapped
+      await aMoment(page);
       await button(page, 'Save').click();
       await button(second, OTHER_TAB.EN[1]).click();
       await see(page, OTHER_TAB.EN[0]);
