@@ -80,3 +80,14 @@ it('names each refused row by sheet and row number, and stores a large file in f
   // the batch holding the twin is run again row by row; the rest go in 500 rows at a time
   expect(batched.statements).toBeLessThan(600);
 });
+
+it.each([false, true])('logs refused rows in row order, whichever step refused them (batched: %p)', async (batched) => {
+  // row 3 is refused by the database, rows 4 and 6 before it is asked
+  const file = workbookBase64({
+    MealSelections: [MEAL_HEADER, [1, 'One', 'd'], [1, 'Twin', 'd'], ['x', 'Bad id', 'd'], [2, 'Two', 'd'], [3, 'Three', 'd', '', '', '', '', 'extra']],
+    MealItems: [LINE_HEADER],
+  });
+  const { logged } = await run(file, [], batched);
+
+  expect(logged.map((line) => line.match(/row (\d+)/)?.[1])).toEqual(['3', '4', '6']);
+});

@@ -11,7 +11,7 @@ import { folderSave } from '@/platform/folder';
 
 import { isBackupFile, ZIP_MIME } from './backupFile';
 import { reportMealsImported, restoreBackupFrom } from './importHooks';
-import { isImportTable, jsonRowsInsertSql, multiRowInsertSql, prepareImportRow, type ImportTable } from './importRows';
+import { importColumns, isImportTable, jsonRowsInsertSql, multiRowInsertSql, prepareImportRow, type ImportTable } from './importRows';
 import { inTransaction, serialize } from './queue';
 import { chunk, INGREDIENT_COLUMNS, MEAL_COLUMNS, type SqlValue } from './rows';
 import { MAX_BOUND_VALUES, maxMealIdSql, placeholders, tableAsJsonSql } from './scripts';
@@ -135,7 +135,8 @@ function refuse(sheet: string, rowNumber: number, reason: unknown): void {
  * statement per batch. A statement stores all its rows or none, so a batch the database
  * refuses is split in halves, run in order, down to single rows: exactly the rows that
  * would be refused one at a time are refused, and the others stored. With `ofMeals`, an
- * ingredient line is stored only when it belongs to one of those meals.
+ * ingredient line is stored only when it belongs to one of those meals. Refused rows are
+ * logged once the sheet is through, in row order, whichever step refused them.
  */
 async function storeSheetRows(
   db: Db,
@@ -147,48 +148,43 @@ async function storeSheetRows(
   options: { ofMeals?: ReadonlySet<number>; batched: boolean },
 ): Promise<SheetResult> {
   const result: SheetResult = { storedMeals: new Set(), refused: 0 };
+  const refusals: { rowNumber: number; reason: unknown }[] = [];
+  const refuseRow = (rowNumber: number, reason: unknown) => {
+    result.refused++;
+    refusals.push({ rowNumber, reason });
+  };
   const isMeals = table === 'meal_selections';
-  let columns: readonly string[] = [];
-  const prepared: Prepared[] = [];
-  for (let i = 0; i < records.length; i++) {
-    // a large sheet is prepared in parts, giving the thread back to the page in between
-    if (i > 0 && i % PREPARE_PART === 0) await new Promise((resolve) => setTimeout(resolve, 0));
-    const record = records[i];
+  const columns = importColumns(table);
+  const idAt = columns.indexOf('id');
+  const mealIdAt = columns.indexOf('meal_id');
+
+  const prepare = (i: number): Prepared | null => {
     // without numbers (plain records handed in), the header is taken as row 1
     const rowNumber = rowNumbers?.[i] ?? i + 2;
     try {
-      const row = prepareImportRow(table, record, offset);
-      columns = row.columns;
+      const { params } = prepareImportRow(table, records[i], offset);
       if (options.ofMeals) {
-        const mealId = row.params[row.columns.indexOf('meal_id')];
+        const mealId = params[mealIdAt];
         if (typeof mealId !== 'number' || !options.ofMeals.has(mealId)) {
           throw new Error(`The ingredient line belongs to no meal of this file (meal_id ${JSON.stringify(mealId ?? null)})`);
         }
       }
-      prepared.push({ params: row.params, rowNumber });
+      return { params, rowNumber };
     } catch (error) {
-      result.refused++;
-      refuse(sheet, rowNumber, error);
+      refuseRow(rowNumber, error);
+      return null;
     }
-  }
-  if (prepared.length === 0) return result;
+  };
 
-  const idAt = columns.indexOf('id');
   const single = multiRowInsertSql(table, columns, 1);
   const storeOne = async (row: Prepared) => {
     try {
       await db.runAsync(single, row.params);
       if (isMeals) result.storedMeals.add(await storedMealId(db, row.params[idAt]));
     } catch (error) {
-      result.refused++;
-      refuse(sheet, row.rowNumber, error);
+      refuseRow(row.rowNumber, error);
     }
   };
-  if (!options.batched) {
-    for (const row of prepared) await storeOne(row);
-    return result;
-  }
-
   const many = jsonRowsInsertSql(table, columns);
   const storeMany = async (rows: Prepared[]): Promise<void> => {
     if (rows.length === 1) return storeOne(rows[0]);
@@ -202,24 +198,47 @@ async function storeSheetRows(
       await storeMany(rows.slice(half));
     }
   };
-  let batch: Prepared[] = [];
-  const flush = async () => {
-    if (batch.length === 0) return;
-    const rows = batch;
-    batch = [];
-    await storeMany(rows);
-  };
-  for (const row of prepared) {
-    // a meal without an id gets the database's next one, which only a single insert reports
-    if (isMeals && typeof row.params[idAt] !== 'number') {
-      await flush();
-      await storeOne(row);
-      continue;
+
+  if (options.batched) {
+    // the database stores one batch while this thread prepares the next
+    let storing: Promise<void> = Promise.resolve();
+    const hand = async (rows: Prepared[]) => {
+      await storing;
+      storing = storeMany(rows);
+    };
+    let batch: Prepared[] = [];
+    for (let i = 0; i < records.length; i++) {
+      const row = prepare(i);
+      if (!row) continue;
+      // a meal without an id gets the database's next one, which only a single insert reports
+      if (isMeals && typeof row.params[idAt] !== 'number') {
+        if (batch.length > 0) await hand(batch);
+        batch = [];
+        await hand([row]);
+        continue;
+      }
+      batch.push(row);
+      if (batch.length === ROWS_PER_INSERT) {
+        await hand(batch);
+        batch = [];
+      }
     }
-    batch.push(row);
-    if (batch.length === ROWS_PER_INSERT) await flush();
+    if (batch.length > 0) await hand(batch);
+    await storing;
+  } else {
+    const prepared: Prepared[] = [];
+    for (let i = 0; i < records.length; i++) {
+      // a large sheet is prepared in parts, giving the thread back to the page in between
+      if (i > 0 && i % PREPARE_PART === 0) await new Promise((resolve) => setTimeout(resolve, 0));
+      const row = prepare(i);
+      if (row) prepared.push(row);
+    }
+    for (const row of prepared) await storeOne(row);
   }
-  await flush();
+
+  // sort is stable, and no row is refused twice
+  refusals.sort((a, b) => a.rowNumber - b.rowNumber);
+  for (const { rowNumber, reason } of refusals) refuse(sheet, rowNumber, reason);
   return result;
 }
 

@@ -21,6 +21,11 @@ const NUMBER_COLUMNS: ReadonlySet<string> = new Set(['id', 'meal_id', 'quantity'
 // missing cell as the empty text; in every other column a missing cell is NULL.
 const REQUIRED_TEXT: ReadonlySet<string> = new Set(['meal_name', 'description']);
 
+/** the table's columns in table order: every prepared row binds all of them */
+export function importColumns(table: ImportTable): readonly string[] {
+  return COLUMNS[table];
+}
+
 export function isImportTable(table: string): table is ImportTable {
   return table === 'meal_selections' || table === 'meal_items';
 }
