@@ -1,8 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, SIZES } from '@/constants/theme';
 import { logError } from '@/lib/log';
 import { resetProblem, signInProblem } from '@/lib/validation';
 import { alerts } from '@/platform/alert';
@@ -16,6 +14,7 @@ import {
 } from '@/services/account';
 import { usePreferencesStore } from '@/store/preferences';
 
+import AccountForm from './AccountForm';
 import EmailInput from './EmailInput';
 import FormButton from './FormButton';
 import Loader from '@/components/Loader';
@@ -100,51 +99,27 @@ export default function SignIn({ onSignedIn }: SignInProps) {
   };
 
   return (
-    <View style={styles.screen}>
-      <View style={styles.form}>
-        <Text accessibilityRole="header" style={styles.title}>
-          {t('SIGN_IN', 'TITLE')}
-        </Text>
-        <EmailInput value={email} onChangeText={setEmail} placeholder={t('SIGN_IN', 'EMAIL_PLACEHOLDER')} />
-        <PasswordInput
-          value={password}
-          onChangeText={setPassword}
-          placeholder={t('SIGN_IN', 'PASSWORD_PLACEHOLDER')}
-          autoComplete="current-password"
-        />
-        <FormButton
-          variant="link"
-          title={t('SIGN_IN', 'FORGOT_PASSWORD_BUTTON')}
-          onPress={() => void resetPassword()}
-          disabled={loading}
-        />
-        <FormButton title={t('SIGN_IN', 'SIGN_IN_BUTTON')} onPress={() => void signIn()} disabled={loading} />
-        <FormButton
-          variant="outlined"
-          title={t('SIGN_IN', 'NEW_USER_BUTTON')}
-          onPress={() => router.push('/signup')}
-          disabled={loading}
-        />
-      </View>
-      <Loader isLoading={loading} text="Loading..." />
-    </View>
+    <AccountForm title={t('SIGN_IN', 'TITLE')} overlay={<Loader isLoading={loading} text="Loading..." />}>
+      <EmailInput value={email} onChangeText={setEmail} placeholder={t('SIGN_IN', 'EMAIL_PLACEHOLDER')} />
+      <PasswordInput
+        value={password}
+        onChangeText={setPassword}
+        placeholder={t('SIGN_IN', 'PASSWORD_PLACEHOLDER')}
+        autoComplete="current-password"
+      />
+      <FormButton
+        variant="link"
+        title={t('SIGN_IN', 'FORGOT_PASSWORD_BUTTON')}
+        onPress={() => void resetPassword()}
+        disabled={loading}
+      />
+      <FormButton title={t('SIGN_IN', 'SIGN_IN_BUTTON')} onPress={() => void signIn()} disabled={loading} />
+      <FormButton
+        variant="outlined"
+        title={t('SIGN_IN', 'NEW_USER_BUTTON')}
+        onPress={() => router.push('/signup')}
+        disabled={loading}
+      />
+    </AccountForm>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: 'white',
-  },
-  form: {
-    gap: 16,
-    paddingHorizontal: 20,
-    paddingTop: 20,
-  },
-  title: {
-    marginBottom: 8,
-    fontSize: SIZES.xLarge,
-    fontWeight: '700',
-    color: COLORS.black,
-  },
-});

@@ -1,7 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, SIZES } from '@/constants/theme';
 import { config } from '@/lib/config';
 import { logError } from '@/lib/log';
 import { signUpProblem } from '@/lib/validation';
@@ -15,6 +13,7 @@ import {
 } from '@/services/account';
 import { usePreferencesStore } from '@/store/preferences';
 
+import AccountForm from './AccountForm';
 import EmailInput from './EmailInput';
 import FormButton from './FormButton';
 import PasswordInput from './PasswordInput';
@@ -73,44 +72,21 @@ export default function SignUp({ onDone }: SignUpProps) {
   };
 
   return (
-    <View style={styles.screen}>
-      <View style={styles.form}>
-        <Text accessibilityRole="header" style={styles.title}>
-          {t('SIGN_UP', 'TITLE')}
-        </Text>
-        <EmailInput value={email} onChangeText={setEmail} placeholder={t('SIGN_UP', 'EMAIL_PLACEHOLDER')} />
-        <PasswordInput
-          value={password}
-          onChangeText={setPassword}
-          placeholder={t('SIGN_UP', 'PASSWORD_PLACEHOLDER')}
-          autoComplete="new-password"
-        />
-        <PasswordInput
-          value={repeated}
-          onChangeText={setRepeated}
-          placeholder={t('SIGN_UP', 'RETYPE_PASSWORD_PLACEHOLDER')}
-          autoComplete="new-password"
-        />
-        <FormButton title={t('SIGN_UP', 'SIGN_UP_BUTTON')} onPress={() => void submit()} disabled={busy} />
-      </View>
-    </View>
+    <AccountForm title={t('SIGN_UP', 'TITLE')}>
+      <EmailInput value={email} onChangeText={setEmail} placeholder={t('SIGN_UP', 'EMAIL_PLACEHOLDER')} />
+      <PasswordInput
+        value={password}
+        onChangeText={setPassword}
+        placeholder={t('SIGN_UP', 'PASSWORD_PLACEHOLDER')}
+        autoComplete="new-password"
+      />
+      <PasswordInput
+        value={repeated}
+        onChangeText={setRepeated}
+        placeholder={t('SIGN_UP', 'RETYPE_PASSWORD_PLACEHOLDER')}
+        autoComplete="new-password"
+      />
+      <FormButton title={t('SIGN_UP', 'SIGN_UP_BUTTON')} onPress={() => void submit()} disabled={busy} />
+    </AccountForm>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: 'white',
-  },
-  form: {
-    gap: 16,
-    paddingHorizontal: 20,
-    paddingTop: 20,
-  },
-  title: {
-    marginBottom: 8,
-    fontSize: SIZES.xLarge,
-    fontWeight: '700',
-    color: COLORS.black,
-  },
-});

@@ -1,0 +1,44 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { COLORS, SIZES } from '@/constants/theme';
+
+interface AccountFormProps {
+  title: string;
+  children: ReactNode;
+  /** drawn over the page, outside the column: a loader */
+  overlay?: ReactNode;
+}
+
+/** The page of the log-in and sign-up forms: a heading, then the fields and buttons in a column. */
+export default function AccountForm({ title, children, overlay }: AccountFormProps) {
+  return (
+    <View style={styles.screen}>
+      <View style={styles.form}>
+        <Text accessibilityRole="header" style={styles.title}>
+          {title}
+        </Text>
+        {children}
+      </View>
+      {overlay}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: 'white',
+  },
+  form: {
+    gap: 16,
+    paddingHorizontal: 20,
+    paddingTop: 20,
+  },
+  title: {
+    marginBottom: 8,
+    fontSize: SIZES.xLarge,
+    fontWeight: '700',
+    color: COLORS.black,
+  },
+});
