@@ -1,17 +1,18 @@
-import { Pressable, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { COLORS, SIZES } from '@/constants/theme';
 import { useReleasePress } from '@/hooks/usePress';
 
 interface DialogButtonProps {
   title: string;
   onPress: () => void;
-  style: StyleProp<ViewStyle>;
-  textStyle: StyleProp<TextStyle>;
+  /** filled: an action; outlined: cancel */
+  variant: 'filled' | 'outlined';
   disabled?: boolean;
 }
 
 /** A button of a dialog; a tap that opened the dialog under the finger does not press it. */
-export default function DialogButton({ title, onPress, style, textStyle, disabled = false }: DialogButtonProps) {
+export default function DialogButton({ title, onPress, variant, disabled = false }: DialogButtonProps) {
   const { handlers } = useReleasePress(onPress);
   return (
     <Pressable
@@ -19,10 +20,39 @@ export default function DialogButton({ title, onPress, style, textStyle, disable
       accessibilityLabel={title}
       accessibilityState={{ disabled }}
       disabled={disabled}
-      style={style}
+      style={[styles.button, styles[variant], disabled && styles.disabled]}
       {...handlers}
     >
-      <Text style={textStyle}>{title}</Text>
+      <Text style={[styles.text, variant === 'filled' ? styles.filledText : styles.outlinedText]}>{title}</Text>
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  button: {
+    width: 250,
+    paddingVertical: 12,
+    alignItems: 'center',
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: COLORS.primary,
+  },
+  filled: {
+    backgroundColor: COLORS.primary,
+  },
+  outlined: {
+    backgroundColor: COLORS.white,
+  },
+  disabled: {
+    opacity: 0.5,
+  },
+  text: {
+    fontSize: SIZES.medium,
+  },
+  filledText: {
+    color: COLORS.white,
+  },
+  outlinedText: {
+    color: COLORS.primary,
+  },
+});

@@ -1,7 +1,5 @@
-import { Modal, StyleSheet, Text, View } from 'react-native';
-
+import Dialog from '@/components/Dialog';
 import DialogButton from '@/components/DialogButton';
-import { COLORS, OVERLAYS, SIZES } from '@/constants/theme';
 import { usePreferencesStore } from '@/store/preferences';
 
 export interface ModalOption {
@@ -33,78 +31,21 @@ export default function OptionModal({
   const cancelTitle = lang === 'EN' ? 'Cancel' : 'Batal';
 
   return (
-    <Modal transparent animationType="fade" visible={modalVisible} onRequestClose={hide}>
-      <View style={styles.backdrop}>
-        <View style={styles.box}>
-          {modalTitle !== '' && <Text style={styles.title}>{modalTitle}</Text>}
-          {options
-            .filter((option) => !option.disabled)
-            .map((option, index) => (
-              <DialogButton
-                key={`${index}-${option.title}`}
-                title={option.title}
-                style={[styles.button, styles.optionButton]}
-                textStyle={styles.optionText}
-                onPress={() => {
-                  hide();
-                  option.action();
-                }}
-              />
-            ))}
+    <Dialog visible={modalVisible} onRequestClose={hide} title={modalTitle}>
+      {options
+        .filter((option) => !option.disabled)
+        .map((option, index) => (
           <DialogButton
-            title={cancelTitle}
-            style={[styles.button, styles.cancelButton]}
-            textStyle={styles.cancelText}
-            onPress={hide}
+            key={`${index}-${option.title}`}
+            title={option.title}
+            variant="filled"
+            onPress={() => {
+              hide();
+              option.action();
+            }}
           />
-        </View>
-      </View>
-    </Modal>
+        ))}
+      <DialogButton title={cancelTitle} variant="outlined" onPress={hide} />
+    </Dialog>
   );
 }
-
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: OVERLAYS.dialog,
-  },
-  box: {
-    alignItems: 'center',
-    gap: 10,
-    padding: 20,
-    borderRadius: 10,
-    backgroundColor: COLORS.white,
-  },
-  title: {
-    maxWidth: 250,
-    marginBottom: 10,
-    fontSize: SIZES.medium,
-    textAlign: 'center',
-    color: COLORS.black,
-  },
-  button: {
-    width: 250,
-    paddingVertical: 12,
-    alignItems: 'center',
-    borderRadius: 10,
-    borderWidth: 1,
-  },
-  optionButton: {
-    borderColor: COLORS.primary,
-    backgroundColor: COLORS.primary,
-  },
-  optionText: {
-    fontSize: SIZES.medium,
-    color: COLORS.white,
-  },
-  cancelButton: {
-    borderColor: COLORS.primary,
-    backgroundColor: COLORS.white,
-  },
-  cancelText: {
-    fontSize: SIZES.medium,
-    color: COLORS.primary,
-  },
-});

@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import Dialog from '@/components/Dialog';
 import DialogButton from '@/components/DialogButton';
-import { COLORS, OVERLAYS, SIZES } from '@/constants/theme';
+import { COLORS, SIZES } from '@/constants/theme';
 import { dayMonthText, weekdayName } from '@/lib/dateTexts';
 import type { MealPlanDay } from '@/lib/records';
 import { defaultShopRange, mealsOfDays, plannedDates, type ShopRange } from '@/store/shopDays';
@@ -60,49 +61,33 @@ export default function ShopDaysModal({ visible, setVisible, days, locale, handl
   const dayText = (index: number) => `${weekdayName(dates[index], locale)}, ${dayMonthText(dates[index], locale)}`;
 
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={hide}>
-      <View style={styles.backdrop}>
-        <View style={styles.box}>
-          <Text style={styles.title}>{t('SHOPPING', 'SHOP_DAYS_PROMPT')}</Text>
-          {shown && (
-            <>
-              <DayStepper
-                label={t('SHOPPING', 'FIRST_DAY')}
-                day={dayText(shown.first)}
-                earlierLabel={t('SHOPPING', 'FIRST_DAY_EARLIER')}
-                laterLabel={t('SHOPPING', 'FIRST_DAY_LATER')}
-                canGoEarlier={shown.first > 0}
-                canGoLater={shown.first < dates.length - 1}
-                onStep={(by) => step('first', by)}
-              />
-              <DayStepper
-                label={t('SHOPPING', 'LAST_DAY')}
-                day={dayText(shown.last)}
-                earlierLabel={t('SHOPPING', 'LAST_DAY_EARLIER')}
-                laterLabel={t('SHOPPING', 'LAST_DAY_LATER')}
-                canGoEarlier={shown.last > 0}
-                canGoLater={shown.last < dates.length - 1}
-                onStep={(by) => step('last', by)}
-              />
-              <Text style={styles.count}>{`${t('SHOPPING', 'MEALS_IN_DAYS')}${mealCount}`}</Text>
-            </>
-          )}
-          <DialogButton
-            title={t('VIEW_MEAL_PLAN', 'CONTINUE_BUTTON')}
-            disabled={mealCount === 0}
-            style={[styles.button, styles.continueButton, mealCount === 0 && styles.disabled]}
-            textStyle={styles.continueText}
-            onPress={onContinue}
+    <Dialog visible={visible} onRequestClose={hide} title={t('SHOPPING', 'SHOP_DAYS_PROMPT')}>
+      {shown && (
+        <>
+          <DayStepper
+            label={t('SHOPPING', 'FIRST_DAY')}
+            day={dayText(shown.first)}
+            earlierLabel={t('SHOPPING', 'FIRST_DAY_EARLIER')}
+            laterLabel={t('SHOPPING', 'FIRST_DAY_LATER')}
+            canGoEarlier={shown.first > 0}
+            canGoLater={shown.first < dates.length - 1}
+            onStep={(by) => step('first', by)}
           />
-          <DialogButton
-            title={t('VIEW_MEAL_PLAN', 'CANCEL_BUTTON')}
-            style={[styles.button, styles.cancelButton]}
-            textStyle={styles.cancelText}
-            onPress={hide}
+          <DayStepper
+            label={t('SHOPPING', 'LAST_DAY')}
+            day={dayText(shown.last)}
+            earlierLabel={t('SHOPPING', 'LAST_DAY_EARLIER')}
+            laterLabel={t('SHOPPING', 'LAST_DAY_LATER')}
+            canGoEarlier={shown.last > 0}
+            canGoLater={shown.last < dates.length - 1}
+            onStep={(by) => step('last', by)}
           />
-        </View>
-      </View>
-    </Modal>
+          <Text style={styles.count}>{`${t('SHOPPING', 'MEALS_IN_DAYS')}${mealCount}`}</Text>
+        </>
+      )}
+      <DialogButton title={t('VIEW_MEAL_PLAN', 'CONTINUE_BUTTON')} variant="filled" disabled={mealCount === 0} onPress={onContinue} />
+      <DialogButton title={t('VIEW_MEAL_PLAN', 'CANCEL_BUTTON')} variant="outlined" onPress={hide} />
+    </Dialog>
   );
 }
 
@@ -147,26 +132,6 @@ function DayStepper({ label, day, earlierLabel, laterLabel, canGoEarlier, canGoL
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: OVERLAYS.dialog,
-  },
-  box: {
-    alignItems: 'center',
-    gap: 10,
-    padding: 20,
-    borderRadius: 10,
-    backgroundColor: COLORS.white,
-  },
-  title: {
-    maxWidth: 250,
-    marginBottom: 10,
-    fontSize: SIZES.medium,
-    textAlign: 'center',
-    color: COLORS.black,
-  },
   stepper: {
     width: 280,
     flexDirection: 'row',
@@ -189,30 +154,5 @@ const styles = StyleSheet.create({
     marginVertical: 6,
     fontSize: SIZES.medium,
     color: COLORS.gray,
-  },
-  button: {
-    width: 250,
-    paddingVertical: 12,
-    alignItems: 'center',
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: COLORS.primary,
-  },
-  continueButton: {
-    backgroundColor: COLORS.primary,
-  },
-  disabled: {
-    opacity: 0.5,
-  },
-  continueText: {
-    fontSize: SIZES.medium,
-    color: COLORS.white,
-  },
-  cancelButton: {
-    backgroundColor: COLORS.white,
-  },
-  cancelText: {
-    fontSize: SIZES.medium,
-    color: COLORS.primary,
   },
 });
