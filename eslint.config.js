@@ -47,7 +47,7 @@ module.exports = defineConfig([
   },
   {
     // Node programs: the dev tools, the browser test runner, configs
-    files: ['scripts/**/*.{js,ts}', 'e2e/**/*.{js,ts}', '*.js'],
+    files: ['scripts/**/*.{js,ts}', 'e2e/**/*.{js,ts}', 'db/__fixtures__/**/*.js', '*.js'],
     languageOptions: { globals: globals.node },
   },
 ]);

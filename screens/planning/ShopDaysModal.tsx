@@ -29,11 +29,14 @@ export default function ShopDaysModal({ visible, setVisible, days, locale, handl
   // two presses in one frame would otherwise start the road twice
   const continued = useRef(false);
 
-  // each opening proposes the week from today anew
+  // each opening proposes the week from today anew: the last pick goes as the dialog closes
+  const [wasVisible, setWasVisible] = useState(visible);
+  if (visible !== wasVisible) {
+    setWasVisible(visible);
+    if (!visible) setRange(null);
+  }
   useEffect(() => {
-    if (visible) return;
-    continued.current = false;
-    setRange(null);
+    if (!visible) continued.current = false;
   }, [visible]);
 
   const hide = () => setVisible(false);

@@ -3,7 +3,6 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import { COLORS, SIZES } from '@/constants/theme';
 import { useText } from '@/hooks/useText';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const LOGO = require('@/assets/images/Light.png');
 
 interface OpenElsewhereScreenProps {

@@ -7,7 +7,7 @@ import { files } from '@/platform/files';
 import { DOCUMENT_URI, putFile, resetDisk } from '@/platform/__tests__/expoFileSystemFake';
 import { useMealListStore } from '@/store/mealList';
 import { useMealPlanStore } from '@/store/mealPlan';
-import { setLanguage } from '@/test/helpers';
+import { aMomentLater, setLanguage } from '@/test/helpers';
 
 import {
   aLine,
@@ -23,7 +23,6 @@ import {
   watchLogsAndAlerts,
   type App,
 } from './mealScreens';
-import { aMomentLater } from '@/test/helpers';
 import { expectOneTabFrame } from '@/test/navigationState';
 
 jest.mock('expo-file-system', () => jest.requireActual('@/platform/__tests__/expoFileSystemFake'));
