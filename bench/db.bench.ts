@@ -4,6 +4,9 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
+// first, so that the platform adapters are stood in for before any code that uses them loads
+import { mockPlatform } from '@/test/memoryPlatform';
+
 import * as XLSX from '@e965/xlsx';
 import { Alert } from 'react-native';
 
@@ -11,32 +14,10 @@ import { exportTablesToExcel, importDataFromExcel, ROWS_PER_INSERT, storeWorkboo
 import { readWorkbookBase64 } from '@/db/workbook';
 import { getAllMealSelectionTable, insertNewMeal } from '@/db/meals';
 import { selectAllIngredientsSql, selectAllMealsSql } from '@/db/scripts';
-import { aMeal, anIngredient, asDb, freshDb, memoryPlatform } from '@/db/testing';
+import { aMeal, anIngredient, asDb, freshDb } from '@/db/testing';
 import type { StandInDatabase } from '@/test/expo-sqlite-stand-in';
 
 import { median, report, timeItAsync } from './report';
-
-const mockPlatform = memoryPlatform();
-jest.mock('@/platform/files', () => ({
-  get files() {
-    return mockPlatform.files;
-  },
-}));
-jest.mock('@/platform/folder', () => ({
-  get folderSave() {
-    return mockPlatform.folderSave;
-  },
-}));
-jest.mock('@/platform/documents', () => ({
-  get documentPicker() {
-    return mockPlatform.documentPicker;
-  },
-}));
-jest.mock('@/platform/backupFiles', () => ({
-  get backupFiles() {
-    return mockPlatform.backupFiles;
-  },
-}));
 
 const LINES = 12;
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pantrel-db-bench-'));

@@ -1,6 +1,9 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
+// first, so that the platform adapters are stood in for before any code that uses them loads
+import { mockPlatform } from '@/test/memoryPlatform';
+
 import * as XLSX from '@e965/xlsx';
 import { Alert } from 'react-native';
 
@@ -9,30 +12,8 @@ import type { StandInDatabase } from '@/test/expo-sqlite-stand-in';
 
 import { exportTablesToExcel, importDataFromExcel, importDataFromFile, insertDataIntoTable } from './exportImport';
 import { addSampleMeals, getAllMealSelectionTable, insertNewMeal } from './meals';
-import { aMeal, anIngredient, asDb, editWorkbookXml, freshDb, memoryPlatform, sheetsOf, workbookBase64, zipBase64 } from './testing';
+import { aMeal, anIngredient, asDb, editWorkbookXml, freshDb, sheetsOf, workbookBase64, zipBase64 } from './testing';
 import type { Db } from './types';
-
-const mockPlatform = memoryPlatform();
-jest.mock('@/platform/files', () => ({
-  get files() {
-    return mockPlatform.files;
-  },
-}));
-jest.mock('@/platform/folder', () => ({
-  get folderSave() {
-    return mockPlatform.folderSave;
-  },
-}));
-jest.mock('@/platform/documents', () => ({
-  get documentPicker() {
-    return mockPlatform.documentPicker;
-  },
-}));
-jest.mock('@/platform/backupFiles', () => ({
-  get backupFiles() {
-    return mockPlatform.backupFiles;
-  },
-}));
 
 const PROTOTYPE_NAMES = Object.getOwnPropertyNames(Object.prototype);
 const MIME = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';

@@ -4,6 +4,9 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
+// first, so that the platform adapters are stood in for before any code that uses them loads
+import { mockPlatform } from '@/test/memoryPlatform';
+
 import { Alert } from 'react-native';
 
 import type { Meal } from '@/lib/records';
@@ -11,30 +14,8 @@ import type { StandInDatabase } from '@/test/expo-sqlite-stand-in';
 
 import { exportTablesToExcel, importDataFromExcel } from './exportImport';
 import { getAllMealSelectionTable, insertNewMeal } from './meals';
-import { asDb, freshDb, memoryPlatform, sheetsOf, workbookBase64 } from './testing';
+import { asDb, freshDb, sheetsOf, workbookBase64 } from './testing';
 import type { Db } from './types';
-
-const mockPlatform = memoryPlatform();
-jest.mock('@/platform/files', () => ({
-  get files() {
-    return mockPlatform.files;
-  },
-}));
-jest.mock('@/platform/folder', () => ({
-  get folderSave() {
-    return mockPlatform.folderSave;
-  },
-}));
-jest.mock('@/platform/documents', () => ({
-  get documentPicker() {
-    return mockPlatform.documentPicker;
-  },
-}));
-jest.mock('@/platform/backupFiles', () => ({
-  get backupFiles() {
-    return mockPlatform.backupFiles;
-  },
-}));
 
 const FIXTURES = path.join(__dirname, '__fixtures__', 'libreoffice');
 const fixture = (name: string) => fs.readFileSync(path.join(FIXTURES, name)).toString('base64');

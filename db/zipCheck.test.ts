@@ -4,39 +4,20 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
+// first, so that the platform adapters are stood in for before any code that uses them loads
+import { mockPlatform } from '@/test/memoryPlatform';
+
 import { zipSync } from 'fflate';
 import { Alert } from 'react-native';
 
 import { importDataFromExcel, importDataFromFile } from './exportImport';
 import { getAllMealSelectionTable, insertNewMeal } from './meals';
-import { aMeal, asDb, freshDb, memoryPlatform } from './testing';
+import { aMeal, asDb, freshDb } from './testing';
 import type { Db } from './types';
 import { crc32 } from '@/lib/zip';
 
 import { readWorkbook } from './workbook';
 import { checkedZip, DamagedZipError, zipEntries } from './zipCheck';
-
-const mockPlatform = memoryPlatform();
-jest.mock('@/platform/files', () => ({
-  get files() {
-    return mockPlatform.files;
-  },
-}));
-jest.mock('@/platform/folder', () => ({
-  get folderSave() {
-    return mockPlatform.folderSave;
-  },
-}));
-jest.mock('@/platform/documents', () => ({
-  get documentPicker() {
-    return mockPlatform.documentPicker;
-  },
-}));
-jest.mock('@/platform/backupFiles', () => ({
-  get backupFiles() {
-    return mockPlatform.backupFiles;
-  },
-}));
 
 const DAMAGED = path.join(__dirname, '__fixtures__', 'damaged');
 const bytesOf = (name: string) => new Uint8Array(fs.readFileSync(path.join(DAMAGED, name)));
