@@ -1,40 +1,14 @@
 // The planning roads in the served web build: a checklist from the sample meals, ticked,
 // edited and kept across a reload; and a meal plan on a picked date, shown and deleted.
-import * as fs from 'node:fs';
-import * as path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { aMoment, assert, notSeeText, finishOnboarding, type E2ECase, type Shot } from './helpers';
+import { mergedLines, sampleMeals } from './sampleLines';
 
 const SAMPLE_MEALS = ['Ayam Masak Merah', 'Kari Ayam'];
 
-/** The sample meals' ingredient lines, [quantity, unit, name], as the app ships them. */
-function sampleLines(): [number, string, string][][] {
-  const source = fs.readFileSync(path.join(__dirname, '..', 'db', 'sampleMeals.ts'), 'utf8');
-  return source
-    .split('meal_name:')
-    .slice(1)
-    .map((meal) =>
-      [...meal.matchAll(/\[([\d.]+), '([^']*)', '([^']*)'\]/g)].map((m): [number, string, string] => [Number(m[1]), m[2], m[3]]),
-    );
-}
-
 /** What a checklist of both sample meals must read: equal names and units added up, sorted by name. */
-function expectedMergedLines(): string[] {
-  const lines = new Map<string, { name: string; unit: string; quantity: number }>();
-  for (const meal of sampleLines()) {
-    for (const [quantity, unit, name] of meal) {
-      const key = `${name.toLowerCase()}|${unit}`;
-      const line = lines.get(key) ?? { name: name.toLowerCase(), unit, quantity: 0 };
-      line.quantity += quantity;
-      lines.set(key, line);
-    }
-  }
-  const collator = new Intl.Collator();
-  return [...lines.values()]
-    .sort((a, b) => collator.compare(a.name, b.name))
-    .map((line) => `${line.quantity} ${line.unit} - ${line.name}`);
-}
+const expectedMergedLines = () => mergedLines(Object.fromEntries(SAMPLE_MEALS.map((meal) => [meal, 1])));
 
 // Screens further down the stack stay in the page, hidden, with the same texts and buttons,
 // so every lookup here takes the visible one.
@@ -131,7 +105,7 @@ export default [
       const shot = settledShot(page, rawShot);
       const merged = expectedMergedLines();
       // the two meals share some lines, or nothing here would be merged
-      assert.ok(merged.length < sampleLines().flat().length);
+      assert.ok(merged.length < [...sampleMeals().values()].flat().length);
       await finishOnboarding(page);
       await generateChecklistFromSamples(page, shot);
 
