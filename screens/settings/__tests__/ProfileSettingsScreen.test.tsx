@@ -22,6 +22,19 @@ jest.mock('expo-file-system', () => jest.requireActual('@/platform/__tests__/exp
 const XLSX_MIME = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 const NOTICE = '2 sample meals have been added. \nYou can view them in "Meals"';
 
+const MEAL_HEADER = ['id', 'meal_name', 'description', 'cooking_guide', 'image_url', 'created_date', 'recipe_link'];
+const LINE_HEADER = ['meal_id', 'quantity', 'item_name', 'unit'];
+
+/** The next document pick hands over a workbook of those rows, under that name. */
+function pickWorkbook(name: string, mealRows: (string | number)[][], lineRows: (string | number)[][] = []): void {
+  const picked = `file:///data/app/cache/DocumentPicker/${name}`;
+  putFile(picked, workbookBase64({ MealSelections: [MEAL_HEADER, ...mealRows], MealItems: [LINE_HEADER, ...lineRows] }));
+  jest.mocked(getDocumentAsync).mockResolvedValueOnce({
+    canceled: false,
+    assets: [{ name, uri: picked, lastModified: 0, mimeType: XLSX_MIME }],
+  });
+}
+
 let db: StandInDatabase;
 
 /** The app as after a restart: memory at its defaults, the given preferences in storage. */
@@ -132,25 +145,14 @@ describe('Settings tab: meal library', () => {
   });
 
   it('imports a picked workbook under the loading overlay and lists its meals at once', async () => {
-    const picked = 'file:///data/app/cache/DocumentPicker/meals.xlsx';
-    putFile(
-      picked,
-      workbookBase64({
-        MealSelections: [
-          ['id', 'meal_name', 'description', 'cooking_guide', 'image_url', 'created_date', 'recipe_link'],
-          [1, 'Laksa', 'Noodles', 'Boil', '', '2024-01-01T00:00:00.000Z', ''],
-          [2, 'Rendang', 'Beef', 'Simmer', '', '2024-01-02T00:00:00.000Z', ''],
-        ],
-        MealItems: [
-          ['meal_id', 'quantity', 'item_name', 'unit'],
-          [1, 200, 'noodles', 'g'],
-        ],
-      }),
+    pickWorkbook(
+      'meals.xlsx',
+      [
+        [1, 'Laksa', 'Noodles', 'Boil', '', '2024-01-01T00:00:00.000Z', ''],
+        [2, 'Rendang', 'Beef', 'Simmer', '', '2024-01-02T00:00:00.000Z', ''],
+      ],
+      [[1, 200, 'noodles', 'g']],
     );
-    jest.mocked(getDocumentAsync).mockResolvedValueOnce({
-      canceled: false,
-      assets: [{ name: 'meals.xlsx', uri: picked, lastModified: 0, mimeType: XLSX_MIME }],
-    });
     await openSettings();
 
     tap(screen.getByRole('button', { name: 'Import data' }));
@@ -229,27 +231,14 @@ describe('Settings tab: account', () => {
 });
 
 describe('the Meals tab after the library is read again', () => {
-  const pickWorkbook = () => {
-    const picked = 'file:///data/app/cache/DocumentPicker/more.xlsx';
-    putFile(
-      picked,
-      workbookBase64({
-        MealSelections: [
-          ['id', 'meal_name', 'description', 'cooking_guide', 'image_url', 'created_date', 'recipe_link'],
-          [1, 'Laksa Johor', '', '', '', '2024-01-01T00:00:00.000Z', ''],
-          [2, 'Rendang', '', '', '', '2024-01-02T00:00:00.000Z', ''],
-        ],
-        MealItems: [['meal_id', 'quantity', 'item_name', 'unit']],
-      }),
-    );
-    jest.mocked(getDocumentAsync).mockResolvedValueOnce({
-      canceled: false,
-      assets: [{ name: 'more.xlsx', uri: picked, lastModified: 0, mimeType: XLSX_MIME }],
-    });
-  };
+  const pickMore = () =>
+    pickWorkbook('more.xlsx', [
+      [1, 'Laksa Johor', '', '', '', '2024-01-01T00:00:00.000Z', ''],
+      [2, 'Rendang', '', '', '', '2024-01-02T00:00:00.000Z', ''],
+    ]);
 
   it.each([
-    { road: 'Import data', before: pickWorkbook, shown: ['Curry Laksa', 'Laksa Johor'] },
+    { road: 'Import data', before: pickMore, shown: ['Curry Laksa', 'Laksa Johor'] },
     { road: 'Add sample meals', before: () => {}, shown: ['Curry Laksa'] },
   ])('after "$road" shows only the meals that match the search text still in its field', async ({ road, before, shown }) => {
     db = await freshDb();
@@ -277,29 +266,15 @@ describe('the Meals tab after the library is read again', () => {
 });
 
 describe('Settings tab: backup and undo of an import', () => {
-  const picked = 'file:///data/app/cache/DocumentPicker/meals.xlsx';
-
   beforeEach(() => {
     useLastImportStore.setState({ lastImport: null });
   });
 
-  function pickWorkbook() {
-    putFile(
-      picked,
-      workbookBase64({
-        MealSelections: [
-          ['id', 'meal_name', 'description', 'cooking_guide', 'image_url', 'created_date', 'recipe_link'],
-          [1, 'Laksa', 'Noodles', 'Boil', '', '2024-01-01T00:00:00.000Z', ''],
-          [2, 'Rendang', 'Beef', 'Simmer', '', '2024-01-02T00:00:00.000Z', ''],
-        ],
-        MealItems: [['meal_id', 'quantity', 'item_name', 'unit']],
-      }),
-    );
-    jest.mocked(getDocumentAsync).mockResolvedValueOnce({
-      canceled: false,
-      assets: [{ name: 'meals.xlsx', uri: picked, lastModified: 0, mimeType: XLSX_MIME }],
-    });
-  }
+  const pickMeals = () =>
+    pickWorkbook('meals.xlsx', [
+      [1, 'Laksa', 'Noodles', 'Boil', '', '2024-01-01T00:00:00.000Z', ''],
+      [2, 'Rendang', 'Beef', 'Simmer', '', '2024-01-02T00:00:00.000Z', ''],
+    ]);
 
   it.each([
     ['EN', 'Back up everything'],
@@ -327,7 +302,7 @@ describe('Settings tab: backup and undo of an import', () => {
   });
 
   it('after an import offers to undo it, says how many meals go, and removes them on confirmation', async () => {
-    pickWorkbook();
+    pickMeals();
     await openSettings();
     fireEvent.press(screen.getByRole('button', { name: 'Import data' }));
     await waitFor(() => expect(mealNames()).toEqual(['Laksa', 'Rendang']));
