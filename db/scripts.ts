@@ -44,33 +44,32 @@ export const selectAllIngredientsSql = 'SELECT rowid, meal_id, quantity, unit, i
 // text, which is exact, and are read back as numbers.
 const jsonSafe = (column: string) =>
   `CASE typeof(${column}) WHEN 'blob' THEN NULL WHEN 'real' THEN quote(${column}) ELSE ${column} END`;
-/**
- * The same lines as selectAllIngredientsSql, in row-id order, as one JSON text of
- * [rowid, meal_id, quantity, unit, item_name] arrays: one value crosses from the database
- * (a worker on the web) instead of 60,000 row records. The ordered subquery is a plain scan,
- * which hands its rows on in order without sorting them.
- */
+const MEALS_AS_JSON = `json_group_array(json_array(${['id', 'meal_name', 'description', 'cooking_guide', 'image_url', 'created_date', 'recipe_link'].map(jsonSafe).join(', ')}))`;
+const LINES_AS_JSON = `json_group_array(json_array(rowid, meal_id, ${jsonSafe('quantity')}, ${jsonSafe('unit')}, ${jsonSafe('item_name')}))`;
+
 /** selectAllMealsSql as one JSON text of arrays in MEAL_COLUMNS order, by id */
-export const selectAllMealsAsJsonSql =
-  `SELECT json_group_array(json_array(${['id', 'meal_name', 'description', 'cooking_guide', 'image_url', 'created_date', 'recipe_link'].map(jsonSafe).join(', ')})) AS meals ` +
-  'FROM (SELECT * FROM meal_selections ORDER BY id);';
+export const selectAllMealsAsJsonSql = `SELECT ${MEALS_AS_JSON} AS meals FROM (SELECT * FROM meal_selections ORDER BY id);`;
 
 // The library's order (oldest first, then by id) as the database sorts it: the dates are ISO
 // texts, so in the usual case this is the order the app shows.
 const FIRST_MEALS = 'SELECT * FROM meal_selections ORDER BY created_date, id LIMIT ?';
 
 /** selectAllMealsAsJsonSql for the first `?` meals of the library */
-export const selectFirstMealsAsJsonSql =
-  `SELECT json_group_array(json_array(${['id', 'meal_name', 'description', 'cooking_guide', 'image_url', 'created_date', 'recipe_link'].map(jsonSafe).join(', ')})) AS meals ` +
-  `FROM (${FIRST_MEALS});`;
+export const selectFirstMealsAsJsonSql = `SELECT ${MEALS_AS_JSON} AS meals FROM (${FIRST_MEALS});`;
 
 /** selectIngredientsAsJsonSql for the lines of the first `?` meals */
 export const selectFirstMealsIngredientsAsJsonSql =
-  `SELECT json_group_array(json_array(rowid, meal_id, ${jsonSafe('quantity')}, ${jsonSafe('unit')}, ${jsonSafe('item_name')})) AS lines ` +
+  `SELECT ${LINES_AS_JSON} AS lines ` +
   `FROM (SELECT rowid, * FROM meal_items WHERE meal_id IN (SELECT id FROM (${FIRST_MEALS})) ORDER BY rowid);`;
 
+/**
+ * The same lines as selectAllIngredientsSql, in row-id order, as one JSON text of
+ * [rowid, meal_id, quantity, unit, item_name] arrays: one value crosses from the database
+ * (a worker on the web) instead of 60,000 row records. The ordered subquery is a plain scan,
+ * which hands its rows on in order without sorting them.
+ */
 export const selectIngredientsAsJsonSql =
-  `SELECT json_group_array(json_array(rowid, meal_id, ${jsonSafe('quantity')}, ${jsonSafe('unit')}, ${jsonSafe('item_name')})) AS lines ` +
+  `SELECT ${LINES_AS_JSON} AS lines ` +
   'FROM (SELECT rowid, * FROM meal_items ORDER BY rowid);';
 
 export const insertMealSql =
