@@ -45,7 +45,7 @@ async function medianOf(runs: number, run: () => Promise<void>): Promise<number>
   return median(times);
 }
 
-// the plain road: the library's default read and one bare insert per row, in one transaction
+// the plain flow: the library's default read and one bare insert per row, in one transaction
 async function bareImport(db: StandInDatabase, base64: string): Promise<void> {
   const workbook = XLSX.read(base64, { type: 'base64' });
   const sheets = ['MealSelections', 'MealItems'].map((name) => XLSX.utils.sheet_to_json<Record<string, string | number>>(workbook.Sheets[name]));
@@ -59,7 +59,7 @@ async function bareImport(db: StandInDatabase, base64: string): Promise<void> {
   await db.execAsync('COMMIT;');
 }
 
-// the bare road for already-read rows: multi-row inserts of every column, no checks, one transaction
+// the bare flow for already-read rows: multi-row inserts of every column, no checks, one transaction
 async function bareBatchedInserts(db: StandInDatabase, meals: Record<string, unknown>[], lines: Record<string, unknown>[]): Promise<void> {
   await db.execAsync('BEGIN;');
   for (const [table, columns, rows] of [
@@ -132,7 +132,7 @@ test('meal database', async () => {
     report('  library read + bare inserts in one transaction (ms)', median(plain).toFixed(0));
     report('  ratio (aim < 1.5)', (median(importing) / median(plain)).toFixed(2));
 
-    // (5) storing the rows of that file, already read: the import's batched road against bare
+    // (5) storing the rows of that file, already read: the import's batched flow against bare
     // multi-row inserts of the same rows, and against the import's own row-by-row rule
     const rows = readWorkbookBase64(file);
     const batched: number[] = [];

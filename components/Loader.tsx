@@ -1,7 +1,7 @@
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, OVERLAYS, SIZES } from '@/constants/theme';
-import { useLibraryBusy } from '@/hooks/useLibraryBusy';
+import { useBusyWork } from '@/hooks/useBusyWork';
 
 interface LoaderProps {
   isLoading: boolean;
@@ -15,7 +15,7 @@ const claimTouch = () => true;
 
 export default function Loader({ isLoading, text, keepBackUsable = false }: LoaderProps) {
   // every save, import and export shows the loader: a hand-over to another tab waits for them
-  useLibraryBusy(isLoading);
+  useBusyWork(isLoading);
   if (!isLoading) return null;
   const box = (
     <View

@@ -262,7 +262,7 @@ export function insertDataIntoTable(db: Db, table: string, rows: Record<string, 
 /**
  * Stores a workbook's rows: the offset read and both sheets form one queued task and one
  * transaction, so no other write can take an id between them. `batched: false` stores row
- * by row, the rule the batched road must match.
+ * by row, the rule the batched flow must match.
  */
 export function storeWorkbookRows(db: Db, rows: WorkbookRows, options: { logOffset?: boolean; batched?: boolean } = {}): Promise<ImportOutcome> {
   const batched = options.batched ?? true;

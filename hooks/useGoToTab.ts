@@ -25,7 +25,7 @@ function appStack(root: StackState | undefined): StackState | undefined {
  * (the app was opened on a pushed screen's address). Replacing or navigating to a tab path would
  * stack a second frame, whose tabs would all be set up again.
  */
-export function tabRoad(stack: StackState | undefined): 'switch' | 'dismiss' | 'reset' {
+export function tabFlow(stack: StackState | undefined): 'switch' | 'dismiss' | 'reset' {
   const names = stack?.routes.map((route) => route.name) ?? [];
   const frame = names.lastIndexOf(TAB_FRAME);
   if (frame < 0) return 'reset';
@@ -33,7 +33,7 @@ export function tabRoad(stack: StackState | undefined): 'switch' | 'dismiss' | '
 }
 
 export function goToTab(router: ImperativeRouter, stack: StackState | undefined, tab: TabPath): void {
-  switch (tabRoad(stack)) {
+  switch (tabFlow(stack)) {
     case 'switch':
       router.navigate(tab);
       break;

@@ -11,28 +11,29 @@ import { useDb } from '@/hooks/useDb';
 import OnboardingScreen from '@/screens/onboarding/OnboardingScreen';
 import { COLORS } from '@/constants/theme';
 import { logError } from '@/lib/log';
+import { DATABASE_NAME } from '@/db';
 import { AlertHost } from '@/platform/alert';
 import { offline } from '@/platform/offline';
 import { browserBack } from '@/platform/browserBack';
 import { startSessionHandOver } from '@/services/account';
 import { showAppData } from '@/store/appData';
-import { claimLibrary, initializeLibrary, takeLibraryHere, useLibraryStore } from '@/store/library';
+import { claimTabOwnership, initializeOwnedDb, takeOwnershipHere, useTabOwnershipStore } from '@/store/tabOwnership';
 import { readOnboarded, useOnboardingStore } from '@/store/onboarding';
 import { usePreferencesStore } from '@/store/preferences';
 
 export { ScreenErrorBoundary as ErrorBoundary } from '@/components/ScreenErrorBoundary';
 
-const useHere = () => void takeLibraryHere();
+const useHere = () => void takeOwnershipHere();
 // before the router listens to the browser's history
 browserBack.start();
 
 export default function RootLayout() {
-  const place = useLibraryStore((s) => s.place);
+  const place = useTabOwnershipStore((s) => s.place);
 
   useEffect(() => {
     // read in every tab, so that a tab without the library speaks the user's language too
     void usePreferencesStore.getState().fetchConfig();
-    void claimLibrary();
+    void claimTabOwnership();
     offline.prepare();
   }, []);
 
@@ -77,7 +78,7 @@ function LibraryHere() {
 // The provider ignores new children, so the switch to the notice is made below it; the
 // database stays open until the writes under way have finished.
 function ScreensUntilHandOver() {
-  const givingUp = useLibraryStore((s) => s.place === 'givingUp');
+  const givingUp = useTabOwnershipStore((s) => s.place === 'givingUp');
   if (givingUp) return <OpenElsewhereScreen onUseHere={null} />;
   return <StackOrOnboarding />;
 }
@@ -131,7 +132,7 @@ function DatabaseGate({ children }: { children: React.ReactNode }) {
     );
   }
   return (
-    <SQLiteProvider key={attempt} databaseName="vorantelix.db" onInit={initializeLibrary} onError={onError}>
+    <SQLiteProvider key={attempt} databaseName={DATABASE_NAME} onInit={initializeOwnedDb} onError={onError}>
       {children}
     </SQLiteProvider>
   );

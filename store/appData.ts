@@ -13,6 +13,7 @@ import { ensureMealPlanLoaded, useMealPlanStore } from './mealPlan';
 import { usePreferencesStore } from './preferences';
 import { getChecklist } from './storage';
 
+// the scheme the first builds registered with Android; links and shared files already use it
 const DEEP_LINK_PREFIX = 'myapp://';
 
 /** cards drawn at once on the largest screen, with room to spare */

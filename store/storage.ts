@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { ChecklistEntry, MealPlanDay } from '@/lib/records';
-import { libraryLock } from '@/platform/libraryLock';
+import { tabOwnership } from '@/platform/tabOwnership';
 
 import { checkChecklist, checkMealPlan, reportDropped } from './storedRecords';
 
@@ -42,7 +42,7 @@ export class StorageClosedError extends Error {
 
 // Where copies of the app share the storage (browser tabs), a copy writes only while it holds
 // the library, so that two tabs never overwrite each other's checklist or plan.
-let writesOpen = !libraryLock.shared;
+let writesOpen = !tabOwnership.shared;
 
 /** Lets writes through: this copy of the app holds the library. */
 export function openStorageWrites(): void {

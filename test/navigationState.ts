@@ -1,4 +1,4 @@
-// What the user could reach by going back: the app's stack after a road, checked the same way in
+// What the user could reach by going back: the app's stack after a flow, checked the same way in
 // every test that ends on a tab.
 type Route = { name: string; state?: State };
 type State = { index?: number; routes: Route[] };

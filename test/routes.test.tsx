@@ -40,7 +40,7 @@ describe('routes', () => {
     ['/select-meal/confirm-meal/meal-plan', '/select-meal-plan-date', 'Select date'],
     ['/select-meal/confirm-meal/grocery-add', '/select-meal/grocery-add', 'Select meal(s)'],
     ['/select-meal/confirm-meal/plan-days', '/mealPlan', 'Meal plan'],
-  ])('sends %s opened without a pick back to the start of its road, %s', async (path, start, text) => {
+  ])('sends %s opened without a pick back to the start of its flow, %s', async (path, start, text) => {
     const router = renderRouter('./routes', { initialUrl: path });
     await waitFor(() => expect(router.getPathname()).toBe(start));
     expect(await screen.findByText(text)).toBeTruthy();

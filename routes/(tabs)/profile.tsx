@@ -1,7 +1,7 @@
-import ProfileSettingsScreen from '@/screens/settings/ProfileSettingsScreen';
+import SettingsScreen from '@/screens/settings/SettingsScreen';
 
 export { ScreenErrorBoundary as ErrorBoundary } from '@/components/ScreenErrorBoundary';
 
 export default function ProfileSettings() {
-  return <ProfileSettingsScreen />;
+  return <SettingsScreen />;
 }

@@ -1,9 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import SelectMealScreen from '@/screens/planning/SelectMealScreen';
-import { checklistMergeOf, isMealPlanRoad } from '@/lib/roads';
+import { checklistMergeOf, isMealPlanFlow } from '@/lib/flows';
 
 export default function SelectMealPage() {
   const { type } = useLocalSearchParams<{ type: string }>();
-  return <SelectMealScreen mealPlanRoad={isMealPlanRoad(type)} checklistMerge={checklistMergeOf(type)} />;
+  return <SelectMealScreen mealPlanFlow={isMealPlanFlow(type)} checklistMerge={checklistMergeOf(type)} />;
 }

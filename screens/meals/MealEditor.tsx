@@ -35,7 +35,7 @@ import {
 import { photoFieldsOf, pickImage, type PhotoFields } from '@/store/mealImages';
 
 import AddMealStepInputBtn from './AddMealStepInputBtn';
-import AddNewIngredient from './AddNewIngredient';
+import IngredientRow from './IngredientRow';
 import AddNewIngredientBtn from './AddNewIngredientBtn';
 import BackModal from './BackModal';
 import { useLeaveScreen } from './leaveScreen';
@@ -309,7 +309,7 @@ export default function MealEditor({ meal }: MealEditorProps) {
               onContentSizeChange={onListSizeChange}
             >
               {draft.lines.map((line) => (
-                <AddNewIngredient
+                <IngredientRow
                   key={line.id}
                   item={line}
                   handleChange={onEditItem}

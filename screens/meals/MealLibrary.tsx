@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { useMealListStore } from '@/store/mealList';
 
 import EmptyContentPlaceholder from '@/components/EmptyContentPlaceholder';
-import MealItem from '@/components/MealItem';
+import MealCard from '@/components/MealCard';
 import PageTitle from '@/components/PageTitle';
 import PrimaryRightHeaderButton from '@/components/PrimaryRightHeaderButton';
 import SearchBar from '@/components/SearchBar';
@@ -47,7 +47,7 @@ export default function MealLibrary({ onAddMeal, onOpenMeal }: MealLibraryProps)
             keyExtractor={(meal) => String(meal.id)}
             numColumns={2}
             columnWrapperStyle={styles.row}
-            renderItem={({ item }) => <MealItem item={item} handlePress={onOpenMeal} />}
+            renderItem={({ item }) => <MealCard item={item} handlePress={onOpenMeal} />}
             ListEmptyComponent={<EmptyContentPlaceholder title={t('VIEW_MEAL_LIST', 'EMPTY_SEARCH_RESULT')} />}
             keyboardShouldPersistTaps="handled"
           />

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { COLORS } from '@/constants/theme';
 import { logInfo } from '@/lib/log';
-import { type ChecklistMerge, roadStart } from '@/lib/roads';
+import { type ChecklistMerge, flowStart } from '@/lib/flows';
 import { useChecklistStore } from '@/store/checklist';
 import { useMealPlanStore } from '@/store/mealPlan';
 import { useSelectionStore } from '@/store/selection';
@@ -18,23 +18,23 @@ import { useGoToTab } from '@/hooks/useGoToTab';
 import { useText } from '@/hooks/useText';
 
 interface ConfirmMealScreenProps {
-  mealPlanRoad: boolean;
-  /** on a checklist road, what confirming does with the current list */
+  mealPlanFlow: boolean;
+  /** on a checklist flow, what confirming does with the current list */
   checklistMerge?: ChecklistMerge;
 }
 
-export default function ConfirmMealScreen({ mealPlanRoad, checklistMerge = 'replace' }: ConfirmMealScreenProps) {
+export default function ConfirmMealScreen({ mealPlanFlow, checklistMerge = 'replace' }: ConfirmMealScreenProps) {
   const router = useRouter();
   const goToTab = useGoToTab();
   const { t } = useText();
   const selectedMeals = useSelectionStore((s) => s.selectedMeals);
   const [choiceVisible, setChoiceVisible] = useState(false);
   // Opened with no pick at all (a reload loses the pick, which lives in memory): there is
-  // nothing to confirm, and "Confirm" would empty the checklist, so the road starts again.
+  // nothing to confirm, and "Confirm" would empty the checklist, so the flow starts again.
   const [openedWithoutPick] = useState(() => useSelectionStore.getState().selectedMeals.length === 0);
   useEffect(() => {
-    if (openedWithoutPick) router.replace(roadStart(mealPlanRoad, checklistMerge));
-  }, [openedWithoutPick, mealPlanRoad, checklistMerge, router]);
+    if (openedWithoutPick) router.replace(flowStart(mealPlanFlow, checklistMerge));
+  }, [openedWithoutPick, mealPlanFlow, checklistMerge, router]);
   // a second press before the screen has gone would add the pick, or plan it, twice
   const confirmed = useRef(false);
 
@@ -52,7 +52,7 @@ export default function ConfirmMealScreen({ mealPlanRoad, checklistMerge = 'repl
 
   const handleConfirmSelection = () => {
     if (confirmed.current) return;
-    if (mealPlanRoad) {
+    if (mealPlanFlow) {
       confirmed.current = true;
       logInfo('Generating meal plan...');
       const { generateMealPlanByDate, dateSelected } = useMealPlanStore.getState();

@@ -4,13 +4,13 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { COLORS } from '@/constants/theme';
 import { planHeadingDate } from '@/lib/dateTexts';
-import { type ChecklistMerge, checklistRoadType } from '@/lib/roads';
+import { type ChecklistMerge, checklistRoadType } from '@/lib/flows';
 import { useMealListStore } from '@/store/mealList';
 import { useMealPlanStore } from '@/store/mealPlan';
 import { useSelectionStore } from '@/store/selection';
 
 import EmptyContentPlaceholder from '@/components/EmptyContentPlaceholder';
-import MealItem from '@/components/MealItem';
+import MealCard from '@/components/MealCard';
 import PageTitle from '@/components/PageTitle';
 import PrimaryBtn from '@/components/PrimaryBtn';
 import SearchBar from '@/components/SearchBar';
@@ -22,12 +22,12 @@ import { useText } from '@/hooks/useText';
 const EMPTY_LIBRARY = "It seems it is still empty. You can create a meal in 'Meals' page";
 
 interface SelectMealScreenProps {
-  mealPlanRoad: boolean;
-  /** on a checklist road, what the confirmation does with the current list */
+  mealPlanFlow: boolean;
+  /** on a checklist flow, what the confirmation does with the current list */
   checklistMerge?: ChecklistMerge;
 }
 
-export default function SelectMealScreen({ mealPlanRoad, checklistMerge = 'replace' }: SelectMealScreenProps) {
+export default function SelectMealScreen({ mealPlanFlow, checklistMerge = 'replace' }: SelectMealScreenProps) {
   const router = useRouter();
   const { t } = useText();
   // every opening starts a new pick, before the first drawing, so the last pick never shows;
@@ -41,13 +41,13 @@ export default function SelectMealScreen({ mealPlanRoad, checklistMerge = 'repla
   const dateSelected = useMealPlanStore((s) => s.dateSelected);
   const [search, onSearch] = useMealSearch();
 
-  const title = mealPlanRoad
+  const title = mealPlanFlow
     ? t('SELECT_MEAL_LIST_MEAL_PLAN', 'TITLE') + planHeadingDate(dateSelected)
     : t('SELECT_MEAL_LIST', 'TITLE');
 
   const confirmSelection = () => {
     if (useSelectionStore.getState().selectedMeals.length === 0) return;
-    router.push(`/select-meal/confirm-meal/${mealPlanRoad ? 'meal-plan' : checklistRoadType(checklistMerge)}`);
+    router.push(`/select-meal/confirm-meal/${mealPlanFlow ? 'meal-plan' : checklistRoadType(checklistMerge)}`);
   };
 
   const { addMeal, removeMeal } = useSelectionStore.getState();
@@ -77,7 +77,7 @@ export default function SelectMealScreen({ mealPlanRoad, checklistMerge = 'repla
                 columnWrapperStyle={styles.row}
                 contentContainerStyle={styles.grid}
                 renderItem={({ item }) => (
-                  <MealItem
+                  <MealCard
                     item={item}
                     isFor="select"
                     selectedMeals={selectedMeals}

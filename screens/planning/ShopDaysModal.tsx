@@ -26,7 +26,7 @@ export default function ShopDaysModal({ visible, setVisible, days, locale, handl
   const { t } = useText();
   const dates = useMemo(() => plannedDates(days), [days]);
   const [range, setRange] = useState<ShopRange | null>(null);
-  // two presses in one frame would otherwise start the road twice
+  // two presses in one frame would otherwise start the flow twice
   const continued = useRef(false);
 
   // each opening proposes the week from today anew: the last pick goes as the dialog closes

@@ -1,9 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import ConfirmMealScreen from '@/screens/planning/ConfirmMealScreen';
-import { checklistMergeOf, isMealPlanRoad } from '@/lib/roads';
+import { checklistMergeOf, isMealPlanFlow } from '@/lib/flows';
 
 export default function ConfirmMealPage() {
   const { type } = useLocalSearchParams<{ type: string }>();
-  return <ConfirmMealScreen mealPlanRoad={isMealPlanRoad(type)} checklistMerge={checklistMergeOf(type)} />;
+  return <ConfirmMealScreen mealPlanFlow={isMealPlanFlow(type)} checklistMerge={checklistMergeOf(type)} />;
 }

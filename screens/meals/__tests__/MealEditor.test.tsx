@@ -201,9 +201,9 @@ describe('the meal editor', () => {
 
     describe('when the database write fails', () => {
       it.each([
-        { road: 'a new meal', failing: /^INSERT INTO meal_selections/, open: newMeal },
-        { road: 'an edited meal', failing: /^UPDATE meal_selections/, open: () => editMeal() },
-      ])('for $road leaves the stores as they were and stays open', async ({ failing, open }) => {
+        { flow: 'a new meal', failing: /^INSERT INTO meal_selections/, open: newMeal },
+        { flow: 'an edited meal', failing: /^UPDATE meal_selections/, open: () => editMeal() },
+      ])('for $flow leaves the stores as they were and stays open', async ({ failing, open }) => {
         const app = await open();
         const before = useMealListStore.getState().mealList.map((m) => ({ ...m }));
         app.db.failWhen = (sql) => failing.test(sql);
@@ -371,9 +371,9 @@ describe('the meal editor', () => {
     });
 
     it.each([
-      { road: 'a new meal, replaced by its viewer', open: newMeal, landing: /^\/view-meal\/\d+$/ },
-      { road: 'an edited meal, back to its viewer', open: () => editMeal(), landing: '/view-meal/5' },
-    ])('saving $road leaves without asking', async ({ open, landing }) => {
+      { flow: 'a new meal, replaced by its viewer', open: newMeal, landing: /^\/view-meal\/\d+$/ },
+      { flow: 'an edited meal, back to its viewer', open: () => editMeal(), landing: '/view-meal/5' },
+    ])('saving $flow leaves without asking', async ({ open, landing }) => {
       const app = await open();
       type('Meal name', 'Laksa');
       press('Add ingredient');
@@ -415,10 +415,10 @@ describe('the meal editor', () => {
 
     it.each([
       // a typed name alone once left the editor without a guard, so the save's own leave went one screen too far
-      { road: 'an edited meal, only its name typed', open: () => editMeal(), edit: () => type('Meal name', 'Laksa') },
-      { road: 'an edited meal, a line added', open: () => editMeal(), edit: () => press('Add ingredient') },
-      { road: 'a new meal', open: newMeal, edit: () => type('Meal name', 'Laksa') },
-    ])('the phone\'s back key during a slow save of $road waits, then the save leaves once, to the viewer', async ({ open, edit }) => {
+      { flow: 'an edited meal, only its name typed', open: () => editMeal(), edit: () => type('Meal name', 'Laksa') },
+      { flow: 'an edited meal, a line added', open: () => editMeal(), edit: () => press('Add ingredient') },
+      { flow: 'a new meal', open: newMeal, edit: () => type('Meal name', 'Laksa') },
+    ])('the phone\'s back key during a slow save of $flow waits, then the save leaves once, to the viewer', async ({ open, edit }) => {
       const app = await open();
       edit();
       const finish = slowSave(app);

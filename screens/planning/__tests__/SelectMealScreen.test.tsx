@@ -32,7 +32,7 @@ const laksa = () =>
 const press = (name: string) => app.tap(app.screen.getByRole('button', { name }));
 const confirmSelectionShown = () => app.screen.queryByRole('button', { name: 'Confirm selection' }) !== null;
 
-async function openGroceryRoad(meals = [soto(), laksa()]) {
+async function openGroceryFlow(meals = [soto(), laksa()]) {
   const rendered = await app.renderApp('/', await app.libraryOf(meals));
   await app.waitFor(() => expect(stores.mealList.getState().mealList).toHaveLength(meals.length));
   press('Menu');
@@ -41,7 +41,7 @@ async function openGroceryRoad(meals = [soto(), laksa()]) {
   return rendered;
 }
 
-async function openMealPlanRoad(meals = [soto(), laksa()]) {
+async function openMealPlanFlow(meals = [soto(), laksa()]) {
   const rendered = await app.renderApp('/', await app.libraryOf(meals));
   await app.waitFor(() => expect(stores.mealList.getState().mealList).toHaveLength(meals.length));
   app.tap(app.screen.getByRole('tab', { name: /Meal Plan/ }));
@@ -69,7 +69,7 @@ afterEach(() => {
 
 describe('the selection and confirmation screens', () => {
   it('with an empty library show only the fixed placeholder', async () => {
-    await openGroceryRoad([]);
+    await openGroceryFlow([]);
 
     expect(app.screen.getByText(EMPTY_LIBRARY)).toBeTruthy();
     expect(app.screen.queryByLabelText('Search for a meal')).toBeNull();
@@ -78,7 +78,7 @@ describe('the selection and confirmation screens', () => {
   });
 
   it('show the confirm-selection button from the first pick until the last is removed', async () => {
-    await openGroceryRoad();
+    await openGroceryFlow();
     expect(confirmSelectionShown()).toBe(false);
 
     press('Soto');
@@ -94,7 +94,7 @@ describe('the selection and confirmation screens', () => {
   });
 
   it('narrow the grid by a search of two letters or more', async () => {
-    await openGroceryRoad();
+    await openGroceryFlow();
     const search = app.screen.getByLabelText('Search for a meal');
 
     fireEvent.changeText(search, 'S');
@@ -121,7 +121,7 @@ describe('the selection and confirmation screens', () => {
   });
 
   it('turn a pick into the merged, sorted checklist on the Groceries tab', async () => {
-    const rendered = await openGroceryRoad();
+    const rendered = await openGroceryFlow();
     press('Soto');
     press('Laksa');
     press('Confirm selection');
@@ -139,7 +139,7 @@ describe('the selection and confirmation screens', () => {
   });
 
   it('keep the pick when coming back from the confirmation screen, and start empty when opened anew', async () => {
-    await openGroceryRoad();
+    await openGroceryFlow();
     press('Soto');
     press('Laksa');
     press('Confirm selection');
@@ -161,9 +161,9 @@ describe('the selection and confirmation screens', () => {
   });
 
   it.each([
-    { road: 'checklist', open: openGroceryRoad, lands: 'Stuff to get', tab: 'index', checklistLines: 0 },
-    { road: 'meal plan', open: openMealPlanRoad, lands: 'Meal plan', tab: 'mealPlan', checklistLines: 2 },
-  ])('on the $road road an emptied pick confirmed leaves $checklistLines checklist lines and the plan as it was', async ({ open, lands, tab, checklistLines }) => {
+    { flow: 'checklist', open: openGroceryFlow, lands: 'Stuff to get', tab: 'index', checklistLines: 0 },
+    { flow: 'meal plan', open: openMealPlanFlow, lands: 'Meal plan', tab: 'mealPlan', checklistLines: 2 },
+  ])('on the $flow flow an emptied pick confirmed leaves $checklistLines checklist lines and the plan as it was', async ({ open, lands, tab, checklistLines }) => {
     const planned = { ...soto(), quantity: 1 };
     stores.checklist.getState().generateChecklist([planned]);
     stores.mealPlan.getState().generateMealPlanByDate([planned], new Date(2099, 0, 1, 12, 0));
@@ -220,7 +220,7 @@ describe('the selection and confirmation screens', () => {
   it.each([
     { language: 'EN' as const, heading: 'For 5 Jan 2025' },
     { language: 'BM' as const, heading: 'Untuk 5 Jan 2025' },
-  ])('on the meal plan road head the grid with "$heading" in $language', async ({ language, heading }) => {
+  ])('on the meal plan flow head the grid with "$heading" in $language', async ({ language, heading }) => {
     await app.setLanguage(language);
     await app.renderApp('/select-meal/meal-plan');
     expect(await app.screen.findByText(heading)).toBeTruthy();
@@ -243,19 +243,19 @@ describe('a double tap', () => {
     await app.act(async () => second());
   }
 
-  const roads = [
-    { road: 'checklist', open: openGroceryRoad, tab: 'index', confirmScreen: 'select-meal/confirm-meal/[type]' },
-    { road: 'meal plan', open: openMealPlanRoad, tab: 'mealPlan', confirmScreen: 'select-meal/confirm-meal/[type]' },
+  const flows = [
+    { flow: 'checklist', open: openGroceryFlow, tab: 'index', confirmScreen: 'select-meal/confirm-meal/[type]' },
+    { flow: 'meal plan', open: openMealPlanFlow, tab: 'mealPlan', confirmScreen: 'select-meal/confirm-meal/[type]' },
   ];
-  const openerOf = (road: string) => (road === 'checklist' ? ['select-meal/[type]'] : ['select-meal-plan-date/index', 'select-meal/[type]']);
+  const openerOf = (flow: string) => (flow === 'checklist' ? ['select-meal/[type]'] : ['select-meal-plan-date/index', 'select-meal/[type]']);
 
   // the confirmation screen's "Confirm" floats where "Confirm selection" was
   it.each(
-    roads.flatMap((road) => [
-      { ...road, when: 'in the same frame', taps: () => sameFrame(() => raw('Confirm selection'), () => raw('Confirm selection')) },
-      { ...road, when: '30 ms apart', taps: () => thirtyMsApart(() => raw('Confirm selection'), () => raw('Confirm')) },
+    flows.flatMap((flow) => [
+      { ...flow, when: 'in the same frame', taps: () => sameFrame(() => raw('Confirm selection'), () => raw('Confirm selection')) },
+      { ...flow, when: '30 ms apart', taps: () => thirtyMsApart(() => raw('Confirm selection'), () => raw('Confirm')) },
     ]),
-  )('on "Confirm selection" $when on the $road road shows the confirmation and commits nothing', async ({ road, open, tab, confirmScreen, taps }) => {
+  )('on "Confirm selection" $when on the $flow flow shows the confirmation and commits nothing', async ({ flow, open, tab, confirmScreen, taps }) => {
     const planned = { ...laksa(), quantity: 1 };
     stores.checklist.getState().generateChecklist([planned]);
     const checklist = stores.checklist.getState().checklist;
@@ -265,17 +265,17 @@ describe('a double tap', () => {
     await taps();
 
     expect(await app.screen.findByText('Confirm your selection')).toBeTruthy();
-    expectOneTabFrame(rendered, tab, [...openerOf(road), confirmScreen]);
+    expectOneTabFrame(rendered, tab, [...openerOf(flow), confirmScreen]);
     expect(stores.checklist.getState().checklist).toBe(checklist);
     expect(stores.mealPlan.getState().mealsByDate).toEqual([]);
   });
 
   it.each(
-    roads.flatMap((road) => [
-      { ...road, when: 'in the same frame', taps: () => sameFrame(() => raw('Confirm'), () => raw('Confirm')) },
-      { ...road, when: '30 ms apart', taps: () => thirtyMsApart(() => raw('Confirm'), () => undefined) },
+    flows.flatMap((flow) => [
+      { ...flow, when: 'in the same frame', taps: () => sameFrame(() => raw('Confirm'), () => raw('Confirm')) },
+      { ...flow, when: '30 ms apart', taps: () => thirtyMsApart(() => raw('Confirm'), () => undefined) },
     ]),
-  )('on "Confirm" $when on the $road road commits the pick once and shows the tab once', async ({ road, open, tab, taps }) => {
+  )('on "Confirm" $when on the $flow flow commits the pick once and shows the tab once', async ({ flow, open, tab, taps }) => {
     const rendered = await open();
     press('Soto');
     press('Confirm selection');
@@ -287,7 +287,7 @@ describe('a double tap', () => {
     app.fireEvent.press(confirm);
 
     await app.waitFor(() => expectOneTabFrame(rendered, tab));
-    if (road === 'meal plan') {
+    if (flow === 'meal plan') {
       expect(stores.mealPlan.getState().mealsByDate.map((day) => day.map((e) => e.meal_selection.meal_name))).toEqual([['Soto']]);
     } else {
       expect(stores.checklist.getState().checklist.map((line) => line.item_name)).toEqual(['Garlic', 'Onion']);
@@ -299,7 +299,7 @@ describe('a double tap', () => {
     // the selection screen's back button lies where the confirmation's was
     { when: '30 ms apart', taps: () => thirtyMsApart(() => raw('Back'), () => raw('Back')) },
   ])('on the confirmation\'s back button $when goes back one screen, keeping the pick', async ({ taps }) => {
-    const rendered = await openGroceryRoad();
+    const rendered = await openGroceryFlow();
     press('Soto');
     press('Confirm selection');
     await app.screen.findByText('Confirm your selection');

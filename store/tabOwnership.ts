@@ -1,23 +1,23 @@
-// Which copy of the app holds the meal library. A phone runs one copy, which always does; in a
-// browser each tab is a copy, and only the one that holds the library opens the database and
-// writes to key-value storage. "Use here" in another tab hands the library over.
+// Which copy of the app owns the meal database and storage. A phone runs one copy, which always does; in a
+// browser each tab is a copy, and only the one that owns them opens the database and
+// writes to key-value storage. "Use here" in another tab hands ownership over.
 import { create } from 'zustand';
 
 import { DB, type Db } from '@/db';
 import { logError } from '@/lib/log';
-import { libraryLock } from '@/platform/libraryLock';
+import { tabOwnership } from '@/platform/tabOwnership';
 
 import { usePreferencesStore } from './preferences';
 import { closeStorageWrites, openStorageWrites } from './storage';
 
 /**
- * claiming: finding out whether another tab holds the library; here: this copy holds it;
- * givingUp: finishing its writes to hand it over; elsewhere: another tab holds it;
+ * claiming: finding out whether another tab owns them; here: this copy holds it;
+ * givingUp: finishing its writes to hand it over; elsewhere: another tab owns them;
  * waiting: "Use here" was pressed and the other tab is handing it over.
  */
-export type LibraryPlace = 'claiming' | 'here' | 'givingUp' | 'elsewhere' | 'waiting';
+export type TabPlace = 'claiming' | 'here' | 'givingUp' | 'elsewhere' | 'waiting';
 
-export const useLibraryStore = create<{ place: LibraryPlace }>()(() => ({ place: 'claiming' }));
+export const useTabOwnershipStore = create<{ place: TabPlace }>()(() => ({ place: 'claiming' }));
 
 // A save, import or other busy work that is under way when another tab asks for the library is
 // finished first, but not waited for without end.
@@ -31,8 +31,8 @@ let initializing: Promise<unknown> = Promise.resolve();
 let busyWork = 0;
 const idleWaiters: (() => void)[] = [];
 
-function setPlace(place: LibraryPlace): void {
-  useLibraryStore.setState({ place });
+function setPlace(place: TabPlace): void {
+  useTabOwnershipStore.setState({ place });
 }
 
 async function holdHere(afterWaiting: boolean): Promise<void> {
@@ -43,31 +43,31 @@ async function holdHere(afterWaiting: boolean): Promise<void> {
 }
 
 /** Finds out, once per run, whether this copy may open the library; the place says the answer. */
-export function claimLibrary(): Promise<void> {
-  claimed ??= libraryLock.claim().then(
+export function claimTabOwnership(): Promise<void> {
+  claimed ??= tabOwnership.claim().then(
     (here) => (here ? holdHere(false) : setPlace('elsewhere')),
     (error: unknown) => {
       // a lock that cannot be asked keeps no tab from its library
-      logError('Error claiming the library:', error);
+      logError('Error claiming tab ownership:', error);
       return holdHere(false);
     },
   );
   return claimed;
 }
 
-/** "Use here": asks the tab that holds the library to hand it over to this one. */
-export async function takeLibraryHere(): Promise<void> {
+/** "Use here": asks the tab that owns the storage to hand it over to this one. */
+export async function takeOwnershipHere(): Promise<void> {
   if (gaveUp) {
-    libraryLock.restartToTakeOver();
+    tabOwnership.restartToTakeOver();
     return;
   }
-  if (useLibraryStore.getState().place !== 'elsewhere') return;
+  if (useTabOwnershipStore.getState().place !== 'elsewhere') return;
   setPlace('waiting');
   try {
-    if (await libraryLock.takeOver()) await holdHere(true);
+    if (await tabOwnership.takeOver()) await holdHere(true);
     else setPlace('elsewhere');
   } catch (error) {
-    logError('Error taking the library over:', error);
+    logError('Error taking ownership over:', error);
     setPlace('elsewhere');
   }
 }
@@ -80,9 +80,9 @@ function whenIdle(maxMs: number): Promise<void> {
   });
 }
 
-async function giveLibraryUp(): Promise<void> {
+async function giveOwnershipUp(): Promise<void> {
   await claimed;
-  if (useLibraryStore.getState().place !== 'here') return;
+  if (useTabOwnershipStore.getState().place !== 'here') return;
   await whenIdle(BUSY_WAIT_MS);
   // the screens go, so that nothing new starts; the database stays open for what is under way
   setPlace('givingUp');
@@ -100,10 +100,10 @@ async function giveLibraryUp(): Promise<void> {
   setPlace('elsewhere');
 }
 
-libraryLock.onTakeOverAsked(giveLibraryUp);
+tabOwnership.onTakeOverAsked(giveOwnershipUp);
 
 /** The database's first step when the root layout opens it; noted so that a hand-over can close it. */
-export function initializeLibrary(db: Db): Promise<void> {
+export function initializeOwnedDb(db: Db): Promise<void> {
   openedDb = db;
   const run = DB.initializeDb(db);
   initializing = run.catch(() => undefined);
@@ -114,7 +114,7 @@ export function initializeLibrary(db: Db): Promise<void> {
  * Marks work that writes (a save, an import) as under way until the returned function is called;
  * a hand-over waits for it.
  */
-export function holdLibraryBusy(): () => void {
+export function holdBusyWork(): () => void {
   busyWork += 1;
   let done = false;
   return () => {

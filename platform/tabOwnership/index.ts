@@ -1,7 +1,7 @@
-import type { LibraryLock } from './types';
+import type { TabOwnership } from './types';
 
-// A phone runs one copy of the app, which always holds its library.
-export const libraryLock = {
+// A phone runs one copy of the app, which always owns its storage.
+export const tabOwnership = {
   shared: false,
   async claim() {
     return true;
@@ -12,4 +12,4 @@ export const libraryLock = {
   // nobody else can ask
   onTakeOverAsked(_giveUp: () => Promise<void>) {},
   restartToTakeOver() {},
-} satisfies LibraryLock;
+} satisfies TabOwnership;

@@ -10,13 +10,13 @@ import { quantityText } from '@/store/mealEditor';
 import QuantityProblemText from '@/components/QuantityProblemText';
 import { useText } from '@/hooks/useText';
 
-interface AddNewIngredientProps {
+interface IngredientRowProps {
   item: Ingredient;
   handlePress: () => void;
   handleChange: (line: Ingredient) => void;
 }
 
-export default function AddNewIngredient({ item, handlePress, handleChange }: AddNewIngredientProps) {
+export default function IngredientRow({ item, handlePress, handleChange }: IngredientRowProps) {
   const { t } = useText();
   // the row keeps what was typed; the line receives the last good quantity, which is the stored
   // one exactly until the quantity field is typed in

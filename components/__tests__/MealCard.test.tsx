@@ -1,6 +1,6 @@
 import { fireEvent, renderAsync, screen } from '@testing-library/react-native';
 
-import MealItem from '@/components/MealItem';
+import MealCard from '@/components/MealCard';
 import type { SelectedMeal } from '@/lib/records';
 
 import { aMeal, aMomentLater, queryIcon, setLanguage } from '@/test/helpers';
@@ -29,26 +29,26 @@ const removeButton = () => screen.queryByRole('button', { name: 'Remove Soto aya
 jest.useFakeTimers();
 beforeEach(aMomentLater);
 
-describe('MealItem', () => {
+describe('MealCard', () => {
   it.each<{
-    road: string;
+    flow: string;
     isFor?: string;
     selectedMeals?: SelectedMeal[];
     called: 'handlePress' | 'handleAdd';
     arg: unknown;
   }>([
-    { road: 'the Meals tab', isFor: undefined, selectedMeals: undefined, called: 'handlePress', arg: 7 },
-    { road: 'a selection', isFor: 'select', selectedMeals: [], called: 'handleAdd', arg: soto },
+    { flow: 'the Meals tab', isFor: undefined, selectedMeals: undefined, called: 'handlePress', arg: 7 },
+    { flow: 'a selection', isFor: 'select', selectedMeals: [], called: 'handleAdd', arg: soto },
     {
-      road: 'a selection holding other meals',
+      flow: 'a selection holding other meals',
       isFor: 'select',
       selectedMeals: selected(aMeal({ id: 8, meal_name: 'Nasi lemak' })),
       called: 'handleAdd',
       arg: soto,
     },
-  ])('on $road hands a card press to $called', async ({ isFor, selectedMeals, called, arg }) => {
+  ])('on $flow hands a card press to $called', async ({ isFor, selectedMeals, called, arg }) => {
     const h = handlers();
-    await renderAsync(<MealItem item={soto} isFor={isFor} selectedMeals={selectedMeals} {...h} />);
+    await renderAsync(<MealCard item={soto} isFor={isFor} selectedMeals={selectedMeals} {...h} />);
     fireEvent.press(card());
     expect(h[called].mock.calls).toEqual([[arg]]);
     const others = (['handlePress', 'handleAdd', 'handleRemove'] as const).filter((n) => n !== called);
@@ -58,7 +58,7 @@ describe('MealItem', () => {
 
   it('shows only the meal and its name when given just a meal and an opener', async () => {
     const handlePress = jest.fn();
-    await renderAsync(<MealItem item={soto} handlePress={handlePress} />);
+    await renderAsync(<MealCard item={soto} handlePress={handlePress} />);
     expect(card()).toHaveTextContent('Soto ayam', { exact: false });
     expect(removeButton()).toBeNull();
     fireEvent.press(card());
@@ -68,11 +68,11 @@ describe('MealItem', () => {
   });
 
   it.each([
-    { road: 'opening the viewer', isFor: undefined, called: 'handlePress' as const },
-    { road: 'picking', isFor: 'select', called: 'handleAdd' as const },
-  ])('acts once for two presses in the same frame when $road', async ({ isFor, called }) => {
+    { flow: 'opening the viewer', isFor: undefined, called: 'handlePress' as const },
+    { flow: 'picking', isFor: 'select', called: 'handleAdd' as const },
+  ])('acts once for two presses in the same frame when $flow', async ({ isFor, called }) => {
     const h = handlers();
-    await renderAsync(<MealItem item={soto} isFor={isFor} selectedMeals={isFor ? [] : undefined} {...h} />);
+    await renderAsync(<MealCard item={soto} isFor={isFor} selectedMeals={isFor ? [] : undefined} {...h} />);
     fireEvent.press(card());
     fireEvent.press(card());
     expect(h[called]).toHaveBeenCalledTimes(1);
@@ -83,8 +83,8 @@ describe('MealItem', () => {
     const laksa = aMeal({ id: 8, meal_name: 'Laksa' });
     await renderAsync(
       <>
-        <MealItem item={soto} isFor="select" selectedMeals={[]} {...h} />
-        <MealItem item={laksa} isFor="select" selectedMeals={[]} {...h} />
+        <MealCard item={soto} isFor="select" selectedMeals={[]} {...h} />
+        <MealCard item={laksa} isFor="select" selectedMeals={[]} {...h} />
       </>,
     );
     fireEvent.press(card());
@@ -95,7 +95,7 @@ describe('MealItem', () => {
   describe('when selected', () => {
     it('ignores presses on the card', async () => {
       const h = handlers();
-      await renderAsync(<MealItem item={soto} isFor="select" selectedMeals={selected(soto)} {...h} />);
+      await renderAsync(<MealCard item={soto} isFor="select" selectedMeals={selected(soto)} {...h} />);
       fireEvent.press(card());
       expect(h.handleAdd).not.toHaveBeenCalled();
       expect(h.handlePress).not.toHaveBeenCalled();
@@ -104,7 +104,7 @@ describe('MealItem', () => {
 
     it('removes the meal through its remove button', async () => {
       const h = handlers();
-      await renderAsync(<MealItem item={soto} isFor="select" selectedMeals={selected(soto)} {...h} />);
+      await renderAsync(<MealCard item={soto} isFor="select" selectedMeals={selected(soto)} {...h} />);
       fireEvent.press(removeButton()!);
       expect(h.handleRemove.mock.calls).toEqual([[7]]);
       expect(h.handleAdd).not.toHaveBeenCalled();
@@ -113,13 +113,13 @@ describe('MealItem', () => {
   });
 
   it.each(['', null])('with image_url %p shows the fast-food icon', async (image_url) => {
-    await renderAsync(<MealItem item={{ ...soto, image_url }} handlePress={jest.fn()} />);
+    await renderAsync(<MealCard item={{ ...soto, image_url }} handlePress={jest.fn()} />);
     expect(queryIcon('fast-food-outline')).toBeOnTheScreen();
     expect(screen.queryByRole('image')).toBeNull();
   });
 
   it('shows the photo instead of the icon when the meal has one', async () => {
-    await renderAsync(<MealItem item={{ ...soto, image_url: 'meals/meal-1.jpg' }} handlePress={jest.fn()} />);
+    await renderAsync(<MealCard item={{ ...soto, image_url: 'meals/meal-1.jpg' }} handlePress={jest.fn()} />);
     expect(await screen.findByRole('image')).toBeOnTheScreen();
     expect(queryIcon('fast-food-outline')).toBeNull();
   });
@@ -130,7 +130,7 @@ describe('MealItem', () => {
   ])('names a meal saved without a name, and its remove button, in $language', async ({ language, card, remove }) => {
     await setLanguage(language);
     const unnamed = aMeal({ id: 9, meal_name: '' });
-    await renderAsync(<MealItem item={unnamed} isFor="select" selectedMeals={selected(unnamed)} {...handlers()} />);
+    await renderAsync(<MealCard item={unnamed} isFor="select" selectedMeals={selected(unnamed)} {...handlers()} />);
     expect(screen.getByRole('button', { name: card })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: remove })).toBeOnTheScreen();
   });

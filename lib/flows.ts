@@ -1,10 +1,10 @@
-/** The selection screens' road: "meal-plan" plans the pick on a date; every other value builds a checklist. */
-export function isMealPlanRoad(type: string | string[] | undefined): boolean {
+/** The selection screens' flow: "meal-plan" plans the pick on a date; every other value builds a checklist. */
+export function isMealPlanFlow(type: string | string[] | undefined): boolean {
   return type === 'meal-plan';
 }
 
 /**
- * What a checklist road does with the current list: "grocery-add" adds the pick to it,
+ * What a checklist flow does with the current list: "grocery-add" adds the pick to it,
  * "plan-days" (a pick made from planned days) lets the user choose, any other value replaces it.
  */
 export type ChecklistMerge = 'replace' | 'add' | 'ask';
@@ -15,14 +15,14 @@ export function checklistMergeOf(type: string | string[] | undefined): Checklist
   return 'replace';
 }
 
-/** The route parameter of a checklist road. */
+/** The route parameter of a checklist flow. */
 export function checklistRoadType(merge: ChecklistMerge): string {
   return merge === 'add' ? 'grocery-add' : merge === 'ask' ? 'plan-days' : 'grocery-list';
 }
 
-/** Where a road starts again when its confirmation opens without a pick. */
-export function roadStart(mealPlanRoad: boolean, merge: ChecklistMerge): string {
-  if (mealPlanRoad) return '/select-meal-plan-date';
+/** Where a flow starts again when its confirmation opens without a pick. */
+export function flowStart(mealPlanFlow: boolean, merge: ChecklistMerge): string {
+  if (mealPlanFlow) return '/select-meal-plan-date';
   // a pick of planned days is made on the Meal Plan tab
   return merge === 'ask' ? '/mealPlan' : `/select-meal/${checklistRoadType(merge)}`;
 }

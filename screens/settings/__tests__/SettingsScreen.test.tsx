@@ -238,9 +238,9 @@ describe('the Meals tab after the library is read again', () => {
     ]);
 
   it.each([
-    { road: 'Import data', before: pickMore, shown: ['Curry Laksa', 'Laksa Johor'] },
-    { road: 'Add sample meals', before: () => {}, shown: ['Curry Laksa'] },
-  ])('after "$road" shows only the meals that match the search text still in its field', async ({ road, before, shown }) => {
+    { flow: 'Import data', before: pickMore, shown: ['Curry Laksa', 'Laksa Johor'] },
+    { flow: 'Add sample meals', before: () => {}, shown: ['Curry Laksa'] },
+  ])('after "$flow" shows only the meals that match the search text still in its field', async ({ flow, before, shown }) => {
     db = await freshDb();
     await DB.insertNewMeal(asDb(db), aMeal({ id: 1, meal_name: 'Curry Laksa' }));
     await DB.insertNewMeal(asDb(db), aMeal({ id: 2, meal_name: 'Nasi Lemak' }));
@@ -253,7 +253,7 @@ describe('the Meals tab after the library is read again', () => {
 
     before();
     fireEvent.press(screen.getByRole('tab', { name: 'Settings' }));
-    fireEvent.press(await screen.findByRole('button', { name: road }));
+    fireEvent.press(await screen.findByRole('button', { name: flow }));
     await waitFor(() => expect(mealNames().length).toBeGreaterThan(2));
     await waitFor(() => expect(screen.queryByLabelText('Loading...')).toBeNull());
     fireEvent.press(screen.getByRole('tab', { name: 'Meals' }));

@@ -103,7 +103,7 @@ function useLanguageSwitch(lang: Language): [boolean, () => void] {
   return [shown !== 'EN', toggle];
 }
 
-export default function ProfileSettingsScreen() {
+export default function SettingsScreen() {
   const db = useDb();
   const router = useRouter();
   // the screen follows the stored language rather than a copy taken when it is first shown,

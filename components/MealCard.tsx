@@ -9,7 +9,7 @@ import { useText } from '@/hooks/useText';
 
 import MealImage from './MealImage';
 
-interface MealItemProps {
+interface MealCardProps {
   item: Meal;
   handlePress?: (id: number) => void;
   handleAdd?: (meal: Meal) => void;
@@ -19,14 +19,14 @@ interface MealItemProps {
   isFor?: string;
 }
 
-export default function MealItem({
+export default function MealCard({
   item,
   handlePress,
   handleAdd,
   handleRemove,
   selectedMeals,
   isFor,
-}: MealItemProps) {
+}: MealCardProps) {
   const { t } = useText();
   const selected = selectedMeals?.some((meal) => meal.id === item.id) ?? false;
   // a meal may be saved without a name; its card still needs one for screen readers

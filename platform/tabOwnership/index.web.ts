@@ -1,13 +1,14 @@
 import { logError } from '@/lib/log';
 
-import type { LibraryLock } from './types';
+import type { TabOwnership } from './types';
 
 // Every tab of the app in one browser shares the database files in the origin's private file
 // system and the key-value storage. A Web Lock says which tab holds them; a BroadcastChannel
 // carries "Use here" to the tab that holds them.
+// the names predate the word "ownership"; an open tab of an older build still answers to them
 const LOCK_NAME = 'pantrel-library';
 const CHANNEL_NAME = 'pantrel-library';
-// sessionStorage is this tab's own: it tells the restarted page to ask for the library
+// sessionStorage is this tab's own: it tells the restarted page to ask for ownership
 const TAKE_OVER_ON_START = 'pantrel-take-over-on-start';
 // expo-sqlite keeps its database files in this folder of the origin's private file system
 const DATABASE_FOLDER = 'expo-sqlite';
@@ -54,7 +55,7 @@ async function handOver(): Promise<void> {
   try {
     await giveUp();
   } catch (error) {
-    logError('Error handing the library over:', error);
+    logError('Error handing ownership over:', error);
   }
   for (const worker of startedWorkers.splice(0)) worker.terminate();
   const release = letGo;
@@ -150,11 +151,11 @@ async function takeOver(): Promise<boolean> {
   return true;
 }
 
-export const libraryLock = {
+export const tabOwnership = {
   shared: true,
 
   async claim() {
-    // without Web Locks there is no telling tabs apart; the page opens the library as before
+    // without Web Locks there is no telling tabs apart; the page owns the storage as before
     if (!locks) return true;
     if (askedToTakeOverOnStart()) return takeOver();
     const held = await hold({ ifAvailable: true });
@@ -176,4 +177,4 @@ export const libraryLock = {
     }
     window.location.reload();
   },
-} satisfies LibraryLock;
+} satisfies TabOwnership;

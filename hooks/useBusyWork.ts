@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
 
-import { holdLibraryBusy } from '@/store/library';
+import { holdBusyWork } from '@/store/tabOwnership';
 
 /** While `busy`, a hand-over of the library to another browser tab waits for this work. */
-export function useLibraryBusy(busy: boolean): void {
+export function useBusyWork(busy: boolean): void {
   useEffect(() => {
     if (!busy) return;
-    return holdLibraryBusy();
+    return holdBusyWork();
   }, [busy]);
 }
