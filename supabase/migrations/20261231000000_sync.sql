@@ -98,6 +98,7 @@ grant select, insert, delete on sync.member to authenticated;
 grant select, insert, update on sync.record to authenticated;
 grant select, insert on sync.conflict to authenticated;
 grant select, insert on sync.batch to authenticated;
+grant update (scope_id, result) on sync.batch to authenticated;
 grant select, insert on sync.invite to authenticated;
 
 -- Membership rows are visible to their own user only; every other table asks through them.
@@ -105,12 +106,18 @@ create policy member_own on sync.member
   for select to authenticated
   using (user_id = (select auth.uid()));
 
+-- Runs as the owner: the scope's own policy asks the member table, and a policy that reads
+-- back into its own table is refused as recursive. Answers for the caller only.
+create function sync.created_by_caller(p_scope uuid) returns boolean
+  language sql stable security definer set search_path = ''
+as $$
+  select exists (select 1 from sync.scope where id = p_scope and created_by = auth.uid());
+$$;
+
+-- a user adds themselves only to a scope they made; joining another goes through an invite
 create policy member_join_own_scope on sync.member
   for insert to authenticated
-  with check (
-    user_id = (select auth.uid())
-    and exists (select 1 from sync.scope s where s.id = scope_id and s.created_by = (select auth.uid()))
-  );
+  with check (user_id = (select auth.uid()) and sync.created_by_caller(scope_id));
 
 create policy member_leave on sync.member
   for delete to authenticated
