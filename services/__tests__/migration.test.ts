@@ -131,4 +131,43 @@ describeWithPostgres('the user_profile migration on PostgreSQL', () => {
       expect(asRole('anon', 'select public.email_has_account(null);').rows).toEqual(['f']);
     });
   });
+
+  describe('the photo policies on storage.objects', () => {
+    const scope = '0a6f3c1e-6b0e-4a8e-9d53-2f1f5a0c0c03';
+    const photo = `${scope}/${'0f'.repeat(32)}.jpg`;
+
+    beforeAll(() => {
+      // Ann's household, made as its functions would
+      must(
+        `insert into sync.scope (id, kind, created_by) values (:'scope', 'household', :'ann_id');
+         insert into sync.member (scope_id, scope_kind, user_id) values (:'scope', 'household', :'ann_id');`,
+        { scope, ann_id: ann.id },
+      );
+    });
+
+    it('made a private bucket', () => {
+      expect(must(`select id, public from storage.buckets where id = 'photos';`)).toEqual(['photos|f']);
+    });
+
+    it.each([
+      ['a member, at the scope\'s photo path', 'authenticated', ann.id, photo, true],
+      ['a member, at a path of another shape', 'authenticated', ann.id, `${scope}/../x.jpg`, false],
+      ['a user outside the scope', 'authenticated', bob.id, photo, false],
+      ['the anonymous role', 'anon', '', photo, false],
+    ] as const)('decide whether %s may store an object', (_who, role, sub, name, allowed) => {
+      const result = asRole(role, `insert into storage.objects (bucket_id, name) values ('photos', :'name');`, sub, { name });
+      expect(result.ok).toBe(allowed);
+      if (!allowed) expect(result.stderr).toMatch(/row-level security|permission denied/);
+    });
+
+    it('show an object to the scope\'s members only', () => {
+      must(`insert into storage.objects (bucket_id, name) values ('photos', :'name');`, { name: photo });
+      const count = `select count(*) from storage.objects where bucket_id = 'photos';`;
+
+      expect(asRole('authenticated', count, ann.id).rows).toEqual(['1']);
+      expect(asRole('authenticated', count, bob.id).rows).toEqual(['0']);
+      expect(asRole('anon', count).rows).toEqual(['0']);
+      expect(asRole('authenticated', `select public.can_access_photo(:'name');`, bob.id, { name: photo }).rows).toEqual(['f']);
+    });
+  });
 });

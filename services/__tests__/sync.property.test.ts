@@ -1,7 +1,7 @@
 // Three devices of one household edit offline in any order, lose requests and replies, and send
 // batches again; once each has pushed everything and pulled, all hold what the service holds,
 // and every value ever written is either the current one or in the conflict log.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import type { SyncChange, SyncField } from '@/services/database.types';
 

@@ -170,6 +170,18 @@ describeWithPostgres('merging changes from two devices', () => {
     expect(cursor).toBe(later.cursor);
   });
 
+  it('applies two copies of one batch arriving at the same moment once', async () => {
+    const id = newId();
+    const batchId = newId();
+    const edit = [change('meal', id, { name: ['Soto', T, 0, 'phone-a'] }), change('meal', id, { name: ['Laksa', T, 1, 'phone-a'] })];
+
+    const [one, two] = await Promise.all([push(ann, edit, batchId), push(ann, edit, batchId)]);
+    const { data: conflicts } = await ann.client.rpc('sync_conflicts', { p_kind: 'meal', p_id: id });
+
+    expect(one).toEqual(two);
+    expect(conflicts!.map((c) => c.value)).toEqual(['Soto']);
+  });
+
   it('treats a change sent again in another batch as already there', async () => {
     const id = newId();
     const edit = change('meal', id, { name: ['Soto', T, 0, 'phone-a'] });
