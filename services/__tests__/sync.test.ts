@@ -101,6 +101,13 @@ describeWithPostgres('merging changes from two devices', () => {
       [['name', 'Laksa']],
     ],
     [
+      'the same clock with another value (a faulty device): the first kept, the other logged',
+      'meal',
+      [{ name: ['Soto', T, 0, 'phone-a'] }, { name: ['Laksa', T, 0, 'phone-a'] }],
+      { name: 'Soto' },
+      [['name', 'Laksa']],
+    ],
+    [
       'different fields of one meal edited offline: both kept',
       'meal',
       [

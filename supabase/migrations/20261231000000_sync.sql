@@ -476,9 +476,10 @@ begin
         end if;
         v_fields := v_fields || jsonb_build_object(v_name, v_new);
         v_applied := v_applied || v_name;
-      elsif (v_new ->> 'clock') = (v_old ->> 'clock') then
+      elsif (v_new ->> 'clock') = (v_old ->> 'clock') and (v_new -> 'value') = (v_old -> 'value') then
         v_same := v_same || v_name;
       else
+        -- older, or (a device's fault) the same clock with another value: kept in the log
         insert into sync.conflict (scope_id, kind, record_id, field, value, clock, winner_clock)
           values (v_scope, v_kind, v_id, v_name, v_new -> 'value', v_new ->> 'clock', v_old ->> 'clock')
           on conflict do nothing;
