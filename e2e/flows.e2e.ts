@@ -10,7 +10,6 @@ const BACK_QUESTION = /Are you sure you want to go back\?/;
 
 const nameField = (page: Page) => page.getByLabel('Meal name', { exact: true }).filter({ visible: true }).first();
 
-
 async function addSampleMeals(page: Page): Promise<void> {
   await openTab(page, 'Settings');
   await shown(page, 'Add sample meals').click();

@@ -385,7 +385,7 @@ test('a reload on every route of the route table shows its screen with its data'
     ['/select-meal-plan-date', 'Select date'],
     ['/select-meal/grocery-list', 'Kari Ayam'],
     ['/select-meal/meal-plan', 'Ayam Masak Merah'],
-    // the pick lives in memory: without it the road starts again
+    // the pick lives in memory: without it the flow starts again
     ['/select-meal/confirm-meal/grocery-list', 'Select meal(s)', '/select-meal/grocery-list'],
     ['/select-meal/confirm-meal/meal-plan', 'Select date', '/select-meal-plan-date'],
     ['/select-meal/grocery-add', 'Kari Ayam'],
