@@ -40,7 +40,7 @@ function englishOnlyTexts(): string[] {
 // The stock names of the navigation's back button and of Android's up button, in English only.
 const STOCK_ENGLISH = [/^Go back$/, /, back$/, /^Navigate up$/];
 // Texts that the app shows in English in both languages on purpose.
-const ENGLISH_IN_BOTH = new Set(['Delete']);
+const ENGLISH_IN_BOTH = new Set<string>();
 
 interface Control {
   role: string;
@@ -183,7 +183,7 @@ function walkIn(language: Language): E2ECase {
       const tab = (name: string) => page.getByRole('tab', { name, exact: true }).filter({ visible: true }).click();
 
       await page.getByRole('button', { name: "Let's start", exact: true }).waitFor();
-      // the onboarding pages are English in every language
+      // a first start speaks the default English: the language is switched only in Settings
       await walk.record('onboarding', { englishByDesign: true });
       await finishOnboarding(page);
       await tab('Settings');
