@@ -116,6 +116,7 @@ const WORDS = {
     mealPlan: 'Meal Plan',
     settings: 'Settings',
     addSamples: 'Add sample meals',
+    noticeOk: 'Okay',
     newChecklist: 'Generate new checklist',
     editChecklist: 'Edit current checklist',
     checkout: 'Confirm selection',
@@ -146,6 +147,7 @@ const WORDS = {
     mealPlan: 'Jadual Makan',
     settings: 'Tetapan',
     addSamples: 'Tambah masakan contoh',
+    noticeOk: 'Baiklah',
     newChecklist: 'Buat senarai baru',
     editChecklist: 'Ubah senarai',
     checkout: 'Kemaskini pilihan',
@@ -190,9 +192,9 @@ function walkIn(language: Language): E2ECase {
       if (language === 'BM') await page.getByRole('switch', { name: 'Language' }).click();
       await see(page, w.settings);
       await tap(page, w.addSamples);
-      await see(page, 'Okay');
+      await see(page, w.noticeOk);
       await walk.record('settings-notice');
-      await tap(page, 'Okay');
+      await tap(page, w.noticeOk);
       await walk.record('settings');
 
       await tab(w.groceries);
