@@ -41,7 +41,7 @@ function englishOnlyTexts(): string[] {
 // The stock names of the navigation's back button and of Android's up button, in English only.
 const STOCK_ENGLISH = [/^Go back$/, /, back$/, /^Navigate up$/];
 // Texts that the app shows in English in both languages on purpose.
-const ENGLISH_IN_BOTH = new Set(['Delete']);
+const ENGLISH_IN_BOTH = new Set<string>();
 
 interface Control {
   role: string;
@@ -101,6 +101,7 @@ const WORDS = {
     mealPlan: 'Meal Plan',
     settings: 'Settings',
     addSamples: 'Add sample meals',
+    noticeOk: 'Okay',
     newChecklist: 'Generate new checklist',
     editChecklist: 'Edit current checklist',
     checkout: 'Confirm selection',
@@ -131,6 +132,7 @@ const WORDS = {
     mealPlan: 'Jadual Makan',
     settings: 'Tetapan',
     addSamples: 'Tambah masakan contoh',
+    noticeOk: 'Baiklah',
     newChecklist: 'Buat senarai baru',
     editChecklist: 'Ubah senarai',
     checkout: 'Kemaskini pilihan',
@@ -166,16 +168,16 @@ for (const language of ['EN', 'BM'] as const) {
     const tab = (name: string) => page.getByRole('tab', { name, exact: true }).filter({ visible: true }).click();
 
     await page.getByRole('button', { name: "Let's start", exact: true }).waitFor();
-    // the onboarding pages are English in every language
+    // a first start speaks the default English: the language is switched only in Settings
     await walk.record('onboarding', { englishByDesign: true });
     await finishOnboarding(page);
     await tab('Settings');
     if (language === 'BM') await page.getByRole('switch', { name: 'Language' }).click();
     await seeShown(page, w.settings);
     await pressButton(page, w.addSamples);
-    await seeShown(page, 'Okay');
+    await seeShown(page, w.noticeOk);
     await walk.record('settings-notice');
-    await pressButton(page, 'Okay');
+    await pressButton(page, w.noticeOk);
     await walk.record('settings');
 
     await tab(w.groceries);
