@@ -24,6 +24,7 @@ import PageTitle from '@/components/PageTitle';
 import SectionOption, { type SettingsOption } from './SectionOption';
 import StorageNotice from './StorageNotice';
 import { useDb } from '@/hooks/useDb';
+import { useReleasePress } from '@/hooks/usePress';
 import { useText } from '@/hooks/useText';
 
 const VERSION_TEXT = ' v1.0.6';
@@ -173,22 +174,22 @@ export default function SettingsScreen() {
   const sections: SettingsOption[][] = [
     [
       { title: t('PROFILE_SETTINGS', 'SWITCH_LANGUAGE'), icon: 'language', extra: languageSwitch },
-      { title: t('PROFILE_SETTINGS', 'ADD_SAMPLE_MEALS'), icon: 'pizza', action: () => void addSampleMeals() },
+      { title: t('PROFILE_SETTINGS', 'ADD_SAMPLE_MEALS'), icon: 'pizza', action: addSampleMeals },
       {
         title: t('PROFILE_SETTINGS', 'EXPORT_DATA'),
         icon: 'share',
-        action: () => void whileLoading(() => DB.exportTablesToExcel(db)),
+        action: () => whileLoading(() => DB.exportTablesToExcel(db)),
       },
       {
         title: t('BACKUP', 'BACK_UP_EVERYTHING'),
         icon: 'archive',
-        action: () => void whileLoading(() => backUpEverything(db)),
+        action: () => whileLoading(() => backUpEverything(db)),
       },
       {
         title: t('PROFILE_SETTINGS', 'IMPORT_DATA'),
         icon: 'download',
         action: () =>
-          void whileLoading(async () => {
+          whileLoading(async () => {
             await DB.importDataFromExcel(db, lang);
             void keepLibraryStored();
             await reloadMealList(db);
@@ -199,24 +200,24 @@ export default function SettingsScreen() {
             {
               title: t('BACKUP', 'UNDO_LAST_IMPORT'),
               icon: 'arrow-undo' as const,
-              action: () => void askToUndoLastImport(db, whileLoading),
+              action: () => askToUndoLastImport(db, whileLoading),
             },
           ]
         : []),
-      { title: t('PROFILE_SETTINGS', 'USER_GUIDE'), icon: 'document-text', action: () => void openPage(userGuideLink(lang), cannotOpen) },
+      { title: t('PROFILE_SETTINGS', 'USER_GUIDE'), icon: 'document-text', action: () => openPage(userGuideLink(lang), cannotOpen) },
       {
         title: t('PROFILE_SETTINGS', 'SEND_FEEDBACK'),
         icon: 'chatbubble-ellipses',
-        action: () => void openPage(LINKS.FEEDBACK_FORM, cannotOpen),
+        action: () => openPage(LINKS.FEEDBACK_FORM, cannotOpen),
       },
     ],
     [
       {
         title: t('PROFILE_SETTINGS', 'PRIVACY_POLICY'),
         icon: 'shield-checkmark',
-        action: () => void openPage(LINKS.PRIVACY_POLICY, cannotOpen),
+        action: () => openPage(LINKS.PRIVACY_POLICY, cannotOpen),
       },
-      { title: t('PROFILE_SETTINGS', 'EULA'), icon: 'document', action: () => void openPage(LINKS.EULA, cannotOpen) },
+      { title: t('PROFILE_SETTINGS', 'EULA'), icon: 'document', action: () => openPage(LINKS.EULA, cannotOpen) },
     ],
   ];
   if (isLoggedIn) {
@@ -251,11 +252,12 @@ export default function SettingsScreen() {
 }
 
 function SignInButton({ title, onPress }: { title: string; onPress: () => void }) {
+  const { handlers } = useReleasePress(onPress);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
-      onPress={onPress}
+      {...handlers}
       style={({ pressed }) => [styles.signIn, pressed && styles.signInPressed]}
     >
       <Ionicons name="log-in" size={24} color={COLORS.primary} aria-hidden />
