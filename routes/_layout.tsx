@@ -30,6 +30,7 @@ browserBack.start();
 
 export default function RootLayout() {
   const place = useTabOwnershipStore((s) => s.place);
+  const finishing = useTabOwnershipStore((s) => s.finishing);
   const { t } = useText();
 
   useEffect(() => {
@@ -42,7 +43,7 @@ export default function RootLayout() {
   let content: React.ReactNode;
   if (place === 'here' || place === 'givingUp') content = <LibraryHere />;
   else if (place === 'claiming') content = <Blank />;
-  else content = <OpenElsewhereScreen onUseHere={place === 'elsewhere' ? useHere : null} />;
+  else content = <OpenElsewhereScreen onUseHere={place === 'elsewhere' ? useHere : null} finishing={finishing} />;
 
   return (
     <SafeAreaProvider>

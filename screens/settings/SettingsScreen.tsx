@@ -17,6 +17,7 @@ import { loadLastImport, useLastImportStore } from '@/store/lastImport';
 import { useMealListStore } from '@/store/mealList';
 import { usePreferencesStore } from '@/store/preferences';
 import { keepLibraryStored, loadStorageNotice } from '@/store/storageNotice';
+import { asImport } from '@/store/tabOwnership';
 
 import Loader from '@/components/Loader';
 import NotifyModal from '@/components/NotifyModal';
@@ -189,11 +190,14 @@ export default function SettingsScreen() {
         title: t('PROFILE_SETTINGS', 'IMPORT_DATA'),
         icon: 'download',
         action: () =>
-          whileLoading(async () => {
-            await DB.importDataFromExcel(db, lang);
-            void keepLibraryStored();
-            await reloadMealList(db);
-          }),
+          // a tab asking for the library waits for the whole import, and says so
+          whileLoading(() =>
+            asImport(async () => {
+              await DB.importDataFromExcel(db, lang);
+              void keepLibraryStored();
+              await reloadMealList(db);
+            }),
+          ),
       },
       ...(canUndoImport
         ? [
