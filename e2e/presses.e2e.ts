@@ -2,7 +2,7 @@
 // only its own spot (or, without a position, its own control) so a deliberate tap elsewhere
 // acts at once.
 import * as path from 'node:path';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { aMoment, alertDialog, assert, finishOnboarding, notSeeText, openSettings, pressButton, seeShown, shown, shownButton, tapText } from './helpers';
 import { test } from './fixtures';
@@ -14,6 +14,14 @@ const UNDO_TITLE = 'Remove the meals added by the last import?';
 /** How many of the app's dialogs with that title are in the page. */
 const dialogs = (page: Page, title: string) => alertDialog(page, title).count();
 
+/** Two taps in one spot, as quick as a finger's double tap, each a click of its own. */
+async function doubleTap(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.mouse.click(x, y);
+  await page.mouse.click(x, y);
+}
+
 async function mealCards(page: Page, name: string): Promise<number> {
   await page.getByRole('tab', { name: 'Meals' }).click();
   await seeShown(page, name);
@@ -23,7 +31,7 @@ async function mealCards(page: Page, name: string): Promise<number> {
 test('a double tap on "Add sample meals" adds them once', async ({ page }) => {
   await openSettings(page);
   await aMoment(page);
-  await shownButton(page, 'Add sample meals').dblclick();
+  await doubleTap(page, shownButton(page, 'Add sample meals'));
   const okay = page.getByTestId('notify-modal-backdrop').getByRole('button', { name: 'Okay' });
   await okay.waitFor();
   await aMoment(page);
@@ -41,14 +49,14 @@ test('a double tap on "Undo last import" asks once and removes once', async ({ p
   await notSeeText(page, 'Loading...');
 
   await aMoment(page);
-  await shownButton(page, 'Undo last import').dblclick();
+  await doubleTap(page, shownButton(page, 'Undo last import'));
   const confirm = alertDialog(page, UNDO_TITLE);
   await confirm.waitFor();
   // a second question would come right after the first
   await page.waitForTimeout(1000);
   assert.equal(await dialogs(page, UNDO_TITLE), 1);
   await aMoment(page);
-  await confirm.getByRole('button', { name: 'Remove' }).dblclick();
+  await doubleTap(page, confirm.getByRole('button', { name: 'Remove' }));
   const done = alertDialog(page, 'Meals removed: 3.');
   await done.waitFor({ timeout: 30_000 });
   await page.waitForTimeout(1000);
