@@ -326,6 +326,13 @@ export const TEXT = {
     },
     NOTHING_IMPORTED: { EN: 'No meal in this file could be imported.', BM: 'Tiada masakan dalam fail ini dapat diimport.' },
   },
+  // the titles of what an import or an export says when it is through
+  DATA_FLOW: {
+    IMPORTED: { EN: 'Data imported successfully! (But images not included)', BM: 'Data berjaya diimport! (Tetapi gambar tidak disertakan)' },
+    MEALS_ADDED: { EN: 'A total of {count} meals have been added', BM: 'Sebanyak {count} masakan telah ditambah' },
+    IMPORT_FAILED: { EN: 'Failed to import data.', BM: 'Gagal mengimport data.' },
+    EXPORT_FAILED: { EN: 'Failed to export tables.', BM: 'Gagal mengeksport jadual.' },
+  },
 } satisfies Catalogue;
 
 export type TextSection = keyof typeof TEXT;

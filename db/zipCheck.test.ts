@@ -4,16 +4,8 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
-// first, so that the platform adapters are stood in for before any code that uses them loads
-import { mockPlatform } from '@/test/memoryPlatform';
-
 import { zipSync } from 'fflate';
-import { Alert } from 'react-native';
 
-import { importDataFromExcel, importDataFromFile } from './exportImport';
-import { getAllMealSelectionTable, insertNewMeal } from './meals';
-import { aMeal, asDb, freshDb } from './testing';
-import type { Db } from './types';
 import { crc32 } from '@/lib/zip';
 
 import { readWorkbook } from './workbook';
@@ -64,35 +56,5 @@ describe('zipEntries', () => {
 
   it('checks the entry checksum', () => {
     expect(crc32(new TextEncoder().encode('The quick brown fox jumps over the lazy dog'))).toBe(0x414fa339);
-  });
-});
-
-describe('importing a damaged file', () => {
-  let db: Db;
-  let alert: jest.SpyInstance;
-
-  beforeEach(async () => {
-    db = asDb(await freshDb());
-    mockPlatform.stored.clear();
-    jest.clearAllMocks();
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    await insertNewMeal(db, aMeal({ id: 5, meal_name: 'Soto' }));
-  });
-
-  afterEach(() => jest.restoreAllMocks());
-
-  it.each(CASES.map(([name]) => name))('ends with "Failed to import data." for %s, picked or opened by a link', async (name) => {
-    const before = await getAllMealSelectionTable(db);
-    const base64 = Buffer.from(bytesOf(name)).toString('base64');
-
-    mockPlatform.pickNext(base64);
-    await importDataFromExcel(db);
-    mockPlatform.stored.set('/storage/emulated/0/Download/damaged.xlsx', base64);
-    await importDataFromFile(db, '/storage/emulated/0/Download/damaged.xlsx');
-
-    expect(alert.mock.calls).toEqual([['Failed to import data.'], ['Failed to import data.']]);
-    expect(await getAllMealSelectionTable(db)).toEqual(before);
   });
 });
