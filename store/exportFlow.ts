@@ -3,7 +3,7 @@
 // is kept in the documents directory and saved where the user picks.
 import { strToU8 } from 'fflate';
 
-import { text, type TextKey } from '@/constants/text';
+import { fillText, text, type TextKey, type TextValues } from '@/constants/text';
 import type { Db } from '@/db';
 import { readBackupLibrary } from '@/db/backup';
 import { BACKUP_STATE, BACKUP_WORKBOOK, backupFileName, LOCAL_BACKUP_NAME, ZIP_MIME } from '@/db/backupFile';
@@ -21,10 +21,8 @@ import { useChecklistStore } from './checklist';
 import { ensureMealPlanLoaded, useMealPlanStore } from './mealPlan';
 import { usePreferencesStore } from './preferences';
 
-function say(key: TextKey<'BACKUP'>, values: Record<string, string | number> = {}): string {
-  return text('BACKUP', key, usePreferencesStore.getState().config.preferredLanguage).replace(/\{(\w+)\}/g, (whole, name: string) =>
-    name in values ? String(values[name]) : whole,
-  );
+function say(key: TextKey<'BACKUP'>, values: TextValues = {}): string {
+  return fillText('BACKUP', key, usePreferencesStore.getState().config.preferredLanguage, values);
 }
 
 /** Writes all meals, or the given ones (a shared meal), to a workbook and saves it where the user picks. */

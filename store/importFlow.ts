@@ -5,7 +5,7 @@
 // matches was changed since and is kept. The record lasts until the next import, across restarts.
 import { create } from 'zustand';
 
-import { text, type TextKey, type TextSection } from '@/constants/text';
+import { fillText, text, type TextKey, type TextValues } from '@/constants/text';
 import { DB, type Db } from '@/db';
 import { BackupError, restoreBackupLibrary } from '@/db/backup';
 import { WORKBOOK_MARK, ZIP_MIME } from '@/db/backupFile';
@@ -34,10 +34,6 @@ const NAMED_PROBLEMS = 5;
 
 const currentLanguage = (): Language => usePreferencesStore.getState().config.preferredLanguage;
 
-function say<S extends TextSection>(section: S, key: TextKey<S>, language: Language, values: Record<string, string | number> = {}): string {
-  return text(section, key, language).replace(/\{(\w+)\}/g, (whole, name: string) => (name in values ? String(values[name]) : whole));
-}
-
 // ---- the import ------------------------------------------------------------------------
 
 /** Adds the meals of a workbook the user picks, or restores a backup zip; returns once every row is stored. */
@@ -49,10 +45,10 @@ export async function importData(db: Db, language: Language = currentLanguage())
     const source = await picked.open();
     if (await isBackupFile(source, picked.name)) return await restoreBackup(db, source);
     const outcome = await importWorkbook(db, await picked.readBytes(), true);
-    showOutcome(outcome, say('DATA_FLOW', 'IMPORTED', language), language);
+    showOutcome(outcome, text('DATA_FLOW', 'IMPORTED', language), language);
   } catch (error) {
     logError('Error importing data:', error);
-    alerts.alert(say('DATA_FLOW', 'IMPORT_FAILED', language));
+    alerts.alert(text('DATA_FLOW', 'IMPORT_FAILED', language));
   }
 }
 
@@ -66,11 +62,11 @@ export async function importFileAt(db: Db, path: string, language: Language = cu
     const source = await backupFiles.openSource(path);
     if (await isBackupFile(source, path)) return await restoreBackup(db, source);
     const outcome = await importWorkbook(db, await files.readBytes(path));
-    showOutcome(outcome, say('DATA_FLOW', 'MEALS_ADDED', language, { count: outcome.meals }), language);
+    showOutcome(outcome, fillText('DATA_FLOW', 'MEALS_ADDED', language, { count: outcome.meals }), language);
   } catch (error) {
     logError('Error importing data:', error);
     // the user opened a file with the app: say that it came to nothing
-    alerts.alert(say('DATA_FLOW', 'IMPORT_FAILED', language));
+    alerts.alert(text('DATA_FLOW', 'IMPORT_FAILED', language));
   }
 }
 
@@ -106,18 +102,15 @@ export function importMessage(outcome: ImportOutcome, language: Language): strin
   const parts = [
     outcome.meals === 0
       ? text('IMPORT_RESULT', 'NOTHING_IMPORTED', language)
-      : outcome.meals === 1
-        ? text('IMPORT_RESULT', 'MEALS_IMPORTED_ONE', language)
-        : say('IMPORT_RESULT', 'MEALS_IMPORTED', language, { count: outcome.meals }),
+      : fillText('IMPORT_RESULT', 'MEALS_IMPORTED', language, { count: outcome.meals }),
   ];
-  if (outcome.refused === 1) parts.push(text('IMPORT_RESULT', 'ROWS_SKIPPED_ONE', language));
-  else if (outcome.refused > 1) parts.push(say('IMPORT_RESULT', 'ROWS_SKIPPED', language, { count: outcome.refused }));
+  if (outcome.refused > 0) parts.push(fillText('IMPORT_RESULT', 'ROWS_SKIPPED', language, { count: outcome.refused }));
   return parts.join(' ');
 }
 
 // an import that stored no meal is a failure, whatever the file held
 function showOutcome(outcome: ImportOutcome, successTitle: string, language: Language): void {
-  alerts.alert(outcome.meals === 0 ? say('DATA_FLOW', 'IMPORT_FAILED', language) : successTitle, importMessage(outcome, language));
+  alerts.alert(outcome.meals === 0 ? text('DATA_FLOW', 'IMPORT_FAILED', language) : successTitle, importMessage(outcome, language));
 }
 
 // ---- the restore of a backup -------------------------------------------------------------
@@ -151,7 +144,7 @@ const FAILURE_TEXT: Record<BackupError['reason'], TextKey<'BACKUP'>> = {
 };
 
 // the restore speaks the language chosen when it ends, which the backup may have changed
-const sayBackup = (key: TextKey<'BACKUP'>, values: Record<string, string | number> = {}) => say('BACKUP', key, currentLanguage(), values);
+const sayBackup = (key: TextKey<'BACKUP'>, values: TextValues = {}) => fillText('BACKUP', key, currentLanguage(), values);
 
 function problemLines(problems: string[]): string | undefined {
   if (problems.length === 0) return undefined;
