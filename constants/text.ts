@@ -254,6 +254,10 @@ export const TEXT = {
       EN: 'The meals could not be stored. Nothing was changed.',
       BM: 'Masakan tidak dapat disimpan. Tiada apa-apa yang diubah.',
     },
+    RESTORE_STATE_NOT_STORED: {
+      EN: 'The checklist and meal plan could not be stored.',
+      BM: 'Senarai dan jadual makan tidak dapat disimpan.',
+    },
     UNDO_CONFIRM_TITLE: {
       EN: 'Remove the meals added by the last import?',
       BM: 'Buang masakan yang ditambah oleh import terakhir?',

@@ -174,7 +174,7 @@ async function restoreBackup(db: Db, source: ByteSource): Promise<void> {
       if (state) await applyState(db, state);
     } catch (error) {
       logError('Error restoring backup:', error);
-      problems.push(`The checklist and meal plan could not be stored: ${error instanceof Error ? error.message : String(error)}`);
+      problems.push(sayBackup('RESTORE_STATE_NOT_STORED'));
     }
   }
   const counts = { meals: restored.addedMealIds.length, photos: restored.photosRestored };
