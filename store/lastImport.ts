@@ -9,7 +9,7 @@ import { removeMealsById } from '@/db/removeMeals';
 import { logError } from '@/lib/log';
 import type { Meal } from '@/lib/records';
 
-import { removeMealImage } from './mealImages';
+import { removeUnusedPhoto } from './mealImages';
 import { useMealListStore } from './mealList';
 import { ensureMealPlanLoaded, useMealPlanStore } from './mealPlan';
 import { getItemAfterWrites, setItemInOrder } from './storage';
@@ -150,7 +150,7 @@ export async function undoLastImport(db: Db, plan: UndoPlan): Promise<void> {
   useMealListStore.getState().fetchMealList(await DB.getAllMealSelectionTable(db));
   for (const meal of plan.removable) {
     try {
-      await removeMealImage(meal.image_url);
+      await removeUnusedPhoto(db, meal.image_url);
     } catch (error) {
       // the meal is gone everywhere; only its file is left over
       logError('Error deleting meal image:', error);
