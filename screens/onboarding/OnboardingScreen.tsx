@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { COLORS } from '@/constants/theme';
 import { logError } from '@/lib/log';
 import { storeOnboarded } from '@/store/onboarding';
+import { useBusy } from '@/hooks/useBusy';
 
 // These pages are English in every language.
 const PAGES: { title: string; description: string; picture: ImageSourcePropType }[] = [
@@ -34,24 +35,22 @@ const BUTTON_LABELS = ["Let's start", 'Next', 'Next', 'Done'];
 
 export default function OnboardingScreen({ onFinish }: { onFinish?: () => void }) {
   const [page, setPage] = useState(0);
-  const [saving, setSaving] = useState(false);
+  const { run } = useBusy({ writes: true });
 
   const next = async () => {
     if (page < PAGES.length - 1) {
       setPage(page + 1);
       return;
     }
-    if (saving) return;
-    setSaving(true);
-    try {
-      await storeOnboarded();
-      onFinish?.();
-    } catch (error) {
-      // without the stored flag the tour would come back next time; stay so the user can retry
-      logError('Error saving onboarding flag:', error);
-    } finally {
-      setSaving(false);
-    }
+    await run(async () => {
+      try {
+        await storeOnboarded();
+        onFinish?.();
+      } catch (error) {
+        // without the stored flag the tour would come back next time; stay so the user can retry
+        logError('Error saving onboarding flag:', error);
+      }
+    });
   };
 
   const current = PAGES[page];
