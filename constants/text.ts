@@ -75,6 +75,15 @@ export const TEXT = {
     ADD_IMAGE: { EN: 'Add image', BM: 'Tambah gambar' },
     RECIPE_URL_PLACEHOLDER: { EN: 'Insert recipe URL here', BM: 'URL resepi letak disini' },
   },
+  // the rest of the meal editor's texts: its step button, loader, save failure and leave question's stock answers
+  MEAL_EDITOR: {
+    ADD_STEP_BUTTON: { EN: 'Add new step', BM: 'Tambah langkah baru' },
+    LOADING: { EN: 'Loading...', BM: 'Memuatkan...' },
+    SAVE_FAILED: { EN: 'Failed to save meal. Please try again.', BM: 'Gagal menyimpan masakan. Sila cuba lagi.' },
+    BACK_QUESTION: { EN: 'Are you sure?', BM: 'Anda pasti?' },
+    BACK_YES: { EN: 'Yes', BM: 'Ya' },
+    BACK_NO: { EN: 'No', BM: 'Tidak' },
+  },
   HOME_LIST: {
     EMPTY_CHECKLIST: {
       EN: 'Your checklist is empty. You can start make a new list by clicking the icon at the top right corner.',

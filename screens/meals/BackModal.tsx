@@ -2,6 +2,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, OVERLAYS, SIZES } from '@/constants/theme';
 import { useReleasePress } from '@/hooks/usePress';
+import { useText } from '@/hooks/useText';
 
 interface BackModalProps {
   modalVisible: boolean;
@@ -18,10 +19,14 @@ export default function BackModal({
   modalVisible,
   setModalVisible,
   onLeave,
-  modalTitle = 'Are you sure?',
-  primaryButtonTitle = 'Yes',
-  secondaryButtonTitle = 'No',
+  modalTitle,
+  primaryButtonTitle,
+  secondaryButtonTitle,
 }: BackModalProps) {
+  const { t } = useText();
+  const title = modalTitle ?? t('MEAL_EDITOR', 'BACK_QUESTION');
+  const stayTitle = primaryButtonTitle ?? t('MEAL_EDITOR', 'BACK_YES');
+  const leaveTitle = secondaryButtonTitle ?? t('MEAL_EDITOR', 'BACK_NO');
   const hide = () => setModalVisible(false);
   // the tap that brought the question up (a double tap on the back arrow) answers nothing
   const stay = useReleasePress(hide);
@@ -36,23 +41,23 @@ export default function BackModal({
       {/* a tap anywhere but on the two buttons closes the dialog */}
       <Pressable accessible={false} style={styles.backdrop} {...backdrop.handlers}>
         <View style={styles.box}>
-          <Text style={styles.title}>{modalTitle}</Text>
+          <Text style={styles.title}>{title}</Text>
           <View style={styles.buttons}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={primaryButtonTitle}
+              accessibilityLabel={stayTitle}
               style={[styles.button, styles.primary]}
               {...stay.handlers}
             >
-              <Text style={styles.primaryText}>{primaryButtonTitle}</Text>
+              <Text style={styles.primaryText}>{stayTitle}</Text>
             </Pressable>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={secondaryButtonTitle}
+              accessibilityLabel={leaveTitle}
               style={[styles.button, styles.secondary]}
               {...leave.handlers}
             >
-              <Text style={styles.secondaryText}>{secondaryButtonTitle}</Text>
+              <Text style={styles.secondaryText}>{leaveTitle}</Text>
             </Pressable>
           </View>
         </View>
