@@ -7,5 +7,5 @@ interface AddMealStepInputBtnProps {
 
 export default function AddMealStepInputBtn({ handlePress }: AddMealStepInputBtnProps) {
   const { t } = useText();
-  return <WideSecondaryButton title={t('MEAL_EDITOR', 'ADD_STEP_BUTTON')} handlePress={handlePress} />;
+  return <WideSecondaryButton title={t('EDIT_MEAL', 'ADD_STEP_BUTTON')} handlePress={handlePress} />;
 }

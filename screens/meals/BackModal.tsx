@@ -9,24 +9,18 @@ interface BackModalProps {
   setModalVisible: (visible: boolean) => void;
   /** leaves the screen without saving, in the owner's way (back, or the navigation it held) */
   onLeave: () => void;
-  modalTitle?: string;
-  primaryButtonTitle?: string;
-  secondaryButtonTitle?: string;
 }
 
-/** Asks before leaving: the primary button stays, the secondary one leaves without saving. */
+/** Asks before the editor leaves with changes: the primary button stays, the secondary one leaves without saving. */
 export default function BackModal({
   modalVisible,
   setModalVisible,
   onLeave,
-  modalTitle,
-  primaryButtonTitle,
-  secondaryButtonTitle,
 }: BackModalProps) {
   const { t } = useText();
-  const title = modalTitle ?? t('MEAL_EDITOR', 'BACK_QUESTION');
-  const stayTitle = primaryButtonTitle ?? t('MEAL_EDITOR', 'BACK_YES');
-  const leaveTitle = secondaryButtonTitle ?? t('MEAL_EDITOR', 'BACK_NO');
+  const title = t('EDIT_MEAL', 'MODAL_TITLE');
+  const stayTitle = t('EDIT_MEAL', 'MODAL_PRIMARY_BUTTON');
+  const leaveTitle = t('EDIT_MEAL', 'MODAL_SECONDARY_BUTTON');
   const hide = () => setModalVisible(false);
   // the tap that brought the question up (a double tap on the back arrow) answers nothing
   const stay = useReleasePress(hide);

@@ -135,13 +135,8 @@ export default function MealEditor({ meal }: MealEditorProps) {
           />
         )}
       </View>
-      <Loader isLoading={exits.saving} text={t('MEAL_EDITOR', 'LOADING')} />
-      <BackModal
-        {...exits.backQuestion}
-        modalTitle={t('EDIT_MEAL', 'MODAL_TITLE')}
-        primaryButtonTitle={t('EDIT_MEAL', 'MODAL_PRIMARY_BUTTON')}
-        secondaryButtonTitle={t('EDIT_MEAL', 'MODAL_SECONDARY_BUTTON')}
-      />
+      <Loader isLoading={exits.saving} text={t('COMMON', 'LOADING')} />
+      <BackModal {...exits.backQuestion} />
     </View>
   );
 }

@@ -54,7 +54,7 @@ export default function MealView({ meal, routeId }: MealViewProps) {
       }
     });
     if (!ran) return;
-    if (failed) alerts.alert('', 'Failed to delete meal. Please try again.');
+    if (failed) alerts.alert('', t('VIEW_MEAL', 'DELETE_FAILED'));
     else leaveScreen();
   };
 
@@ -134,7 +134,7 @@ export default function MealView({ meal, routeId }: MealViewProps) {
         </View>
       </View>
       {/* the back button stays usable while a share or delete runs */}
-      <Loader isLoading={busy} text="Loading..." keepBackUsable />
+      <Loader isLoading={busy} text={t('COMMON', 'LOADING')} keepBackUsable />
     </View>
   );
 }

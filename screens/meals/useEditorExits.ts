@@ -114,7 +114,7 @@ export function useEditorExits({ meal, draft, photo, changed, isChanged }: Edito
     });
     if (!ran) return;
     if (saved.id === undefined) {
-      alerts.alert('', t('MEAL_EDITOR', 'SAVE_FAILED'));
+      alerts.alert('', t('EDIT_MEAL', 'SAVE_FAILED'));
       return;
     }
     leaving.current = true;
