@@ -57,9 +57,14 @@ export function editLine(lines: readonly Ingredient[], edited: Ingredient): Ingr
   );
 }
 
-/** The names of the lines whose amount field holds a text that is no amount; a removed line no longer counts. */
+/**
+ * The names of the lines whose amount field holds a text that is no amount; a removed line, or
+ * one without a name (a save drops it), no longer counts.
+ */
 export function unreadableLineNames(lines: readonly Ingredient[], unreadable: ReadonlySet<number>): string[] {
-  return lines.filter((line) => unreadable.has(line.id)).map((line) => line.item_name ?? '');
+  return withoutBlankLines(lines)
+    .filter((line) => unreadable.has(line.id))
+    .map((line) => line.item_name ?? '');
 }
 
 export function removeLine(lines: readonly Ingredient[], idText: string): Ingredient[] {

@@ -126,12 +126,16 @@ describe('the meal editor', () => {
       press('Add ingredient');
       type('Ingredient name', ' ', 2);
       type('Quantity', '12abc', 2);
-      // changing the name after the quantity keeps the last good quantity: none, "12abc" is refused
       type('Ingredient name', 'Water', 2);
       press('Add ingredient');
+      // a line without a name is dropped, so its refused amount keeps nothing from being saved
       type('Quantity', '-3', 3);
       await save();
+      // "12abc" is refused, and a named line with it cannot be saved
+      expect(alertsShown()).toEqual([['An amount cannot be read', 'Correct the amount of Water. Nothing was saved.']]);
 
+      type('Quantity', '', 2);
+      await save();
       await waitForPath(app, /^\/view-meal\//);
       expect(storedMeals(app.db)[0].items).toEqual([
         { quantity: 2.5, unit: 'cups', item_name: 'Rice' },
