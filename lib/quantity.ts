@@ -1,5 +1,8 @@
 // Quantities as people type them and as every screen shows them.
 
+/** The largest amount a line may hold; more is a slip of the finger or a broken record. */
+export const MAX_QUANTITY = 1_000_000;
+
 /**
  * The shortest decimal text that reads back as the same number, never in exponent form:
  * 2, 1.5, 0.1, 1000000000000000000000. No quantity gives the empty text.

@@ -7,7 +7,8 @@ import { DB, type Db } from '@/db';
 import { setImportListener } from '@/db/importHooks';
 import { removeMealsById } from '@/db/removeMeals';
 import { logError } from '@/lib/log';
-import type { Meal } from '@/lib/records';
+import type { LastImport, Meal } from '@/lib/records';
+import { describeProblem, lastImportSchema } from '@/lib/schemas';
 
 import { removeMealImage } from './mealImages';
 import { useMealListStore } from './mealList';
@@ -15,12 +16,6 @@ import { ensureMealPlanLoaded, useMealPlanStore } from './mealPlan';
 import { getItemAfterWrites, setItemInOrder } from './storage';
 
 const LAST_IMPORT_KEY = 'lastImport';
-
-export interface LastImport {
-  /** when the import ran, ISO text */
-  at: string;
-  meals: { id: number; print: string }[];
-}
 
 export const useLastImportStore = create<{ lastImport: LastImport | null }>(() => ({ lastImport: null }));
 
@@ -45,16 +40,6 @@ export function mealPrint(meal: Meal): string {
   return (a >>> 0).toString(36) + '.' + (b >>> 0).toString(36);
 }
 
-function isLastImport(value: unknown): value is LastImport {
-  if (typeof value !== 'object' || value === null) return false;
-  const { at, meals } = value as Partial<LastImport>;
-  return (
-    typeof at === 'string' &&
-    Array.isArray(meals) &&
-    meals.every((m) => typeof m === 'object' && m !== null && Number.isSafeInteger(m.id) && typeof m.print === 'string')
-  );
-}
-
 let loading: Promise<void> | null = null;
 let changedThisRun = false;
 
@@ -63,11 +48,10 @@ export function loadLastImport(): Promise<void> {
   loading ??= getItemAfterWrites(LAST_IMPORT_KEY).then(
     (text) => {
       if (changedThisRun || text === null) return;
-      const value: unknown = JSON.parse(text);
-      // an undone or empty import leaves null behind
-      if (value === null) return;
-      if (isLastImport(value)) useLastImportStore.setState({ lastImport: value });
-      else logError('Error loading the last import:', new TypeError('Stored last import has the wrong shape'));
+      // null: the last import was undone or added nothing
+      const read = lastImportSchema.safeParse(JSON.parse(text));
+      if (read.success) useLastImportStore.setState({ lastImport: read.data });
+      else logError('Error loading the last import:', new TypeError(`Stored last import has the wrong shape: ${describeProblem(read.error)}`));
     },
     (error: unknown) => logError('Error loading the last import:', error),
   ).catch((error: unknown) => logError('Error loading the last import:', error));
