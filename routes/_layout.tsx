@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import DatabaseErrorScreen from '@/screens/start/DatabaseErrorScreen';
 import OpenElsewhereScreen from '@/screens/start/OpenElsewhereScreen';
 import { useDb } from '@/hooks/useDb';
+import { useText } from '@/hooks/useText';
 import OnboardingScreen from '@/screens/onboarding/OnboardingScreen';
 import { COLORS } from '@/constants/theme';
 import { logError } from '@/lib/log';
@@ -29,6 +30,7 @@ browserBack.start();
 
 export default function RootLayout() {
   const place = useTabOwnershipStore((s) => s.place);
+  const { t } = useText();
 
   useEffect(() => {
     // read in every tab, so that a tab without the library speaks the user's language too
@@ -46,7 +48,7 @@ export default function RootLayout() {
     <SafeAreaProvider>
       <StatusBar style="dark" />
       {content}
-      <AlertHost />
+      <AlertHost okText={t('A11Y', 'OK')} />
     </SafeAreaProvider>
   );
 }
