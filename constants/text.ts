@@ -364,6 +364,7 @@ export const TEXT = {
   QUANTITY: {
     NEGATIVE: { EN: 'An amount cannot be negative', BM: 'Jumlah tidak boleh negatif' },
     NOT_A_NUMBER: { EN: 'Type a number, such as 1.5', BM: 'Taip nombor, contohnya 1.5' },
+    TOO_LARGE: { EN: 'An amount can be at most 1000000', BM: 'Jumlah tidak boleh melebihi 1000000' },
   },
   ERROR_BOUNDARY: {
     MESSAGE: {

@@ -27,7 +27,7 @@ export type QuantityReading =
   | { kind: 'amount'; quantity: number }
   | { kind: 'refused'; problem: QuantityProblem };
 
-export type QuantityProblem = 'negative' | 'notANumber';
+export type QuantityProblem = 'negative' | 'notANumber' | 'tooLarge';
 
 // digits with at most one decimal separator, either a point or a comma ("1,5" is one and a half);
 // a separator at either end is allowed, so that "1." and ",5" read while they are being typed
@@ -44,6 +44,7 @@ export function readQuantity(text: string): QuantityReading {
   // hundreds of digits read as Infinity, which no amount is
   if (!Number.isFinite(quantity)) return { kind: 'refused', problem: 'notANumber' };
   if (negative && quantity !== 0) return { kind: 'refused', problem: 'negative' };
+  if (quantity > MAX_QUANTITY) return { kind: 'refused', problem: 'tooLarge' };
   return { kind: 'amount', quantity };
 }
 

@@ -14,7 +14,7 @@ import { alerts } from '@/platform/alert';
 import { backupFiles } from '@/platform/backupFiles';
 import { files } from '@/platform/files';
 
-import { backupStateText, parseBackupState, type BackupState } from './backupState';
+import { backupStateText, parseBackupState, type BackupState, type RestoredState } from './backupState';
 import { useChecklistStore } from './checklist';
 import { planUndo, recordImport, undoLastImport } from './lastImport';
 import { ensureMealPlanLoaded, useMealPlanStore } from './mealPlan';
@@ -72,15 +72,20 @@ function withRestoredMeals(days: MealPlanDay[], library: Map<number, Meal>): Mea
   );
 }
 
-async function applyState(db: Db, state: BackupState): Promise<void> {
-  useChecklistStore.getState().updateChecklist(state.checklist);
-  await setChecklist(state.checklist);
-  const library = new Map((await DB.getAllMealSelectionTable(db)).map((meal) => [meal.id, meal]));
-  const days = withRestoredMeals(state.mealPlan, library);
-  // read first, so that the plan's own first read cannot put the old plan back
-  await ensureMealPlanLoaded();
-  useMealPlanStore.getState().setMealPlanByDate(days);
-  await setMealPlan(days);
+async function applyState(db: Db, state: RestoredState): Promise<void> {
+  // a part that could not be read leaves the current one in place
+  if (state.checklist) {
+    useChecklistStore.getState().updateChecklist(state.checklist);
+    await setChecklist(state.checklist);
+  }
+  if (state.mealPlan) {
+    const library = new Map((await DB.getAllMealSelectionTable(db)).map((meal) => [meal.id, meal]));
+    const days = withRestoredMeals(state.mealPlan, library);
+    // read first, so that the plan's own first read cannot put the old plan back
+    await ensureMealPlanLoaded();
+    useMealPlanStore.getState().setMealPlanByDate(days);
+    await setMealPlan(days);
+  }
   const { preferredLanguage } = state.preferences;
   if (preferredLanguage && preferredLanguage !== usePreferencesStore.getState().config.preferredLanguage) {
     await usePreferencesStore.getState().updatePreferredLanguage(preferredLanguage);

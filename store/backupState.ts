@@ -18,15 +18,25 @@ export function backupStateText(state: BackupState): string {
 }
 
 const SECTIONS = {
-  checklist: { missing: 'state.json holds no checklist', leftOut: (count: number) => `${count} checklist lines were left out, they are not checklist lines` },
-  mealPlan: { missing: 'state.json holds no meal plan', leftOut: (count: number) => `${count} meal plan entries were left out, they are not meal plan entries` },
+  checklist: { what: 'checklist', entries: 'checklist lines' },
+  mealPlan: { what: 'meal plan', entries: 'meal plan entries' },
 } as const;
 
 /**
- * Reads a backup's state.json. What does not have the stored records' shape is left out and
- * named in `problems`; a file that is no such record gives nothing at all.
+ * A state.json as read: a part that cannot be read is null, and the current one stays in its
+ * place rather than being replaced by nothing.
  */
-export function parseBackupState(text: string): { state: BackupState | null; problems: string[] } {
+export type RestoredState = {
+  [K in keyof typeof SECTIONS]: BackupState[K] | null;
+} & Pick<BackupState, 'preferences'>;
+
+/**
+ * Reads a backup's state.json by the schemas the stored records are read by at start-up. An
+ * entry that does not have its shape is left out, a part that is not a list or of which no
+ * entry can be read is left out whole, each named in `problems`; a file that is no such record
+ * gives nothing at all.
+ */
+export function parseBackupState(text: string): { state: RestoredState | null; problems: string[] } {
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -36,15 +46,24 @@ export function parseBackupState(text: string): { state: BackupState | null; pro
   if (!isRecord(value)) return { state: null, problems: ['state.json holds no record'] };
   const problems: string[] = [];
 
-  const section = <K extends keyof typeof SECTIONS>(key: K): BackupState[K] => {
+  const section = <K extends keyof typeof SECTIONS>(key: K): BackupState[K] | null => {
+    const { what, entries } = SECTIONS[key];
     const read = readStored(backupStateSchema.shape[key], value[key]);
     if (!read.ok) {
-      problems.push(SECTIONS[key].missing);
-      return [];
+      problems.push(`state.json holds no ${what} (${read.problem}); the current ${what} is kept`);
+      return null;
     }
-    if (read.leftOut.length > 0) problems.push(SECTIONS[key].leftOut(read.leftOut.length));
+    const list = read.value as BackupState[K];
     for (const reason of read.leftOut) logInfo(`state.json ${key}: left out`, reason);
-    return read.value as BackupState[K];
+    // a list of which nothing reads is a broken part, not an empty one
+    if (read.leftOut.length > 0 && list.length === 0) {
+      problems.push(`none of the ${read.leftOut.length} ${entries} in state.json can be read (${read.leftOut[0]}); the current ${what} is kept`);
+      return null;
+    }
+    if (read.leftOut.length > 0) {
+      problems.push(`${read.leftOut.length} ${entries} were left out (${read.leftOut[0]}${read.leftOut.length > 1 ? ', …' : ''})`);
+    }
+    return list;
   };
   const checklist = section('checklist');
   const mealPlan = section('mealPlan');
