@@ -1,6 +1,6 @@
 // Each record this app keeps as JSON, in key-value storage or in a backup's state.json, described
-// once. Every road that reads one (start-up, a restore, an undo) reads it through the same schema,
-// so what one road keeps, every road keeps. The records' types are inferred from these.
+// once. Every flow that reads one (start-up, a restore, an undo) reads it through the same schema,
+// so what one keeps, every one keeps. The records' types are inferred from these.
 //
 // Stored data can be older, or broken, and still of the right JSON types: a list keeps its sound
 // entries and leaves out the others, each with its reason, so that one bad line costs one line.

@@ -45,7 +45,7 @@ function fromOldCopy(text: string): Record<string, unknown> {
 
 function removeOldCopy(): Promise<void> {
   return removeItemInOrder(OLD_CONFIG_KEY).catch((error: unknown) => {
-    // a tab that does not hold the library leaves it to the one that does
+    // a tab that does not own the storage leaves it to the one that does
     if (error instanceof StorageClosedError) return;
     logError('Error removing old preferences:', error);
   });
