@@ -1,6 +1,6 @@
 // Quantities as people type them and as every screen shows them.
 
-/** The largest amount a line may hold; more is a slip of the finger or a broken record. */
+/** The largest quantity an ingredient or a checklist line holds. */
 export const MAX_QUANTITY = 1_000_000;
 
 /**

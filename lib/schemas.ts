@@ -97,10 +97,8 @@ export const mealPlanEntrySchema = z.object({
   scheduled_date: dateText,
 });
 
-/** The plan under "mealPlan" and in state.json: a day left without a sound entry goes, the days in date order. */
-export const mealPlanSchema = soundEntries(soundEntries(mealPlanEntrySchema, 'entry'), 'day').transform((days) =>
-  days.filter((day) => day.length > 0).sort((a, b) => a[0].scheduled_date.getTime() - b[0].scheduled_date.getTime()),
-);
+/** The plan under "mealPlan" and in state.json, days in their stored order: a day left without a sound entry goes. */
+export const mealPlanSchema = soundEntries(soundEntries(mealPlanEntrySchema, 'entry'), 'day').transform((days) => days.filter((day) => day.length > 0));
 
 // a null unit or name (the ingredient it came from had none) reads as the empty text
 const lineText = z

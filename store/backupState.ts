@@ -66,7 +66,8 @@ export function parseBackupState(text: string): { state: RestoredState | null; p
     return list;
   };
   const checklist = section('checklist');
-  const mealPlan = section('mealPlan');
+  // a restored plan is put in date order, as the plan's own writes keep it
+  const mealPlan = section('mealPlan')?.sort((a, b) => a[0].scheduled_date.getTime() - b[0].scheduled_date.getTime()) ?? null;
 
   const stored = isRecord(value.preferences) ? value.preferences.preferredLanguage : undefined;
   const language = backupStateSchema.shape.preferences.shape.preferredLanguage.safeParse(stored);

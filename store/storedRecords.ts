@@ -45,7 +45,7 @@ export function checkChecklist(list: readonly unknown[]): Checked<ChecklistEntry
   return checked('checklist', readStored(checklistSchema, list));
 }
 
-/** The stored days with their dates as Dates, in date order; a day left without a readable entry is dropped. */
+/** The stored days with their dates as Dates; a day left without a readable entry is dropped. */
 export function checkMealPlan(list: readonly unknown[]): Checked<MealPlanDay[]> {
   return checked('meal plan', readStored(mealPlanSchema, list));
 }
