@@ -1,4 +1,4 @@
-import { exportTablesToExcel, importDataFromExcel, importDataFromFile, insertDataIntoTable } from './exportImport';
+import { insertDataIntoTable } from './exportImport';
 import { initializeDb, runScripts } from './initializeDb';
 import { warmUpWorkbooks } from './workbookThread';
 import { addSampleMeals, getAllMealSelectionTable, getDataFromDB, insertNewMeal, readLibraryInSteps, removeMeal, updateMeal } from './meals';
@@ -24,9 +24,6 @@ export const DB = {
   updateMeal,
   removeMeal,
   addSampleMeals,
-  exportTablesToExcel,
-  importDataFromExcel,
-  importDataFromFile,
   insertDataIntoTable,
   /** closes the handle after every operation issued before it; later ones are refused */
   closeDb: closeInTurn,

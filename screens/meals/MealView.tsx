@@ -5,10 +5,10 @@ import { useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '@/constants/theme';
-import { DB } from '@/db';
 import { logError, logInfo } from '@/lib/log';
 import type { Meal } from '@/lib/records';
 import { alerts } from '@/platform/alert';
+import { exportMeals } from '@/store/exportFlow';
 import { deleteMeal } from '@/store/mealChanges';
 
 import HeaderIconButton from '@/components/HeaderIconButton';
@@ -76,7 +76,7 @@ export default function MealView({ meal, routeId }: MealViewProps) {
     setBusyFlag(true);
     try {
       // the export reports its own failures
-      await DB.exportTablesToExcel(db, [meal.id]);
+      await exportMeals(db, [meal.id]);
     } finally {
       logInfo('Meal shared');
       setBusyFlag(false);

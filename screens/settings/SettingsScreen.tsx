@@ -12,8 +12,8 @@ import { logError, logInfo } from '@/lib/log';
 import type { Language } from '@/lib/records';
 import { alerts } from '@/platform/alert';
 import { getCurrentUser, getUserProfileById, isAccountAvailable, signOut } from '@/services/account';
-import { askToUndoLastImport, backUpEverything } from '@/store/backup';
-import { loadLastImport, useLastImportStore } from '@/store/lastImport';
+import { backUpEverything, exportMeals } from '@/store/exportFlow';
+import { askToUndoLastImport, importData, loadLastImport, useLastImportStore } from '@/store/importFlow';
 import { useMealListStore } from '@/store/mealList';
 import { usePreferencesStore } from '@/store/preferences';
 import { keepLibraryStored, loadStorageNotice } from '@/store/storageNotice';
@@ -177,7 +177,7 @@ export default function SettingsScreen() {
       {
         title: t('PROFILE_SETTINGS', 'EXPORT_DATA'),
         icon: 'share',
-        action: () => void whileLoading(() => DB.exportTablesToExcel(db)),
+        action: () => void whileLoading(() => exportMeals(db)),
       },
       {
         title: t('BACKUP', 'BACK_UP_EVERYTHING'),
@@ -189,7 +189,7 @@ export default function SettingsScreen() {
         icon: 'download',
         action: () =>
           void whileLoading(async () => {
-            await DB.importDataFromExcel(db, lang);
+            await importData(db, lang);
             void keepLibraryStored();
             await reloadMealList(db);
           }),
