@@ -88,6 +88,8 @@ export const TEXT = {
     MODAL_SECONDARY_BUTTON: { EN: 'Go back', BM: 'Kembali' },
     ADD_IMAGE: { EN: 'Add image', BM: 'Tambah gambar' },
     RECIPE_URL_PLACEHOLDER: { EN: 'Insert recipe URL here', BM: 'URL resepi letak disini' },
+    ADD_STEP_BUTTON: { EN: 'Add new step', BM: 'Tambah langkah baru' },
+    SAVE_FAILED: { EN: 'Failed to save meal. Please try again.', BM: 'Gagal menyimpan masakan. Sila cuba lagi.' },
   },
   HOME_LIST: {
     EMPTY_CHECKLIST: {

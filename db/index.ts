@@ -1,7 +1,7 @@
 import { insertDataIntoTable } from './exportImport';
 import { initializeDb, runScripts } from './initializeDb';
 import { warmUpWorkbooks } from './workbookThread';
-import { addSampleMeals, getAllMealSelectionTable, getDataFromDB, insertNewMeal, readLibraryInSteps, removeMeal, updateMeal } from './meals';
+import { addSampleMeals, getAllMealSelectionTable, getDataFromDB, insertNewMeal, isPhotoInUse, readLibraryInSteps, removeMeal, updateMeal } from './meals';
 import { closeInTurn } from './queue';
 
 export { DatabaseClosedError } from './queue';
@@ -23,6 +23,7 @@ export const DB = {
   insertNewMeal,
   updateMeal,
   removeMeal,
+  isPhotoInUse,
   addSampleMeals,
   insertDataIntoTable,
   /** closes the handle after every operation issued before it; later ones are refused */

@@ -46,6 +46,7 @@ function loadModules() {
     checklist: require('./checklist') as typeof import('./checklist'),
     mealPlan: require('./mealPlan') as typeof import('./mealPlan'),
     mealList: require('./mealList') as typeof import('./mealList'),
+    mealChanges: require('./mealChanges') as typeof import('./mealChanges'),
     preferences: require('./preferences') as typeof import('./preferences'),
     storage: require('./storage') as typeof import('./storage'),
     meals: require('@/db/meals') as typeof import('@/db/meals'),
@@ -377,6 +378,28 @@ describe('restoring a backup', () => {
   });
 });
 
+describe('photos shared by meals', () => {
+  it('keeps a photo that another restored meal still shows when one of them is deleted, and removes it with the last', async () => {
+    const source = await newPhone();
+    await on(source, async () => {
+      await source.meals.insertNewMeal(source.db, soto());
+      await source.meals.insertNewMeal(source.db, aMeal({ id: 8, meal_name: 'Soto again', image_url: soto().image_url }));
+      putPhoto(source, soto().image_url!, JPEG);
+      await source.exportFlow.backUpEverything(source.db, TODAY);
+    });
+    const phone = await newPhone();
+    await restoreOn(phone, new Uint8Array(Buffer.from(source.platform.stored.get(SAVED)!, 'base64')));
+    const [first, second] = await library(phone);
+    expect(first.image_url).toBe(second.image_url);
+
+    await on(phone, () => phone.mealChanges.deleteMeal(phone.db, first));
+    expect(photoAt(phone, second.image_url!)).toEqual(JPEG);
+
+    await on(phone, () => phone.mealChanges.deleteMeal(phone.db, second));
+    expect(photoAt(phone, second.image_url!)).toBeUndefined();
+  });
+});
+
 describe('undoing the last import', () => {
   async function importedTwice() {
     const { zip } = await backedUpPhone();
@@ -455,6 +478,26 @@ describe('undoing the last import', () => {
     // the restore moved the backup's ids past 1, the workbook import past 31
     expect((await library(again)).map((meal) => meal.id).sort((a, b) => a - b)).toEqual([1, 8, 13, 31]);
     expect(afterSecond.map((meal) => meal.id).sort((a, b) => a - b)).toEqual([1, 8, 13, 31, 38, 43, 61]);
+  });
+
+  it('offers none of the sample meals added after the restored copies of them were deleted', async () => {
+    const source = await newPhone();
+    await on(source, async () => {
+      await source.meals.addSampleMeals(source.db);
+      await source.exportFlow.backUpEverything(source.db, TODAY);
+    });
+    const phone = await newPhone();
+    await restoreOn(phone, new Uint8Array(Buffer.from(source.platform.stored.get(SAVED)!, 'base64')));
+    const restored = await library(phone);
+    await on(phone, async () => {
+      for (const meal of restored) await phone.meals.removeMeal(phone.db, meal);
+      await phone.meals.addSampleMeals(phone.db);
+    });
+
+    const samples = await library(phone);
+    expect(samples.map((meal) => meal.meal_name)).toEqual(restored.map((meal) => meal.meal_name));
+    expect(samples.filter((meal) => restored.some((gone) => gone.id === meal.id))).toEqual([]);
+    expect(await on(phone, () => phone.importFlow.planUndo(phone.db))).toEqual({ removable: [], kept: [] });
   });
 
   it('offers nothing to undo after an import that added no meals', async () => {

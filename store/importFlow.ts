@@ -24,7 +24,7 @@ import { files } from '@/platform/files';
 
 import { parseBackupState, type RestoredState } from './backupState';
 import { useChecklistStore } from './checklist';
-import { removeMealImage } from './mealImages';
+import { removeUnusedPhoto } from './mealImages';
 import { useMealListStore } from './mealList';
 import { ensureMealPlanLoaded, useMealPlanStore } from './mealPlan';
 import { usePreferencesStore } from './preferences';
@@ -308,7 +308,7 @@ export async function undoLastImport(db: Db, plan: UndoPlan): Promise<void> {
   useMealListStore.getState().fetchMealList(await DB.getAllMealSelectionTable(db));
   for (const meal of plan.removable) {
     try {
-      await removeMealImage(meal.image_url);
+      await removeUnusedPhoto(db, meal.image_url);
     } catch (error) {
       // the meal is gone everywhere; only its file is left over
       logError('Error deleting meal image:', error);
