@@ -370,6 +370,7 @@ export const TEXT = {
   QUANTITY: {
     NEGATIVE: { EN: 'An amount cannot be negative', BM: 'Jumlah tidak boleh negatif' },
     NOT_A_NUMBER: { EN: 'Type a number, such as 1.5', BM: 'Taip nombor, contohnya 1.5' },
+    TOO_LARGE: { EN: 'An amount can be at most 1000000', BM: 'Jumlah tidak boleh melebihi 1000000' },
     UNREADABLE_TITLE: { EN: 'An amount cannot be read', BM: 'Jumlah tidak dapat dibaca' },
     UNREADABLE_MESSAGE: {
       EN: 'Correct the amount of {names}. Nothing was saved.',

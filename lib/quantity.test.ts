@@ -37,7 +37,8 @@ describe('readQuantity', () => {
     ['1,', 1],
     ['-0', 0],
     ['0.0000001', 1e-7],
-    ['1000000000000000000000', 1e21],
+    ['1000000', 1_000_000],
+    ['1000000.0', 1_000_000],
   ])('reads %p as the amount %p', (text, quantity) => {
     expect(readQuantity(text)).toEqual({ kind: 'amount', quantity });
   });
@@ -57,6 +58,8 @@ describe('readQuantity', () => {
     ['1e3', 'notANumber'],
     ['Infinity', 'notANumber'],
     ['9'.repeat(400), 'notANumber'],
+    ['1000000.001', 'tooLarge'],
+    ['1000000000000000000000', 'tooLarge'],
   ])('refuses %p as %s', (text, problem) => {
     expect(readQuantity(text)).toEqual({ kind: 'refused', problem });
   });

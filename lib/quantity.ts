@@ -1,5 +1,8 @@
 // Quantities as people type them and as every screen shows them.
 
+/** The largest quantity an ingredient or a checklist line holds. */
+export const MAX_QUANTITY = 1_000_000;
+
 /**
  * The shortest decimal text that reads back as the same number, never in exponent form:
  * 2, 1.5, 0.1, 1000000000000000000000. No quantity gives the empty text.
@@ -24,7 +27,7 @@ export type QuantityReading =
   | { kind: 'amount'; quantity: number }
   | { kind: 'refused'; problem: QuantityProblem };
 
-export type QuantityProblem = 'negative' | 'notANumber';
+export type QuantityProblem = 'negative' | 'notANumber' | 'tooLarge';
 
 // digits with at most one decimal separator, either a point or a comma ("1,5" is one and a half);
 // a separator at either end is allowed, so that "1." and ",5" read while they are being typed
@@ -41,6 +44,7 @@ export function readQuantity(text: string): QuantityReading {
   // hundreds of digits read as Infinity, which no amount is
   if (!Number.isFinite(quantity)) return { kind: 'refused', problem: 'notANumber' };
   if (negative && quantity !== 0) return { kind: 'refused', problem: 'negative' };
+  if (quantity > MAX_QUANTITY) return { kind: 'refused', problem: 'tooLarge' };
   return { kind: 'amount', quantity };
 }
 
