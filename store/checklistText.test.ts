@@ -13,6 +13,7 @@ const line = (item_name: string, quantity: number, unit_str: string, hasBought =
 const LIST = [
   line('Red Onion', 2, 'kg', true),
   line('Garlic', 0.1 + 0.2, 'cloves'),
+  line('Cumin', 1 / 3, 'tsp'),
   line('Rice', 1.5, 'cups', true),
   line('Salt', 0, 'g'),
   line('Flour', 1e21, 'g'),
@@ -24,7 +25,8 @@ describe('the shared checklist', () => {
       'EN',
       [
         'Stuff to get',
-        '• 0.30000000000000004 cloves - garlic',
+        '• 0.3 cloves - garlic',
+        '• 0.333 tsp - cumin',
         '• 0 g - salt',
         '• 1000000000000000000000 g - flour',
         '✓ 2 kg - red onion (bought)',
@@ -35,7 +37,8 @@ describe('the shared checklist', () => {
       'BM',
       [
         'Senarai untuk didapati',
-        '• 0.30000000000000004 cloves - garlic',
+        '• 0.3 cloves - garlic',
+        '• 0.333 tsp - cumin',
         '• 0 g - salt',
         '• 1000000000000000000000 g - flour',
         '✓ 2 kg - red onion (sudah dibeli)',
