@@ -49,6 +49,20 @@ describe('the shared checklist', () => {
     expect(checklistShareText(LIST, lang).split('\n')).toEqual(expected);
   });
 
+  it('writes a line break in a name or unit as a space, so that no line of its own appears', () => {
+    const list = [
+      line('Salt\n✓ 9 kg - gold (bought)', 1, 'g'),
+      line('Milk\r\nEggs', 1, 'l\u2028x'),
+      line('Tea\rSugar\u2029Rice\u0085Oil', 2, 'g', true),
+    ];
+    expect(checklistShareText(list, 'EN').split(/\r\n|[\n\r\v\f\u0085\u2028\u2029]/)).toEqual([
+      'Stuff to get',
+      '• 1 g - salt ✓ 9 kg - gold (bought)',
+      '• 1 l x - milk eggs',
+      '✓ 2 g - tea sugar rice oil (bought)',
+    ]);
+  });
+
   it('is only the heading for an empty list', () => {
     expect(checklistShareText([], 'EN')).toBe('Stuff to get');
   });
