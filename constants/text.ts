@@ -140,6 +140,10 @@ export const TEXT = {
     },
     CONFIRM_BUTTON: { EN: 'Confirm', BM: 'Sahkan' },
     BACK_BUTTON: { EN: 'Back', BM: 'Kembali' },
+    PLAN_DAY_CHANGES: {
+      EN: 'The plan for {date} will be changed: confirming replaces its meals with this selection.',
+      BM: 'Jadual untuk {date} akan diubah: pengesahan menggantikan masakannya dengan pilihan ini.',
+    },
   },
   VIEW_MEAL_PLAN: {
     TITLE: { EN: 'Meal plan', BM: 'Jadual makan' },

@@ -30,6 +30,29 @@ function upcomingDays(days: readonly MealPlanDay[]): MealPlanDay[] {
   return days.filter((day) => day.length > 0 && isTodayOrLater(dayDate(day), now));
 }
 
+/** The planned day on the local date of `date`, or null. */
+export function planDayOn(days: readonly MealPlanDay[], date: Date): MealPlanDay | null {
+  return days.find((day) => day.length > 0 && isSameLocalDate(dayDate(day), date)) ?? null;
+}
+
+/**
+ * The pick that a day's plan stands for: each meal once, in the day's order, as often as it is
+ * planned; the library's record where it still has the meal, so an edit since then shows.
+ */
+export function planDayPick(day: MealPlanDay | null, library: readonly Meal[]): SelectedMeal[] {
+  const pick = new Map<number, SelectedMeal>();
+  for (const { meal_selection } of day ?? []) {
+    const held = pick.get(meal_selection.id);
+    if (held) held.quantity += 1;
+    else pick.set(meal_selection.id, { ...(library.find((m) => m.id === meal_selection.id) ?? meal_selection), quantity: 1 });
+  }
+  return [...pick.values()];
+}
+
+export function isMealPlanLoaded(): boolean {
+  return loaded;
+}
+
 function planEntryMeal(meal: Meal): Meal {
   const copy: Meal = {
     id: meal.id,

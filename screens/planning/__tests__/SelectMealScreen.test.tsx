@@ -161,6 +161,46 @@ describe('the selection and confirmation screens', () => {
   });
 
   it.each([
+    { planned: true, picked: ['Soto'], notice: true, day: ['Soto', 'Laksa'] },
+    { planned: false, picked: [], notice: false, day: ['Laksa'] },
+  ])('open a day with a plan ($planned) with its meals $picked picked, and the confirmation says so: $notice', async ({ planned, picked, notice, day }) => {
+    const date = new Date(2030, 5, 20, 8, 0);
+    const noticeText = 'The plan for 20 Jun 2030 will be changed: confirming replaces its meals with this selection.';
+    await app.renderApp('/', await app.libraryOf([soto(), laksa()]));
+    await app.waitFor(() => expect(stores.mealList.getState().mealList).toHaveLength(2));
+    const library = stores.mealList.getState().mealList;
+    const sotoRecord = library.find((m) => m.meal_name === 'Soto')!;
+    app.act(() => {
+      const other = new Date(2030, 5, 21, 8, 0);
+      stores.mealPlan.getState().setMealPlanByDate([
+        ...(planned ? [[{ id: `${date.getTime()}-0`, meal_selection: sotoRecord, scheduled_date: new Date(2030, 5, 20, 19, 0) }]] : []),
+        [{ id: `${other.getTime()}-0`, meal_selection: sotoRecord, scheduled_date: other }],
+      ]);
+    });
+    app.tap(app.screen.getByRole('tab', { name: /Meal Plan/ }));
+    await app.screen.findByText('Meal plan');
+    app.act(() => stores.mealPlan.getState().setDateSelected(date));
+    press('Menu');
+    press('Add new meal plan');
+    await app.screen.findByText('Select date');
+    press('Continue');
+    await app.screen.findByText('For 20 Jun 2030');
+
+    expect(stores.selection.getState().selectedMeals.map((m) => m.meal_name)).toEqual(picked);
+    expect(app.screen.getByRole('button', { name: 'Soto' }).props.accessibilityState?.disabled ?? false).toBe(planned);
+    press('Laksa');
+    press('Confirm selection');
+    await app.screen.findByText('Confirm your selection');
+    expect(app.screen.queryByText(noticeText) !== null).toBe(notice);
+    press('Confirm');
+
+    expect(await app.screen.findByText('Meal plan')).toBeTruthy();
+    const plannedDay = stores.mealPlan.getState().mealsByDate.find((d) => d[0].scheduled_date.getDate() === 20)!;
+    expect(plannedDay.map((e) => e.meal_selection.meal_name)).toEqual(day);
+    expect(stores.mealPlan.getState().mealsByDate).toHaveLength(2);
+  });
+
+  it.each([
     { flow: 'checklist', open: openGroceryFlow, lands: 'Stuff to get', tab: 'index', checklistLines: 0 },
     { flow: 'meal plan', open: openMealPlanFlow, lands: 'Meal plan', tab: 'mealPlan', checklistLines: 2 },
   ])('on the $flow flow an emptied pick confirmed leaves $checklistLines checklist lines and the plan as it was', async ({ open, lands, tab, checklistLines }) => {
