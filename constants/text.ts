@@ -147,6 +147,10 @@ export const TEXT = {
   },
   VIEW_MEAL_PLAN: {
     TITLE: { EN: 'Meal plan', BM: 'Jadual makan' },
+    PAST_DATE: {
+      EN: 'That day is over. Plan for today or a later day.',
+      BM: 'Hari itu sudah berlalu. Rancang untuk hari ini atau hari kemudian.',
+    },
     EMPTY_MEAL_PLAN: {
       EN: 'List of meal plan is empty. You can add new meal plan',
       BM: 'Senarai jadual makan kosong. Boleh tambah baru',

@@ -7,6 +7,7 @@ import { planHeadingDate } from '@/lib/dateTexts';
 import { logInfo } from '@/lib/log';
 import { type ChecklistMerge, flowStart } from '@/lib/flows';
 import { useChecklistStore } from '@/store/checklist';
+import { alerts } from '@/platform/alert';
 import { planDayOn, useMealPlanStore } from '@/store/mealPlan';
 import { useSelectionStore } from '@/store/selection';
 
@@ -56,10 +57,14 @@ export default function ConfirmMealScreen({ mealPlanFlow, checklistMerge = 'repl
   const handleConfirmSelection = () => {
     if (confirmed.current) return;
     if (mealPlanFlow) {
-      confirmed.current = true;
       logInfo('Generating meal plan...');
       const { generateMealPlanByDate, dateSelected } = useMealPlanStore.getState();
-      generateMealPlanByDate(useSelectionStore.getState().selectedMeals, dateSelected);
+      // the day may have ended while the pick was made
+      if (!generateMealPlanByDate(useSelectionStore.getState().selectedMeals, dateSelected)) {
+        alerts.alert(t('VIEW_MEAL_PLAN', 'PAST_DATE'));
+        return;
+      }
+      confirmed.current = true;
       goToTab('/mealPlan');
     } else if (checklistMerge === 'ask' && useChecklistStore.getState().checklist.length > 0) {
       // only a list that has lines is worth asking about

@@ -1,5 +1,6 @@
 import { router } from 'expo-router';
 import { useLayoutEffect } from 'react';
+import { Alert } from 'react-native';
 
 import { aMeal, anIngredient } from '@/store/testRecords';
 
@@ -198,6 +199,23 @@ describe('the selection and confirmation screens', () => {
     const plannedDay = stores.mealPlan.getState().mealsByDate.find((d) => d[0].scheduled_date.getDate() === 20)!;
     expect(plannedDay.map((e) => e.meal_selection.meal_name)).toEqual(day);
     expect(stores.mealPlan.getState().mealsByDate).toHaveLength(2);
+  });
+
+  it('refuse to plan a day that ended while the pick was made, with a message, and plan nothing', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    await openMealPlanFlow();
+    press('Soto');
+    press('Confirm selection');
+    await app.screen.findByText('Confirm your selection');
+    // midnight went by: the date picked is now yesterday
+    const now = new Date();
+    app.act(() => stores.mealPlan.setState({ dateSelected: new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, 8) }));
+
+    press('Confirm');
+
+    expect(alert).toHaveBeenCalledWith('That day is over. Plan for today or a later day.', undefined, undefined);
+    expect(stores.mealPlan.getState().mealsByDate).toEqual([]);
+    expect(app.screen.getByText('Confirm your selection')).toBeTruthy();
   });
 
   it.each([
