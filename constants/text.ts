@@ -142,9 +142,17 @@ export const TEXT = {
     },
     CONFIRM_BUTTON: { EN: 'Confirm', BM: 'Sahkan' },
     BACK_BUTTON: { EN: 'Back', BM: 'Kembali' },
+    PLAN_DAY_CHANGES: {
+      EN: 'The plan for {date} will be changed: confirming replaces its meals with this selection.',
+      BM: 'Jadual untuk {date} akan diubah: pengesahan menggantikan masakannya dengan pilihan ini.',
+    },
   },
   VIEW_MEAL_PLAN: {
     TITLE: { EN: 'Meal plan', BM: 'Jadual makan' },
+    PAST_DATE: {
+      EN: 'That day is over. Plan for today or a later day.',
+      BM: 'Hari itu sudah berlalu. Rancang untuk hari ini atau hari kemudian.',
+    },
     EMPTY_MEAL_PLAN: {
       EN: 'List of meal plan is empty. You can add new meal plan',
       BM: 'Senarai jadual makan kosong. Boleh tambah baru',
