@@ -22,6 +22,7 @@ import PasswordInput from './PasswordInput';
 import { useBusyFlag } from './useBusyFlag';
 import { useGoToTab } from '@/hooks/useGoToTab';
 import { useText } from '@/hooks/useText';
+import { PATH, TAB } from '@/lib/paths';
 
 interface SignInProps {
   /** called once the user is signed in and the preferences say so */
@@ -92,7 +93,7 @@ export default function SignIn({ onSignedIn }: SignInProps) {
       } else {
         alerts.alert('Success', 'Password reset email sent. Please check your inbox.');
       }
-      goToTab('/');
+      goToTab(TAB.groceries);
     } finally {
       end();
     }
@@ -117,7 +118,7 @@ export default function SignIn({ onSignedIn }: SignInProps) {
       <FormButton
         variant="outlined"
         title={t('SIGN_IN', 'NEW_USER_BUTTON')}
-        onPress={() => router.push('/signup')}
+        onPress={() => router.push(PATH.signUp)}
         disabled={loading}
       />
     </AccountForm>

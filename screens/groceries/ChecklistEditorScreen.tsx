@@ -32,6 +32,7 @@ import PrimaryRightHeaderButton from '@/components/PrimaryRightHeaderButton';
 import { backButtonOptions } from '@/components/StackBackButton';
 import { useGoToTab } from '@/hooks/useGoToTab';
 import { useText } from '@/hooks/useText';
+import { TAB } from '@/lib/paths';
 
 const FIRST_SCROLL_MS = 50;
 const RETRY_SCROLL_MS = 100;
@@ -129,7 +130,7 @@ export default function ChecklistEditorScreen() {
     alerts.alert(
       english ? 'Saved' : 'Disimpan',
       english ? 'Your checklist has been updated successfully!' : 'Senarai anda telah dikemaskini dengan jayanya!',
-      [{ text: 'OK', onPress: () => goToTab('/') }],
+      [{ text: 'OK', onPress: () => goToTab(TAB.groceries) }],
     );
   };
 

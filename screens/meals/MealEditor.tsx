@@ -47,6 +47,7 @@ import PrimaryRightHeaderButton from '@/components/PrimaryRightHeaderButton';
 import TabOption, { OPTION, type OptionKey } from './TabOption';
 import { useTouchDownPress } from '@/hooks/usePress';
 import { useText } from '@/hooks/useText';
+import { viewMealPath } from '@/lib/paths';
 
 interface MealEditorProps {
   /** the meal as the screen opened it; a null id creates a meal */
@@ -204,7 +205,7 @@ export default function MealEditor({ meal }: MealEditorProps) {
     // a back asked for during the save was held: this is the one way out. Opened straight from
     // its address, the editor of a meal has no viewer below, so the viewer takes its place.
     if (meal.id !== null && router.canGoBack()) router.back();
-    else router.replace(`/view-meal/${savedId}`);
+    else router.replace(viewMealPath(savedId));
   };
 
   const keyboardShift: ViewStyle | null =

@@ -20,6 +20,7 @@ import MealIngredients from './MealIngredients';
 import MealSteps from './MealSteps';
 import TabOption, { OPTION, type OptionKey } from './TabOption';
 import { useText } from '@/hooks/useText';
+import { editMealPath } from '@/lib/paths';
 
 interface MealViewProps {
   /** undefined when the route's id names no meal */
@@ -45,7 +46,7 @@ export default function MealView({ meal, routeId }: MealViewProps) {
 
   const goToEditMealPage = () => {
     if (busyRef.current) return;
-    router.push(`/edit-meal/${routeId}`);
+    router.push(editMealPath(routeId));
   };
 
   const onDeleteMeal = async (held: Meal) => {

@@ -16,6 +16,7 @@ import PrimaryBtn from '@/components/PrimaryBtn';
 import { backButtonOptions } from '@/components/StackBackButton';
 import { useGoToTab } from '@/hooks/useGoToTab';
 import { useText } from '@/hooks/useText';
+import { TAB } from '@/lib/paths';
 
 interface ConfirmMealScreenProps {
   mealPlanFlow: boolean;
@@ -47,7 +48,7 @@ export default function ConfirmMealScreen({ mealPlanFlow, checklistMerge = 'repl
     const { generateChecklist, addToChecklist } = useChecklistStore.getState();
     if (merge === 'add') addToChecklist(pick);
     else generateChecklist(pick);
-    goToTab('/');
+    goToTab(TAB.groceries);
   };
 
   const handleConfirmSelection = () => {
@@ -57,7 +58,7 @@ export default function ConfirmMealScreen({ mealPlanFlow, checklistMerge = 'repl
       logInfo('Generating meal plan...');
       const { generateMealPlanByDate, dateSelected } = useMealPlanStore.getState();
       generateMealPlanByDate(useSelectionStore.getState().selectedMeals, dateSelected);
-      goToTab('/mealPlan');
+      goToTab(TAB.mealPlan);
     } else if (checklistMerge === 'ask' && useChecklistStore.getState().checklist.length > 0) {
       // only a list that has lines is worth asking about
       setChoiceVisible(true);

@@ -25,6 +25,7 @@ import SectionOption, { type SettingsOption } from './SectionOption';
 import StorageNotice from './StorageNotice';
 import { useDb } from '@/hooks/useDb';
 import { useText } from '@/hooks/useText';
+import { PATH } from '@/lib/paths';
 
 const VERSION_TEXT = ' v1.0.6';
 
@@ -235,7 +236,7 @@ export default function SettingsScreen() {
         <PageTitle title={t('PROFILE_SETTINGS', 'TITLE')} />
         <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
           <StorageNotice />
-          {!isLoggedIn && <SignInButton title={t('SIGN_IN', 'SIGN_IN_BUTTON')} onPress={() => router.push('/login')} />}
+          {!isLoggedIn && <SignInButton title={t('SIGN_IN', 'SIGN_IN_BUTTON')} onPress={() => router.push(PATH.login)} />}
           {sections.map((options, index) => (
             <SectionOption key={index} options={options} />
           ))}
