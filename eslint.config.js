@@ -46,7 +46,7 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.serviceworker },
   },
   {
-    // Node programs: the dev tools, the browser test runner, configs
+    // Node programs: the dev tools, the browser tests, configs
     files: ['scripts/**/*.{js,ts}', 'e2e/**/*.{js,ts}', 'db/__fixtures__/**/*.js', '*.js'],
     languageOptions: { globals: globals.node },
   },

@@ -1,6 +1,6 @@
 import Dialog from '@/components/Dialog';
 import DialogButton from '@/components/DialogButton';
-import { usePreferencesStore } from '@/store/preferences';
+import { useText } from '@/hooks/useText';
 
 export interface ModalOption {
   title: string;
@@ -12,7 +12,7 @@ export interface ModalOption {
 interface OptionModalProps {
   modalVisible?: boolean;
   setModalVisible?: (visible: boolean) => void;
-  /** "Are you sure?" when not given; an empty text shows no title line */
+  /** COMMON.ARE_YOU_SURE when not given; an empty text shows no title line */
   modalTitle?: string;
   options: ModalOption[];
 }
@@ -22,16 +22,15 @@ const noop = () => {};
 export default function OptionModal({
   modalVisible = false,
   setModalVisible = noop,
-  modalTitle = 'Are you sure?',
+  modalTitle,
   options,
 }: OptionModalProps) {
-  const lang = usePreferencesStore((s) => s.config.preferredLanguage);
+  const { t } = useText();
   // the owner decides visibility; the dialog only asks to be hidden
   const hide = () => setModalVisible(false);
-  const cancelTitle = lang === 'EN' ? 'Cancel' : 'Batal';
 
   return (
-    <Dialog visible={modalVisible} onRequestClose={hide} title={modalTitle}>
+    <Dialog visible={modalVisible} onRequestClose={hide} title={modalTitle ?? t('COMMON', 'ARE_YOU_SURE')}>
       {options
         .filter((option) => !option.disabled)
         .map((option, index) => (
@@ -45,7 +44,7 @@ export default function OptionModal({
             }}
           />
         ))}
-      <DialogButton title={cancelTitle} variant="outlined" onPress={hide} />
+      <DialogButton title={t('COMMON', 'CANCEL')} variant="outlined" onPress={hide} />
     </Dialog>
   );
 }

@@ -54,6 +54,20 @@ export const TEXT = {
       EN: "Failed to open the website. The URL may be invalid or there might be a problem with your device's browser.",
       BM: 'Gagal membuka laman web. URL mungkin tidak sah atau terdapat masalah dengan pelayar web pada peranti anda.',
     },
+    OPEN_ERROR_TITLE: { EN: 'Error', BM: 'Ralat' },
+    BROWSER_ERROR: {
+      EN: "Failed to open the browser. The URL may be invalid or there might be a problem with your device's browser.",
+      BM: 'Gagal membuka pelayar web. URL mungkin tidak sah atau terdapat masalah dengan pelayar web pada peranti anda.',
+    },
+    EMPTY_DETAILS: {
+      EN: 'It seems empty. You can edit this page using the "Edit" icon.',
+      BM: 'Nampaknya masih kosong. Anda boleh ubah halaman ini dengan ikon "Ubah".',
+    },
+    EMPTY_STEPS: {
+      EN: 'No cooking guide available. You can edit this page using the "Edit" icon.',
+      BM: 'Tiada panduan memasak. Anda boleh ubah halaman ini dengan ikon "Ubah".',
+    },
+    DELETE_FAILED: { EN: 'Failed to delete meal. Please try again.', BM: 'Gagal membuang masakan. Sila cuba lagi.' },
   },
   EDIT_MEAL: {
     TITLE: { EN: 'Edit meal', BM: 'Ubah masakan' },
@@ -88,6 +102,13 @@ export const TEXT = {
   EDIT_CHECKLIST: {
     TITLE: { EN: 'Edit checklist', BM: 'Ubah senarai' },
     SAVE_BUTTON: { EN: 'Save', BM: 'Simpan' },
+    UNDO: { EN: 'Undo', BM: 'Batal' },
+    SAVED_TITLE: { EN: 'Saved', BM: 'Disimpan' },
+    SAVED_MESSAGE: {
+      EN: 'Your checklist has been updated successfully!',
+      BM: 'Senarai anda telah dikemaskini dengan jayanya!',
+    },
+    SAVED_OK: { EN: 'OK', BM: 'OK' },
   },
   SELECT_MEAL_LIST_MEAL_PLAN: {
     // the formatted date follows directly, hence the trailing blank
@@ -105,6 +126,10 @@ export const TEXT = {
     EMPTY_SEARCH_RESULT: {
       EN: 'No menu found for your search',
       BM: 'Tiada menu yang sesuai dengan pencarian anda',
+    },
+    EMPTY_LIBRARY: {
+      EN: "It seems it is still empty. You can create a meal in 'Meals' page",
+      BM: "Nampaknya masih kosong. Anda boleh buat masakan di halaman 'Masakan'",
     },
   },
   CONFIRM_MEAL_LIST: {
@@ -141,6 +166,8 @@ export const TEXT = {
       BM: 'Klik tarikh di atas untuk memilih tarikh untuk jadual makan anda',
     },
     BACK_BUTTON: { EN: 'Back to meal plan', BM: 'Balik ke jadual makan' },
+    DELETE_DAY: { EN: 'Delete', BM: 'Buang' },
+    NO_MEALS: { EN: 'no meals', BM: 'tiada masakan' },
   },
   SHOPPING: {
     SHOP_DAYS: { EN: 'Shop for these days', BM: 'Beli barang untuk hari-hari ini' },
@@ -151,8 +178,7 @@ export const TEXT = {
     FIRST_DAY_LATER: { EN: 'First day later', BM: 'Hari pertama lebih lewat' },
     LAST_DAY_EARLIER: { EN: 'Last day earlier', BM: 'Hari terakhir lebih awal' },
     LAST_DAY_LATER: { EN: 'Last day later', BM: 'Hari terakhir lebih lewat' },
-    // the count follows directly, hence the trailing blank
-    MEALS_IN_DAYS: { EN: 'Meals planned: ', BM: 'Masakan dirancang: ' },
+    MEALS_IN_DAYS: { EN: 'Meals planned: {count}', BM: 'Masakan dirancang: {count}' },
     REPLACE_OR_ADD_PROMPT: {
       EN: 'Your checklist already has items. Replace it, or add these meals to it?',
       BM: 'Senarai anda sudah ada barang. Ganti senarai, atau tambah masakan ini ke dalamnya?',
@@ -188,6 +214,7 @@ export const TEXT = {
     SIGN_OUT_ALERT_TITLE: { EN: 'Are you sure you want to log out?', BM: 'Anda pasti ingin log keluar?' },
     SIGN_OUT_ALERT_CANCEL: { EN: 'No', BM: 'Tidak' },
     SIGN_OUT_ALERT_CONFIRM: { EN: 'Log out', BM: 'Log keluar' },
+    NOTICE_OK: { EN: 'Okay', BM: 'Baiklah' },
   },
   BACKUP: {
     BACK_UP_EVERYTHING: { EN: 'Back up everything', BM: 'Sandarkan semua' },
@@ -266,6 +293,74 @@ export const TEXT = {
     RETYPE_PASSWORD_PLACEHOLDER: { EN: 'retype password', BM: 'taip semula kata laluan' },
     BACK_BUTTON: { EN: 'Back to log in', BM: 'Kembali ke log masuk' },
   },
+  // the alerts of the log-in and sign-up forms
+  ACCOUNT_ALERT: {
+    ERROR: { EN: 'Error', BM: 'Ralat' },
+    SUCCESS: { EN: 'Success', BM: 'Berjaya' },
+    NOT_FOUND_TITLE: { EN: 'Account not found', BM: 'Akaun tidak dijumpai' },
+    NOT_FOUND: {
+      EN: 'No account found with this email address. Please check your email or sign up.',
+      BM: 'Tiada akaun dengan alamat e-mel ini. Sila semak e-mel anda atau daftar akaun baru.',
+    },
+    RESET_FAILED: {
+      EN: 'Failed to send password reset email. Please try again later.',
+      BM: 'Gagal menghantar e-mel untuk menetapkan semula kata laluan. Sila cuba lagi nanti.',
+    },
+    RESET_SENT: {
+      EN: 'Password reset email sent. Please check your inbox.',
+      BM: 'E-mel untuk menetapkan semula kata laluan telah dihantar. Sila semak peti masuk anda.',
+    },
+    USER_EXISTS_TITLE: { EN: 'User exists', BM: 'Pengguna sudah wujud' },
+    USER_EXISTS: {
+      EN: 'An account with this email already exists. Please try logging in instead.',
+      BM: 'Akaun dengan e-mel ini sudah wujud. Sila cuba log masuk.',
+    },
+    CHECK_INBOX: {
+      EN: 'Please check your inbox for email verification!',
+      BM: 'Sila semak peti masuk anda untuk pengesahan e-mel!',
+    },
+    NOT_SET_UP: {
+      EN: 'The account service is not set up in this build.',
+      BM: 'Perkhidmatan akaun tidak disediakan dalam versi aplikasi ini.',
+    },
+    UNREACHABLE_TITLE: { EN: 'Account service unreachable', BM: 'Perkhidmatan akaun tidak dapat dihubungi' },
+    UNREACHABLE: {
+      EN: 'The account service could not be reached. Please check your connection and try again.',
+      BM: 'Perkhidmatan akaun tidak dapat dihubungi. Sila semak sambungan internet anda dan cuba lagi.',
+    },
+  },
+  // what stops a log-in or sign-up before the backend is asked: a title, then its message under
+  // the same key
+  FORM_PROBLEM_TITLE: {
+    MISSING_FIELDS: { EN: 'Missing fields', BM: 'Maklumat tidak lengkap' },
+    INVALID_EMAIL: { EN: 'Invalid email', BM: 'E-mel tidak sah' },
+    PASSWORD_MISMATCH: { EN: 'Password mismatch', BM: 'Kata laluan tidak sepadan' },
+    PASSWORD_LENGTH: { EN: 'Weak password', BM: 'Kata laluan lemah' },
+    PASSWORD_CAPITAL: { EN: 'Weak password', BM: 'Kata laluan lemah' },
+    PASSWORD_DIGIT: { EN: 'Weak password', BM: 'Kata laluan lemah' },
+    PASSWORD_SPECIAL: { EN: 'Weak password', BM: 'Kata laluan lemah' },
+  },
+  FORM_PROBLEM: {
+    MISSING_FIELDS: { EN: 'Email and password are required', BM: 'E-mel dan kata laluan diperlukan' },
+    INVALID_EMAIL: { EN: 'Please enter a valid email address', BM: 'Sila masukkan alamat e-mel yang sah' },
+    PASSWORD_MISMATCH: { EN: 'Passwords do not match', BM: 'Kata laluan tidak sepadan' },
+    PASSWORD_LENGTH: {
+      EN: 'Password must be at least 6 characters long',
+      BM: 'Kata laluan mestilah sekurang-kurangnya 6 aksara',
+    },
+    PASSWORD_CAPITAL: {
+      EN: 'Password must include at least one capital letter',
+      BM: 'Kata laluan mesti mengandungi sekurang-kurangnya satu huruf besar',
+    },
+    PASSWORD_DIGIT: {
+      EN: 'Password must include at least one number',
+      BM: 'Kata laluan mesti mengandungi sekurang-kurangnya satu nombor',
+    },
+    PASSWORD_SPECIAL: {
+      EN: 'Password must include at least one special character',
+      BM: 'Kata laluan mesti mengandungi sekurang-kurangnya satu aksara khas',
+    },
+  },
   QUANTITY: {
     NEGATIVE: { EN: 'An amount cannot be negative', BM: 'Jumlah tidak boleh negatif' },
     NOT_A_NUMBER: { EN: 'Type a number, such as 1.5', BM: 'Taip nombor, contohnya 1.5' },
@@ -275,6 +370,42 @@ export const TEXT = {
       EN: 'Something went wrong while showing this screen.',
       BM: 'Sesuatu tidak kena semasa memaparkan skrin ini.',
     },
+    TRY_AGAIN: { EN: 'Try again', BM: 'Cuba lagi' },
+  },
+  // texts that several screens share
+  COMMON: {
+    LOADING: { EN: 'Loading...', BM: 'Memuatkan...' },
+    ARE_YOU_SURE: { EN: 'Are you sure?', BM: 'Anda pasti?' },
+    CANCEL: { EN: 'Cancel', BM: 'Batal' },
+  },
+  ONBOARDING: {
+    WELCOME_TITLE: { EN: 'Welcome to Pantrel!', BM: 'Selamat datang ke Pantrel!' },
+    WELCOME: { EN: 'your recipe manager companion', BM: 'teman pengurus resipi anda' },
+    RECIPES_TITLE: { EN: 'All your recipes in one place', BM: 'Semua resipi anda di satu tempat' },
+    RECIPES: {
+      EN: 'Easily store and organize all your favorite recipes in one convenient app.',
+      BM: 'Simpan dan susun semua resipi kegemaran anda dengan mudah dalam satu aplikasi.',
+    },
+    GROCERIES_TITLE: {
+      EN: 'Generate grocery list with a click of a button',
+      BM: 'Buat senarai barangan dengan hanya satu tekan',
+    },
+    GROCERIES: {
+      EN: 'Instantly generate a complete grocery list based on your selected meals for any period.',
+      BM: 'Dapatkan senarai barangan yang lengkap serta-merta berdasarkan masakan pilihan anda untuk sebarang tempoh.',
+    },
+    PLANNING_TITLE: { EN: 'Planning meals have never been easier', BM: 'Merancang masakan tidak pernah semudah ini' },
+    PLANNING: {
+      EN: 'Effortlessly plan meals for the week with a simple and intuitive meal selection interface.',
+      BM: 'Rancang masakan untuk seminggu dengan mudah melalui pilihan masakan yang ringkas dan senang digunakan.',
+    },
+    START: { EN: "Let's start", BM: 'Jom mula' },
+    NEXT: { EN: 'Next', BM: 'Seterusnya' },
+    DONE: { EN: 'Done', BM: 'Selesai' },
+    PAGE_OF: { EN: 'Page {page} of {pages}', BM: 'Halaman {page} daripada {pages}' },
+  },
+  DATABASE_ERROR: {
+    NOT_OPENED: { EN: 'The meal library could not be opened.', BM: 'Koleksi masakan tidak dapat dibuka.' },
     TRY_AGAIN: { EN: 'Try again', BM: 'Cuba lagi' },
   },
   // What screen readers say for controls that show only an icon, and the texts of the app's
@@ -336,6 +467,25 @@ export function text<S extends TextSection>(section: S, key: TextKey<S>, lang: L
   const entries: Record<string, TextEntry> = TEXT[section];
   const entry = entries[key];
   return lang === 'EN' ? entry.EN : entry.BM;
+}
+
+const has = (object: object, name: string) => Object.prototype.hasOwnProperty.call(object, name);
+
+/** Values for a text's {placeholders}; `count` also chooses between singular and plural. */
+export type TextValues = Readonly<Record<string, string | number>>;
+
+/**
+ * The text at a key path with its {placeholders} filled in. With a `count` of 1 the key's twin
+ * KEY_ONE is taken when the section has one. Malay does not inflect for number, so its singular
+ * usually reads like its plural. A placeholder without a value is left as it stands.
+ */
+export function fillText<S extends TextSection>(section: S, key: TextKey<S>, lang: Language, values: TextValues): string {
+  const entries: Record<string, TextEntry> = TEXT[section];
+  const singular = `${key}_ONE`;
+  const chosen = values.count === 1 && has(entries, singular) ? singular : key;
+  return text(section, chosen as TextKey<S>, lang).replace(/\{(\w+)\}/g, (whole, name: string) =>
+    has(values, name) ? String(values[name]) : whole,
+  );
 }
 
 // The policy pages are the English ones in both languages; only the user guide has a Malay page.

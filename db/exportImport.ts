@@ -1,6 +1,6 @@
 // Spreadsheet export and import: the table reads and writes, with the file, folder and
 // picker calls through platform/.
-import { text } from '@/constants/text';
+import { fillText, text } from '@/constants/text';
 import { logError, logInfo } from '@/lib/log';
 import type { Language } from '@/lib/records';
 import { alerts } from '@/platform/alert';
@@ -294,21 +294,14 @@ export async function importWorkbookBytes(db: Db, bytes: Uint8Array, logOffset =
   return storeWorkbookRows(db, rows, { logOffset });
 }
 
-function counted(template: string, count: number): string {
-  return template.replace('{count}', String(count));
-}
-
 /** The alert's message: how many meals came in and how many rows were left out. */
 export function importMessage(outcome: ImportOutcome, language: Language): string {
   const parts = [
     outcome.meals === 0
       ? text('IMPORT_RESULT', 'NOTHING_IMPORTED', language)
-      : outcome.meals === 1
-        ? text('IMPORT_RESULT', 'MEALS_IMPORTED_ONE', language)
-        : counted(text('IMPORT_RESULT', 'MEALS_IMPORTED', language), outcome.meals),
+      : fillText('IMPORT_RESULT', 'MEALS_IMPORTED', language, { count: outcome.meals }),
   ];
-  if (outcome.refused === 1) parts.push(text('IMPORT_RESULT', 'ROWS_SKIPPED_ONE', language));
-  else if (outcome.refused > 1) parts.push(counted(text('IMPORT_RESULT', 'ROWS_SKIPPED', language), outcome.refused));
+  if (outcome.refused > 0) parts.push(fillText('IMPORT_RESULT', 'ROWS_SKIPPED', language, { count: outcome.refused }));
   return parts.join(' ');
 }
 

@@ -4,9 +4,10 @@
 // icon glyph may be read out; in Malay no English text of ours may be left.
 import * as fs from 'node:fs';
 import * as path from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { aMoment, assert, finishOnboarding, type E2ECase, type Shot } from './helpers';
+import { assert, finishOnboarding, seeShown, pressButton, shownButton } from './helpers';
+import { test, type Shot } from './fixtures';
 
 type Language = 'EN' | 'BM';
 
@@ -40,7 +41,7 @@ function englishOnlyTexts(): string[] {
 // The stock names of the navigation's back button and of Android's up button, in English only.
 const STOCK_ENGLISH = [/^Go back$/, /, back$/, /^Navigate up$/];
 // Texts that the app shows in English in both languages on purpose.
-const ENGLISH_IN_BOTH = new Set(['Delete']);
+const ENGLISH_IN_BOTH = new Set<string>();
 
 interface Control {
   role: string;
@@ -92,22 +93,6 @@ function walker(page: Page, shot: Shot, language: Language) {
   };
 }
 
-// Screens lower in the stack stay in the page, hidden, so every lookup takes the visible one.
-const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
-
-async function see(page: Page, text: string) {
-  await visible(page, text).waitFor({ state: 'visible', timeout: 15000 });
-}
-
-// a person's tap, a moment after the last: a tap where the last one brought something up
-// sooner would be taken for the second half of a double tap
-async function tap(page: Page, name: string | RegExp) {
-  await aMoment(page);
-  await button(page, name).click();
-}
-
 /** The texts of the walk in each language. */
 const WORDS = {
   EN: {
@@ -116,6 +101,7 @@ const WORDS = {
     mealPlan: 'Meal Plan',
     settings: 'Settings',
     addSamples: 'Add sample meals',
+    noticeOk: 'Okay',
     newChecklist: 'Generate new checklist',
     editChecklist: 'Edit current checklist',
     checkout: 'Confirm selection',
@@ -146,6 +132,7 @@ const WORDS = {
     mealPlan: 'Jadual Makan',
     settings: 'Tetapan',
     addSamples: 'Tambah masakan contoh',
+    noticeOk: 'Baiklah',
     newChecklist: 'Buat senarai baru',
     editChecklist: 'Ubah senarai',
     checkout: 'Kemaskini pilihan',
@@ -172,115 +159,110 @@ const WORDS = {
   },
 } as const;
 
-function walkIn(language: Language): E2ECase {
-  return {
-    name: `every control has a name, in ${language === 'EN' ? 'English' : 'Malay'}`,
-    async run({ page, context, baseURL, shot }) {
-      const w = WORDS[language];
-      // where the browser has no share sheet, the list goes to the clipboard
-      await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(baseURL).origin });
-      const walk = walker(page, shot, language);
-      const tab = (name: string) => page.getByRole('tab', { name, exact: true }).filter({ visible: true }).click();
+for (const language of ['EN', 'BM'] as const) {
+  test(`every control has a name, in ${language === 'EN' ? 'English' : 'Malay'}`, async ({ page, context, baseURL, shot }) => {
+    const w = WORDS[language];
+    // where the browser has no share sheet, the list goes to the clipboard
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(baseURL).origin });
+    const walk = walker(page, shot, language);
+    const tab = (name: string) => page.getByRole('tab', { name, exact: true }).filter({ visible: true }).click();
 
-      await page.getByRole('button', { name: "Let's start", exact: true }).waitFor();
-      // the onboarding pages are English in every language
-      await walk.record('onboarding', { englishByDesign: true });
-      await finishOnboarding(page);
-      await tab('Settings');
-      if (language === 'BM') await page.getByRole('switch', { name: 'Language' }).click();
-      await see(page, w.settings);
-      await tap(page, w.addSamples);
-      await see(page, 'Okay');
-      await walk.record('settings-notice');
-      await tap(page, 'Okay');
-      await walk.record('settings');
+    await page.getByRole('button', { name: "Let's start", exact: true }).waitFor();
+    // a first start speaks the default English: the language is switched only in Settings
+    await walk.record('onboarding', { englishByDesign: true });
+    await finishOnboarding(page);
+    await tab('Settings');
+    if (language === 'BM') await page.getByRole('switch', { name: 'Language' }).click();
+    await seeShown(page, w.settings);
+    await pressButton(page, w.addSamples);
+    await seeShown(page, w.noticeOk);
+    await walk.record('settings-notice');
+    await pressButton(page, w.noticeOk);
+    await walk.record('settings');
 
-      await tab(w.groceries);
-      await walk.record('groceries-empty');
-      await tap(page, 'Menu');
-      await walk.record('groceries-menu');
-      await tap(page, w.newChecklist);
-      await see(page, 'Kari Ayam');
-      await walk.record('select-meals');
-      await tap(page, 'Kari Ayam');
-      await walk.record('select-meals-picked');
-      await tap(page, w.checkout);
-      await walk.record('confirm-meals');
-      await tap(page, w.confirm);
-      await page.getByRole('checkbox').first().waitFor();
-      await walk.record('groceries-checklist');
-      await tap(page, 'Menu');
-      await tap(page, w.shareList);
-      await see(page, w.listCopied);
-      await walk.record('groceries-list-copied');
-      await tap(page, 'OK');
-      await tap(page, 'Menu');
-      await tap(page, w.editChecklist);
-      await page.getByRole('button', { name: language === 'EN' ? /^Remove / : /^Buang / }).first().click();
-      await walk.record('checklist-editor');
-      await tap(page, w.save);
-      await walk.record('checklist-saved-alert');
-      await tap(page, 'OK');
+    await tab(w.groceries);
+    await walk.record('groceries-empty');
+    await pressButton(page, 'Menu');
+    await walk.record('groceries-menu');
+    await pressButton(page, w.newChecklist);
+    await seeShown(page, 'Kari Ayam');
+    await walk.record('select-meals');
+    await pressButton(page, 'Kari Ayam');
+    await walk.record('select-meals-picked');
+    await pressButton(page, w.checkout);
+    await walk.record('confirm-meals');
+    await pressButton(page, w.confirm);
+    await page.getByRole('checkbox').first().waitFor();
+    await walk.record('groceries-checklist');
+    await pressButton(page, 'Menu');
+    await pressButton(page, w.shareList);
+    await seeShown(page, w.listCopied);
+    await walk.record('groceries-list-copied');
+    await pressButton(page, 'OK');
+    await pressButton(page, 'Menu');
+    await pressButton(page, w.editChecklist);
+    await page.getByRole('button', { name: language === 'EN' ? /^Remove / : /^Buang / }).first().click();
+    await walk.record('checklist-editor');
+    await pressButton(page, w.save);
+    await walk.record('checklist-saved-alert');
+    await pressButton(page, 'OK');
 
-      await tab(w.meals);
-      await walk.record('meals');
-      await tap(page, 'Kari Ayam');
-      await walk.record('meal-viewer');
-      await page.getByRole('tab', { name: w.steps }).filter({ visible: true }).click();
-      await walk.record('meal-viewer-steps');
-      await tap(page, w.editMeal);
-      await walk.record('meal-editor');
-      await page.getByRole('tab', { name: w.steps }).filter({ visible: true }).click();
-      await walk.record('meal-editor-steps');
-      await page.getByRole('tab', { name: language === 'EN' ? 'Ingredients' : 'Bahan-bahan' }).filter({ visible: true }).click();
-      await tap(page, w.removeIngredient);
-      await tap(page, w.back);
-      await walk.record('meal-editor-leave');
-      await tap(page, w.stay);
-      // the browser's back asks as the back arrow does; this time the change is dropped
-      await page.goBack();
-      await tap(page, w.leave);
-      await page.goBack();
+    await tab(w.meals);
+    await walk.record('meals');
+    await pressButton(page, 'Kari Ayam');
+    await walk.record('meal-viewer');
+    await page.getByRole('tab', { name: w.steps }).filter({ visible: true }).click();
+    await walk.record('meal-viewer-steps');
+    await pressButton(page, w.editMeal);
+    await walk.record('meal-editor');
+    await page.getByRole('tab', { name: w.steps }).filter({ visible: true }).click();
+    await walk.record('meal-editor-steps');
+    await page.getByRole('tab', { name: language === 'EN' ? 'Ingredients' : 'Bahan-bahan' }).filter({ visible: true }).click();
+    await pressButton(page, w.removeIngredient);
+    await pressButton(page, w.back);
+    await walk.record('meal-editor-leave');
+    await pressButton(page, w.stay);
+    // the browser's back asks as the back arrow does; this time the change is dropped
+    await page.goBack();
+    await pressButton(page, w.leave);
+    await page.goBack();
 
-      await tab(w.mealPlan);
-      await walk.record('meal-plan-empty');
-      await tap(page, 'Menu');
-      await walk.record('meal-plan-menu');
-      await tap(page, w.addPlan);
-      await walk.record('plan-date');
-      await page.getByText(/^\d{2} \w{3},? \d{4}$|^\w{3} \d{2}, \d{4}$/).filter({ visible: true }).click();
-      await walk.record('plan-date-picker');
-      await tap(page, 'OK');
-      await tap(page, w.continue);
-      await tap(page, 'Kari Ayam');
-      await tap(page, w.checkout);
-      await tap(page, w.confirm);
-      await button(page, w.dayMenu).waitFor();
-      await walk.record('meal-plan-day');
-      await tap(page, w.dayMenu);
-      await walk.record('meal-plan-day-menu');
-      await tap(page, w.cancel);
-      await tap(page, 'Menu');
-      await tap(page, w.shopDays);
-      await see(page, w.mealsPlanned);
-      await walk.record('shop-days');
-      await tap(page, w.continue);
-      await tap(page, w.confirm);
-      await see(page, w.replaceOrAdd);
-      await walk.record('shop-days-replace-or-add');
-      await tap(page, w.cancel);
-      await page.goBack();
+    await tab(w.mealPlan);
+    await walk.record('meal-plan-empty');
+    await pressButton(page, 'Menu');
+    await walk.record('meal-plan-menu');
+    await pressButton(page, w.addPlan);
+    await walk.record('plan-date');
+    await page.getByText(/^\d{2} \w{3},? \d{4}$|^\w{3} \d{2}, \d{4}$/).filter({ visible: true }).click();
+    await walk.record('plan-date-picker');
+    await pressButton(page, 'OK');
+    await pressButton(page, w.continue);
+    await pressButton(page, 'Kari Ayam');
+    await pressButton(page, w.checkout);
+    await pressButton(page, w.confirm);
+    await shownButton(page, w.dayMenu).waitFor();
+    await walk.record('meal-plan-day');
+    await pressButton(page, w.dayMenu);
+    await walk.record('meal-plan-day-menu');
+    await pressButton(page, w.cancel);
+    await pressButton(page, 'Menu');
+    await pressButton(page, w.shopDays);
+    await seeShown(page, w.mealsPlanned);
+    await walk.record('shop-days');
+    await pressButton(page, w.continue);
+    await pressButton(page, w.confirm);
+    await seeShown(page, w.replaceOrAdd);
+    await walk.record('shop-days-replace-or-add');
+    await pressButton(page, w.cancel);
+    await page.goBack();
 
-      await tab(w.settings);
-      await tap(page, w.logIn);
-      await walk.record('log-in');
-      await tap(page, w.showPassword);
-      await tap(page, w.newUser);
-      await walk.record('sign-up');
+    await tab(w.settings);
+    await pressButton(page, w.logIn);
+    await walk.record('log-in');
+    await pressButton(page, w.showPassword);
+    await pressButton(page, w.newUser);
+    await walk.record('sign-up');
 
-      walk.finish();
-    },
-  };
+    walk.finish();
+  });
 }
-
-export default [walkIn('EN'), walkIn('BM')] satisfies E2ECase[];

@@ -1,33 +1,41 @@
 // Small helpers for the browser tests: find things the way a person sees them.
 import assert from 'node:assert/strict';
-import type { BrowserContext, Page } from 'playwright-core';
+import * as fs from 'node:fs';
+import * as net from 'node:net';
+import * as os from 'node:os';
+import * as path from 'node:path';
+import type { Locator, Page } from '@playwright/test';
 
 import type { Files } from '../platform/files/types';
-import type { LocalBackend } from '../scripts/backend/server';
+import type { Shot } from './fixtures';
 
 export { assert };
 
-/** Saves a screenshot of the page under that name and resolves to its file. */
-export type Shot = (name: string) => Promise<string>;
-
-/** What run.ts hands each case: a fresh context whose page is already on the app. */
-export interface CaseContext {
-  page: Page;
-  context: BrowserContext;
-  baseURL: string;
-  backendURL: string;
-  backend: LocalBackend | null;
-  shot: Shot;
-}
-
-/** One browser test; a test file's default export is a list of them. */
-export interface E2ECase {
-  name: string;
-  run(context: CaseContext): Promise<void>;
-}
+/** The anonymous key the e2e build sends and the local backend expects. */
+export const ANON_KEY = 'e2e-anon-key';
 
 /** The page's global that e2e builds expose the file adapter on (cast inside page functions). */
 export type PantrelGlobal = { __pantrelFiles?: Files };
+
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      if (address === null || typeof address === 'string') {
+        reject(new Error('No TCP port was given.'));
+        return;
+      }
+      server.close(() => resolve(address.port));
+    });
+    server.on('error', reject);
+  });
+}
+
+/** A path of that name in a new temporary folder. */
+export function tmpFile(name: string): string {
+  return path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'pantrel-e2e-')), name);
+}
 
 /**
  * The pause a person takes before tapping where the last tap brought something up. The app takes
@@ -55,4 +63,78 @@ export async function finishOnboarding(page: Page): Promise<void> {
     await page.getByRole('button', { name: label, exact: true }).click();
   }
   await seeText(page, 'Groceries');
+}
+
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+export const field = (page: Page, label: string, index = 0) => page.getByLabel(label, { exact: true }).nth(index);
+
+// Screens further down the stack stay in the page, hidden, with the same texts and buttons;
+// these take the visible one.
+export const shownButton = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
+export const shown = (page: Page, text: string | RegExp) =>
+  page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true }).first();
+
+export async function seeShown(page: Page, text: string | RegExp, timeout = 15000): Promise<void> {
+  await shown(page, text).waitFor({ state: 'visible', timeout });
+}
+
+export async function tapShown(page: Page, text: string): Promise<void> {
+  await shown(page, text).click();
+}
+
+/** The picture named so on the screen in front, once the browser has decoded it. */
+export async function seePicture(page: Page, name: string): Promise<void> {
+  const picture = page.getByAltText(name, { exact: true }).filter({ visible: true }).first();
+  await picture.waitFor({ timeout: 15000 });
+  await page.waitForFunction((img) => img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0, await picture.elementHandle(), {
+    timeout: 15000,
+  });
+}
+
+/** Opens the tab whose name holds that title. */
+export async function openTab(page: Page, title: string): Promise<void> {
+  await page.getByRole('tab', { name: new RegExp(title) }).click();
+}
+
+export async function openMealsTab(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: /Meals/ }).first().click();
+  await seeShown(page, 'Look at a menu');
+}
+
+/** A screenshot once the dialogs' fades are over, so it shows what the user then sees. */
+export function settledShot(page: Page, shot: Shot): Shot {
+  return async (name) => {
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    return shot(name);
+  };
+}
+
+/** The dialog the app draws for an alert in the browser. */
+export function alertDialog(page: Page, title: string): Locator {
+  return page.getByRole('alert', { name: title });
+}
+
+/** The texts of the checklist lines, top to bottom. */
+export function checklistTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('[dir="auto"]'))
+      .map((element) => element.innerText)
+      .filter((text) => /^[\d.]+ \S+ - /.test(text)),
+  );
+}
+
+/**
+ * A person's tap on the visible button, a moment after the last: a tap where the last one brought
+ * something up sooner would be taken for the second half of a double tap.
+ */
+export async function pressButton(page: Page, name: string | RegExp): Promise<void> {
+  await aMoment(page);
+  await shownButton(page, name).click();
+}
+
+export async function openSettings(page: Page): Promise<void> {
+  await finishOnboarding(page);
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await seeText(page, 'EULA');
 }

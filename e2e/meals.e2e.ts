@@ -1,20 +1,18 @@
 // The meal screens in Chromium on the web build: creating, viewing, editing, sharing and
 // deleting meals, with a photo picked through the browser's file chooser.
-import * as os from 'node:os';
 import * as path from 'node:path';
 import * as fs from 'node:fs';
 import * as XLSX from '@e965/xlsx';
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { aMoment, assert, finishOnboarding, type E2ECase, type Shot } from './helpers';
+import { aMoment, assert, finishOnboarding, button, field, openMealsTab, seePicture, seeShown, tapShown, tmpFile } from './helpers';
+import { test, type Shot } from './fixtures';
 
 const PHOTO = path.join(__dirname, 'fixtures', 'meal.jpg');
 
 /** A meal as typed into the editor: ingredient lines are [name, quantity, unit]. */
 type MealInput = { name: string; lines: [string, string, string][]; steps: string[] };
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const field = (page: Page, label: string, index = 0) => page.getByLabel(label, { exact: true }).nth(index);
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 // "New meal" and "Save" act on touch-down; a quick click must reach them too. Save lies where
 // "New meal" was, so a person looks a moment first.
@@ -23,31 +21,8 @@ const pressHeaderButton = async (page: Page, name: string) => {
   await button(page, name).click();
 };
 
-async function openMealsTab(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: /Meals/ }).first().click();
-  await seeShown(page, 'Look at a menu');
-}
-
 // pictures and dialogs fade in; a screenshot taken at once would catch them half drawn
 const settle = (page: Page) => page.waitForTimeout(500);
-
-/** The picture named so on the screen in front, once the browser has decoded it. */
-async function seePicture(page: Page, name: string): Promise<void> {
-  const picture = page.getByAltText(name, { exact: true }).filter({ visible: true }).first();
-  await picture.waitFor({ timeout: 15000 });
-  await page.waitForFunction((img) => img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0, await picture.elementHandle(), {
-    timeout: 15000,
-  });
-}
-
-// Texts of the screens under the one in front stay in the page, hidden.
-async function seeShown(page: Page, text: string): Promise<void> {
-  await page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 15000 });
-}
-
-async function tapShown(page: Page, text: string): Promise<void> {
-  await page.getByText(text, { exact: true }).filter({ visible: true }).first().click();
-}
 
 async function shownCount(page: Page, text: string): Promise<number> {
   return page.getByText(text, { exact: true }).filter({ visible: true }).count();
@@ -114,190 +89,175 @@ const LAKSA: MealInput = {
   steps: ['Boil the noodles', 'Pour the gravy over them'],
 };
 
-export default [
-  {
-    name: 'a meal made with a photo, two ingredients and two steps shows in the viewer and, after a reload, on its card',
-    async run({ page, baseURL, shot }) {
-      await finishOnboarding(page);
-      await openMealsTab(page);
-      await seeShown(page, 'List of meals is empty. You can add new meals');
-      await shot('meals-empty');
+test('a meal made with a photo, two ingredients and two steps shows in the viewer and, after a reload, on its card', async ({ page, baseURL, shot }) => {
+  await finishOnboarding(page);
+  await openMealsTab(page);
+  await seeShown(page, 'List of meals is empty. You can add new meals');
+  await shot('meals-empty');
 
-      await createMeal(page, { ...LAKSA, photo: PHOTO, shot });
+  await createMeal(page, { ...LAKSA, photo: PHOTO, shot });
 
-      await seeShown(page, '200 g - rice noodles');
-      await seeShown(page, '2 pieces - mackerel');
-      await seePicture(page, 'Laksa Johor');
-      await settle(page);
-      await shot('viewer-ingredients');
-      await tab(page, 'Steps').click();
-      await seeShown(page, 'Boil the noodles');
-      await seeShown(page, 'Pour the gravy over them');
-      for (const number of ['0', '1']) await seeShown(page, number);
-      await settle(page);
-      await shot('viewer-steps');
-      await tab(page, 'About').click();
-      await seeShown(page, 'It seems empty. You can edit this page using the "Edit" icon.');
-      await settle(page);
-      await shot('viewer-about');
+  await seeShown(page, '200 g - rice noodles');
+  await seeShown(page, '2 pieces - mackerel');
+  await seePicture(page, 'Laksa Johor');
+  await settle(page);
+  await shot('viewer-ingredients');
+  await tab(page, 'Steps').click();
+  await seeShown(page, 'Boil the noodles');
+  await seeShown(page, 'Pour the gravy over them');
+  for (const number of ['0', '1']) await seeShown(page, number);
+  await settle(page);
+  await shot('viewer-steps');
+  await tab(page, 'About').click();
+  await seeShown(page, 'It seems empty. You can edit this page using the "Edit" icon.');
+  await settle(page);
+  await shot('viewer-about');
 
-      // the editor was replaced by the viewer, so back lands on the Meals tab
-      await backToMeals(page);
-      await seePicture(page, 'Laksa Johor');
+  // the editor was replaced by the viewer, so back lands on the Meals tab
+  await backToMeals(page);
+  await seePicture(page, 'Laksa Johor');
 
-      await restartApp(page, baseURL);
-      await openMealsTab(page);
-      await seePicture(page, 'Laksa Johor');
-      await settle(page);
-      await shot('meals-with-photo');
-    },
-  },
-  {
-    name: 'editing the name and an ingredient shows both in the viewer and on the Meals tab, also after a reload',
-    async run({ page, baseURL, shot }) {
-      await finishOnboarding(page);
-      await openMealsTab(page);
-      const id = await createMeal(page, LAKSA);
+  await restartApp(page, baseURL);
+  await openMealsTab(page);
+  await seePicture(page, 'Laksa Johor');
+  await settle(page);
+  await shot('meals-with-photo');
+});
 
-      await button(page, 'Edit meal').click();
-      await page.waitForURL(new RegExp(`/edit-meal/${id}$`));
-      assert.equal(await field(page, 'Meal name').inputValue(), 'Laksa Johor');
-      await field(page, 'Meal name').fill('Laksa Penang');
-      await field(page, 'Ingredient name', 0).fill('Tamarind');
-      await field(page, 'Quantity', 0).fill('3');
-      await shot('editor-existing');
-      await pressHeaderButton(page, 'Save');
+test('editing the name and an ingredient shows both in the viewer and on the Meals tab, also after a reload', async ({ page, baseURL, shot }) => {
+  await finishOnboarding(page);
+  await openMealsTab(page);
+  const id = await createMeal(page, LAKSA);
 
-      await page.waitForURL(new RegExp(`/view-meal/${id}$`));
-      await seeShown(page, 'Laksa Penang');
-      await seeShown(page, '3 g - tamarind');
-      await seeShown(page, '2 pieces - mackerel');
-      assert.equal(await shownCount(page, '200 g - rice noodles'), 0);
+  await button(page, 'Edit meal').click();
+  await page.waitForURL(new RegExp(`/edit-meal/${id}$`));
+  assert.equal(await field(page, 'Meal name').inputValue(), 'Laksa Johor');
+  await field(page, 'Meal name').fill('Laksa Penang');
+  await field(page, 'Ingredient name', 0).fill('Tamarind');
+  await field(page, 'Quantity', 0).fill('3');
+  await shot('editor-existing');
+  await pressHeaderButton(page, 'Save');
 
-      await backToMeals(page);
-      await seeShown(page, 'Laksa Penang');
-      assert.equal(await shownCount(page, 'Laksa Johor'), 0);
+  await page.waitForURL(new RegExp(`/view-meal/${id}$`));
+  await seeShown(page, 'Laksa Penang');
+  await seeShown(page, '3 g - tamarind');
+  await seeShown(page, '2 pieces - mackerel');
+  assert.equal(await shownCount(page, '200 g - rice noodles'), 0);
 
-      await restartApp(page, baseURL);
-      await openMealsTab(page);
-      await tapShown(page, 'Laksa Penang');
-      await seeShown(page, '3 g - tamarind');
-    },
-  },
-  {
-    name: 'leaving the editor after changing a line asks first, and "Go back" keeps the meal',
-    async run({ page, baseURL, shot }) {
-      await finishOnboarding(page);
-      await openMealsTab(page);
-      const id = await createMeal(page, LAKSA);
-      await button(page, 'Edit meal').click();
-      await page.waitForURL(new RegExp(`/edit-meal/${id}$`));
-      await field(page, 'Ingredient name', 0).fill('Tofu');
-      await button(page, 'Back').click();
+  await backToMeals(page);
+  await seeShown(page, 'Laksa Penang');
+  assert.equal(await shownCount(page, 'Laksa Johor'), 0);
 
-      await seeShown(page, 'Let me stay');
-      await settle(page);
-      await shot('editor-back-question');
-      await tapShown(page, 'Go back');
-      await page.waitForURL(new RegExp(`/view-meal/${id}$`));
-      await seeShown(page, '200 g - rice noodles');
-    },
-  },
-  {
-    name: 'share downloads a workbook holding only that meal',
-    async run({ page }) {
-      await finishOnboarding(page);
-      await openMealsTab(page);
-      await createMeal(page, { name: 'Nasi Lemak', lines: [['Rice', '2', 'cups']], steps: ['Cook the rice'] });
-      await backToMeals(page);
-      const id = await createMeal(page, LAKSA);
+  await restartApp(page, baseURL);
+  await openMealsTab(page);
+  await tapShown(page, 'Laksa Penang');
+  await seeShown(page, '3 g - tamarind');
+});
 
-      const [download] = await Promise.all([page.waitForEvent('download'), button(page, 'Share meal').click()]);
-      assert.equal(download.suggestedFilename(), 'pantrel_exported.xlsx');
-      const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'meals-e2e-')), 'shared.xlsx');
-      await download.saveAs(file);
+test('leaving the editor after changing a line asks first, and "Go back" keeps the meal', async ({ page, baseURL, shot }) => {
+  await finishOnboarding(page);
+  await openMealsTab(page);
+  const id = await createMeal(page, LAKSA);
+  await button(page, 'Edit meal').click();
+  await page.waitForURL(new RegExp(`/edit-meal/${id}$`));
+  await field(page, 'Ingredient name', 0).fill('Tofu');
+  await button(page, 'Back').click();
 
-      const book = XLSX.read(fs.readFileSync(file));
-      const meals = XLSX.utils.sheet_to_json<Record<string, unknown>>(book.Sheets.MealSelections);
-      const items = XLSX.utils.sheet_to_json<Record<string, unknown>>(book.Sheets.MealItems);
-      assert.deepEqual(
-        meals.map((m) => [m.id, m.meal_name, m.cooking_guide]),
-        [[id, 'Laksa Johor', 'Boil the noodles\nPour the gravy over them']],
-      );
-      assert.deepEqual(
-        items.map((i) => [i.meal_id, i.quantity, i.unit, i.item_name]),
-        [
-          [id, 200, 'g', 'Rice Noodles'],
-          [id, 2, 'pieces', 'Mackerel'],
-        ],
-      );
-      await seeShown(page, 'Laksa Johor');
-    },
-  },
-  {
-    name: 'delete, once confirmed, removes the meal from the Meals tab for good',
-    async run({ page, baseURL, shot }) {
-      await finishOnboarding(page);
-      await openMealsTab(page);
-      await createMeal(page, { name: 'Nasi Lemak', lines: [['Rice', '2', 'cups']], steps: ['Cook the rice'] });
-      await backToMeals(page);
-      await createMeal(page, { ...LAKSA, photo: PHOTO });
+  await seeShown(page, 'Let me stay');
+  await settle(page);
+  await shot('editor-back-question');
+  await tapShown(page, 'Go back');
+  await page.waitForURL(new RegExp(`/view-meal/${id}$`));
+  await seeShown(page, '200 g - rice noodles');
+});
 
-      await button(page, 'Delete meal').click();
-      await seeShown(page, 'Delete this recipe?');
-      await seeShown(page, 'This action is not reversible.');
-      await settle(page);
-      await shot('viewer-delete-question');
-      await tapShown(page, 'Delete');
+test('share downloads a workbook holding only that meal', async ({ page }) => {
+  await finishOnboarding(page);
+  await openMealsTab(page);
+  await createMeal(page, { name: 'Nasi Lemak', lines: [['Rice', '2', 'cups']], steps: ['Cook the rice'] });
+  await backToMeals(page);
+  const id = await createMeal(page, LAKSA);
 
-      await seeShown(page, 'Look at a menu');
-      await seeShown(page, 'Nasi Lemak');
-      assert.equal(await shownCount(page, 'Laksa Johor'), 0);
-      const photos = await page.evaluate(async () => {
-        const root = await navigator.storage.getDirectory();
-        const docs = await root.getDirectoryHandle('documents', { create: true });
-        const names: string[] = [];
-        try {
-          const meals = await docs.getDirectoryHandle('meals');
-          for await (const name of meals.keys()) names.push(name);
-        } catch {
-          // no folder: no photo was ever kept
-        }
-        return names;
-      });
-      assert.deepEqual(photos, []);
+  const [download] = await Promise.all([page.waitForEvent('download'), button(page, 'Share meal').click()]);
+  assert.equal(download.suggestedFilename(), 'pantrel_exported.xlsx');
+  const file = tmpFile('shared.xlsx');
+  await download.saveAs(file);
 
-      await restartApp(page, baseURL);
-      await openMealsTab(page);
-      await seeShown(page, 'Nasi Lemak');
-      assert.equal(await shownCount(page, 'Laksa Johor'), 0);
-    },
-  },
-  {
-    name: 'the Meals tab searches from two characters on and says when nothing matches',
-    async run({ page, shot }) {
-      await finishOnboarding(page);
-      await openMealsTab(page);
-      await createMeal(page, { name: 'Nasi Lemak', lines: [['Rice', '2', 'cups']], steps: ['Cook the rice'] });
-      await backToMeals(page);
-      await createMeal(page, LAKSA);
-      await backToMeals(page);
-      await shot('meals-grid');
+  const book = XLSX.read(fs.readFileSync(file));
+  const meals = XLSX.utils.sheet_to_json<Record<string, unknown>>(book.Sheets.MealSelections);
+  const items = XLSX.utils.sheet_to_json<Record<string, unknown>>(book.Sheets.MealItems);
+  assert.deepEqual(
+    meals.map((m) => [m.id, m.meal_name, m.cooking_guide]),
+    [[id, 'Laksa Johor', 'Boil the noodles\nPour the gravy over them']],
+  );
+  assert.deepEqual(
+    items.map((i) => [i.meal_id, i.quantity, i.unit, i.item_name]),
+    [
+      [id, 200, 'g', 'Rice Noodles'],
+      [id, 2, 'pieces', 'Mackerel'],
+    ],
+  );
+  await seeShown(page, 'Laksa Johor');
+});
 
-      const search = field(page, 'Search for a meal');
-      const searches: [string, string[], string[]][] = [
-        ['s', ['Nasi Lemak', 'Laksa Johor'], []],
-        ['AKS', ['Laksa Johor'], ['Nasi Lemak']],
-      ];
-      for (const [text, shown, hidden] of searches) {
-        await search.fill(text);
-        for (const name of shown) await seeShown(page, name);
-        for (const name of hidden) assert.equal(await shownCount(page, name), 0);
-      }
-      await search.fill('pizza');
-      await seeShown(page, 'No menu found for your search');
-      assert.equal(await search.isVisible(), true);
-      await shot('meals-no-match');
-    },
-  },
-] satisfies E2ECase[];
+test('delete, once confirmed, removes the meal from the Meals tab for good', async ({ page, baseURL, shot }) => {
+  await finishOnboarding(page);
+  await openMealsTab(page);
+  await createMeal(page, { name: 'Nasi Lemak', lines: [['Rice', '2', 'cups']], steps: ['Cook the rice'] });
+  await backToMeals(page);
+  await createMeal(page, { ...LAKSA, photo: PHOTO });
+
+  await button(page, 'Delete meal').click();
+  await seeShown(page, 'Delete this recipe?');
+  await seeShown(page, 'This action is not reversible.');
+  await settle(page);
+  await shot('viewer-delete-question');
+  await tapShown(page, 'Delete');
+
+  await seeShown(page, 'Look at a menu');
+  await seeShown(page, 'Nasi Lemak');
+  assert.equal(await shownCount(page, 'Laksa Johor'), 0);
+  const photos = await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const docs = await root.getDirectoryHandle('documents', { create: true });
+    const names: string[] = [];
+    try {
+      const meals = await docs.getDirectoryHandle('meals');
+      for await (const name of meals.keys()) names.push(name);
+    } catch {
+      // no folder: no photo was ever kept
+    }
+    return names;
+  });
+  assert.deepEqual(photos, []);
+
+  await restartApp(page, baseURL);
+  await openMealsTab(page);
+  await seeShown(page, 'Nasi Lemak');
+  assert.equal(await shownCount(page, 'Laksa Johor'), 0);
+});
+
+test('the Meals tab searches from two characters on and says when nothing matches', async ({ page, shot }) => {
+  await finishOnboarding(page);
+  await openMealsTab(page);
+  await createMeal(page, { name: 'Nasi Lemak', lines: [['Rice', '2', 'cups']], steps: ['Cook the rice'] });
+  await backToMeals(page);
+  await createMeal(page, LAKSA);
+  await backToMeals(page);
+  await shot('meals-grid');
+
+  const search = field(page, 'Search for a meal');
+  const searches: [string, string[], string[]][] = [
+    ['s', ['Nasi Lemak', 'Laksa Johor'], []],
+    ['AKS', ['Laksa Johor'], ['Nasi Lemak']],
+  ];
+  for (const [text, shown, hidden] of searches) {
+    await search.fill(text);
+    for (const name of shown) await seeShown(page, name);
+    for (const name of hidden) assert.equal(await shownCount(page, name), 0);
+  }
+  await search.fill('pizza');
+  await seeShown(page, 'No menu found for your search');
+  assert.equal(await search.isVisible(), true);
+  await shot('meals-no-match');
+});

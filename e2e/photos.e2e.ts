@@ -2,35 +2,14 @@
 // a photo whose file has gone leaves an empty picture, and a meal without one shows the
 // placeholder icon.
 import * as path from 'node:path';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
-import { aMoment, assert, finishOnboarding, type E2ECase, type PantrelGlobal } from './helpers';
+import { aMoment, assert, finishOnboarding, type PantrelGlobal, button, field, seeShown, openMealsTab, seePicture } from './helpers';
+import { test } from './fixtures';
 
 const PHOTO = path.join(__dirname, 'fixtures', 'meal.jpg');
 // the character Ionicons draws for "fast-food-outline"
 const PLACEHOLDER_GLYPH = String.fromCodePoint(62192);
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const field = (page: Page, label: string, index = 0) => page.getByLabel(label, { exact: true }).nth(index);
-
-// Texts of the screens under the one in front stay in the page, hidden.
-async function seeShown(page: Page, text: string): Promise<void> {
-  await page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 15000 });
-}
-
-async function openMealsTab(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: /Meals/ }).first().click();
-  await seeShown(page, 'Look at a menu');
-}
-
-/** The picture named so on the screen in front, once the browser has decoded it. */
-async function seePicture(page: Page, name: string): Promise<void> {
-  const picture = page.getByAltText(name, { exact: true }).filter({ visible: true }).first();
-  await picture.waitFor({ timeout: 15000 });
-  await page.waitForFunction((img) => img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0, await picture.elementHandle(), {
-    timeout: 15000,
-  });
-}
 
 /** From the Meals tab through the editor and the viewer of the new meal back to the Meals tab. */
 async function createMeal(page: Page, { name, photo }: { name: string; photo?: string }): Promise<void> {
@@ -87,70 +66,65 @@ function cardContents(card: Locator, glyph: string) {
 
 const card = (page: Page, name: string) => button(page, name).filter({ visible: true }).first();
 
-export default [
-  {
-    name: 'after a reload the cards show a kept photo, an empty picture for a removed file and the icon without a photo',
-    async run({ page, baseURL, shot }) {
-      await finishOnboarding(page);
-      await openMealsTab(page);
+test('after a reload the cards show a kept photo, an empty picture for a removed file and the icon without a photo', async ({ page, baseURL, shot }) => {
+  await finishOnboarding(page);
+  await openMealsTab(page);
 
-      await createMeal(page, { name: 'Soto Ayam', photo: PHOTO });
-      const first = await keptPhotos(page);
-      assert.equal(first.length, 1, `kept photos: ${first}`);
+  await createMeal(page, { name: 'Soto Ayam', photo: PHOTO });
+  const first = await keptPhotos(page);
+  assert.equal(first.length, 1, `kept photos: ${first}`);
 
-      await createMeal(page, { name: 'Rendang', photo: PHOTO });
-      const both = await keptPhotos(page);
-      const removed = both.filter((name) => !first.includes(name));
-      assert.equal(removed.length, 1, `kept photos: ${both}`);
-      assert.match(removed[0], /^meal-\d+\.jpg$/);
+  await createMeal(page, { name: 'Rendang', photo: PHOTO });
+  const both = await keptPhotos(page);
+  const removed = both.filter((name) => !first.includes(name));
+  assert.equal(removed.length, 1, `kept photos: ${both}`);
+  assert.match(removed[0], /^meal-\d+\.jpg$/);
 
-      await createMeal(page, { name: 'Nasi Goreng' });
-      assert.deepEqual(await keptPhotos(page), both);
+  await createMeal(page, { name: 'Nasi Goreng' });
+  assert.deepEqual(await keptPhotos(page), both);
 
-      // the Rendang photo's file goes away behind the app's back
-      const gone = await page.evaluate(async (imageUrl) => {
-        const files = (globalThis as PantrelGlobal).__pantrelFiles!;
-        const at = files.documentDirectory() + imageUrl;
-        await files.remove(at);
-        return { exists: await files.exists(at), uri: await files.displayUri(at) };
-      }, `meals/${removed[0]}`);
-      assert.deepEqual(gone, { exists: false, uri: null });
-      assert.deepEqual(await keptPhotos(page), first);
+  // the Rendang photo's file goes away behind the app's back
+  const gone = await page.evaluate(async (imageUrl) => {
+    const files = (globalThis as PantrelGlobal).__pantrelFiles!;
+    const at = files.documentDirectory() + imageUrl;
+    await files.remove(at);
+    return { exists: await files.exists(at), uri: await files.displayUri(at) };
+  }, `meals/${removed[0]}`);
+  assert.deepEqual(gone, { exists: false, uri: null });
+  assert.deepEqual(await keptPhotos(page), first);
 
-      await page.goto(baseURL);
-      await seeShown(page, 'Groceries');
-      await openMealsTab(page);
-      for (const name of ['Soto Ayam', 'Rendang', 'Nasi Goreng']) await card(page, name).waitFor({ timeout: 15000 });
-      await seePicture(page, 'Soto Ayam');
-      // the icon is drawn once the font has loaded
-      await page.waitForFunction(() => document.fonts.ready.then(() => true));
+  await page.goto(baseURL);
+  await seeShown(page, 'Groceries');
+  await openMealsTab(page);
+  for (const name of ['Soto Ayam', 'Rendang', 'Nasi Goreng']) await card(page, name).waitFor({ timeout: 15000 });
+  await seePicture(page, 'Soto Ayam');
+  // the icon is drawn once the font has loaded
+  await page.waitForFunction(() => document.fonts.ready.then(() => true));
 
-      const withPhoto = await cardContents(card(page, 'Soto Ayam'), PLACEHOLDER_GLYPH);
-      assert.deepEqual(withPhoto, { images: 1, loaded: 1, imageRoles: 1, icons: 0 });
-      await card(page, 'Soto Ayam').getByRole('img', { name: 'Soto Ayam', exact: true }).waitFor({ timeout: 15000 });
+  const withPhoto = await cardContents(card(page, 'Soto Ayam'), PLACEHOLDER_GLYPH);
+  assert.deepEqual(withPhoto, { images: 1, loaded: 1, imageRoles: 1, icons: 0 });
+  await card(page, 'Soto Ayam').getByRole('img', { name: 'Soto Ayam', exact: true }).waitFor({ timeout: 15000 });
 
-      const fileGone = await cardContents(card(page, 'Rendang'), PLACEHOLDER_GLYPH);
-      assert.deepEqual(fileGone, { images: 0, loaded: 0, imageRoles: 0, icons: 0 });
+  const fileGone = await cardContents(card(page, 'Rendang'), PLACEHOLDER_GLYPH);
+  assert.deepEqual(fileGone, { images: 0, loaded: 0, imageRoles: 0, icons: 0 });
 
-      const noPhoto = await cardContents(card(page, 'Nasi Goreng'), PLACEHOLDER_GLYPH);
-      assert.deepEqual(noPhoto, { images: 0, loaded: 0, imageRoles: 0, icons: 1 });
+  const noPhoto = await cardContents(card(page, 'Nasi Goreng'), PLACEHOLDER_GLYPH);
+  assert.deepEqual(noPhoto, { images: 0, loaded: 0, imageRoles: 0, icons: 1 });
 
-      // the empty picture keeps its place: all three cards are the same size
-      const boxes = await Promise.all(
-        ['Soto Ayam', 'Rendang', 'Nasi Goreng'].map(async (name) => {
-          const box = await card(page, name).boundingBox();
-          assert.ok(box, `the card of ${name} is not drawn`);
-          return box;
-        }),
-      );
-      for (const box of boxes.slice(1)) {
-        assert.ok(Math.abs(box.width - boxes[0].width) < 1, `widths ${boxes.map((b) => b.width)}`);
-        assert.ok(Math.abs(box.height - boxes[0].height) < 1, `heights ${boxes.map((b) => b.height)}`);
-      }
+  // the empty picture keeps its place: all three cards are the same size
+  const boxes = await Promise.all(
+    ['Soto Ayam', 'Rendang', 'Nasi Goreng'].map(async (name) => {
+      const box = await card(page, name).boundingBox();
+      assert.ok(box, `the card of ${name} is not drawn`);
+      return box;
+    }),
+  );
+  for (const box of boxes.slice(1)) {
+    assert.ok(Math.abs(box.width - boxes[0].width) < 1, `widths ${boxes.map((b) => b.width)}`);
+    assert.ok(Math.abs(box.height - boxes[0].height) < 1, `heights ${boxes.map((b) => b.height)}`);
+  }
 
-      // pictures fade in; a screenshot taken at once would catch them half drawn
-      await page.waitForTimeout(500);
-      await shot('meals-photos');
-    },
-  },
-] satisfies E2ECase[];
+  // pictures fade in; a screenshot taken at once would catch them half drawn
+  await page.waitForTimeout(500);
+  await shot('meals-photos');
+});

@@ -1,8 +1,9 @@
-// The planning roads in the served web build: a checklist from the sample meals, ticked,
+// The planning flows in the served web build: a checklist from the sample meals, ticked,
 // edited and kept across a reload; and a meal plan on a picked date, shown and deleted.
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { aMoment, assert, notSeeText, finishOnboarding, type E2ECase, type Shot } from './helpers';
+import { aMoment, assert, notSeeText, finishOnboarding, seeShown, tapShown, shownButton, settledShot, openTab, checklistTexts } from './helpers';
+import { test, type Shot } from './fixtures';
 import { mergedLines, sampleMeals } from './sampleLines';
 
 const SAMPLE_MEALS = ['Ayam Masak Merah', 'Kari Ayam'];
@@ -10,45 +11,21 @@ const SAMPLE_MEALS = ['Ayam Masak Merah', 'Kari Ayam'];
 /** What a checklist of both sample meals must read: equal names and units added up, sorted by name. */
 const expectedMergedLines = () => mergedLines(Object.fromEntries(SAMPLE_MEALS.map((meal) => [meal, 1])));
 
-// Screens further down the stack stay in the page, hidden, with the same texts and buttons,
-// so every lookup here takes the visible one.
-const visibleText = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
-
-async function seeText(page: Page, text: string): Promise<void> {
-  await visibleText(page, text).waitFor({ state: 'visible', timeout: 15000 });
-}
-
-async function tapText(page: Page, text: string): Promise<void> {
-  await visibleText(page, text).click();
-}
-
 async function tapButton(page: Page, name: string): Promise<void> {
-  await page.getByRole('button', { name, exact: true }).filter({ visible: true }).first().click();
-}
-
-/** A screenshot once the dialogs' fades are over, so it shows what the user then sees. */
-function settledShot(page: Page, shot: Shot): Shot {
-  return async (name) => {
-    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-    return shot(name);
-  };
+  await shownButton(page, name).click();
 }
 
 /** Chooses a menu option and waits until the menu has faded away. */
 async function choose(page: Page, option: string): Promise<void> {
-  await tapText(page, option);
+  await tapShown(page, option);
   await notSeeText(page, option);
-}
-
-async function openTab(page: Page, title: string): Promise<void> {
-  await page.getByRole('tab', { name: new RegExp(title) }).click();
 }
 
 /** The Settings tab's sample meals, added and acknowledged. */
 async function addSampleMeals(page: Page, shot?: Shot): Promise<void> {
   await openTab(page, 'Settings');
-  await tapText(page, 'Add sample meals');
-  await seeText(page, 'Okay');
+  await tapShown(page, 'Add sample meals');
+  await seeShown(page, 'Okay');
   if (shot) await shot('settings-sample-meals-added');
   await choose(page, 'Okay');
 }
@@ -60,189 +37,171 @@ function lineOf(name: string, quantity?: number): string {
   return quantity === undefined ? line : line.replace(/^[\d.]+/, String(quantity));
 }
 
-/** The texts of the checklist lines, top to bottom. */
-function checklistLines(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    Array.from(document.querySelectorAll<HTMLElement>('[dir="auto"]'))
-      .map((element) => element.innerText)
-      .filter((text) => /^[\d.]+ \S+ - /.test(text)),
-  );
-}
-
-async function pickBothSampleMeals(page: Page, shot: Shot | undefined, road: string): Promise<void> {
+async function pickBothSampleMeals(page: Page, shot: Shot | undefined, flow: string): Promise<void> {
   for (const meal of SAMPLE_MEALS) await tapButton(page, meal);
-  await seeText(page, 'Confirm selection');
-  if (shot) await shot(`${road}-selection-picked`);
+  await seeShown(page, 'Confirm selection');
+  if (shot) await shot(`${flow}-selection-picked`);
   // each floating button lies where the one before it was
   await aMoment(page);
-  await tapText(page, 'Confirm selection');
-  await seeText(page, 'Confirm your selection');
-  for (const meal of SAMPLE_MEALS) await seeText(page, meal);
-  if (shot) await shot(`${road}-confirmation`);
+  await tapShown(page, 'Confirm selection');
+  await seeShown(page, 'Confirm your selection');
+  for (const meal of SAMPLE_MEALS) await seeShown(page, meal);
+  if (shot) await shot(`${flow}-confirmation`);
   await aMoment(page);
-  await tapText(page, 'Confirm');
+  await tapShown(page, 'Confirm');
 }
 
 async function generateChecklistFromSamples(page: Page, shot?: Shot): Promise<void> {
   await addSampleMeals(page, shot);
   await openTab(page, 'Groceries');
-  await seeText(page, 'Stuff to get');
+  await seeShown(page, 'Stuff to get');
   if (shot) await shot('groceries-empty');
   await tapButton(page, 'Menu');
-  await seeText(page, 'Generate new checklist');
+  await seeShown(page, 'Generate new checklist');
   if (shot) await shot('groceries-menu-empty');
   await choose(page, 'Generate new checklist');
-  await seeText(page, 'Select meal(s)');
+  await seeShown(page, 'Select meal(s)');
   if (shot) await shot('checklist-selection');
   await pickBothSampleMeals(page, shot, 'checklist');
   await page.getByRole('checkbox').first().waitFor();
 }
 
-export default [
-  {
-    name: 'a checklist from both sample meals is merged, sorted, ticked and kept across a reload',
-    async run({ page, shot: rawShot }) {
-      const shot = settledShot(page, rawShot);
-      const merged = expectedMergedLines();
-      // the two meals share some lines, or nothing here would be merged
-      assert.ok(merged.length < [...sampleMeals().values()].flat().length);
-      await finishOnboarding(page);
-      await generateChecklistFromSamples(page, shot);
+test('a checklist from both sample meals is merged, sorted, ticked and kept across a reload', async ({ page, shot: rawShot }) => {
+  const shot = settledShot(page, rawShot);
+  const merged = expectedMergedLines();
+  // the two meals share some lines, or nothing here would be merged
+  assert.ok(merged.length < [...sampleMeals().values()].flat().length);
+  await finishOnboarding(page);
+  await generateChecklistFromSamples(page, shot);
 
-      assert.deepEqual(await checklistLines(page), merged);
-      const boxes = page.getByRole('checkbox');
-      await boxes.nth(0).click();
-      await boxes.nth(7).click();
-      await shot('groceries-ticked');
+  assert.deepEqual(await checklistTexts(page), merged);
+  const boxes = page.getByRole('checkbox');
+  await boxes.nth(0).click();
+  await boxes.nth(7).click();
+  await shot('groceries-ticked');
 
-      await page.reload();
-      await page.getByRole('checkbox').first().waitFor();
-      assert.deepEqual(await checklistLines(page), merged);
-      const ticked: boolean[] = [];
-      for (let i = 0; i < merged.length; i++) ticked.push(await page.getByRole('checkbox').nth(i).isChecked());
-      assert.deepEqual(
-        ticked.flatMap((on, i) => (on ? [i] : [])),
-        [0, 7],
-      );
-      await shot('groceries-after-reload');
-    },
-  },
-  {
-    name: 'an edited checklist, with a line removed and brought back, shows on the Groceries tab',
-    async run({ page, shot: rawShot }) {
-      const shot = settledShot(page, rawShot);
-      await finishOnboarding(page);
-      await generateChecklistFromSamples(page);
-      await page.getByRole('checkbox').nth(expectedMergedLines().indexOf(lineOf('garlic'))).click();
+  await page.reload();
+  await page.getByRole('checkbox').first().waitFor();
+  assert.deepEqual(await checklistTexts(page), merged);
+  const ticked: boolean[] = [];
+  for (let i = 0; i < merged.length; i++) ticked.push(await page.getByRole('checkbox').nth(i).isChecked());
+  assert.deepEqual(
+    ticked.flatMap((on, i) => (on ? [i] : [])),
+    [0, 7],
+  );
+  await shot('groceries-after-reload');
+});
 
-      await tapButton(page, 'Menu');
-      await seeText(page, 'Edit current checklist');
-      await shot('groceries-menu');
-      await choose(page, 'Edit current checklist');
-      await seeText(page, 'Edit checklist');
-      await shot('editor');
+test('an edited checklist, with a line removed and brought back, shows on the Groceries tab', async ({ page, shot: rawShot }) => {
+  const shot = settledShot(page, rawShot);
+  await finishOnboarding(page);
+  await generateChecklistFromSamples(page);
+  await page.getByRole('checkbox').nth(expectedMergedLines().indexOf(lineOf('garlic'))).click();
 
-      // typed key by key, as a person does: the point after the 1 stays, so 1.5 is taken
-      const garlic = page.getByLabel('Quantity of garlic', { exact: true });
-      await garlic.fill('');
-      await garlic.pressSequentially('1.5');
-      assert.equal(await garlic.inputValue(), '1.5');
-      // a text that is no amount shows its problem and changes nothing; the next good one is taken
-      await garlic.pressSequentially('x');
-      await seeText(page, 'Type a number, such as 1.5');
-      await shot('editor-refused-quantity');
-      await garlic.press('Backspace');
-      await notSeeText(page, 'Type a number, such as 1.5');
-      await tapButton(page, 'Remove onion');
-      await seeText(page, 'Undo');
-      assert.equal(await page.getByLabel('Quantity of onion', { exact: true }).count(), 0);
-      await shot('editor-line-removed');
-      await tapButton(page, 'Undo');
-      await notSeeText(page, 'Undo');
-      assert.equal(await page.getByLabel('Quantity of onion', { exact: true }).count(), 1);
-      await tapButton(page, 'Remove sugar');
-      // an emptied field means none: 0 once the field is left
-      await page.getByLabel('Quantity of salt', { exact: true }).fill('');
-      assert.equal(await page.getByLabel('Quantity of salt', { exact: true }).inputValue(), '');
-      await page.getByLabel('Quantity of salt', { exact: true }).blur();
-      assert.equal(await page.getByLabel('Quantity of salt', { exact: true }).inputValue(), '0');
-      await shot('editor-edited');
+  await tapButton(page, 'Menu');
+  await seeShown(page, 'Edit current checklist');
+  await shot('groceries-menu');
+  await choose(page, 'Edit current checklist');
+  await seeShown(page, 'Edit checklist');
+  await shot('editor');
 
-      await tapButton(page, 'Save');
-      await seeText(page, 'Saved');
-      await seeText(page, 'Your checklist has been updated successfully!');
-      await shot('editor-saved-alert');
-      await choose(page, 'OK');
+  // typed key by key, as a person does: the point after the 1 stays, so 1.5 is taken
+  const garlic = page.getByLabel('Quantity of garlic', { exact: true });
+  await garlic.fill('');
+  await garlic.pressSequentially('1.5');
+  assert.equal(await garlic.inputValue(), '1.5');
+  // a text that is no amount shows its problem and changes nothing; the next good one is taken
+  await garlic.pressSequentially('x');
+  await seeShown(page, 'Type a number, such as 1.5');
+  await shot('editor-refused-quantity');
+  await garlic.press('Backspace');
+  await notSeeText(page, 'Type a number, such as 1.5');
+  await tapButton(page, 'Remove onion');
+  await seeShown(page, 'Undo');
+  assert.equal(await page.getByLabel('Quantity of onion', { exact: true }).count(), 0);
+  await shot('editor-line-removed');
+  await tapButton(page, 'Undo');
+  await notSeeText(page, 'Undo');
+  assert.equal(await page.getByLabel('Quantity of onion', { exact: true }).count(), 1);
+  await tapButton(page, 'Remove sugar');
+  // an emptied field means none: 0 once the field is left
+  await page.getByLabel('Quantity of salt', { exact: true }).fill('');
+  assert.equal(await page.getByLabel('Quantity of salt', { exact: true }).inputValue(), '');
+  await page.getByLabel('Quantity of salt', { exact: true }).blur();
+  assert.equal(await page.getByLabel('Quantity of salt', { exact: true }).inputValue(), '0');
+  await shot('editor-edited');
 
-      await seeText(page, 'Stuff to get');
-      const lines = await checklistLines(page);
-      const expected = expectedMergedLines()
-        .filter((line) => line !== lineOf('sugar'))
-        .map((line) => (line === lineOf('garlic') ? lineOf('garlic', 1.5) : line === lineOf('salt') ? lineOf('salt', 0) : line));
-      assert.deepEqual(lines, expected);
-      // the tick made before editing survives on the changed line
-      const ticked: string[] = [];
-      for (let i = 0; i < lines.length; i++) if (await page.getByRole('checkbox').nth(i).isChecked()) ticked.push(lines[i]);
-      assert.deepEqual(ticked, [lineOf('garlic', 1.5)]);
-      await shot('groceries-after-edit');
+  await tapButton(page, 'Save');
+  await seeShown(page, 'Saved');
+  await seeShown(page, 'Your checklist has been updated successfully!');
+  await shot('editor-saved-alert');
+  await choose(page, 'OK');
 
-      await page.reload();
-      await seeText(page, lineOf('garlic', 1.5));
-    },
-  },
-  {
-    name: 'both sample meals planned on a picked date show on the Meal Plan tab, and the day is deleted',
-    async run({ page, shot: rawShot }) {
-      const shot = settledShot(page, rawShot);
-      await finishOnboarding(page);
-      await addSampleMeals(page);
-      await openTab(page, 'Meal Plan');
-      await seeText(page, 'List of meal plan is empty. You can add new meal plan');
-      await shot('meal-plan-empty');
+  await seeShown(page, 'Stuff to get');
+  const lines = await checklistTexts(page);
+  const expected = expectedMergedLines()
+    .filter((line) => line !== lineOf('sugar'))
+    .map((line) => (line === lineOf('garlic') ? lineOf('garlic', 1.5) : line === lineOf('salt') ? lineOf('salt', 0) : line));
+  assert.deepEqual(lines, expected);
+  // the tick made before editing survives on the changed line
+  const ticked: string[] = [];
+  for (let i = 0; i < lines.length; i++) if (await page.getByRole('checkbox').nth(i).isChecked()) ticked.push(lines[i]);
+  assert.deepEqual(ticked, [lineOf('garlic', 1.5)]);
+  await shot('groceries-after-edit');
 
-      await tapButton(page, 'Menu');
-      await seeText(page, 'Do you want to create a new calendar plan?');
-      await shot('meal-plan-menu');
-      await choose(page, 'Add new meal plan');
-      await seeText(page, 'Select date');
-      await shot('date-selection');
+  await page.reload();
+  await seeShown(page, lineOf('garlic', 1.5));
+});
 
-      await page.getByText(/^[A-Z][a-z]{2} \d{2}, \d{4}$/).click();
-      const field = page.getByLabel('Date', { exact: true });
-      await field.waitFor({ state: 'visible' });
-      await field.fill('2030-03-15');
-      await shot('date-picker-dialog');
-      await tapButton(page, 'OK');
-      await field.waitFor({ state: 'hidden' });
-      await seeText(page, 'Mar 15, 2030');
-      await shot('date-selection-picked');
+test('both sample meals planned on a picked date show on the Meal Plan tab, and the day is deleted', async ({ page, shot: rawShot }) => {
+  const shot = settledShot(page, rawShot);
+  await finishOnboarding(page);
+  await addSampleMeals(page);
+  await openTab(page, 'Meal Plan');
+  await seeShown(page, 'List of meal plan is empty. You can add new meal plan');
+  await shot('meal-plan-empty');
 
-      await tapText(page, 'Continue');
-      await seeText(page, 'For 15 Mar 2030');
-      await shot('meal-plan-selection');
-      await pickBothSampleMeals(page, shot, 'meal-plan');
+  await tapButton(page, 'Menu');
+  await seeShown(page, 'Do you want to create a new calendar plan?');
+  await shot('meal-plan-menu');
+  await choose(page, 'Add new meal plan');
+  await seeShown(page, 'Select date');
+  await shot('date-selection');
 
-      await seeText(page, 'Friday');
-      await seeText(page, 'Mar 15');
-      for (const meal of SAMPLE_MEALS) await seeText(page, meal);
-      await shot('meal-plan-day');
+  await page.getByText(/^[A-Z][a-z]{2} \d{2}, \d{4}$/).click();
+  const field = page.getByLabel('Date', { exact: true });
+  await field.waitFor({ state: 'visible' });
+  await field.fill('2030-03-15');
+  await shot('date-picker-dialog');
+  await tapButton(page, 'OK');
+  await field.waitFor({ state: 'hidden' });
+  await seeShown(page, 'Mar 15, 2030');
+  await shot('date-selection-picked');
 
-      await tapButton(page, 'Menu');
-      await choose(page, 'Add new meal plan');
-      await seeText(page, 'Mar 16, 2030');
-      await shot('date-selection-next');
-      await page.goBack();
-      await seeText(page, 'Friday');
+  await tapShown(page, 'Continue');
+  await seeShown(page, 'For 15 Mar 2030');
+  await shot('meal-plan-selection');
+  await pickBothSampleMeals(page, shot, 'meal-plan');
 
-      // each day's menu is named after its day
-      await tapButton(page, 'Menu for Friday, Mar 15');
-      await seeText(page, 'Are you sure you want to delete this meal plan?');
-      await shot('meal-plan-day-menu');
-      await choose(page, 'Delete');
-      await seeText(page, 'List of meal plan is empty. You can add new meal plan');
-      await page.reload();
-      await openTab(page, 'Meal Plan');
-      await seeText(page, 'List of meal plan is empty. You can add new meal plan');
-    },
-  },
-] satisfies E2ECase[];
+  await seeShown(page, 'Friday');
+  await seeShown(page, 'Mar 15');
+  for (const meal of SAMPLE_MEALS) await seeShown(page, meal);
+  await shot('meal-plan-day');
+
+  await tapButton(page, 'Menu');
+  await choose(page, 'Add new meal plan');
+  await seeShown(page, 'Mar 16, 2030');
+  await shot('date-selection-next');
+  await page.goBack();
+  await seeShown(page, 'Friday');
+
+  // each day's menu is named after its day
+  await tapButton(page, 'Menu for Friday, Mar 15');
+  await seeShown(page, 'Are you sure you want to delete this meal plan?');
+  await shot('meal-plan-day-menu');
+  await choose(page, 'Delete');
+  await seeShown(page, 'List of meal plan is empty. You can add new meal plan');
+  await page.reload();
+  await openTab(page, 'Meal Plan');
+  await seeShown(page, 'List of meal plan is empty. You can add new meal plan');
+});

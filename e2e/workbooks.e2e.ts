@@ -2,25 +2,15 @@
 // script of the app's origin, not a blob: URL), the import alert that counts what was
 // stored, damaged files that end in "Failed to import data.", and the export read back.
 import * as fs from 'node:fs';
-import * as os from 'node:os';
 import * as path from 'node:path';
 import * as XLSX from '@e965/xlsx';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { assert, seeText, notSeeText, tapText, finishOnboarding, type E2ECase } from './helpers';
+import { assert, seeText, notSeeText, tapText, openSettings, alertDialog, tmpFile } from './helpers';
+import { test } from './fixtures';
 
 const FIXTURES = path.join(__dirname, '..', 'db', '__fixtures__');
 const SUCCESS = 'Data imported successfully! (But images not included)';
-
-async function openSettings(page: Page): Promise<void> {
-  await finishOnboarding(page);
-  await page.getByRole('tab', { name: 'Settings' }).click();
-  await seeText(page, 'EULA');
-}
-
-function alertDialog(page: Page, title: string): Locator {
-  return page.getByRole('alert', { name: title });
-}
 
 async function importFile(page: Page, file: string): Promise<void> {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), tapText(page, 'Import data')]);
@@ -37,159 +27,146 @@ async function alertText(page: Page, title: string): Promise<string> {
   return text;
 }
 
-export default [
-  {
-    name: 'imports a LibreOffice workbook in the workbook worker and says what it stored and left out',
-    async run({ page, shot }) {
-      const workers: string[] = [];
-      page.on('worker', (worker) => workers.push(worker.url()));
-      await openSettings(page);
+test('imports a LibreOffice workbook in the workbook worker and says what it stored and left out', async ({ page, shot }) => {
+  const workers: string[] = [];
+  page.on('worker', (worker) => workers.push(worker.url()));
+  await openSettings(page);
 
-      await importFile(page, path.join(FIXTURES, 'libreoffice', 'value-types.xlsx'));
-      const dialog = alertDialog(page, SUCCESS);
-      await dialog.waitFor();
-      await shot('import-counted');
-      assert.match(await dialog.innerText(), /Imported 3 meals\. 2 rows could not be read and were skipped; the log names them\./);
-      await dialog.getByRole('button', { name: 'OK' }).click();
-      await notSeeText(page, 'Loading...');
+  await importFile(page, path.join(FIXTURES, 'libreoffice', 'value-types.xlsx'));
+  const dialog = alertDialog(page, SUCCESS);
+  await dialog.waitFor();
+  await shot('import-counted');
+  assert.match(await dialog.innerText(), /Imported 3 meals\. 2 rows could not be read and were skipped; the log names them\./);
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await notSeeText(page, 'Loading...');
 
-      const workbookWorker = workers.find((url) => /\/_expo\/static\/js\/web\/workbook-[0-9a-f]+\.js$/.test(url));
-      assert.ok(workbookWorker, `no workbook worker among ${JSON.stringify(workers)}`);
-      assert.equal(new URL(workbookWorker).origin, new URL(page.url()).origin);
+  const workbookWorker = workers.find((url) => /\/_expo\/static\/js\/web\/workbook-[0-9a-f]+\.js$/.test(url));
+  assert.ok(workbookWorker, `no workbook worker among ${JSON.stringify(workers)}`);
+  assert.equal(new URL(workbookWorker).origin, new URL(page.url()).origin);
 
-      await page.getByRole('tab', { name: 'Meals' }).click();
-      for (const name of ['2024', 'Soto', 'Rojak']) await seeText(page, name);
-    },
-  },
-  {
-    name: 'damaged files, one the xlsx library never finishes, end in a failure alert and leave the library as it was',
-    async run({ page, shot }) {
-      await openSettings(page);
-      await importFile(page, path.join(FIXTURES, 'libreoffice', 'empty-texts.xlsx'));
-      assert.match(await alertText(page, SUCCESS), /Imported 3 meals\./);
+  await page.getByRole('tab', { name: 'Meals' }).click();
+  for (const name of ['2024', 'Soto', 'Rojak']) await seeText(page, name);
+});
 
-      for (const name of ['workbook-and-photo-cut-at-45-percent.zip', 'corrupt-entry.xlsx', 'entry-claiming-a-huge-size.xlsx', 'workbook-cut-at-50-percent.xlsx']) {
-        await importFile(page, path.join(FIXTURES, 'damaged', name));
-        // a file named .zip is taken for a backup, and its restore says it failed
-        const title = name.endsWith('.zip') ? 'Failed to restore the backup.' : 'Failed to import data.';
-        await alertDialog(page, title).waitFor({ timeout: 60_000 });
-        if (name.endsWith('.zip')) await shot('damaged-refused');
-        await alertDialog(page, title).getByRole('button', { name: 'OK' }).click();
-        await notSeeText(page, 'Loading...');
-      }
+test('damaged files, one the xlsx library never finishes, end in a failure alert and leave the library as it was', async ({ page, shot }) => {
+  await openSettings(page);
+  await importFile(page, path.join(FIXTURES, 'libreoffice', 'empty-texts.xlsx'));
+  assert.match(await alertText(page, SUCCESS), /Imported 3 meals\./);
 
-      await page.getByRole('tab', { name: 'Meals' }).click();
-      for (const meal of ['Kuih Ubi', 'Teh Tarik', 'Bubur']) await seeText(page, meal);
-      assert.equal(await page.getByText('Meal 1', { exact: true }).count(), 0);
-    },
-  },
-  {
-    name: 'exports the library from the worker and imports the download back to the same meals',
-    async run({ page }) {
-      await openSettings(page);
-      await importFile(page, path.join(FIXTURES, 'libreoffice', 'app-export.xlsx'));
-      assert.match(await alertText(page, SUCCESS), /Imported 3 meals\./);
+  for (const name of ['workbook-and-photo-cut-at-45-percent.zip', 'corrupt-entry.xlsx', 'entry-claiming-a-huge-size.xlsx', 'workbook-cut-at-50-percent.xlsx']) {
+    await importFile(page, path.join(FIXTURES, 'damaged', name));
+    // a file named .zip is taken for a backup, and its restore says it failed
+    const title = name.endsWith('.zip') ? 'Failed to restore the backup.' : 'Failed to import data.';
+    await alertDialog(page, title).waitFor({ timeout: 60_000 });
+    if (name.endsWith('.zip')) await shot('damaged-refused');
+    await alertDialog(page, title).getByRole('button', { name: 'OK' }).click();
+    await notSeeText(page, 'Loading...');
+  }
 
-      const [download] = await Promise.all([page.waitForEvent('download'), tapText(page, 'Export data')]);
-      assert.equal(download.suggestedFilename(), 'pantrel_exported.xlsx');
-      const saved = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'pantrel-e2e-')), 'pantrel_exported.xlsx');
-      await download.saveAs(saved);
-      await notSeeText(page, 'Loading...');
+  await page.getByRole('tab', { name: 'Meals' }).click();
+  for (const meal of ['Kuih Ubi', 'Teh Tarik', 'Bubur']) await seeText(page, meal);
+  assert.equal(await page.getByText('Meal 1', { exact: true }).count(), 0);
+});
 
-      const sheets = XLSX.read(fs.readFileSync(saved));
-      const meals = XLSX.utils.sheet_to_json<Record<string, unknown>>(sheets.Sheets.MealSelections);
-      assert.deepEqual(
-        meals.map((meal) => [meal.id, meal.meal_name]),
-        [
-          [3, 'Kuih Ubi'],
-          [8, `Nasi "Lemak" Mak's`],
-          [2024, '2024'],
-        ],
-      );
-      const lines = XLSX.utils.sheet_to_json<Record<string, unknown>>(sheets.Sheets.MealItems);
-      assert.deepEqual(
-        lines.map((line) => line.quantity ?? null),
-        [500, 0.5, null, 2, 1.25],
-      );
+test('exports the library from the worker and imports the download back to the same meals', async ({ page }) => {
+  await openSettings(page);
+  await importFile(page, path.join(FIXTURES, 'libreoffice', 'app-export.xlsx'));
+  assert.match(await alertText(page, SUCCESS), /Imported 3 meals\./);
 
-      // the download goes in again as three more meals, ids moved past the library's
-      await importFile(page, saved);
-      assert.match(await alertText(page, SUCCESS), /Imported 3 meals\./);
-      await page.getByRole('tab', { name: 'Meals' }).click();
-      assert.equal(await page.getByText('Kuih Ubi', { exact: true }).count(), 2);
-    },
-  },
-  {
-    name: 'keeps every quantity exact through import, export and the library read at start',
-    async run({ page }) {
-      const quantities = [0.1 + 0.2, 1 / 3, 1e-7, 123456.789, 2 ** 53 - 1, 0.5];
-      const workbook = XLSX.utils.book_new();
-      XLSX.utils.book_append_sheet(workbook, XLSX.utils.aoa_to_sheet([['id', 'meal_name', 'description'], [1, 'Exact', '']]), 'MealSelections');
-      XLSX.utils.book_append_sheet(
-        workbook,
-        XLSX.utils.aoa_to_sheet([['meal_id', 'quantity', 'item_name', 'unit'], ...quantities.map((quantity, i) => [1, quantity, `item ${i}`, 'g'])]),
-        'MealItems',
-      );
-      const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'pantrel-e2e-')), 'exact.xlsx');
-      XLSX.writeFile(workbook, file);
+  const [download] = await Promise.all([page.waitForEvent('download'), tapText(page, 'Export data')]);
+  assert.equal(download.suggestedFilename(), 'pantrel_exported.xlsx');
+  const saved = tmpFile('pantrel_exported.xlsx');
+  await download.saveAs(saved);
+  await notSeeText(page, 'Loading...');
 
-      await openSettings(page);
-      await importFile(page, file);
-      assert.match(await alertText(page, SUCCESS), /Imported 1 meal\./);
-      const [download] = await Promise.all([page.waitForEvent('download'), tapText(page, 'Export data')]);
-      const saved = await download.path();
-      const lines = XLSX.utils.sheet_to_json<Record<string, unknown>>(XLSX.read(fs.readFileSync(saved)).Sheets.MealItems);
-      assert.deepEqual(
-        lines.map((line) => line.quantity),
-        quantities,
-      );
-      await notSeeText(page, 'Loading...');
+  const sheets = XLSX.read(fs.readFileSync(saved));
+  const meals = XLSX.utils.sheet_to_json<Record<string, unknown>>(sheets.Sheets.MealSelections);
+  assert.deepEqual(
+    meals.map((meal) => [meal.id, meal.meal_name]),
+    [
+      [3, 'Kuih Ubi'],
+      [8, `Nasi "Lemak" Mak's`],
+      [2024, '2024'],
+    ],
+  );
+  const lines = XLSX.utils.sheet_to_json<Record<string, unknown>>(sheets.Sheets.MealItems);
+  assert.deepEqual(
+    lines.map((line) => line.quantity ?? null),
+    [500, 0.5, null, 2, 1.25],
+  );
 
-      // the library as read at start shows the same amounts in the meal viewer
-      await page.reload();
-      await page.getByRole('tab', { name: 'Meals' }).click();
-      await tapText(page, 'Exact');
-      const shown = await page.locator('body').innerText();
-      for (const quantity of ['0.30000000000000004', '0.3333333333333333', '123456.789']) assert.ok(shown.includes(quantity), `the viewer does not show ${quantity}`);
-    },
-  },
-  {
-    name: 'a library larger than the first cards: a start on a late meal\'s viewer and editor finds it, and search does',
-    async run({ page }) {
-      const count = 60;
-      const mealRows: (string | number)[][] = [['id', 'meal_name', 'description', 'created_date']];
-      const lineRows: (string | number)[][] = [['meal_id', 'quantity', 'item_name', 'unit']];
-      for (let id = 1; id <= count; id++) {
-        mealRows.push([id, `Meal number ${id}`, '', new Date(Date.UTC(2024, 0, 1, 0, id)).toISOString()]);
-        lineRows.push([id, id, `ingredient of ${id}`, 'g']);
-      }
-      const workbook = XLSX.utils.book_new();
-      XLSX.utils.book_append_sheet(workbook, XLSX.utils.aoa_to_sheet(mealRows), 'MealSelections');
-      XLSX.utils.book_append_sheet(workbook, XLSX.utils.aoa_to_sheet(lineRows), 'MealItems');
-      const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'pantrel-e2e-')), 'sixty.xlsx');
-      XLSX.writeFile(workbook, file);
+  // the download goes in again as three more meals, ids moved past the library's
+  await importFile(page, saved);
+  assert.match(await alertText(page, SUCCESS), /Imported 3 meals\./);
+  await page.getByRole('tab', { name: 'Meals' }).click();
+  assert.equal(await page.getByText('Kuih Ubi', { exact: true }).count(), 2);
+});
 
-      await openSettings(page);
-      await importFile(page, file);
-      assert.match(await alertText(page, SUCCESS), new RegExp(`Imported ${count} meals\\.`));
+test('keeps every quantity exact through import, export and the library read at start', async ({ page }) => {
+  const quantities = [0.1 + 0.2, 1 / 3, 1e-7, 123456.789, 2 ** 53 - 1, 0.5];
+  const workbook = XLSX.utils.book_new();
+  XLSX.utils.book_append_sheet(workbook, XLSX.utils.aoa_to_sheet([['id', 'meal_name', 'description'], [1, 'Exact', '']]), 'MealSelections');
+  XLSX.utils.book_append_sheet(
+    workbook,
+    XLSX.utils.aoa_to_sheet([['meal_id', 'quantity', 'item_name', 'unit'], ...quantities.map((quantity, i) => [1, quantity, `item ${i}`, 'g'])]),
+    'MealItems',
+  );
+  const file = tmpFile('exact.xlsx');
+  XLSX.writeFile(workbook, file);
 
-      await page.getByRole('tab', { name: 'Meals' }).click();
-      await page.getByLabel('Search for a meal', { exact: true }).fill(`Meal number ${count}`);
-      await page.getByText(`Meal number ${count}`, { exact: true }).filter({ visible: true }).first().click();
-      await seeText(page, `${count} g - ingredient of ${count}`);
-      const viewer = page.url();
-      const id = new URL(viewer).pathname.split('/').pop();
+  await openSettings(page);
+  await importFile(page, file);
+  assert.match(await alertText(page, SUCCESS), /Imported 1 meal\./);
+  const [download] = await Promise.all([page.waitForEvent('download'), tapText(page, 'Export data')]);
+  const saved = await download.path();
+  const lines = XLSX.utils.sheet_to_json<Record<string, unknown>>(XLSX.read(fs.readFileSync(saved)).Sheets.MealItems);
+  assert.deepEqual(
+    lines.map((line) => line.quantity),
+    quantities,
+  );
+  await notSeeText(page, 'Loading...');
 
-      await page.reload();
-      await seeText(page, `${count} g - ingredient of ${count}`);
-      await page.goto(new URL(`/edit-meal/${id}`, viewer).href);
-      assert.equal(await page.getByLabel('Meal name', { exact: true }).first().inputValue({ timeout: 15_000 }), `Meal number ${count}`);
+  // the library as read at start shows the same amounts in the meal viewer
+  await page.reload();
+  await page.getByRole('tab', { name: 'Meals' }).click();
+  await tapText(page, 'Exact');
+  const shown = await page.locator('body').innerText();
+  for (const quantity of ['0.30000000000000004', '0.3333333333333333', '123456.789']) assert.ok(shown.includes(quantity), `the viewer does not show ${quantity}`);
+});
 
-      await page.goto(new URL('/meals', viewer).href);
-      const search = page.getByLabel('Search for a meal', { exact: true });
-      await search.fill(`number ${count - 1}`);
-      await seeText(page, `Meal number ${count - 1}`);
-      assert.equal(await page.getByText('Meal number 1', { exact: true }).filter({ visible: true }).count(), 0);
-    },
-  },
-] satisfies E2ECase[];
+test('a library larger than the first cards: a start on a late meal\'s viewer and editor finds it, and search does', async ({ page }) => {
+  const count = 60;
+  const mealRows: (string | number)[][] = [['id', 'meal_name', 'description', 'created_date']];
+  const lineRows: (string | number)[][] = [['meal_id', 'quantity', 'item_name', 'unit']];
+  for (let id = 1; id <= count; id++) {
+    mealRows.push([id, `Meal number ${id}`, '', new Date(Date.UTC(2024, 0, 1, 0, id)).toISOString()]);
+    lineRows.push([id, id, `ingredient of ${id}`, 'g']);
+  }
+  const workbook = XLSX.utils.book_new();
+  XLSX.utils.book_append_sheet(workbook, XLSX.utils.aoa_to_sheet(mealRows), 'MealSelections');
+  XLSX.utils.book_append_sheet(workbook, XLSX.utils.aoa_to_sheet(lineRows), 'MealItems');
+  const file = tmpFile('sixty.xlsx');
+  XLSX.writeFile(workbook, file);
+
+  await openSettings(page);
+  await importFile(page, file);
+  assert.match(await alertText(page, SUCCESS), new RegExp(`Imported ${count} meals\\.`));
+
+  await page.getByRole('tab', { name: 'Meals' }).click();
+  await page.getByLabel('Search for a meal', { exact: true }).fill(`Meal number ${count}`);
+  await page.getByText(`Meal number ${count}`, { exact: true }).filter({ visible: true }).first().click();
+  await seeText(page, `${count} g - ingredient of ${count}`);
+  const viewer = page.url();
+  const id = new URL(viewer).pathname.split('/').pop();
+
+  await page.reload();
+  await seeText(page, `${count} g - ingredient of ${count}`);
+  await page.goto(new URL(`/edit-meal/${id}`, viewer).href);
+  assert.equal(await page.getByLabel('Meal name', { exact: true }).first().inputValue({ timeout: 15_000 }), `Meal number ${count}`);
+
+  await page.goto(new URL('/meals', viewer).href);
+  const search = page.getByLabel('Search for a meal', { exact: true });
+  await search.fill(`number ${count - 1}`);
+  await seeText(page, `Meal number ${count - 1}`);
+  assert.equal(await page.getByText('Meal number 1', { exact: true }).filter({ visible: true }).count(), 0);
+});

@@ -1,11 +1,13 @@
 import { useCallback, useMemo } from 'react';
 
-import { text, type TextKey, type TextSection } from '@/constants/text';
+import { fillText, text, type TextKey, type TextSection, type TextValues } from '@/constants/text';
 import type { Language } from '@/lib/records';
 import { usePreferencesStore } from '@/store/preferences';
 
 export interface TextLookup {
   t: <S extends TextSection>(section: S, key: TextKey<S>) => string;
+  /** a text with its {placeholders} filled in, in singular or plural by `count` */
+  fill: <S extends TextSection>(section: S, key: TextKey<S>, values: TextValues) => string;
   lang: Language;
 }
 
@@ -16,5 +18,9 @@ export function useText(): TextLookup {
     <S extends TextSection>(section: S, key: TextKey<S>) => text(section, key, lang),
     [lang],
   );
-  return useMemo(() => ({ t, lang }), [t, lang]);
+  const fill = useCallback(
+    <S extends TextSection>(section: S, key: TextKey<S>, values: TextValues) => fillText(section, key, lang, values),
+    [lang],
+  );
+  return useMemo(() => ({ t, fill, lang }), [t, fill, lang]);
 }

@@ -1,4 +1,10 @@
-import { brokenPasswordRule, isValidEmail, resetProblem, signInProblem, signUpProblem } from './validation';
+import { text } from '@/constants/text';
+
+import { brokenPasswordRule, isValidEmail, resetProblem, signInProblem, signUpProblem, type FormProblem } from './validation';
+
+/** what the form tells the user in English */
+const shown = (problem: FormProblem | null) =>
+  problem && { title: text('FORM_PROBLEM_TITLE', problem, 'EN'), message: text('FORM_PROBLEM', problem, 'EN') };
 
 const WEAK = 'Weak password';
 
@@ -53,7 +59,7 @@ describe('sign-up checks, in order', () => {
     ['a tilde only', 'a@b.co', 'Abcde1~', 'Abcde1~', WEAK, 'Password must include at least one special character'],
     ['a back-quote only', 'a@b.co', 'Abcde1`', 'Abcde1`', WEAK, 'Password must include at least one special character'],
   ])('%s', (_case, email, password, repeated, title, message) => {
-    expect(signUpProblem(email, password, repeated)).toEqual({ title, message });
+    expect(shown(signUpProblem(email, password, repeated))).toEqual({ title, message });
   });
 
   it.each(['Abcd1!', 'Abcd1~!', 'A1`~ b_'])('%j passes every rule', (password) => {
@@ -68,7 +74,7 @@ describe('log-in checks', () => {
     ['', '', 'Missing fields'],
     ['nobody', 'secret', 'Invalid email'],
   ])('%j with %j: %s', (email, password, title) => {
-    expect(signInProblem(email, password)?.title).toBe(title);
+    expect(shown(signInProblem(email, password))?.title).toBe(title);
   });
 
   it('has no password rules', () => {
@@ -76,7 +82,7 @@ describe('log-in checks', () => {
   });
 
   it('asks a reset only for a valid address', () => {
-    expect(resetProblem('')?.title).toBe('Invalid email');
+    expect(shown(resetProblem(''))?.title).toBe('Invalid email');
     expect(resetProblem('a@b.co')).toBeNull();
   });
 });

@@ -2,6 +2,8 @@
 //   PORT=54321            port to listen on
 //   CONFIRM_EMAIL=1       sign-up waits for the e-mailed link (POST /__dev/confirm also confirms)
 //   BACKEND_ANON_KEY=...  the key the app must send; a fixed development key otherwise
+//   DATABASE_URL=...      a PostgreSQL with the migrations applied: sync functions and photo
+//                         Storage are served from it (without it, only the account works)
 import { startBackend, DEV_ANON_KEY } from './backend/server';
 
 async function main() {
@@ -11,6 +13,7 @@ async function main() {
     port,
     anonKey,
     confirmEmail: process.env.CONFIRM_EMAIL === '1',
+    ...(process.env.DATABASE_URL ? { pg: { connectionString: process.env.DATABASE_URL } } : {}),
     log: (line: string) => console.log(line),
   });
 

@@ -1,5 +1,5 @@
-// Adds up the test runners' own reports (Jest's JSON and the browser runner's JSON) into
-// the one closing line CI reads. A missing report counts as a failure.
+// Adds up the test runners' own reports (Jest's JSON and Playwright's JSON reporter for the
+// browser tests) into the one closing line CI reads. A missing report counts as a failure.
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
@@ -28,8 +28,12 @@ if (jest) {
 }
 const e2e = read('e2e.json');
 if (e2e) {
-  passed += Number(e2e.passed);
-  failed += Number(e2e.failed);
+  const stats = (e2e.stats ?? {}) as Record<string, unknown>;
+  // a test that failed and then passed on a retry still passed
+  passed += Number(stats.expected) + Number(stats.flaky ?? 0);
+  failed += Number(stats.unexpected);
+  // an error outside any test (the global setup, a file that does not load) fails no test of its own
+  failed += Array.isArray(e2e.errors) ? e2e.errors.length : 0;
 }
 if (missing.length) {
   console.log(`missing test reports: ${missing.join(', ')} (an earlier step failed)`);

@@ -7,12 +7,6 @@ import { getSupabase, SESSION_STORAGE_KEY, type BackendClient } from '@/services
 
 export const ACCOUNT_NOT_SET_UP = 'The account service is not set up in this build.';
 
-/** What the log-in and sign-up screens say when a lookup of the address got no answer. */
-export const ACCOUNT_SERVICE_UNREACHABLE = {
-  title: 'Account service unreachable',
-  message: 'The account service could not be reached. Please check your connection and try again.',
-} as const;
-
 /** What a failed account call reports; `message` is meant for the user. */
 export interface AccountError {
   message: string;

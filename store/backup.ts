@@ -2,7 +2,7 @@
 // the meal plan and the preferences from the stores, and what the user is told.
 import { strToU8 } from 'fflate';
 
-import { text, type TextKey } from '@/constants/text';
+import { fillText, type TextKey } from '@/constants/text';
 import { DB, type Db } from '@/db';
 import { BackupError, readBackupLibrary, restoreBackupLibrary } from '@/db/backup';
 import { BACKUP_STATE, BACKUP_WORKBOOK, backupFileName, LOCAL_BACKUP_NAME, ZIP_MIME } from '@/db/backupFile';
@@ -25,9 +25,7 @@ import { setChecklist, setMealPlan } from './storage';
 const NAMED_PROBLEMS = 5;
 
 function say(key: TextKey<'BACKUP'>, values: Record<string, string | number> = {}): string {
-  return text('BACKUP', key, usePreferencesStore.getState().config.preferredLanguage).replace(/\{(\w+)\}/g, (whole, name: string) =>
-    name in values ? String(values[name]) : whole,
-  );
+  return fillText('BACKUP', key, usePreferencesStore.getState().config.preferredLanguage, values);
 }
 
 /** Writes the backup zip and saves it where the user picks; reports the outcome. */

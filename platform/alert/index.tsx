@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
 
-import type { AlertButton, Alerts } from './types';
+import type { AlertButton, AlertHostProps, Alerts } from './types';
 
 export type { AlertButton } from './types';
 
@@ -11,7 +11,7 @@ export const alerts = {
   },
 } satisfies Alerts;
 
-/** The phone's alerts are drawn by the system; nothing to mount. */
-export function AlertHost() {
+/** The phone's alerts are drawn by the system, with its own button texts; nothing to mount. */
+export function AlertHost(_props: AlertHostProps) {
   return null;
 }

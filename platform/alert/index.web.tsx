@@ -3,7 +3,7 @@ import { create } from 'zustand';
 
 import { COLORS, SIZES } from '@/constants/theme';
 
-import type { AlertButton, Alerts } from './types';
+import type { AlertButton, AlertHostProps, Alerts } from './types';
 
 export type { AlertButton } from './types';
 
@@ -20,7 +20,8 @@ let nextId = 1;
 export const alerts = {
   // optional here too, or the inferred type would demand all three arguments
   alert(title: string, message?: string, buttons?: AlertButton[]) {
-    const shown = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+    // a button without a text reads the host's okText
+    const shown = buttons && buttons.length > 0 ? buttons : [{}];
     const pending = { id: nextId++, title, message, buttons: shown };
     useAlertQueue.setState((s) => ({ queue: [...s.queue, pending] }));
   },
@@ -32,7 +33,7 @@ function close(alert: PendingAlert, button?: AlertButton) {
 }
 
 /** Shows queued alerts one at a time, as the phone would. Mounted once by the root layout. */
-export function AlertHost() {
+export function AlertHost({ okText }: AlertHostProps) {
   const current = useAlertQueue((s) => s.queue[0]);
   if (!current) return null;
   const cancel = current.buttons.find((b) => b.style === 'cancel');
@@ -51,7 +52,7 @@ export function AlertHost() {
                 style={styles.button}
               >
                 <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
-                  {button.text ?? 'OK'}
+                  {button.text ?? okText}
                 </Text>
               </Pressable>
             ))}

@@ -6,6 +6,11 @@ export interface AlertButton {
   onPress?: () => void;
 }
 
+export interface AlertHostProps {
+  /** the text of a button given without one, in the app's language */
+  okText: string;
+}
+
 export interface Alerts {
   alert(title: string, message?: string, buttons?: AlertButton[]): void;
 }

@@ -5,8 +5,6 @@ import { logError } from '@/lib/log';
 import { resetProblem, signInProblem } from '@/lib/validation';
 import { alerts } from '@/platform/alert';
 import {
-  ACCOUNT_NOT_SET_UP,
-  ACCOUNT_SERVICE_UNREACHABLE,
   getUserProfileByEmail,
   isAccountAvailable,
   resetPasswordForEmail,
@@ -43,13 +41,14 @@ export default function SignIn({ onSignedIn }: SignInProps) {
     try {
       const problem = signInProblem(email, password);
       if (problem) {
-        alerts.alert(problem.title, problem.message);
+        alerts.alert(t('FORM_PROBLEM_TITLE', problem), t('FORM_PROBLEM', problem));
         return;
       }
       const { error } = await signInWithPassword(email, password);
       if (error) {
         logError('Error signing in:', error);
-        alerts.alert(error.message);
+        // the backend's own message, but ours when this build has no backend
+        alerts.alert(isAccountAvailable() ? error.message : t('ACCOUNT_ALERT', 'NOT_SET_UP'));
         return;
       }
       await usePreferencesStore.getState().updateIsLoggedIn(true);
@@ -65,33 +64,30 @@ export default function SignIn({ onSignedIn }: SignInProps) {
     try {
       const problem = resetProblem(email);
       if (problem) {
-        alerts.alert(problem.title, problem.message);
+        alerts.alert(t('FORM_PROBLEM_TITLE', problem), t('FORM_PROBLEM', problem));
         return;
       }
       // without a backend every address would look unknown; say what is really wrong
       if (!isAccountAvailable()) {
-        alerts.alert(ACCOUNT_NOT_SET_UP);
+        alerts.alert(t('ACCOUNT_ALERT', 'NOT_SET_UP'));
         return;
       }
       const lookup = await getUserProfileByEmail(email);
       // only an answer "no such account" means the address is unknown; the lookup logged its failure
       if (lookup.error) {
-        alerts.alert(ACCOUNT_SERVICE_UNREACHABLE.title, ACCOUNT_SERVICE_UNREACHABLE.message);
+        alerts.alert(t('ACCOUNT_ALERT', 'UNREACHABLE_TITLE'), t('ACCOUNT_ALERT', 'UNREACHABLE'));
         return;
       }
       if (!lookup.profile) {
-        alerts.alert(
-          'Account not found',
-          'No account found with this email address. Please check your email or sign up.',
-        );
+        alerts.alert(t('ACCOUNT_ALERT', 'NOT_FOUND_TITLE'), t('ACCOUNT_ALERT', 'NOT_FOUND'));
         return;
       }
       const { error } = await resetPasswordForEmail(email);
       if (error) {
         logError('Error sending password reset email:', error);
-        alerts.alert('Error', 'Failed to send password reset email. Please try again later.');
+        alerts.alert(t('ACCOUNT_ALERT', 'ERROR'), t('ACCOUNT_ALERT', 'RESET_FAILED'));
       } else {
-        alerts.alert('Success', 'Password reset email sent. Please check your inbox.');
+        alerts.alert(t('ACCOUNT_ALERT', 'SUCCESS'), t('ACCOUNT_ALERT', 'RESET_SENT'));
       }
       goToTab(TAB.groceries);
     } finally {
@@ -100,7 +96,7 @@ export default function SignIn({ onSignedIn }: SignInProps) {
   };
 
   return (
-    <AccountForm title={t('SIGN_IN', 'TITLE')} overlay={<Loader isLoading={loading} text="Loading..." />}>
+    <AccountForm title={t('SIGN_IN', 'TITLE')} overlay={<Loader isLoading={loading} text={t('COMMON', 'LOADING')} />}>
       <EmailInput value={email} onChangeText={setEmail} placeholder={t('SIGN_IN', 'EMAIL_PLACEHOLDER')} />
       <PasswordInput
         value={password}

@@ -4,13 +4,7 @@ import { config } from '@/lib/config';
 import { logError } from '@/lib/log';
 import { signUpProblem } from '@/lib/validation';
 import { alerts } from '@/platform/alert';
-import {
-  ACCOUNT_NOT_SET_UP,
-  ACCOUNT_SERVICE_UNREACHABLE,
-  getUserProfileByEmail,
-  isAccountAvailable,
-  signUp,
-} from '@/services/account';
+import { getUserProfileByEmail, isAccountAvailable, signUp } from '@/services/account';
 import { usePreferencesStore } from '@/store/preferences';
 
 import AccountForm from './AccountForm';
@@ -41,27 +35,27 @@ export default function SignUp({ onDone }: SignUpProps) {
     try {
       const problem = signUpProblem(email, password, repeated);
       if (problem) {
-        alerts.alert(problem.title, problem.message);
+        alerts.alert(t('FORM_PROBLEM_TITLE', problem), t('FORM_PROBLEM', problem));
         return;
       }
       const lookup = await getUserProfileByEmail(email);
       // a sign-up that cannot first ask whether the address is taken stops here, logged
       if (lookup.error) {
-        if (isAccountAvailable()) alerts.alert(ACCOUNT_SERVICE_UNREACHABLE.title, ACCOUNT_SERVICE_UNREACHABLE.message);
-        else alerts.alert(ACCOUNT_NOT_SET_UP);
+        if (isAccountAvailable()) alerts.alert(t('ACCOUNT_ALERT', 'UNREACHABLE_TITLE'), t('ACCOUNT_ALERT', 'UNREACHABLE'));
+        else alerts.alert(t('ACCOUNT_ALERT', 'NOT_SET_UP'));
         return;
       }
       if (lookup.profile) {
-        alerts.alert('User exists', 'An account with this email already exists. Please try logging in instead.');
+        alerts.alert(t('ACCOUNT_ALERT', 'USER_EXISTS_TITLE'), t('ACCOUNT_ALERT', 'USER_EXISTS'));
         return;
       }
       const { error, session } = await signUp(email, password, SIGN_UP_CONFIRMATION_PAGE);
       answered = true;
       if (error) {
         logError('Error signing up:', error);
-        alerts.alert(error.message);
+        alerts.alert(isAccountAvailable() ? error.message : t('ACCOUNT_ALERT', 'NOT_SET_UP'));
       } else if (!session) {
-        alerts.alert('Please check your inbox for email verification!');
+        alerts.alert(t('ACCOUNT_ALERT', 'CHECK_INBOX'));
       } else {
         await usePreferencesStore.getState().updateIsLoggedIn(true);
       }

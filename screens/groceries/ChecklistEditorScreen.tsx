@@ -44,7 +44,7 @@ interface Box {
 
 export default function ChecklistEditorScreen() {
   const goToTab = useGoToTab();
-  const { t, lang } = useText();
+  const { t } = useText();
   // the working copy starts as the store's own list; edits build new lists beside it
   const [state, setState] = useState<EditorState>(() => ({
     lines: useChecklistStore.getState().checklist,
@@ -126,15 +126,12 @@ export default function ChecklistEditorScreen() {
     const saved = lines.current;
     useChecklistStore.getState().updateChecklist(saved);
     saveChecklistInBackground(saved);
-    const english = lang === 'EN';
-    alerts.alert(
-      english ? 'Saved' : 'Disimpan',
-      english ? 'Your checklist has been updated successfully!' : 'Senarai anda telah dikemaskini dengan jayanya!',
-      [{ text: 'OK', onPress: () => goToTab(TAB.groceries) }],
-    );
+    alerts.alert(t('EDIT_CHECKLIST', 'SAVED_TITLE'), t('EDIT_CHECKLIST', 'SAVED_MESSAGE'), [
+      { text: t('EDIT_CHECKLIST', 'SAVED_OK'), onPress: () => goToTab(TAB.groceries) },
+    ]);
   };
 
-  const undoText = lang === 'EN' ? 'Undo' : 'Batal';
+  const undoText = t('EDIT_CHECKLIST', 'UNDO');
   const headerRight = () => (
     <View style={styles.headerRight}>
       {state.removed.length > 0 && (

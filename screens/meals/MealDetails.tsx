@@ -2,15 +2,18 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, SIZES } from '@/constants/theme';
 
+import { useText } from '@/hooks/useText';
+
 interface MealDetailsProps {
   details: string | null | undefined;
 }
 
 export default function MealDetails({ details }: MealDetailsProps) {
+  const { t } = useText();
   if (!details) {
     return (
       <View style={styles.empty}>
-        <Text style={styles.emptyText}>It seems empty. You can edit this page using the &quot;Edit&quot; icon.</Text>
+        <Text style={styles.emptyText}>{t('VIEW_MEAL', 'EMPTY_DETAILS')}</Text>
       </View>
     );
   }

@@ -21,9 +21,7 @@ export default function MealSteps({ cooking_guide, recipe_link }: MealStepsProps
   if (!cooking_guide) {
     return (
       <View style={styles.empty}>
-        <Text style={styles.emptyText}>
-          No cooking guide available. You can edit this page using the &quot;Edit&quot; icon.
-        </Text>
+        <Text style={styles.emptyText}>{t('VIEW_MEAL', 'EMPTY_STEPS')}</Text>
       </View>
     );
   }
@@ -37,14 +35,11 @@ export default function MealSteps({ cooking_guide, recipe_link }: MealStepsProps
     try {
       const result = await WebBrowser.openBrowserAsync(address);
       if (result.type === WebBrowser.WebBrowserResultType.LOCKED) {
-        alerts.alert('Error', t('VIEW_MEAL', 'VIEW_WEBSITE_ERROR'));
+        alerts.alert(t('VIEW_MEAL', 'OPEN_ERROR_TITLE'), t('VIEW_MEAL', 'VIEW_WEBSITE_ERROR'));
       }
     } catch (error) {
       logError('Error opening website:', error);
-      alerts.alert(
-        'Error',
-        "Failed to open the browser. The URL may be invalid or there might be a problem with your device's browser.",
-      );
+      alerts.alert(t('VIEW_MEAL', 'OPEN_ERROR_TITLE'), t('VIEW_MEAL', 'BROWSER_ERROR'));
     }
   };
 

@@ -57,7 +57,7 @@ export default function MealView({ meal, routeId }: MealViewProps) {
     } catch (error) {
       logError('Error deleting meal:', error);
       setBusyFlag(false);
-      alerts.alert('', 'Failed to delete meal. Please try again.');
+      alerts.alert('', t('VIEW_MEAL', 'DELETE_FAILED'));
       return;
     }
     setBusyFlag(false);
@@ -140,7 +140,7 @@ export default function MealView({ meal, routeId }: MealViewProps) {
         </View>
       </View>
       {/* the back button stays usable while a share or delete runs */}
-      <Loader isLoading={busy} text="Loading..." keepBackUsable />
+      <Loader isLoading={busy} text={t('COMMON', 'LOADING')} keepBackUsable />
     </View>
   );
 }

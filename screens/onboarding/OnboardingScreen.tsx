@@ -2,37 +2,39 @@ import { useEffect, useState } from 'react';
 import { Animated, Image, ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { TextKey } from '@/constants/text';
 import { COLORS } from '@/constants/theme';
 import { logError } from '@/lib/log';
 import { storeOnboarded } from '@/store/onboarding';
 
-// These pages are English in every language.
-const PAGES: { title: string; description: string; picture: ImageSourcePropType }[] = [
+import { useText } from '@/hooks/useText';
+
+type OnboardingKey = TextKey<'ONBOARDING'>;
+
+const PAGES: { title: OnboardingKey; description: OnboardingKey; button: OnboardingKey; picture: ImageSourcePropType }[] = [
+  { title: 'WELCOME_TITLE', description: 'WELCOME', button: 'START', picture: require('@/assets/images/Light.png') },
   {
-    title: 'Welcome to Pantrel!',
-    description: 'your recipe manager companion',
-    picture: require('@/assets/images/Light.png'),
-  },
-  {
-    title: 'All your recipes in one place',
-    description: 'Easily store and organize all your favorite recipes in one convenient app.',
+    title: 'RECIPES_TITLE',
+    description: 'RECIPES',
+    button: 'NEXT',
     picture: require('@/assets/images/onboarding/feature1.png'),
   },
   {
-    title: 'Generate grocery list with a click of a button',
-    description: 'Instantly generate a complete grocery list based on your selected meals for any period.',
+    title: 'GROCERIES_TITLE',
+    description: 'GROCERIES',
+    button: 'NEXT',
     picture: require('@/assets/images/onboarding/feature2.png'),
   },
   {
-    title: 'Planning meals have never been easier',
-    description: 'Effortlessly plan meals for the week with a simple and intuitive meal selection interface.',
+    title: 'PLANNING_TITLE',
+    description: 'PLANNING',
+    button: 'DONE',
     picture: require('@/assets/images/onboarding/feature3.png'),
   },
 ];
 
-const BUTTON_LABELS = ["Let's start", 'Next', 'Next', 'Done'];
-
 export default function OnboardingScreen({ onFinish }: { onFinish?: () => void }) {
+  const { t } = useText();
   const [page, setPage] = useState(0);
   const [saving, setSaving] = useState(false);
 
@@ -62,22 +64,22 @@ export default function OnboardingScreen({ onFinish }: { onFinish?: () => void }
           <>
             <Image source={current.picture} style={styles.logo} accessibilityIgnoresInvertColors />
             <Text style={styles.welcomeTitle} accessibilityRole="header">
-              {current.title}
+              {t('ONBOARDING', current.title)}
             </Text>
           </>
         ) : (
           <>
             <FadingPicture key={page} source={current.picture} />
             <Text style={styles.title} accessibilityRole="header">
-              {current.title}
+              {t('ONBOARDING', current.title)}
             </Text>
           </>
         )}
-        <Text style={styles.description}>{current.description}</Text>
+        <Text style={styles.description}>{t('ONBOARDING', current.description)}</Text>
       </View>
       <View style={styles.footer}>
         <Pressable accessibilityRole="button" onPress={next} style={styles.button}>
-          <Text style={styles.buttonText}>{BUTTON_LABELS[page]}</Text>
+          <Text style={styles.buttonText}>{t('ONBOARDING', current.button)}</Text>
         </Pressable>
         {page > 0 ? <ProgressDots page={page} /> : null}
       </View>
@@ -94,8 +96,9 @@ function FadingPicture({ source }: { source: ImageSourcePropType }) {
 }
 
 function ProgressDots({ page }: { page: number }) {
+  const { fill } = useText();
   return (
-    <View style={styles.dots} accessibilityLabel={`Page ${page} of 3`}>
+    <View style={styles.dots} accessibilityLabel={fill('ONBOARDING', 'PAGE_OF', { page, pages: 3 })}>
       {[1, 2, 3].map((dot) => (
         <View key={dot} testID={`onboarding-dot-${dot}`} style={[styles.dot, { opacity: dot === page ? 1 : 0.2 }]} />
       ))}

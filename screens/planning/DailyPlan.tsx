@@ -42,7 +42,7 @@ export default function DailyPlan({ meals, date, locale, handleModalVisible, han
       </View>
       <View style={styles.body}>
         {meals.length === 0 ? (
-          <Text style={styles.noMeals}>no meals</Text>
+          <Text style={styles.noMeals}>{t('VIEW_MEAL_PLAN', 'NO_MEALS')}</Text>
         ) : (
           meals.map((entry) => (
             <Pressable

@@ -101,7 +101,7 @@ export default function MealPlanScreen() {
         options={[
           {
             // the same in both languages
-            title: 'Delete',
+            title: t('VIEW_MEAL_PLAN', 'DELETE_DAY'),
             action: () => {
               if (dayOfMenu) useMealPlanStore.getState().removeMealByDate(dayOfMenu);
             },

@@ -19,9 +19,6 @@ import { useMealSearch } from '@/hooks/useMealSearch';
 import { useText } from '@/hooks/useText';
 import { confirmMealPath } from '@/lib/paths';
 
-// the same in both languages
-const EMPTY_LIBRARY = "It seems it is still empty. You can create a meal in 'Meals' page";
-
 interface SelectMealScreenProps {
   mealPlanFlow: boolean;
   /** on a checklist flow, what the confirmation does with the current list */
@@ -60,7 +57,7 @@ export default function SelectMealScreen({ mealPlanFlow, checklistMerge = 'repla
         <Stack.Screen options={{ title: '', ...backButtonOptions(t('SELECT_MEAL_LIST', 'BACK_BUTTON')) }} />
         <PageTitle title={title} />
         {mealList.length === 0 ? (
-          <EmptyContentPlaceholder title={EMPTY_LIBRARY} />
+          <EmptyContentPlaceholder title={t('SELECT_MEAL_LIST', 'EMPTY_LIBRARY')} />
         ) : (
           <>
             <SearchBar

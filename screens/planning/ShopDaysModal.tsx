@@ -23,7 +23,7 @@ interface ShopDaysModalProps {
 
 /** Picks a range of planned days, from a first to a last one, to shop for. */
 export default function ShopDaysModal({ visible, setVisible, days, locale, handleContinue }: ShopDaysModalProps) {
-  const { t } = useText();
+  const { t, fill } = useText();
   const dates = useMemo(() => plannedDates(days), [days]);
   const [range, setRange] = useState<ShopRange | null>(null);
   // two presses in one frame would otherwise start the flow twice
@@ -85,7 +85,7 @@ export default function ShopDaysModal({ visible, setVisible, days, locale, handl
             canGoLater={shown.last < dates.length - 1}
             onStep={(by) => step('last', by)}
           />
-          <Text style={styles.count}>{`${t('SHOPPING', 'MEALS_IN_DAYS')}${mealCount}`}</Text>
+          <Text style={styles.count}>{fill('SHOPPING', 'MEALS_IN_DAYS', { count: mealCount })}</Text>
         </>
       )}
       <DialogButton title={t('VIEW_MEAL_PLAN', 'CONTINUE_BUTTON')} variant="filled" disabled={mealCount === 0} onPress={onContinue} />

@@ -230,7 +230,7 @@ export default function SettingsScreen() {
         modalVisible={noticeVisible}
         setModalVisible={setNoticeVisible}
         modalTitle={t('PROFILE_SETTINGS', 'ADD_SAMPLE_MEALS_MODAL_TITLE')}
-        buttonTitle="Okay"
+        buttonTitle={t('PROFILE_SETTINGS', 'NOTICE_OK')}
       />
       <View style={styles.content}>
         <PageTitle title={t('PROFILE_SETTINGS', 'TITLE')} />
@@ -246,7 +246,7 @@ export default function SettingsScreen() {
           {VERSION_TEXT}
         </Text>
       </View>
-      <Loader isLoading={loading} text="Loading..." />
+      <Loader isLoading={loading} text={t('COMMON', 'LOADING')} />
     </View>
   );
 }

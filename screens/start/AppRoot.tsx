@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { COLORS } from '@/constants/theme';
 import { useDb } from '@/hooks/useDb';
+import { useText } from '@/hooks/useText';
 import { DATABASE_NAME } from '@/db';
 import { logError } from '@/lib/log';
 import { AlertHost } from '@/platform/alert';
@@ -35,6 +36,7 @@ interface AppRootProps {
  */
 export default function AppRoot({ Onboarding, children }: AppRootProps) {
   const place = useTabOwnershipStore((s) => s.place);
+  const { t } = useText();
 
   useEffect(startInEveryCopy, []);
 
@@ -47,7 +49,7 @@ export default function AppRoot({ Onboarding, children }: AppRootProps) {
     <SafeAreaProvider>
       <StatusBar style="dark" />
       {content}
-      <AlertHost />
+      <AlertHost okText={t('A11Y', 'OK')} />
     </SafeAreaProvider>
   );
 }

@@ -2,14 +2,18 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, SIZES } from '@/constants/theme';
 
+import { useText } from '@/hooks/useText';
+
 // Shown in place of the app when the meal database cannot be opened or prepared.
 export default function DatabaseErrorScreen({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const { t } = useText();
+  const tryAgain = t('DATABASE_ERROR', 'TRY_AGAIN');
   return (
     <View style={styles.container} accessibilityRole="alert">
-      <Text style={styles.title}>The meal library could not be opened.</Text>
+      <Text style={styles.title}>{t('DATABASE_ERROR', 'NOT_OPENED')}</Text>
       <Text style={styles.message}>{message}</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="Try again" onPress={onRetry} style={styles.button}>
-        <Text style={styles.buttonText}>Try again</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel={tryAgain} onPress={onRetry} style={styles.button}>
+        <Text style={styles.buttonText}>{tryAgain}</Text>
       </Pressable>
     </View>
   );

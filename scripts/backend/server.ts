@@ -1,10 +1,18 @@
 // A local, in-memory stand-in for the hosted Supabase project: the parts of its auth (GoTrue)
 // and REST (PostgREST) interfaces that the app's client calls, with the same request and error
 // shapes, so the real client can be run against it in tests and in development builds.
+// Given a PostgreSQL with the migrations applied, it also runs the REST functions (rpc) there
+// and keeps Storage objects in a folder; realtime is not offered (the app polls instead).
 import { Buffer } from 'node:buffer';
 import * as crypto from 'node:crypto';
+import * as fs from 'node:fs';
 import * as http from 'node:http';
+import * as os from 'node:os';
+import * as path from 'node:path';
 
+import type { PoolConfig } from 'pg';
+
+import { connectDatabase, photoFolder, type Database, type DbCaller } from './database';
 import { signJwt, verifyJwt, randomToken, hashPassword, passwordMatches, type Claims } from './tokens';
 
 export interface BackendMail {
@@ -38,6 +46,10 @@ export interface BackendOptions {
   confirmEmail?: boolean;
   accessTokenSeconds?: number;
   log?: (line: string) => void;
+  /** a PostgreSQL with the migrations applied: REST functions and Storage are served from it */
+  pg?: PoolConfig;
+  /** where Storage keeps its objects; a new temporary folder by default */
+  storageDir?: string;
 }
 
 interface User {
@@ -62,7 +74,7 @@ interface Profile {
 type Request = http.IncomingMessage;
 /** status, JSON body (null: none) and extra headers of an answer */
 type Answer = [number, unknown] | [number, unknown, Record<string, string>];
-type Caller = { role: 'anon'; sub: null } | { role: 'authenticated'; sub: string };
+type Caller = ({ role: 'anon'; sub: null } | { role: 'authenticated'; sub: string }) & { claims: Claims };
 
 // Development-only defaults, fixed so that a build can be configured once for this tool. They
 // guard nothing real: every account here lives in memory and is gone when the process ends.
@@ -84,11 +96,18 @@ const ALLOWED_HEADERS = [
   'prefer',
   'range',
   'x-retry-count',
+  // Storage uploads
+  'x-upsert',
+  'cache-control',
+  'x-metadata',
 ];
 const API_VERSION = '2024-01-01';
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PROFILE_COLUMNS: readonly (keyof Profile)[] = ['id', 'email', 'created_at'];
 const MAX_BODY_BYTES = 1024 * 1024;
+// a push of 500 changes and a photo are larger than any auth request
+const MAX_DATA_BODY_BYTES = 8 * 1024 * 1024;
+const PHOTO_BUCKET = 'photos';
 
 type ErrorBody = { msg?: string; message?: string } & Record<string, unknown>;
 
@@ -130,30 +149,50 @@ function safeEqual(a: unknown, b: unknown): boolean {
   return x.length === y.length && crypto.timingSafeEqual(x, y);
 }
 
-function readBody(req: Request): Promise<Record<string, unknown>> {
+function readBytes(req: Request, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
+      if (size > limit) {
         reject(authError(413, 'request_too_large', 'Request body too large'));
         req.destroy();
         return;
       }
       chunks.push(chunk);
     });
-    req.on('end', () => {
-      const text = Buffer.concat(chunks).toString('utf8');
-      if (text.trim() === '') return resolve({});
-      try {
-        resolve(fields(JSON.parse(text)));
-      } catch (error) {
-        reject(authError(400, 'bad_json', `Could not parse request body as JSON: ${error instanceof Error ? error.message : error}`));
-      }
-    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
+}
+
+async function readBody(req: Request, limit = MAX_BODY_BYTES): Promise<Record<string, unknown>> {
+  const text = (await readBytes(req, limit)).toString('utf8');
+  if (text.trim() === '') return {};
+  try {
+    return fields(JSON.parse(text));
+  } catch (error) {
+    throw authError(400, 'bad_json', `Could not parse request body as JSON: ${error instanceof Error ? error.message : error}`);
+  }
+}
+
+function storageError(status: number, error: string, message: string): HttpError {
+  return new HttpError(status, { statusCode: String(status), error, message });
+}
+
+/** The file of an upload: the body itself, or the file part of a multipart form. */
+async function uploadedBytes(req: Request): Promise<Buffer> {
+  const bytes = await readBytes(req, MAX_DATA_BODY_BYTES);
+  const type = String(req.headers['content-type'] ?? '');
+  if (!type.startsWith('multipart/form-data')) return bytes;
+  const form = await new Response(new Uint8Array(bytes), { headers: { 'content-type': type } }).formData();
+  // storage-js names the file part ""; any file part will do
+  const entries = form as unknown as Iterable<[string, string | Blob]>;
+  for (const [, value] of entries) {
+    if (typeof value !== 'string') return Buffer.from(await value.arrayBuffer());
+  }
+  throw storageError(400, 'invalid_request', 'No file in the form');
 }
 
 function bearerToken(req: Request): string | null {
@@ -174,6 +213,9 @@ export function startBackend(options: BackendOptions = {}): Promise<LocalBackend
   const jwtSecret = options.jwtSecret ?? DEV_JWT_SECRET;
   const accessTokenSeconds = options.accessTokenSeconds ?? 3600;
   const log: (line: string) => void = options.log ?? (() => {});
+  const db: Database | null = options.pg ? connectDatabase(options.pg) : null;
+  const storageDir = options.storageDir ?? (db ? fs.mkdtempSync(path.join(os.tmpdir(), 'pantrel-storage-')) : null);
+  const photos = storageDir ? photoFolder(storageDir) : null;
   let confirmEmail = options.confirmEmail ?? false;
   let baseUrl = '';
 
@@ -348,6 +390,8 @@ export function startBackend(options: BackendOptions = {}): Promise<LocalBackend
         confirmation_sent_at: confirmEmail ? now : null,
         last_sign_in_at: null,
       };
+      // the database's auth.users row comes first: memberships and e-mail lists refer to it
+      if (db) await db.addUser(user.id, email);
       users.set(user.id, user);
       // the hosted project's trigger makes this row when the account is created
       profiles.set(user.id, { id: user.id, email, created_at: now });
@@ -417,13 +461,14 @@ export function startBackend(options: BackendOptions = {}): Promise<LocalBackend
   // The role PostgREST would run a request as, from its bearer token.
   function restRole(req: Request): Caller {
     const token = bearerToken(req);
-    if (!token || safeEqual(token, anonKey)) return { role: 'anon', sub: null };
+    const anonClaims = { role: 'anon' };
+    if (!token || safeEqual(token, anonKey)) return { role: 'anon', sub: null, claims: anonClaims };
     const verified = verifyJwt(token, jwtSecret);
     if (!verified) throw restError(401, 'PGRST301', 'No suitable key or wrong key type');
     if (verified.expired) throw restError(401, 'PGRST303', 'JWT expired');
     const { role, sub } = verified.payload;
-    if (role === 'authenticated' && typeof sub === 'string') return { role, sub };
-    return { role: 'anon', sub: null };
+    if (role === 'authenticated' && typeof sub === 'string') return { role, sub, claims: verified.payload };
+    return { role: 'anon', sub: null, claims: anonClaims };
   }
 
   function permissionDenied(role: Caller['role']): HttpError {
@@ -480,8 +525,46 @@ export function startBackend(options: BackendOptions = {}): Promise<LocalBackend
     return [200, email !== null && [...profiles.values()].some((row) => row.email.toLowerCase() === email)];
   }
 
+  async function callFunction(req: Request, caller: Caller, name: string, database: Database): Promise<Answer> {
+    const args = await readBody(req, MAX_DATA_BODY_BYTES);
+    const { status, body } = await database.callFunction(caller as DbCaller, name, args);
+    return [status, body];
+  }
+
+  async function storageRoute(req: Request, objectPath: string, database: Database, folder: ReturnType<typeof photoFolder>): Promise<Answer> {
+    let caller: Caller;
+    try {
+      caller = restRole(req);
+    } catch {
+      throw storageError(400, 'InvalidJWT', 'invalid signature');
+    }
+    // storage-js reads private objects under /object/authenticated/<bucket>/<path>
+    const parts = objectPath.replace(/^authenticated\//, '').split('/');
+    const bucket = decodeURIComponent(parts[0] ?? '');
+    const name = parts.slice(1).map(decodeURIComponent).join('/');
+    if (bucket !== PHOTO_BUCKET) throw storageError(404, 'Bucket not found', 'Bucket not found');
+    const allowed = await database.canAccessPhoto(caller as DbCaller, name);
+    if (req.method === 'GET') {
+      const bytes = allowed ? folder.read(bucket, name) : null;
+      // an object the caller may not see is, as on the hosted service, not found
+      if (!bytes) throw storageError(404, 'not_found', 'Object not found');
+      return [200, bytes, { 'Content-Type': 'image/jpeg' }];
+    }
+    if (req.method === 'POST' || req.method === 'PUT') {
+      if (!allowed) throw storageError(403, 'Unauthorized', 'new row violates row-level security policy');
+      const upsert = req.method === 'PUT' || req.headers['x-upsert'] === 'true';
+      if (!upsert && folder.exists(bucket, name)) throw storageError(409, 'Duplicate', 'The resource already exists');
+      folder.write(bucket, name, await uploadedBytes(req));
+      return [200, { Id: crypto.randomUUID(), Key: `${bucket}/${name}` }];
+    }
+    throw storageError(405, 'Method not allowed', 'Method not allowed');
+  }
+
   async function restRoute(req: Request, url: URL, path: string): Promise<Answer> {
     const caller = restRole(req);
+    if (db && path.startsWith('/rpc/') && req.method === 'POST') {
+      return callFunction(req, caller, path.slice('/rpc/'.length), db);
+    }
     if (path === '/rpc/email_has_account' && (req.method === 'POST' || req.method === 'GET')) {
       return emailHasAccount(req, url);
     }
@@ -544,6 +627,9 @@ export function startBackend(options: BackendOptions = {}): Promise<LocalBackend
       return handler(req, url);
     }
     if (path.startsWith('/rest/v1/')) return restRoute(req, url, path.slice('/rest/v1'.length));
+    if (db && photos && path.startsWith('/storage/v1/object/')) {
+      return storageRoute(req, path.slice('/storage/v1/object/'.length), db, photos);
+    }
     throw new HttpError(404, { message: 'no Route matched with those values' });
   }
 
@@ -590,6 +676,9 @@ export function startBackend(options: BackendOptions = {}): Promise<LocalBackend
     if (body === null) {
       res.writeHead(status, responseHeaders);
       res.end();
+    } else if (Buffer.isBuffer(body)) {
+      res.writeHead(status, responseHeaders);
+      res.end(body);
     } else {
       res.writeHead(status, { ...responseHeaders, 'Content-Type': 'application/json; charset=utf-8' });
       res.end(JSON.stringify(body));
@@ -639,9 +728,12 @@ export function startBackend(options: BackendOptions = {}): Promise<LocalBackend
         confirmUser,
         reset,
         close() {
-          return new Promise((done) => {
+          return new Promise<void>((done) => {
             server.close(() => done());
             server.closeAllConnections();
+          }).then(async () => {
+            await db?.close();
+            if (storageDir && !options.storageDir) fs.rmSync(storageDir, { recursive: true, force: true });
           });
         },
       });

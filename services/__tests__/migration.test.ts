@@ -1,37 +1,7 @@
-// The backend schema (supabase/migrations) applied to a real PostgreSQL, over a small stand-in
-// for what the hosted project provides: its API roles, the auth schema with auth.users and
-// auth.uid(), and its habit of granting those roles everything made in public.
-import fs from 'node:fs';
-import path from 'node:path';
-
-import { findPostgresBin, startCluster, type Cluster } from './support/postgres';
-
-const MIGRATIONS_DIR = path.join(__dirname, '..', '..', 'supabase', 'migrations');
-
-const HOSTED_STAND_IN = `
-create role anon nologin noinherit;
-create role authenticated nologin noinherit;
-create role supabase_auth_admin nologin noinherit;
-
-create schema auth authorization supabase_auth_admin;
-create table auth.users (
-  id uuid primary key,
-  email text,
-  encrypted_password text,
-  created_at timestamptz not null default now()
-);
-alter table auth.users owner to supabase_auth_admin;
-
-create function auth.uid() returns uuid language sql stable as $$
-  select nullif(current_setting('request.jwt.claim.sub', true), '')::uuid
-$$;
-grant usage on schema auth to anon, authenticated;
-
-grant usage on schema public to anon, authenticated;
-alter default privileges in schema public grant all on tables to anon, authenticated;
-alter default privileges in schema public grant all on functions to anon, authenticated;
-alter default privileges in schema public grant all on sequences to anon, authenticated;
-`;
+// The backend schema (supabase/migrations) applied to a real PostgreSQL, over the small stand-in
+// for what the hosted project provides (scripts/postgres.ts: its API roles, auth.users and
+// auth.uid(), the storage tables, and its habit of granting those roles everything in public).
+import { applySchema, findPostgresBin, migrationFiles, startCluster, type Cluster } from '@/scripts/postgres';
 
 const ann = { id: '0a6f3c1e-6b0e-4a8e-9d53-2f1f5a0c0a01', email: 'ann@example.com' };
 const bob = { id: '0a6f3c1e-6b0e-4a8e-9d53-2f1f5a0c0b02', email: 'bob@example.com' };
@@ -65,10 +35,8 @@ describeWithPostgres('the user_profile migration on PostgreSQL', () => {
 
   beforeAll(() => {
     cluster = startCluster(bin as string);
-    must(HOSTED_STAND_IN);
-    const migrations = fs.readdirSync(MIGRATIONS_DIR).filter((f) => f.endsWith('.sql')).sort();
-    expect(migrations.length).toBeGreaterThan(0);
-    for (const file of migrations) must(fs.readFileSync(path.join(MIGRATIONS_DIR, file), 'utf8'));
+    expect(migrationFiles().length).toBeGreaterThan(0);
+    applySchema(cluster);
     // the auth service adds accounts under its own role, which has no rights on public
     must(
       `set role supabase_auth_admin;
@@ -161,6 +129,45 @@ describeWithPostgres('the user_profile migration on PostgreSQL', () => {
 
     it('answers false for no address at all', () => {
       expect(asRole('anon', 'select public.email_has_account(null);').rows).toEqual(['f']);
+    });
+  });
+
+  describe('the photo policies on storage.objects', () => {
+    const scope = '0a6f3c1e-6b0e-4a8e-9d53-2f1f5a0c0c03';
+    const photo = `${scope}/${'0f'.repeat(32)}.jpg`;
+
+    beforeAll(() => {
+      // Ann's household, made as its functions would
+      must(
+        `insert into sync.scope (id, kind, created_by) values (:'scope', 'household', :'ann_id');
+         insert into sync.member (scope_id, scope_kind, user_id) values (:'scope', 'household', :'ann_id');`,
+        { scope, ann_id: ann.id },
+      );
+    });
+
+    it('made a private bucket', () => {
+      expect(must(`select id, public from storage.buckets where id = 'photos';`)).toEqual(['photos|f']);
+    });
+
+    it.each([
+      ['a member, at the scope\'s photo path', 'authenticated', ann.id, photo, true],
+      ['a member, at a path of another shape', 'authenticated', ann.id, `${scope}/../x.jpg`, false],
+      ['a user outside the scope', 'authenticated', bob.id, photo, false],
+      ['the anonymous role', 'anon', '', photo, false],
+    ] as const)('decide whether %s may store an object', (_who, role, sub, name, allowed) => {
+      const result = asRole(role, `insert into storage.objects (bucket_id, name) values ('photos', :'name');`, sub, { name });
+      expect(result.ok).toBe(allowed);
+      if (!allowed) expect(result.stderr).toMatch(/row-level security|permission denied/);
+    });
+
+    it('show an object to the scope\'s members only', () => {
+      must(`insert into storage.objects (bucket_id, name) values ('photos', :'name');`, { name: photo });
+      const count = `select count(*) from storage.objects where bucket_id = 'photos';`;
+
+      expect(asRole('authenticated', count, ann.id).rows).toEqual(['1']);
+      expect(asRole('authenticated', count, bob.id).rows).toEqual(['0']);
+      expect(asRole('anon', count).rows).toEqual(['0']);
+      expect(asRole('authenticated', `select public.can_access_photo(:'name');`, bob.id, { name: photo }).rows).toEqual(['f']);
     });
   });
 });

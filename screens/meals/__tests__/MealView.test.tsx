@@ -161,6 +161,46 @@ describe('the meal viewer', () => {
     expect(await screen.findByText(shown)).toBeOnTheScreen();
   });
 
+  describe('in Malay', () => {
+    beforeEach(() => usePreferencesStore.setState({ config: { ...DEFAULT_PREFERENCES, preferredLanguage: 'BM' } }));
+    afterEach(() => usePreferencesStore.setState({ config: DEFAULT_PREFERENCES }));
+
+    it('names the empty sections, the header buttons and the tabs in Malay', async () => {
+      await openApp('/view-meal/5', [aMeal({ description: '', cooking_guide: '' })]);
+
+      for (const name of ['Kongsi masakan', 'Ubah masakan', 'Buang masakan', 'Kembali']) {
+        expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+      }
+      openTab('Maklumat');
+      expect(screen.getByText('Nampaknya masih kosong. Anda boleh ubah halaman ini dengan ikon "Ubah".')).toBeOnTheScreen();
+      openTab('Cara-cara');
+      expect(screen.getByText('Tiada panduan memasak. Anda boleh ubah halaman ini dengan ikon "Ubah".')).toBeOnTheScreen();
+      expect(screen.queryByText(/It seems empty|No cooking guide/)).toBeNull();
+    });
+
+    it.each([
+      { answer: () => Promise.resolve({ type: 'locked' }), message: 'Gagal membuka laman web.' },
+      { answer: () => Promise.reject(new Error('No activity')), message: 'Gagal membuka pelayar web.' },
+    ])('says in Malay that the recipe page did not open: $message', async ({ answer, message }) => {
+      jest.mocked(WebBrowser.openBrowserAsync).mockImplementation(answer as typeof WebBrowser.openBrowserAsync);
+      await openApp('/view-meal/5', [aMeal({ cooking_guide: 'Cook', recipe_link: 'https://example.com' })]);
+      openTab('Cara-cara');
+      await act(async () => press('Lihat laman web'));
+
+      expect(alertsShown()).toEqual([['Ralat', expect.stringMatching(new RegExp(`^${message} `))]]);
+    });
+
+    it('says in Malay that a delete failed', async () => {
+      const app = await openApp('/view-meal/5', [aMeal()]);
+      app.db.failWhen = (sql) => sql.startsWith('DELETE FROM meal_selections');
+      touch('Buang masakan');
+      await answerAlert('Buang');
+
+      await waitFor(() => expect(alertsShown()).toContainEqual(['', 'Gagal membuang masakan. Sila cuba lagi.']));
+      app.db.failWhen = null;
+    });
+  });
+
   it('opens on the Ingredients tab and switches sections with the tabs', async () => {
     await openApp('/view-meal/5', [aMeal({ description: 'Soup', item_list: [aLine({ item_name: 'Leek' })] })]);
 

@@ -122,7 +122,7 @@ describe('the Meal Plan tab', () => {
     await app.waitFor(async () => expect(await app.AsyncStorage.getItem('mealPlan')).toBe('[]'));
   });
 
-  it('in "BM" writes weekday and month in Malay while the delete option still reads "Delete"', async () => {
+  it('in "BM" writes weekday, month and the day menu in Malay', async () => {
     await app.setLanguage('BM');
     const date = dayAt(1);
     await openMealPlanTab([storedDay(date, [meal(1, 'Soto')])]);
@@ -130,7 +130,7 @@ describe('the Meal Plan tab', () => {
     expect(await app.screen.findByText(weekday(date, 'ms'))).toBeTruthy();
     expect(app.screen.getByText(dayMonth(date, 'ms'))).toBeTruthy();
     press(`Menu untuk ${weekday(date, 'ms')}, ${dayMonth(date, 'ms')}`);
-    expect(app.screen.getByRole('button', { name: 'Delete' })).toBeTruthy();
+    expect(app.screen.getByRole('button', { name: 'Buang' })).toBeTruthy();
     expect(app.screen.getByRole('button', { name: 'Batal' })).toBeTruthy();
   });
 

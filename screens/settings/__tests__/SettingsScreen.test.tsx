@@ -144,6 +144,21 @@ describe('Settings tab: meal library', () => {
     }
   });
 
+  it('in Malay shows the notice, its button and the loading overlay in Malay', async () => {
+    pickWorkbook('meals.xlsx', [[1, 'Laksa', 'Noodles', 'Boil', '', '2024-01-01T00:00:00.000Z', '']]);
+    await openSettings({ preferredLanguage: 'BM' });
+
+    tap(await screen.findByRole('button', { name: 'Tambah masakan contoh' }));
+    expect(await screen.findByText('2 masakan contoh telah ditambah. \nAnda boleh lihat di "Masakan"')).toBeTruthy();
+    tap(screen.getByRole('button', { name: 'Baiklah' }));
+    tap(screen.getByRole('button', { name: 'Import data' }));
+
+    expect(screen.getByLabelText('Memuatkan...')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByLabelText('Memuatkan...')).toBeNull());
+    expect(screen.queryByText('Okay')).toBeNull();
+    expect(jest.mocked(Alert.alert).mock.calls.map(([, message]) => message)).toEqual(['1 masakan telah diimport.']);
+  });
+
   it('imports a picked workbook under the loading overlay and lists its meals at once', async () => {
     pickWorkbook(
       'meals.xlsx',
