@@ -88,6 +88,8 @@ export const TEXT = {
     MODAL_SECONDARY_BUTTON: { EN: 'Go back', BM: 'Kembali' },
     ADD_IMAGE: { EN: 'Add image', BM: 'Tambah gambar' },
     RECIPE_URL_PLACEHOLDER: { EN: 'Insert recipe URL here', BM: 'URL resepi letak disini' },
+    ADD_STEP_BUTTON: { EN: 'Add new step', BM: 'Tambah langkah baru' },
+    SAVE_FAILED: { EN: 'Failed to save meal. Please try again.', BM: 'Gagal menyimpan masakan. Sila cuba lagi.' },
   },
   HOME_LIST: {
     EMPTY_CHECKLIST: {
@@ -253,6 +255,10 @@ export const TEXT = {
     RESTORE_NOT_STORED: {
       EN: 'The meals could not be stored. Nothing was changed.',
       BM: 'Masakan tidak dapat disimpan. Tiada apa-apa yang diubah.',
+    },
+    RESTORE_STATE_NOT_STORED: {
+      EN: 'The checklist and meal plan could not be stored.',
+      BM: 'Senarai dan jadual makan tidak dapat disimpan.',
     },
     UNDO_CONFIRM_TITLE: {
       EN: 'Remove the meals added by the last import?',
@@ -456,6 +462,14 @@ export const TEXT = {
       BM: '{count} baris tidak dapat dibaca dan telah dilangkau; log menyatakan baris-baris itu.',
     },
     NOTHING_IMPORTED: { EN: 'No meal in this file could be imported.', BM: 'Tiada masakan dalam fail ini dapat diimport.' },
+  },
+  // the titles of what an import or an export says when it is through
+  DATA_FLOW: {
+    IMPORTED: { EN: 'Data imported successfully! (But images not included)', BM: 'Data berjaya diimport! (Tetapi gambar tidak disertakan)' },
+    MEALS_ADDED_ONE: { EN: 'A total of 1 meal has been added', BM: 'Sebanyak 1 masakan telah ditambah' },
+    MEALS_ADDED: { EN: 'A total of {count} meals have been added', BM: 'Sebanyak {count} masakan telah ditambah' },
+    IMPORT_FAILED: { EN: 'Failed to import data.', BM: 'Gagal mengimport data.' },
+    EXPORT_FAILED: { EN: 'Failed to export tables.', BM: 'Gagal mengeksport jadual.' },
   },
 } satisfies Catalogue;
 

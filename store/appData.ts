@@ -5,9 +5,8 @@ import { nextPlanDate } from '@/lib/dates';
 import { logError } from '@/lib/log';
 import { deepLinks } from '@/platform/deepLinks';
 
-// a deep link may hand over a backup, which this restores
-import './backup';
 import { useChecklistStore } from './checklist';
+import { importFileAt } from './importFlow';
 import { loadLibrary, showLibrary } from './library';
 import { useMealListStore } from './mealList';
 import { ensureMealPlanLoaded, useMealPlanStore } from './mealPlan';
@@ -53,12 +52,12 @@ async function loadChecklist(): Promise<void> {
   if (saved) useChecklistStore.getState().updateChecklist(saved);
 }
 
-/** Imports the workbook a deep link names, then reads the library again, imported meals included. */
+/** Imports the workbook (or restores the backup) a deep link names, then reads the library again, imported meals included. */
 export async function handleDeepLink(db: Db, url: string | null | undefined): Promise<void> {
   if (!url) return;
   // the import reports its own failures and never throws
   const language = usePreferencesStore.getState().config.preferredLanguage;
-  await DB.importDataFromFile(db, url.replace(DEEP_LINK_PREFIX, ''), language);
+  await importFileAt(db, url.replace(DEEP_LINK_PREFIX, ''), language);
   try {
     const { mealSelectionsData } = await DB.getDataFromDB(db);
     useMealListStore.getState().fetchMealList(mealSelectionsData);

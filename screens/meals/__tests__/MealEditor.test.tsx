@@ -278,6 +278,28 @@ describe('the meal editor', () => {
     });
   });
 
+  describe('in Malay', () => {
+    afterEach(() => setLanguage('EN'));
+
+    it('shows the step button, the back question and the save failure in Malay', async () => {
+      const app = await editMeal();
+      await setLanguage('BM');
+      openTab('Cara-cara');
+      press('Tambah langkah baru');
+      // an empty guide opens as one empty step
+      expect(screen.getAllByLabelText('Masukkan langkah di sini...')).toHaveLength(2);
+
+      touch('Balik');
+      expect(screen.getByText('Anda ingin kembali? \n Semua perubahan akan hilang')).toBeOnTheScreen();
+      press('Belum');
+
+      app.db.failWhen = (sql) => /^UPDATE meal_selections/.test(sql);
+      await act(async () => touch('Simpan'));
+      await waitFor(() => expect(alertsShown()).toEqual([['', 'Gagal menyimpan masakan. Sila cuba lagi.']]));
+      expect(app.router.getPathname()).toBe('/edit-meal/5');
+    });
+  });
+
   describe('leaving by the back arrow', () => {
     it('leaves at once after changing nothing', async () => {
       const app = await editMeal();
