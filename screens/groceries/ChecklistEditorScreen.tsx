@@ -33,6 +33,7 @@ import PrimaryRightHeaderButton from '@/components/PrimaryRightHeaderButton';
 import { backButtonOptions } from '@/components/StackBackButton';
 import { useGoToTab } from '@/hooks/useGoToTab';
 import { useText } from '@/hooks/useText';
+import { TAB } from '@/lib/paths';
 
 const FIRST_SCROLL_MS = 50;
 const RETRY_SCROLL_MS = 100;
@@ -139,7 +140,7 @@ export default function ChecklistEditorScreen() {
     useChecklistStore.getState().updateChecklist(saved);
     saveChecklistInBackground(saved);
     alerts.alert(t('EDIT_CHECKLIST', 'SAVED_TITLE'), t('EDIT_CHECKLIST', 'SAVED_MESSAGE'), [
-      { text: t('EDIT_CHECKLIST', 'SAVED_OK'), onPress: () => goToTab('/') },
+      { text: t('EDIT_CHECKLIST', 'SAVED_OK'), onPress: () => goToTab(TAB.groceries) },
     ]);
   };
 

@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { logError, logInfo } from '@/lib/log';
 import type { DraftMeal } from '@/lib/records';
+import { viewMealPath } from '@/lib/paths';
 import { alerts } from '@/platform/alert';
 import { browserBack } from '@/platform/browserBack';
 import { saveMeal } from '@/store/mealChanges';
@@ -129,7 +130,7 @@ export function useEditorExits({ meal, draft, photo, changed, isChanged, unreada
     // a back asked for during the save was held: this is the one way out. Opened straight from
     // its address, the editor of a meal has no viewer below, so the viewer takes its place.
     if (meal.id !== null && router.canGoBack()) router.back();
-    else router.replace(`/view-meal/${saved.id}`);
+    else router.replace(viewMealPath(saved.id));
   };
 
   return {

@@ -18,6 +18,7 @@ import PrimaryBtn from '@/components/PrimaryBtn';
 import { backButtonOptions } from '@/components/StackBackButton';
 import { useGoToTab } from '@/hooks/useGoToTab';
 import { useText } from '@/hooks/useText';
+import { TAB } from '@/lib/paths';
 
 interface ConfirmMealScreenProps {
   mealPlanFlow: boolean;
@@ -51,7 +52,7 @@ export default function ConfirmMealScreen({ mealPlanFlow, checklistMerge = 'repl
     const { generateChecklist, addToChecklist } = useChecklistStore.getState();
     if (merge === 'add') addToChecklist(pick);
     else generateChecklist(pick);
-    goToTab('/');
+    goToTab(TAB.groceries);
   };
 
   const handleConfirmSelection = () => {
@@ -65,7 +66,7 @@ export default function ConfirmMealScreen({ mealPlanFlow, checklistMerge = 'repl
         return;
       }
       confirmed.current = true;
-      goToTab('/mealPlan');
+      goToTab(TAB.mealPlan);
     } else if (checklistMerge === 'ask' && useChecklistStore.getState().checklist.length > 0) {
       // only a list that has lines is worth asking about
       setChoiceVisible(true);

@@ -14,6 +14,7 @@ import PageTitle from '@/components/PageTitle';
 import PrimaryBtn from '@/components/PrimaryBtn';
 import { backButtonOptions } from '@/components/StackBackButton';
 import { useText } from '@/hooks/useText';
+import { selectMealPath } from '@/lib/paths';
 
 export default function SelectMealPlanDateScreen() {
   const router = useRouter();
@@ -31,7 +32,7 @@ export default function SelectMealPlanDateScreen() {
 
   const handleGoToSelectMealPage = () => {
     useSelectionStore.getState().clearSelectedMeals();
-    router.push('/select-meal/meal-plan');
+    router.push(selectMealPath('meal-plan'));
   };
 
   return (

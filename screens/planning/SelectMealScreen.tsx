@@ -17,6 +17,7 @@ import SearchBar from '@/components/SearchBar';
 import { backButtonOptions } from '@/components/StackBackButton';
 import { useMealSearch } from '@/hooks/useMealSearch';
 import { useText } from '@/hooks/useText';
+import { confirmMealPath } from '@/lib/paths';
 
 interface SelectMealScreenProps {
   mealPlanFlow: boolean;
@@ -45,7 +46,7 @@ export default function SelectMealScreen({ mealPlanFlow, checklistMerge = 'repla
 
   const confirmSelection = () => {
     if (useSelectionStore.getState().selectedMeals.length === 0) return;
-    router.push(`/select-meal/confirm-meal/${mealPlanFlow ? 'meal-plan' : checklistRoadType(checklistMerge)}`);
+    router.push(confirmMealPath(mealPlanFlow ? 'meal-plan' : checklistRoadType(checklistMerge)));
   };
 
   const { addMeal, removeMeal } = useSelectionStore.getState();
