@@ -5,8 +5,10 @@
 // A press that came without a position (a key, a screen reader, some web clicks) quiets only the
 // control it activated. A deliberate tap elsewhere acts at once. A press whose work is still
 // running is refused, and its button says it is busy.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import type { AccessibilityActionEvent, GestureResponderEvent } from 'react-native';
+
+import { useBusy } from './useBusy';
 
 /** Android's double-tap time: the second tap of a double tap comes within it. */
 export const SETTLE_MS = 300;
@@ -72,10 +74,6 @@ interface PressOptions {
   settles?: boolean;
 }
 
-function isThenable(value: unknown): value is PromiseLike<unknown> {
-  return typeof (value as PromiseLike<unknown> | null)?.then === 'function';
-}
-
 /**
  * The guarded form of an action. `press` runs it unless the press began in the quiet spot and
  * moment of the last one, or the last press's work is still running; `begin` records when and
@@ -83,26 +81,18 @@ function isThenable(value: unknown): value is PromiseLike<unknown> {
  * the action returned (a promise) runs.
  */
 export function useGuardedPress(action: Action, { settles = true }: PressOptions = {}) {
-  const [running, setRunning] = useState(false);
-  const runningNow = useRef(false);
+  const { busy: running, isBusy, run } = useBusy();
   const began = useRef<{ time: number; point: Point | null } | null>(null);
   // this control, as the quiet spot knows it
   const control = useRef({}).current;
   // a card that marks something acts once until it has been drawn again
   const actedSinceDrawn = useRef(false);
-  const mounted = useRef(true);
   const latest = useRef(action);
 
   useEffect(() => {
     latest.current = action;
     actedSinceDrawn.current = false;
   });
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const begin = useCallback((event?: GestureResponderEvent) => {
     began.current = { time: now(), point: pointOf(event) };
@@ -112,20 +102,13 @@ export function useGuardedPress(action: Action, { settles = true }: PressOptions
     // a press counts from its touch-down, where it has one
     const start: PressAt = { ...(began.current ?? { time: now(), point: pointOf(event) }), control };
     began.current = null;
-    if (runningNow.current || isQuiet(quiet, start)) return;
+    if (isBusy() || isQuiet(quiet, start)) return;
     if (!settles && actedSinceDrawn.current) return;
     actedSinceDrawn.current = true;
     if (settles) quiet = quietAfter(start);
-    const result = latest.current();
-    if (!isThenable(result)) return;
-    runningNow.current = true;
-    setRunning(true);
-    const done = () => {
-      runningNow.current = false;
-      if (mounted.current) setRunning(false);
-    };
-    result.then(done, done);
-  }, [settles, control]);
+    // an action catches and reports its own failures where it started them; a button only waits
+    run(latest.current).catch(() => undefined);
+  }, [settles, isBusy, run, control]);
 
   return { press, begin, running };
 }
