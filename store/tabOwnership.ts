@@ -28,6 +28,8 @@ export const useTabOwnershipStore = create<{
 export type BusyWork = HandOverNews['work'];
 
 let claimed: Promise<void> | null = null;
+/** A "Use here" under way: a request to hand over that comes meanwhile waits until it holds. */
+let takingOver: Promise<void> = Promise.resolve();
 /** This page gave the library away; its database worker is gone, so it restarts to take it back. */
 let gaveUp = false;
 let openedDb: Db | null = null;
@@ -82,13 +84,17 @@ export async function takeOwnershipHere(): Promise<void> {
   }
   if (useTabOwnershipStore.getState().place !== 'elsewhere') return;
   setPlace('waiting');
-  try {
-    if (await tabOwnership.takeOver(hearNews)) await holdHere(true);
-    else setPlace('elsewhere');
-  } catch (error) {
-    logError('Error taking ownership over:', error);
-    setPlace('elsewhere');
-  }
+  const run = (async () => {
+    try {
+      if (await tabOwnership.takeOver(hearNews)) await holdHere(true);
+      else setPlace('elsewhere');
+    } catch (error) {
+      logError('Error taking ownership over:', error);
+      setPlace('elsewhere');
+    }
+  })();
+  takingOver = run;
+  await run;
 }
 
 function whenIdle(): Promise<void> {
@@ -97,7 +103,9 @@ function whenIdle(): Promise<void> {
 }
 
 async function giveOwnershipUp(tell: (news: HandOverNews) => void): Promise<void> {
+  // the lock may come with a request to pass it on before this tab has taken the library
   await claimed;
+  await takingOver;
   if (useTabOwnershipStore.getState().place !== 'here') return;
   if (busyWork.size > 0) {
     tellAsking = tell;
