@@ -52,6 +52,12 @@ test('damaged files, one the xlsx library never finishes, end in a failure alert
   await openSettings(page);
   await importFile(page, path.join(FIXTURES, 'libreoffice', 'empty-texts.xlsx'));
   assert.match(await alertText(page, SUCCESS), /Imported 3 meals\./);
+  // the first stored meals may bring the kept-storage notice above the rows, which moves them
+  const gotIt = page.getByRole('button', { name: 'Got it', exact: true });
+  await gotIt.waitFor({ timeout: 5_000 }).then(
+    () => gotIt.click(),
+    () => undefined,
+  );
 
   for (const name of ['workbook-and-photo-cut-at-45-percent.zip', 'corrupt-entry.xlsx', 'entry-claiming-a-huge-size.xlsx', 'workbook-cut-at-50-percent.xlsx']) {
     await importFile(page, path.join(FIXTURES, 'damaged', name));

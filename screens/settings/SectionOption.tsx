@@ -39,7 +39,7 @@ const nothing = () => {};
 
 function OptionRow({ option }: { option: SettingsOption }) {
   // a double tap asks, adds or removes once
-  const { handlers } = useReleasePress(option.action ?? nothing);
+  const { handlers, running } = useReleasePress(option.action ?? nothing);
   const content = (
     <>
       <Ionicons name={option.icon} size={24} color={COLORS.black} aria-hidden />
@@ -52,6 +52,8 @@ function OptionRow({ option }: { option: SettingsOption }) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={option.title}
+      // while its work finishes a row takes no second press, and says so
+      accessibilityState={{ busy: running }}
       {...handlers}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
