@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { SETTLE_MS } from '@/hooks/usePress';
 import { useSelectionStore } from '@/store/selection';
@@ -63,9 +63,6 @@ describe('routes', () => {
 // Opened from its address (a reload, a link of the installed web app) a stack screen has nothing
 // below it and no tab bar: its back button is the one way out, to the tab it belongs to.
 describe('a stack screen opened from its address', () => {
-  // the last test's press still quiets the screen for a moment, as it would for a double tap
-  beforeEach(() => new Promise((resolve) => setTimeout(resolve, SETTLE_MS)));
-
   it.each([
     ['/edit-checklist', 'Back', 'index'],
     ['/login', 'Back', 'profile'],
@@ -82,15 +79,23 @@ describe('a stack screen opened from its address', () => {
   ])('%s has a back button "%s" that opens its tab', async (path, back, tab, withPick = false) => {
     if (withPick) useSelectionStore.getState().addMeal(aMeal({ meal_name: 'Picked' }));
     const router = renderRouter('./routes', { initialUrl: path });
-    fireEvent.press(await screen.findByRole('button', { name: back }));
+    const button = await screen.findByRole('button', { name: back });
+    // a moment after the last press, which would still quiet the screen (renderRouter's clock is fake)
+    act(() => jest.advanceTimersByTime(SETTLE_MS));
+    fireEvent.press(button);
     await waitFor(() => expect(stackOf(router)[0]).toBe(`(tabs)/${tab}`));
     expectOneTabFrame(router, tab);
   });
 
   it('names the sign-up screen\'s button by the log-in screen only when that screen lies below', async () => {
     const router = renderRouter('./routes', { initialUrl: '/login' });
-    fireEvent.press(await screen.findByText('New user? Create an account!'));
-    fireEvent.press(await screen.findByRole('button', { name: 'Back to log in' }));
+    const later = () => act(() => jest.advanceTimersByTime(SETTLE_MS));
+    const signUp = await screen.findByText('New user? Create an account!');
+    later();
+    fireEvent.press(signUp);
+    const back = await screen.findByRole('button', { name: 'Back to log in' });
+    later();
+    fireEvent.press(back);
     await waitFor(() => expect(router.getPathname()).toBe('/login'));
     expect(screen.queryByRole('button', { name: 'Back to log in' })).toBeNull();
   });
