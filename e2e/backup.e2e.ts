@@ -7,7 +7,7 @@ import * as path from 'node:path';
 import { unzipSync } from 'fflate';
 import type { Page } from '@playwright/test';
 
-import { aMoment, assert, finishOnboarding, type PantrelGlobal, button, field, seeShown, seePicture, tmpFile } from './helpers';
+import { assert, createMeal, finishOnboarding, type PantrelGlobal, button, seeShown, seePicture, tmpFile } from './helpers';
 import { test } from './fixtures';
 
 const PHOTO = path.join(__dirname, 'fixtures', 'meal.jpg');
@@ -17,26 +17,6 @@ const card = (page: Page, name: string) => button(page, name).filter({ visible: 
 async function openTab(page: Page, name: RegExp, title: string): Promise<void> {
   await page.getByRole('tab', { name }).first().click();
   await seeShown(page, title);
-}
-
-async function createMeal(page: Page, name: string, photo?: string): Promise<void> {
-  await button(page, 'New meal').click();
-  await seeShown(page, 'Edit meal');
-  await field(page, 'Meal name').fill(name);
-  if (photo) {
-    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), button(page, 'Add image').click()]);
-    await chooser.setFiles(photo);
-    await seePicture(page, name);
-  }
-  await field(page, 'Ingredient name').fill('Rice');
-  await field(page, 'Quantity').fill('2');
-  await field(page, 'Unit').fill('cups');
-  // Save lies where "New meal" was
-  await aMoment(page);
-  await button(page, 'Save').click();
-  await page.waitForURL(/\/view-meal\/\d+$/);
-  await button(page, 'Back').click();
-  await seeShown(page, 'Look at a menu');
 }
 
 /** Every kept photo of the page's documents folder, by name, as Base64. */
@@ -71,8 +51,8 @@ async function closeAlert(page: Page, title: RegExp, snap: () => Promise<unknown
 test('a backup moves meals, photos and the language to a new browser, and the restore can be taken back', async ({ page, context, baseURL, shot }) => {
   await finishOnboarding(page);
   await openTab(page, /Meals/, 'Look at a menu');
-  await createMeal(page, 'Soto Ayam', PHOTO);
-  await createMeal(page, 'Nasi Goreng');
+  await createMeal(page, { name: 'Soto Ayam', photo: PHOTO });
+  await createMeal(page, { name: 'Nasi Goreng' });
   const photos = await keptPhotos(page);
   assert.equal(Object.keys(photos).length, 1);
 

@@ -138,3 +138,41 @@ export async function openSettings(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Settings' }).click();
   await seeText(page, 'EULA');
 }
+
+/** From the Meals tab through the editor and the viewer of the new meal back to the Meals tab. */
+export async function createMeal(page: Page, { name, photo }: { name: string; photo?: string }): Promise<void> {
+  await button(page, 'New meal').click();
+  await seeShown(page, 'Edit meal');
+  await field(page, 'Meal name').fill(name);
+  if (photo) {
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), button(page, 'Add image').click()]);
+    await chooser.setFiles(photo);
+    await seePicture(page, name);
+  }
+  await field(page, 'Ingredient name').fill('Rice');
+  await field(page, 'Quantity').fill('1');
+  await field(page, 'Unit').fill('cup');
+  // Save lies where "New meal" was
+  await aMoment(page);
+  await button(page, 'Save').click();
+  await page.waitForURL(/\/view-meal\/\d+$/);
+  await seeShown(page, name);
+  await button(page, 'Back').click();
+  await seeShown(page, 'Look at a menu');
+}
+
+/** The names of the files kept in the documents folder "meals". */
+export function keptPhotoNames(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const docs = await root.getDirectoryHandle('documents', { create: true });
+    const names: string[] = [];
+    try {
+      const meals = await docs.getDirectoryHandle('meals');
+      for await (const name of meals.keys()) names.push(name);
+    } catch {
+      // no folder: no photo was ever kept
+    }
+    return names.sort();
+  });
+}

@@ -5,7 +5,7 @@ import * as fs from 'node:fs';
 import * as XLSX from '@e965/xlsx';
 import type { Page } from '@playwright/test';
 
-import { aMoment, assert, finishOnboarding, button, field, openMealsTab, seePicture, seeShown, tapShown, tmpFile } from './helpers';
+import { aMoment, assert, finishOnboarding, button, field, keptPhotoNames, openMealsTab, seePicture, seeShown, tapShown, tmpFile } from './helpers';
 import { test, type Shot } from './fixtures';
 
 const PHOTO = path.join(__dirname, 'fixtures', 'meal.jpg');
@@ -217,18 +217,7 @@ test('delete, once confirmed, removes the meal from the Meals tab for good', asy
   await seeShown(page, 'Look at a menu');
   await seeShown(page, 'Nasi Lemak');
   assert.equal(await shownCount(page, 'Laksa Johor'), 0);
-  const photos = await page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const docs = await root.getDirectoryHandle('documents', { create: true });
-    const names: string[] = [];
-    try {
-      const meals = await docs.getDirectoryHandle('meals');
-      for await (const name of meals.keys()) names.push(name);
-    } catch {
-      // no folder: no photo was ever kept
-    }
-    return names;
-  });
+  const photos = await keptPhotoNames(page);
   assert.deepEqual(photos, []);
 
   await restartApp(page, baseURL);

@@ -4,50 +4,12 @@
 import * as path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 
-import { aMoment, assert, finishOnboarding, type PantrelGlobal, button, field, seeShown, openMealsTab, seePicture } from './helpers';
+import { assert, button, createMeal, finishOnboarding, type PantrelGlobal, keptPhotoNames, seeShown, openMealsTab, seePicture } from './helpers';
 import { test } from './fixtures';
 
 const PHOTO = path.join(__dirname, 'fixtures', 'meal.jpg');
 // the character Ionicons draws for "fast-food-outline"
 const PLACEHOLDER_GLYPH = String.fromCodePoint(62192);
-
-/** From the Meals tab through the editor and the viewer of the new meal back to the Meals tab. */
-async function createMeal(page: Page, { name, photo }: { name: string; photo?: string }): Promise<void> {
-  await button(page, 'New meal').click();
-  await seeShown(page, 'Edit meal');
-  await field(page, 'Meal name').fill(name);
-  if (photo) {
-    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), button(page, 'Add image').click()]);
-    await chooser.setFiles(photo);
-    await seePicture(page, name);
-  }
-  await field(page, 'Ingredient name').fill('Rice');
-  await field(page, 'Quantity').fill('1');
-  await field(page, 'Unit').fill('cup');
-  // Save lies where "New meal" was
-  await aMoment(page);
-  await button(page, 'Save').click();
-  await page.waitForURL(/\/view-meal\/\d+$/);
-  await seeShown(page, name);
-  await button(page, 'Back').click();
-  await seeShown(page, 'Look at a menu');
-}
-
-/** The names of the files kept in the documents folder "meals". */
-function keptPhotos(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const docs = await root.getDirectoryHandle('documents', { create: true });
-    const names: string[] = [];
-    try {
-      const meals = await docs.getDirectoryHandle('meals');
-      for await (const name of meals.keys()) names.push(name);
-    } catch {
-      // no folder: no photo was ever kept
-    }
-    return names.sort();
-  });
-}
 
 /** What a card draws in its picture's place: its images (loaded or not) and placeholder icons. */
 function cardContents(card: Locator, glyph: string) {
@@ -71,17 +33,17 @@ test('after a reload the cards show a kept photo, an empty picture for a removed
   await openMealsTab(page);
 
   await createMeal(page, { name: 'Soto Ayam', photo: PHOTO });
-  const first = await keptPhotos(page);
+  const first = await keptPhotoNames(page);
   assert.equal(first.length, 1, `kept photos: ${first}`);
 
   await createMeal(page, { name: 'Rendang', photo: PHOTO });
-  const both = await keptPhotos(page);
+  const both = await keptPhotoNames(page);
   const removed = both.filter((name) => !first.includes(name));
   assert.equal(removed.length, 1, `kept photos: ${both}`);
   assert.match(removed[0], /^meal-\d+\.jpg$/);
 
   await createMeal(page, { name: 'Nasi Goreng' });
-  assert.deepEqual(await keptPhotos(page), both);
+  assert.deepEqual(await keptPhotoNames(page), both);
 
   // the Rendang photo's file goes away behind the app's back
   const gone = await page.evaluate(async (imageUrl) => {
@@ -91,7 +53,7 @@ test('after a reload the cards show a kept photo, an empty picture for a removed
     return { exists: await files.exists(at), uri: await files.displayUri(at) };
   }, `meals/${removed[0]}`);
   assert.deepEqual(gone, { exists: false, uri: null });
-  assert.deepEqual(await keptPhotos(page), first);
+  assert.deepEqual(await keptPhotoNames(page), first);
 
   await page.goto(baseURL);
   await seeShown(page, 'Groceries');

@@ -409,3 +409,33 @@ test('a reload on every route of the route table shows its screen with its data'
   await see(page, 'Welcome to Pantrel!');
   assert.equal(await page.getByText('onboarding/index').count(), 0);
 });
+
+test('a stack screen reloaded on its address leads back to its tab, with the tab bar', async ({ page, baseURL }) => {
+  await finishOnboarding(page);
+  await addSampleMeals(page);
+  // the route, its back button's name, and the tab it leads to
+  const routes: [string, string, string][] = [
+    ['/edit-checklist', 'Back', '/'],
+    ['/login', 'Back', '/profile'],
+    ['/signup', 'Back', '/profile'],
+    ['/select-meal-plan-date', 'Back to meal plan', '/mealPlan'],
+    ['/select-meal/grocery-list', 'Back', '/'],
+    ['/select-meal/grocery-add', 'Back', '/'],
+    ['/select-meal/meal-plan', 'Back', '/mealPlan'],
+    // without a pick the confirmation gives way to the flow's start, which leads to the tab
+    ['/select-meal/confirm-meal/grocery-list', 'Back', '/'],
+    ['/select-meal/confirm-meal/meal-plan', 'Back to meal plan', '/mealPlan'],
+    ['/view-meal/1', 'Back', '/meals'],
+  ];
+  for (const [route, back, tab] of routes) {
+    await page.goto(new URL(route, baseURL).href);
+    await page.reload();
+    await shownButton(page, back).waitFor();
+    // nothing lies below, so the button is the only way out
+    assert.equal(await page.getByRole('tab', { name: /Settings/ }).filter({ visible: true }).count(), 0, route);
+    await aMoment(page);
+    await shownButton(page, back).click();
+    await page.getByRole('tab', { name: /Settings/ }).filter({ visible: true }).first().waitFor();
+    assert.equal(new URL(page.url()).pathname, tab, route);
+  }
+});

@@ -1,6 +1,6 @@
 import type { Href } from 'expo-router';
 
-import { PATH, TAB, selectMealPath } from './paths';
+import { PATH, TAB, selectMealPath, type TabPath } from './paths';
 
 /** The selection screens' flow: "meal-plan" plans the pick on a date; every other value builds a checklist. */
 export function isMealPlanFlow(type: string | string[] | undefined): boolean {
@@ -24,6 +24,11 @@ export type ChecklistRoadType = 'grocery-list' | 'grocery-add' | 'plan-days';
 
 export function checklistRoadType(merge: ChecklistMerge): ChecklistRoadType {
   return merge === 'add' ? 'grocery-add' : merge === 'ask' ? 'plan-days' : 'grocery-list';
+}
+
+/** The tab a selection flow is begun from: planning and a pick of planned days on Meal Plan, a checklist on Groceries. */
+export function flowTab(mealPlanFlow: boolean, merge: ChecklistMerge): TabPath {
+  return mealPlanFlow || merge === 'ask' ? TAB.mealPlan : TAB.groceries;
 }
 
 /** Where a flow starts again when its confirmation opens without a pick. */

@@ -1,5 +1,7 @@
 // Back up and restore between two "phones": each its own real SQLite database, its own files,
 // key-value storage and stores. The zip, the workbook and the database are the real ones.
+// ahead of the code it stands in for
+import { standOnPlatform } from '@/test/memoryPlatform';
 import * as XLSX from '@e965/xlsx';
 import { strToU8, unzipSync, zipSync } from 'fflate';
 import { Alert } from 'react-native';
@@ -9,28 +11,6 @@ import { aMeal, anIngredient, asDb, freshDb, memoryPlatform, type MemoryPlatform
 import type { Db } from '@/db/types';
 import type { Meal } from '@/lib/records';
 import type { StandInDatabase } from '@/test/expo-sqlite-stand-in';
-
-let mockPlatform: MemoryPlatform = memoryPlatform();
-jest.mock('@/platform/files', () => ({
-  get files() {
-    return mockPlatform.files;
-  },
-}));
-jest.mock('@/platform/folder', () => ({
-  get folderSave() {
-    return mockPlatform.folderSave;
-  },
-}));
-jest.mock('@/platform/documents', () => ({
-  get documentPicker() {
-    return mockPlatform.documentPicker;
-  },
-}));
-jest.mock('@/platform/backupFiles', () => ({
-  get backupFiles() {
-    return mockPlatform.backupFiles;
-  },
-}));
 
 const DOCS = 'file:///documents/';
 const TODAY = new Date(2030, 5, 15, 10, 0);
@@ -80,7 +60,7 @@ function restarted(phone: Phone): Phone {
 
 /** Runs `work` with the phone's files in place. */
 async function on<T>(phone: Phone, work: () => Promise<T>): Promise<T> {
-  mockPlatform = phone.platform;
+  standOnPlatform(phone.platform);
   return work();
 }
 

@@ -1,8 +1,13 @@
 // Imported ahead of the code it stands in for, this puts the file, folder, picker and
 // backup-file adapters of that test on one in-memory platform, reached as `mockPlatform`.
-import { memoryPlatform } from '@/db/testing';
+import { memoryPlatform, type MemoryPlatform } from '@/db/testing';
 
-export const mockPlatform = memoryPlatform();
+export let mockPlatform: MemoryPlatform = memoryPlatform();
+
+/** Puts the adapters on another phone's platform, for a test that plays two phones. */
+export function standOnPlatform(platform: MemoryPlatform): void {
+  mockPlatform = platform;
+}
 
 jest.mock('@/platform/files', () => ({
   get files() {

@@ -1,8 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
+import { SETTLE_MS } from '@/hooks/usePress';
 import { useSelectionStore } from '@/store/selection';
 import { aMeal } from '@/store/testRecords';
+import { expectOneTabFrame, stackOf } from '@/test/navigationState';
 
 // The real route folder with its real layouts; the database is real SQLite in memory.
 beforeEach(async () => {
@@ -55,5 +57,46 @@ describe('routes', () => {
   it('hands route parameters over as text', async () => {
     const router = renderRouter('./routes', { initialUrl: '/view-meal/12' });
     await waitFor(() => expect(router.getSearchParams()).toEqual({ id: '12' }));
+  });
+});
+
+// Opened from its address (a reload, a link of the installed web app) a stack screen has nothing
+// below it and no tab bar: its back button is the one way out, to the tab it belongs to.
+describe('a stack screen opened from its address', () => {
+  it.each([
+    ['/edit-checklist', 'Back', 'index'],
+    ['/login', 'Back', 'profile'],
+    ['/signup', 'Back', 'profile'],
+    ['/select-meal-plan-date', 'Back to meal plan', 'mealPlan'],
+    ['/select-meal/grocery-list', 'Back', 'index'],
+    ['/select-meal/grocery-add', 'Back', 'index'],
+    ['/select-meal/meal-plan', 'Back', 'mealPlan'],
+    ['/select-meal/confirm-meal/grocery-list', 'Back', 'index', true],
+    ['/select-meal/confirm-meal/grocery-add', 'Back', 'index', true],
+    ['/select-meal/confirm-meal/meal-plan', 'Back', 'mealPlan', true],
+    ['/select-meal/confirm-meal/plan-days', 'Back', 'mealPlan', true],
+    ['/view-meal/12', 'Back', 'meals'],
+  ])('%s has a back button "%s" that opens its tab', async (path, back, tab, withPick = false) => {
+    if (withPick) useSelectionStore.getState().addMeal(aMeal({ meal_name: 'Picked' }));
+    const router = renderRouter('./routes', { initialUrl: path });
+    const button = await screen.findByRole('button', { name: back });
+    // a moment after the last press, which would still quiet the screen (renderRouter's clock is fake)
+    act(() => jest.advanceTimersByTime(SETTLE_MS));
+    fireEvent.press(button);
+    await waitFor(() => expect(stackOf(router)[0]).toBe(`(tabs)/${tab}`));
+    expectOneTabFrame(router, tab);
+  });
+
+  it('names the sign-up screen\'s button by the log-in screen only when that screen lies below', async () => {
+    const router = renderRouter('./routes', { initialUrl: '/login' });
+    const later = () => act(() => jest.advanceTimersByTime(SETTLE_MS));
+    const signUp = await screen.findByText('New user? Create an account!');
+    later();
+    fireEvent.press(signUp);
+    const back = await screen.findByRole('button', { name: 'Back to log in' });
+    later();
+    fireEvent.press(back);
+    await waitFor(() => expect(router.getPathname()).toBe('/login'));
+    expect(screen.queryByRole('button', { name: 'Back to log in' })).toBeNull();
   });
 });

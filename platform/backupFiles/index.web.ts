@@ -1,10 +1,9 @@
+import { startDownload } from '@/platform/folder/download';
+
 import { blobSource } from './blobSource';
 import { documentFile, isDocumentPath } from './opfs';
 import type { BackupFiles } from './types';
 import type { ZipReply } from './zipWorker';
-
-// the download has taken its bytes from the URL long before this
-const REVOKE_AFTER_MS = 60_000;
 
 async function documentBlob(path: string): Promise<File> {
   const handle = await documentFile(path, false);
@@ -32,15 +31,7 @@ export const backupFiles = {
 
   async saveCopy(path, fileName) {
     // a File from the private file system: the download reads it from disk, not from memory
-    const url = URL.createObjectURL(await documentBlob(path));
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = fileName;
-    link.style.display = 'none';
-    document.body.appendChild(link);
-    link.click();
-    link.remove();
-    setTimeout(() => URL.revokeObjectURL(url), REVOKE_AFTER_MS);
+    startDownload(await documentBlob(path), fileName);
     return true;
   },
 

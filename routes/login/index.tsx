@@ -14,7 +14,7 @@ export default function AuthPage() {
   const leave = () => (router.canGoBack() ? router.back() : goToTab(TAB.profile));
   return (
     <>
-      <Stack.Screen options={{ title: '', ...backButtonOptions(t('SIGN_IN', 'BACK_BUTTON'), true) }} />
+      <Stack.Screen options={{ title: '', ...backButtonOptions(t('SIGN_IN', 'BACK_BUTTON'), { tab: TAB.profile, showLabel: true }) }} />
       <SignIn onSignedIn={leave} />
     </>
   );

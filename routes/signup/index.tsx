@@ -11,7 +11,7 @@ export default function SignUpPage() {
   const { t } = useText();
   return (
     <>
-      <Stack.Screen options={{ title: '', ...backButtonOptions(t('SIGN_UP', 'BACK_BUTTON'), true) }} />
+      <Stack.Screen options={{ title: '', ...backButtonOptions(t('SIGN_UP', 'BACK_BUTTON'), { tab: TAB.profile, showLabel: true, tabLabel: t('SIGN_IN', 'BACK_BUTTON') }) }} />
       <SignUp onDone={() => goToTab(TAB.profile)} />
     </>
   );

@@ -163,7 +163,7 @@ export default function ChecklistEditorScreen() {
 
   return (
     <View style={styles.screen}>
-      <Stack.Screen options={{ title: '', ...backButtonOptions(t('A11Y', 'BACK')), headerRight }} />
+      <Stack.Screen options={{ title: '', ...backButtonOptions(t('A11Y', 'BACK'), { tab: TAB.groceries }), headerRight }} />
       <PageTitle title={t('EDIT_CHECKLIST', 'TITLE')} />
       {state.lines.length === 0 ? (
         <EmptyContentPlaceholder title={t('HOME_LIST', 'EMPTY_CHECKLIST')} />

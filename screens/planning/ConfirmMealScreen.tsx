@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { COLORS, SIZES } from '@/constants/theme';
 import { planHeadingDate } from '@/lib/dateTexts';
 import { logInfo } from '@/lib/log';
-import { type ChecklistMerge, flowStart } from '@/lib/flows';
+import { type ChecklistMerge, flowStart, flowTab } from '@/lib/flows';
 import { useChecklistStore } from '@/store/checklist';
 import { alerts } from '@/platform/alert';
 import { planDayOn, useMealPlanStore } from '@/store/mealPlan';
@@ -79,7 +79,7 @@ export default function ConfirmMealScreen({ mealPlanFlow, checklistMerge = 'repl
     <View style={styles.screen}>
       {/* margins, not padding: the floating button spans its container and keeps the same inset */}
       <View style={styles.body}>
-        <Stack.Screen options={{ title: '', ...backButtonOptions(t('CONFIRM_MEAL_LIST', 'BACK_BUTTON')) }} />
+        <Stack.Screen options={{ title: '', ...backButtonOptions(t('CONFIRM_MEAL_LIST', 'BACK_BUTTON'), { tab: flowTab(mealPlanFlow, checklistMerge) }) }} />
         <PageTitle title={t('CONFIRM_MEAL_LIST', 'TITLE')} />
         {/* above the list, where the floating button cannot cover it */}
         {replacesPlannedDay ? (

@@ -14,7 +14,7 @@ import PageTitle from '@/components/PageTitle';
 import PrimaryBtn from '@/components/PrimaryBtn';
 import { backButtonOptions } from '@/components/StackBackButton';
 import { useText } from '@/hooks/useText';
-import { selectMealPath } from '@/lib/paths';
+import { TAB, selectMealPath } from '@/lib/paths';
 
 export default function SelectMealPlanDateScreen() {
   const router = useRouter();
@@ -39,7 +39,7 @@ export default function SelectMealPlanDateScreen() {
     <View style={styles.screen}>
       {/* margins, not padding: the floating button spans its container and keeps the same inset */}
       <View style={styles.body}>
-        <Stack.Screen options={{ title: '', ...backButtonOptions(t('VIEW_MEAL_PLAN', 'BACK_BUTTON')) }} />
+        <Stack.Screen options={{ title: '', ...backButtonOptions(t('VIEW_MEAL_PLAN', 'BACK_BUTTON'), { tab: TAB.mealPlan }) }} />
         <PageTitle title={t('VIEW_MEAL_PLAN', 'SELECT_DATE')} />
         <Pressable accessibilityRole="button" accessibilityLabel={fieldText} onPress={() => setPickerOpen(true)} style={styles.field}>
           <Text style={styles.fieldText}>{fieldText}</Text>

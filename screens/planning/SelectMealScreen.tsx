@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { COLORS } from '@/constants/theme';
 import { planHeadingDate } from '@/lib/dateTexts';
-import { type ChecklistMerge, checklistRoadType } from '@/lib/flows';
+import { type ChecklistMerge, checklistRoadType, flowTab } from '@/lib/flows';
 import { useMealListStore } from '@/store/mealList';
 import { useMealPlanStore } from '@/store/mealPlan';
 import { startPlanPick, useSelectionStore } from '@/store/selection';
@@ -55,7 +55,7 @@ export default function SelectMealScreen({ mealPlanFlow, checklistMerge = 'repla
     <View style={styles.screen}>
       {/* margins, not padding: the floating button spans its container and keeps the same inset */}
       <View style={styles.body}>
-        <Stack.Screen options={{ title: '', ...backButtonOptions(t('SELECT_MEAL_LIST', 'BACK_BUTTON')) }} />
+        <Stack.Screen options={{ title: '', ...backButtonOptions(t('SELECT_MEAL_LIST', 'BACK_BUTTON'), { tab: flowTab(mealPlanFlow, checklistMerge) }) }} />
         <PageTitle title={title} />
         {mealList.length === 0 ? (
           <EmptyContentPlaceholder title={t('SELECT_MEAL_LIST', 'EMPTY_LIBRARY')} />
