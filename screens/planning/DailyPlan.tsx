@@ -56,11 +56,6 @@ export default function DailyPlan({ meals, date, locale, handleModalVisible, han
                 image_url={entry.meal_selection.image_url}
                 style={styles.picture}
                 accessibilityLabel={entry.meal_selection.meal_name}
-                placeholder={
-                  <View style={[styles.picture, styles.placeholder]}>
-                    <Ionicons name="fast-food-outline" size={24} color={COLORS.grayWhite} aria-hidden />
-                  </View>
-                }
               />
               <Text style={styles.mealName}>{entry.meal_selection.meal_name}</Text>
             </Pressable>
@@ -115,11 +110,6 @@ const styles = StyleSheet.create({
     height: 45,
     borderRadius: 12,
     overflow: 'hidden',
-  },
-  placeholder: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: COLORS.primary,
   },
   mealName: {
     flexShrink: 1,
