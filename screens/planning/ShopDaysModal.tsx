@@ -136,19 +136,23 @@ function DayStepper({ label, day, earlierLabel, laterLabel, canGoEarlier, canGoL
 
 const styles = StyleSheet.create({
   stepper: {
-    width: 280,
+    width: '100%',
+    maxWidth: 320,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
   },
+  // as wide as its word ("Hingga" is wider than "To"): a label must never break inside it
   stepperLabel: {
-    width: 50,
+    minWidth: 50,
+    flexShrink: 0,
     fontSize: SIZES.medium,
     fontWeight: '500',
     color: COLORS.black,
   },
   day: {
     flex: 1,
+    flexShrink: 1,
     fontSize: SIZES.medium,
     textAlign: 'center',
     color: COLORS.black,
