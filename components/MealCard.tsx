@@ -56,11 +56,6 @@ export default function MealCard({
           image_url={item.image_url}
           style={styles.picture}
           accessibilityLabel={name}
-          placeholder={
-            <View style={[styles.picture, styles.placeholder]}>
-              <Ionicons name="fast-food-outline" size={80} color={COLORS.primary} aria-hidden />
-            </View>
-          }
         />
         <View style={styles.nameBand}>
           <Text style={styles.name} numberOfLines={2}>
@@ -94,11 +89,6 @@ const styles = StyleSheet.create({
     aspectRatio: 1.4,
     borderRadius: 10,
     overflow: 'hidden',
-  },
-  placeholder: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: COLORS.secondary,
   },
   nameBand: {
     height: NAME_BAND_HEIGHT,

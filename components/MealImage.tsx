@@ -1,6 +1,9 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, type ImageProps } from 'expo-image';
-import { useEffect, useState, type ReactNode } from 'react';
-import { View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View, type ImageStyle, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+
+import { COLORS } from '@/constants/theme';
 
 import { useText } from '@/hooks/useText';
 import { logError } from '@/lib/log';
@@ -46,8 +49,6 @@ interface MealImageProps {
   image_url: string | null | undefined;
   /** the picture's box, kept by the empty picture when the file is missing */
   style?: StyleProp<ImageStyle & ViewStyle>;
-  /** shown when the meal has no photo at all */
-  placeholder?: ReactNode;
   accessibilityLabel?: string;
   /** told when the file is there but cannot be shown */
   onError?: ImageProps['onError'];
@@ -56,14 +57,13 @@ interface MealImageProps {
 export default function MealImage({
   image_url,
   style,
-  placeholder = null,
   accessibilityLabel,
   onError,
 }: MealImageProps) {
   const { t } = useText();
   const uri = useMealImageUri(image_url);
 
-  if (!image_url) return <>{placeholder}</>;
+  if (!image_url) return <MealPlaceholder style={style} />;
   // a path whose file is missing keeps the picture's place but shows nothing
   if (!uri) return <View style={style} />;
   return (
@@ -81,3 +81,40 @@ export default function MealImage({
 }
 
 const FADE_IN_MS = 300;
+
+/** The icon's share of the box's shorter side. */
+const ICON_SHARE = 0.5;
+const SMALLEST_ICON = 16;
+
+function iconSizeFor(width: unknown, height: unknown): number | null {
+  if (typeof width !== 'number' || typeof height !== 'number') return null;
+  return Math.max(SMALLEST_ICON, Math.round(Math.min(width, height) * ICON_SHARE));
+}
+
+/**
+ * What a meal without a photo shows in its picture's place, the same food picture in every
+ * grid and list, scaled to the box.
+ */
+export function MealPlaceholder({ style }: { style?: StyleProp<ViewStyle> }) {
+  const flat = StyleSheet.flatten(style) ?? {};
+  // a box of fixed size has its icon from the first frame; others once they are laid out
+  const [measured, setMeasured] = useState<number | null>(null);
+  const size = measured ?? iconSizeFor(flat.width, flat.height) ?? SMALLEST_ICON * 2;
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setMeasured(iconSizeFor(width, height));
+  };
+  return (
+    <View testID="meal-placeholder" style={[style, styles.placeholder]} onLayout={onLayout}>
+      <Ionicons name="fast-food-outline" size={size} color={COLORS.primary} aria-hidden />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  placeholder: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLORS.secondary,
+  },
+});

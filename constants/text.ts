@@ -422,6 +422,7 @@ export const TEXT = {
     START: { EN: "Let's start", BM: 'Jom mula' },
     NEXT: { EN: 'Next', BM: 'Seterusnya' },
     DONE: { EN: 'Done', BM: 'Selesai' },
+    SKIP: { EN: 'Skip', BM: 'Langkau' },
     PAGE_OF: { EN: 'Page {page} of {pages}', BM: 'Halaman {page} daripada {pages}' },
   },
   DATABASE_ERROR: {

@@ -233,7 +233,7 @@ for (const language of ['EN', 'BM'] as const) {
     await walk.record('meal-plan-menu');
     await pressButton(page, w.addPlan);
     await walk.record('plan-date');
-    await page.getByText(/^\d{2} \w{3},? \d{4}$|^\w{3} \d{2}, \d{4}$/).filter({ visible: true }).click();
+    await page.getByText(/^\w{3}, \d{1,2} \w{3} \d{4}$/).filter({ visible: true }).click();
     await walk.record('plan-date-picker');
     await pressButton(page, 'OK');
     await pressButton(page, w.continue);

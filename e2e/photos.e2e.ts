@@ -1,10 +1,11 @@
 // Meal photos on the cards of the Meals tab in Chromium on the web build: a kept photo shows,
 // a photo whose file has gone leaves an empty picture, and a meal without one shows the
 // placeholder icon.
+import * as fs from 'node:fs';
 import * as path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 
-import { assert, button, createMeal, finishOnboarding, type PantrelGlobal, keptPhotoNames, seeShown, openMealsTab, seePicture } from './helpers';
+import { assert, button, createMeal, finishOnboarding, type PantrelGlobal, keptPhotoNames, seeShown, openMealsTab, seePicture, tmpFile } from './helpers';
 import { test } from './fixtures';
 
 const PHOTO = path.join(__dirname, 'fixtures', 'meal.jpg');
@@ -89,4 +90,66 @@ test('after a reload the cards show a kept photo, an empty picture for a removed
   // pictures fade in; a screenshot taken at once would catch them half drawn
   await page.waitForTimeout(500);
   await shot('meals-photos');
+});
+
+/** A 3000 × 2000 JPEG drawn in the page, written to a file the chooser can give. */
+async function largePhoto(page: Page): Promise<string> {
+  const base64 = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 3000;
+    canvas.height = 2000;
+    const context = canvas.getContext('2d')!;
+    const pixels = context.createImageData(canvas.width, canvas.height);
+    // smooth shapes under a little grain: a picture that compresses like a real photo
+    for (let y = 0; y < canvas.height; y++) {
+      for (let x = 0; x < canvas.width; x++) {
+        const at = (y * canvas.width + x) * 4;
+        const grain = Math.random() * 24;
+        pixels.data[at] = 128 + 100 * Math.sin(x / 37) * Math.cos(y / 53) + grain;
+        pixels.data[at + 1] = 128 + 90 * Math.sin((x + y) / 71) + grain;
+        pixels.data[at + 2] = 128 + 80 * Math.cos(x / 19 - y / 29) + grain;
+        pixels.data[at + 3] = 255;
+      }
+    }
+    context.putImageData(pixels, 0, 0);
+    const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/jpeg', 0.95));
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    let text = '';
+    for (const byte of bytes) text += String.fromCharCode(byte);
+    return btoa(text);
+  });
+  const file = tmpFile('large.jpg');
+  fs.writeFileSync(file, Buffer.from(base64, 'base64'));
+  return file;
+}
+
+/** The size in bytes and pixels of each photo kept in the documents folder "meals". */
+function keptPhotoSizes(page: Page): Promise<{ bytes: number; width: number; height: number; type: string }[]> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const meals = await (await root.getDirectoryHandle('documents')).getDirectoryHandle('meals');
+    const sizes = [];
+    for await (const handle of meals.values()) {
+      const file = await (handle as FileSystemFileHandle).getFile();
+      const bytes = new Uint8Array(await file.arrayBuffer());
+      const bitmap = await createImageBitmap(file);
+      // a JPEG starts with the SOI marker FF D8
+      const type = bytes[0] === 0xff && bytes[1] === 0xd8 ? 'jpeg' : 'other';
+      sizes.push({ bytes: file.size, width: bitmap.width, height: bitmap.height, type });
+    }
+    return sizes;
+  });
+}
+
+test('a large photo is kept as a JPEG with its long side at 1600 px, sharp but well under 500 KB', async ({ page }) => {
+  await finishOnboarding(page);
+  await openMealsTab(page);
+  await createMeal(page, { name: 'Laksa', photo: await largePhoto(page) });
+
+  const [kept, ...others] = await keptPhotoSizes(page);
+  assert.deepEqual(others, []);
+  assert.deepEqual({ type: kept.type, width: kept.width, height: kept.height }, { type: 'jpeg', width: 1600, height: 1067 });
+  assert.ok(kept.bytes < 500_000, `kept ${kept.bytes} bytes`);
+  // quality 0 turns a picture like this into a few KB of blocks
+  assert.ok(kept.bytes > 100_000, `kept only ${kept.bytes} bytes: the photo was crushed`);
 });

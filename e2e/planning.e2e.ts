@@ -7,6 +7,8 @@ import { expect, test, type Shot } from './fixtures';
 import { mergedLines, sampleMeals } from './sampleLines';
 
 const SAMPLE_MEALS = ['Ayam Masak Merah', 'Kari Ayam'];
+// a day as the app writes it in English: "Fri, 15 Mar 2030"
+const DAY = /^[A-Z][a-z]{2}, \d{1,2} [A-Z][a-z]{2} \d{4}$/;
 
 /** What a checklist of both sample meals must read: equal names and units added up, sorted by name. */
 const expectedMergedLines = () => mergedLines(Object.fromEntries(SAMPLE_MEALS.map((meal) => [meal, 1])));
@@ -168,35 +170,34 @@ test('both sample meals planned on a picked date show on the Meal Plan tab, and 
   await seeShown(page, 'Select date');
   await shot('date-selection');
 
-  await page.getByText(/^[A-Z][a-z]{2} \d{2}, \d{4}$/).click();
+  await page.getByText(DAY).click();
   const field = page.getByLabel('Date', { exact: true });
   await field.waitFor({ state: 'visible' });
   await field.fill('2030-03-15');
   await shot('date-picker-dialog');
   await tapButton(page, 'OK');
   await field.waitFor({ state: 'hidden' });
-  await seeShown(page, 'Mar 15, 2030');
+  await seeShown(page, 'Fri, 15 Mar 2030');
   await shot('date-selection-picked');
 
   await tapShown(page, 'Continue');
-  await seeShown(page, 'For 15 Mar 2030');
+  await seeShown(page, 'For Fri, 15 Mar 2030');
   await shot('meal-plan-selection');
   await pickBothSampleMeals(page, shot, 'meal-plan');
 
-  await seeShown(page, 'Friday');
-  await seeShown(page, 'Mar 15');
+  await seeShown(page, 'Fri, 15 Mar 2030');
   for (const meal of SAMPLE_MEALS) await seeShown(page, meal);
   await shot('meal-plan-day');
 
   await tapButton(page, 'Menu');
   await choose(page, 'Add new meal plan');
-  await seeShown(page, 'Mar 16, 2030');
+  await seeShown(page, 'Sat, 16 Mar 2030');
   await shot('date-selection-next');
   await page.goBack();
-  await seeShown(page, 'Friday');
+  await seeShown(page, 'Fri, 15 Mar 2030');
 
   // each day's menu is named after its day
-  await tapButton(page, 'Menu for Friday, Mar 15');
+  await tapButton(page, 'Menu for Fri, 15 Mar 2030');
   await seeShown(page, 'Are you sure you want to delete this meal plan?');
   await shot('meal-plan-day-menu');
   await choose(page, 'Delete');
@@ -213,7 +214,7 @@ test('the date field offers no day before today and refuses a typed one with a m
   await tapButton(page, 'Menu');
   await choose(page, 'Add new meal plan');
   await seeShown(page, 'Select date');
-  const shownDate = page.getByText(/^[A-Z][a-z]{2} \d{2}, \d{4}$/);
+  const shownDate = page.getByText(DAY);
   const proposed = await shownDate.textContent();
 
   // the page's own clock and zone name the days

@@ -1,59 +1,54 @@
-// Date texts of the planning screens. The names (weekday, month) come from Intl; the order,
-// the numbers and the punctuation are put together here, so that the phone's engine and Node
-// cannot differ in anything but the names themselves.
+// The one text for a day, everywhere the app names one: "Wed, 30 Dec 2026" in "en", "Rab, 30 Dis
+// 2026" in "ms". The names (weekday, month) come from Intl; the order, the numbers and the
+// punctuation are put together here, so that the phone's engine and Node cannot differ in
+// anything but the names themselves. An engine without the language's names uses the table below.
 
 type NamePart = 'weekday' | 'month';
 
-const formatters = new Map<string, Intl.DateTimeFormat>();
+// the short names as Intl gives them (CLDR), for an engine that has no data for the language
+const FALLBACK_NAMES: Record<string, Record<NamePart, readonly string[]>> = {
+  en: {
+    weekday: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'],
+    month: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
+  },
+  ms: {
+    weekday: ['Ahd', 'Isn', 'Sel', 'Rab', 'Kha', 'Jum', 'Sab'],
+    month: ['Jan', 'Feb', 'Mac', 'Apr', 'Mei', 'Jun', 'Jul', 'Ogo', 'Sep', 'Okt', 'Nov', 'Dis'],
+  },
+};
 
-function formatter(locale: string, part: NamePart): Intl.DateTimeFormat {
-  const key = `${locale}|${part}`;
-  let found = formatters.get(key);
-  if (!found) {
-    const options: Intl.DateTimeFormatOptions =
-      part === 'weekday' ? { weekday: 'long' } : { day: 'numeric', month: 'short', year: 'numeric' };
-    found = new Intl.DateTimeFormat(locale, options);
-    formatters.set(key, found);
+const formatters = new Map<string, Intl.DateTimeFormat | null>();
+
+/** The engine's formatter of the language's short names, or null when it lacks the language. */
+function formatter(locale: string): Intl.DateTimeFormat | null {
+  if (formatters.has(locale)) return formatters.get(locale)!;
+  let found: Intl.DateTimeFormat | null = null;
+  try {
+    const format = new Intl.DateTimeFormat(locale, { weekday: 'short', day: 'numeric', month: 'short', year: 'numeric' });
+    // an engine without the language falls back to another one, with that one's names
+    const language = format.resolvedOptions().locale.split('-')[0];
+    if (language === locale.split('-')[0]) found = format;
+  } catch {
+    // no Intl date formatting at all: the table names the day
+    found = null;
   }
+  formatters.set(locale, found);
   return found;
 }
 
 function nameOf(date: Date, locale: string, part: NamePart): string {
-  const format = formatter(locale, part);
+  const format = formatter(locale);
+  const table = FALLBACK_NAMES[locale.split('-')[0]] ?? FALLBACK_NAMES.en;
+  const fromTable = part === 'weekday' ? table.weekday[date.getDay()] : table.month[date.getMonth()];
+  if (!format) return fromTable;
   // an engine without formatToParts still names the part when it is asked for alone
   if (typeof format.formatToParts !== 'function') {
-    const options: Intl.DateTimeFormatOptions = part === 'weekday' ? { weekday: 'long' } : { month: 'short' };
-    return new Intl.DateTimeFormat(locale, options).format(date);
+    return new Intl.DateTimeFormat(locale, part === 'weekday' ? { weekday: 'short' } : { month: 'short' }).format(date);
   }
-  return format.formatToParts(date).find((p) => p.type === part)?.value ?? '';
+  return format.formatToParts(date).find((p) => p.type === part)?.value ?? fromTable;
 }
 
-// "en" writes the month before the day; the app's other date locale ("ms") writes it after.
-const monthFirst = (locale: string) => locale === 'en';
-
-const twoDigits = (n: number) => String(n).padStart(2, '0');
-
-/** The weekday's full name: "Monday" in "en", "Isnin" in "ms". */
-export function weekdayName(date: Date, locale: string): string {
-  return nameOf(date, locale, 'weekday');
-}
-
-/** Day of the month and short month: "Jan 6" in "en", "6 Jan" in "ms". */
-export function dayMonthText(date: Date, locale: string): string {
-  const month = nameOf(date, locale, 'month');
-  const day = String(date.getDate());
-  return monthFirst(locale) ? `${month} ${day}` : `${day} ${month}`;
-}
-
-/** The date field's text: "Jan 05, 2025" in "en", "05 Jan 2025" in "ms". */
-export function dateFieldText(date: Date, locale: string): string {
-  const month = nameOf(date, locale, 'month');
-  const day = twoDigits(date.getDate());
-  const year = date.getFullYear();
-  return monthFirst(locale) ? `${month} ${day}, ${year}` : `${day} ${month} ${year}`;
-}
-
-/** The selection screen's date, in "en-GB" whatever the language: "5 Jan 2025". */
-export function planHeadingDate(date: Date): string {
-  return `${date.getDate()} ${nameOf(date, 'en-GB', 'month')} ${date.getFullYear()}`;
+/** A day as the app writes it: weekday, day of the month, month and year, "Wed, 30 Dec 2026". */
+export function dayText(date: Date, locale: string): string {
+  return `${nameOf(date, locale, 'weekday')}, ${date.getDate()} ${nameOf(date, locale, 'month')} ${date.getFullYear()}`;
 }

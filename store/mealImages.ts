@@ -10,6 +10,11 @@ import { files } from '@/platform/files';
 
 const MEALS_FOLDER = 'meals';
 
+/** A kept photo's longest side, in pixels: sharp on any phone screen, well under 500 KB as a JPEG. */
+export const PHOTO_LONG_SIDE = 1600;
+/** The JPEG quality photos are kept at. */
+export const PHOTO_QUALITY = 0.8;
+
 /** The editor's photo fields. */
 export interface PhotoFields {
   /** the image_url that a save writes */
@@ -33,6 +38,30 @@ export function newPhotoPath(now: number = Date.now()): string {
   return `${MEALS_FOLDER}/meal-${now}.jpg`;
 }
 
+/** The size a picture of that size is scaled down to, or null when it is small enough as it is. */
+export function keptPhotoSize(width: number, height: number): { width: number; height: number } | null {
+  const longSide = Math.max(width, height);
+  if (longSide <= PHOTO_LONG_SIDE) return null;
+  const scale = PHOTO_LONG_SIDE / longSide;
+  return {
+    width: Math.max(1, Math.round(width * scale)),
+    height: Math.max(1, Math.round(height * scale)),
+  };
+}
+
+/** Renders the picture at its kept size. */
+async function renderForKeeping(location: string, width: number | undefined, height: number | undefined) {
+  if (width && height) {
+    const size = keptPhotoSize(width, height);
+    const context = ImageManipulator.manipulate(location);
+    return (size ? context.resize(size) : context).renderAsync();
+  }
+  // the picker did not say how large the picture is: the rendered picture does
+  const rendered = await ImageManipulator.manipulate(location).renderAsync();
+  const size = keptPhotoSize(rendered.width, rendered.height);
+  return size ? ImageManipulator.manipulate(location).resize(size).renderAsync() : rendered;
+}
+
 /** A plain alert: the platform's own title, the message and one button that dismisses it. */
 function notify(message: string): void {
   alerts.alert('', message);
@@ -53,15 +82,14 @@ export async function pickImage(): Promise<{ pickedImage: string; photoPath: str
       mediaTypes: ['images'],
       allowsEditing: true,
       aspect: [16, 9],
-      // the strongest compression on the picker's scale
-      quality: 0,
+      // compressed once, below, at the kept size
+      quality: 1,
     });
     if (result.canceled) return null;
-    const location = result.assets[0].uri;
+    const { uri: location, width, height } = result.assets[0];
     logInfo('Image selected:', location);
-    // rendered without any change, only to re-encode it
-    const rendered = await ImageManipulator.manipulate(location).renderAsync();
-    const prepared = await rendered.saveAsync({ compress: 0, format: SaveFormat.JPEG });
+    const rendered = await renderForKeeping(location, width, height);
+    const prepared = await rendered.saveAsync({ compress: PHOTO_QUALITY, format: SaveFormat.JPEG });
     return { pickedImage: prepared.uri, photoPath: newPhotoPath() };
   } catch (error) {
     // a picker or permission request that fails is reported like a picture that cannot be prepared

@@ -1,6 +1,7 @@
 import type { Session } from '@supabase/supabase-js';
 import { create } from 'zustand';
 
+import { deviceLanguage } from '@/lib/deviceLanguage';
 import { logError, logInfo } from '@/lib/log';
 import { DEFAULT_PREFERENCES, type Language, type Preferences } from '@/lib/records';
 import { describeProblem, preferencesEnvelopeSchema } from '@/lib/schemas';
@@ -111,6 +112,8 @@ export const usePreferencesStore = create<PreferencesState>()((set, get) => {
     }
     if (text === null) {
       if (reportMissing) logInfo('No config found');
+      // a first start speaks the device's language until the user picks one
+      set({ config: { ...get().config, preferredLanguage: deviceLanguage() } });
       await moveOldCopy();
       return;
     }

@@ -3,6 +3,7 @@
 import { logError } from '@/lib/log';
 import { browserBack } from '@/platform/browserBack';
 import { offline } from '@/platform/offline';
+import { pageLanguage } from '@/platform/pageLanguage';
 import { startSessionHandOver } from '@/services/account';
 
 import { readOnboarded, useOnboardingStore } from './onboarding';
@@ -14,8 +15,27 @@ export function startBeforeRouter(): void {
   browserBack.start();
 }
 
+let followingLanguage = false;
+
+/** The page's language follows the app's, from the first frame on. */
+function followLanguage(): void {
+  if (followingLanguage) return;
+  followingLanguage = true;
+  const apply = (language: string | undefined) => pageLanguage.set(language === 'BM' ? 'ms' : 'en');
+  let shown = usePreferencesStore.getState().config?.preferredLanguage;
+  apply(shown);
+  usePreferencesStore.subscribe((state) => {
+    // a broken record must not take the page down with it: the screens report it
+    const language = state.config?.preferredLanguage;
+    if (language === shown) return;
+    shown = language;
+    apply(language);
+  });
+}
+
 /** In every copy of the app, whether or not it gets the library. */
 export function startInEveryCopy(): void {
+  followLanguage();
   // read in every tab, so that a tab without the library speaks the user's language too
   void usePreferencesStore.getState().fetchConfig();
   void claimTabOwnership();

@@ -38,11 +38,21 @@ jest.mock('expo-image-picker', () => ({
 jest.mock('expo-image-manipulator', () => ({
   SaveFormat: { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' },
   ImageManipulator: {
-    manipulate: jest.fn((uri: string) => ({
-      renderAsync: jest.fn(async () => ({
-        saveAsync: jest.fn(async () => ({ uri: `${uri}.prepared.jpg`, width: 1600, height: 900 })),
-      })),
-    })),
+    // a picture of 1600 x 900 unless resized
+    manipulate: jest.fn((uri: string) => {
+      let size = { width: 1600, height: 900 };
+      const context: { resize: jest.Mock; renderAsync: jest.Mock } = {
+        resize: jest.fn((to: { width: number; height: number }) => {
+          size = to;
+          return context;
+        }),
+        renderAsync: jest.fn(async () => ({
+          ...size,
+          saveAsync: jest.fn(async () => ({ uri: `${uri}.prepared.jpg`, ...size })),
+        })),
+      };
+      return context;
+    }),
   },
 }));
 

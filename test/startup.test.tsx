@@ -19,6 +19,14 @@ describe('start-up', () => {
     expect(await AsyncStorage.getItem('onboarded')).toBe('true');
   });
 
+  it('Skip ends the tour at once and stores it as done', async () => {
+    renderRouter('./routes', { initialUrl: '/' });
+    fireEvent.press(await screen.findByRole('button', { name: "Let's start" }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Skip' }));
+    expect(await screen.findByText('Stuff to get')).toBeTruthy();
+    expect(await AsyncStorage.getItem('onboarded')).toBe('true');
+  });
+
   it('has the library loaded when the app starts on another tab', async () => {
     await AsyncStorage.setItem('onboarded', 'true');
     const db = await freshDb();

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, renderAsync, renderHook, screen } from '@testing-library/react-native';
 
 import MealImage, { useMealImageUri } from '@/components/MealImage';
@@ -27,7 +26,6 @@ function pendingAnswer() {
   return (uri: string | null) => act(async () => settle(uri));
 }
 
-const placeholder = <Ionicons name="fast-food-outline" size={80} />;
 const box = { width: 140, height: 100 };
 
 beforeEach(() => displayUri.mockReset());
@@ -37,7 +35,7 @@ describe('MealImage', () => {
   it('shows the file at the documents directory followed by image_url', async () => {
     displayUri.mockResolvedValue('file:///docs/meals/meal-1700000000000.jpg');
     await renderAsync(
-      <MealImage image_url="meals/meal-1700000000000.jpg" style={box} placeholder={placeholder} accessibilityLabel="Soto" />,
+      <MealImage image_url="meals/meal-1700000000000.jpg" style={box} accessibilityLabel="Soto" />,
     );
     const image = await screen.findByRole('image', { name: 'Soto' });
     expect(displayUri).toHaveBeenCalledWith('file:///docs/meals/meal-1700000000000.jpg');
@@ -57,7 +55,7 @@ describe('MealImage', () => {
   ])('shows an empty picture, not the placeholder, when %s', async (_case, answer) => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     displayUri.mockImplementation(answer);
-    await renderAsync(<MealImage image_url="meals/meal-1.jpg" style={box} placeholder={placeholder} />);
+    await renderAsync(<MealImage image_url="meals/meal-1.jpg" style={box} />);
     await act(async () => {});
     expect(displayUri).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('image')).toBeNull();
@@ -67,7 +65,7 @@ describe('MealImage', () => {
   });
 
   it.each(['', null, undefined])('shows the placeholder for image_url %p without looking for a file', async (image_url) => {
-    await renderAsync(<MealImage image_url={image_url} style={box} placeholder={placeholder} />);
+    await renderAsync(<MealImage image_url={image_url} style={box} />);
     expect(queryIcon('fast-food-outline')).toBeOnTheScreen();
     expect(screen.queryByRole('image')).toBeNull();
     expect(displayUri).not.toHaveBeenCalled();

@@ -114,12 +114,12 @@ export default function MealView({ meal, routeId }: MealViewProps) {
           top, or the light icons would stay over the white header of the editor it opens */}
       {focused && <StatusBar style="light" />}
       <View style={styles.band}>
-        <MealImage
-          image_url={meal?.image_url}
-          style={styles.bandFill}
-          accessibilityLabel={meal?.meal_name}
-          placeholder={<View style={[styles.bandFill, styles.bandPlaceholder]} />}
-        />
+        {/* the name is written over the band in white: without a photo the band stays dark */}
+        {meal?.image_url ? (
+          <MealImage image_url={meal.image_url} style={styles.bandFill} accessibilityLabel={meal.meal_name} />
+        ) : (
+          <View style={[styles.bandFill, styles.bandPlaceholder]} />
+        )}
         <Text style={styles.name} accessibilityRole="header">
           {meal?.meal_name ?? ''}
         </Text>

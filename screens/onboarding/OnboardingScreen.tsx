@@ -39,12 +39,8 @@ export default function OnboardingScreen({ onFinish }: { onFinish?: () => void }
   const [page, setPage] = useState(0);
   const { run } = useBusy({ writes: true });
 
-  const next = async () => {
-    if (page < PAGES.length - 1) {
-      setPage(page + 1);
-      return;
-    }
-    await run(async () => {
+  const finish = () =>
+    run(async () => {
       try {
         await storeOnboarded();
         onFinish?.();
@@ -53,11 +49,27 @@ export default function OnboardingScreen({ onFinish }: { onFinish?: () => void }
         logError('Error saving onboarding flag:', error);
       }
     });
+
+  const next = async () => {
+    if (page < PAGES.length - 1) {
+      setPage(page + 1);
+      return;
+    }
+    await finish();
   };
 
   const current = PAGES[page];
+  const last = page === PAGES.length - 1;
   return (
     <SafeAreaView style={styles.screen}>
+      {/* the top bar keeps its height on the last page, so nothing below moves */}
+      <View style={styles.topBar}>
+        {!last && (
+          <Pressable accessibilityRole="button" onPress={finish} style={styles.skip} hitSlop={4}>
+            <Text style={styles.skipText}>{t('ONBOARDING', 'SKIP')}</Text>
+          </Pressable>
+        )}
+      </View>
       <View style={styles.page}>
         {page === 0 ? (
           <>
@@ -77,10 +89,10 @@ export default function OnboardingScreen({ onFinish }: { onFinish?: () => void }
         <Text style={styles.description}>{t('ONBOARDING', current.description)}</Text>
       </View>
       <View style={styles.footer}>
+        <ProgressDots page={page} />
         <Pressable accessibilityRole="button" onPress={next} style={styles.button}>
           <Text style={styles.buttonText}>{t('ONBOARDING', current.button)}</Text>
         </Pressable>
-        {page > 0 ? <ProgressDots page={page} /> : null}
       </View>
     </SafeAreaView>
   );
@@ -91,15 +103,25 @@ function FadingPicture({ source }: { source: ImageSourcePropType }) {
   useEffect(() => {
     Animated.timing(opacity, { toValue: 1, duration: 1000, useNativeDriver: false }).start();
   }, [opacity]);
-  return <Animated.Image source={source} resizeMode="contain" style={[styles.picture, { opacity }]} />;
+  // on a light card of its own, so the picture stands out from the green page
+  return (
+    <Animated.View testID="onboarding-art" style={[styles.artCard, { opacity }]}>
+      <Image source={source} resizeMode="contain" style={styles.picture} accessibilityIgnoresInvertColors />
+    </Animated.View>
+  );
 }
 
+/** One dot per page, the current one filled. */
 function ProgressDots({ page }: { page: number }) {
   const { fill } = useText();
   return (
-    <View style={styles.dots} accessibilityLabel={fill('ONBOARDING', 'PAGE_OF', { page, pages: 3 })}>
-      {[1, 2, 3].map((dot) => (
-        <View key={dot} testID={`onboarding-dot-${dot}`} style={[styles.dot, { opacity: dot === page ? 1 : 0.2 }]} />
+    <View
+      style={styles.dots}
+      accessible
+      accessibilityLabel={fill('ONBOARDING', 'PAGE_OF', { page: page + 1, pages: PAGES.length })}
+    >
+      {PAGES.map((_, dot) => (
+        <View key={dot} testID={`onboarding-dot-${dot + 1}`} style={[styles.dot, { opacity: dot === page ? 1 : 0.35 }]} />
       ))}
     </View>
   );
@@ -107,15 +129,29 @@ function ProgressDots({ page }: { page: number }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.primary },
-  page: { flex: 8, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  topBar: { height: 56, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingHorizontal: 12 },
+  skip: { minWidth: 64, minHeight: 48, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
+  skipText: { fontSize: 16, fontWeight: '600', color: COLORS.secondary },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   logo: { width: 200, height: 200, marginBottom: 16 },
-  picture: { width: '80%', height: '60%', marginBottom: 24 },
+  artCard: {
+    width: '80%',
+    maxWidth: 360,
+    aspectRatio: 1,
+    maxHeight: '60%',
+    marginBottom: 24,
+    padding: 16,
+    borderRadius: 28,
+    backgroundColor: COLORS.lightWhite,
+  },
+  picture: { width: '100%', height: '100%' },
   welcomeTitle: { fontSize: 35, fontWeight: 'bold', color: COLORS.secondary, textAlign: 'center' },
   title: { fontSize: 20, fontWeight: 'bold', color: COLORS.secondary, textAlign: 'center' },
   description: { fontSize: 16, fontStyle: 'italic', color: COLORS.secondary, textAlign: 'center', marginTop: 10 },
-  footer: { flex: 2, paddingHorizontal: 24, alignItems: 'stretch', justifyContent: 'center' },
-  button: { backgroundColor: COLORS.secondary, borderRadius: 10, paddingVertical: 14, alignItems: 'center' },
+  // a fixed height: the button stands in the same place on every page
+  footer: { height: 140, paddingHorizontal: 24, paddingBottom: 24, justifyContent: 'flex-end', gap: 20 },
+  button: { backgroundColor: COLORS.secondary, borderRadius: 10, minHeight: 56, paddingVertical: 14, alignItems: 'center', justifyContent: 'center' },
   buttonText: { fontSize: 24, fontWeight: '700', color: COLORS.primary, textAlign: 'center' },
-  dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 16, gap: 8 },
+  dots: { flexDirection: 'row', justifyContent: 'center', gap: 10 },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: COLORS.secondary },
 });

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, SIZES } from '@/constants/theme';
-import { planHeadingDate } from '@/lib/dateTexts';
+import { dayText } from '@/lib/dateTexts';
 import { logInfo } from '@/lib/log';
 import { type ChecklistMerge, flowStart, flowTab } from '@/lib/flows';
 import { useChecklistStore } from '@/store/checklist';
@@ -83,7 +83,7 @@ export default function ConfirmMealScreen({ mealPlanFlow, checklistMerge = 'repl
         <PageTitle title={t('CONFIRM_MEAL_LIST', 'TITLE')} />
         {/* above the list, where the floating button cannot cover it */}
         {replacesPlannedDay ? (
-          <Text style={styles.notice}>{fill('CONFIRM_MEAL_LIST', 'PLAN_DAY_CHANGES', { date: planHeadingDate(dateSelected) })}</Text>
+          <Text style={styles.notice}>{fill('CONFIRM_MEAL_LIST', 'PLAN_DAY_CHANGES', { date: dayText(dateSelected, t('VIEW_MEAL_PLAN', 'DATE_LOCALE')) })}</Text>
         ) : null}
         <ScrollView contentContainerStyle={styles.list}>
           {selectedMeals.map((meal) => (

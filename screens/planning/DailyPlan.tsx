@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, SIZES } from '@/constants/theme';
-import { dayMonthText, weekdayName } from '@/lib/dateTexts';
+import { dayText } from '@/lib/dateTexts';
 import type { MealPlanEntry } from '@/lib/records';
 
 import MealImage from '@/components/MealImage';
@@ -21,19 +21,15 @@ interface DailyPlanProps {
 /** One planned day: its weekday and date over its meals. */
 export default function DailyPlan({ meals, date, locale, handleModalVisible, handleMealPress }: DailyPlanProps) {
   const { t } = useText();
-  const weekday = weekdayName(date, locale);
-  const dayMonth = dayMonthText(date, locale);
+  const day = dayText(date, locale);
   return (
     <View style={styles.block}>
       <View style={styles.header}>
-        <View style={styles.dateLine}>
-          <Text style={styles.weekday}>{weekday}</Text>
-          <Text style={styles.date}>{dayMonth}</Text>
-        </View>
+        <Text style={styles.day}>{day}</Text>
         <Pressable
           accessibilityRole="button"
           // every day has one: the name tells them apart
-          accessibilityLabel={`${t('A11Y', 'DAY_MENU')}${weekday}, ${dayMonth}`}
+          accessibilityLabel={t('A11Y', 'DAY_MENU') + day}
           onPress={() => handleModalVisible(date)}
           hitSlop={8}
         >
@@ -56,11 +52,6 @@ export default function DailyPlan({ meals, date, locale, handleModalVisible, han
                 image_url={entry.meal_selection.image_url}
                 style={styles.picture}
                 accessibilityLabel={entry.meal_selection.meal_name}
-                placeholder={
-                  <View style={[styles.picture, styles.placeholder]}>
-                    <Ionicons name="fast-food-outline" size={24} color={COLORS.grayWhite} aria-hidden />
-                  </View>
-                }
               />
               <Text style={styles.mealName}>{entry.meal_selection.meal_name}</Text>
             </Pressable>
@@ -87,19 +78,11 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     backgroundColor: COLORS.secondary,
   },
-  dateLine: {
-    flexDirection: 'row',
-    alignItems: 'baseline',
-    gap: 8,
-  },
-  weekday: {
+  day: {
+    flexShrink: 1,
     fontSize: 18,
     fontWeight: '600',
     color: COLORS.black,
-  },
-  date: {
-    fontSize: SIZES.medium,
-    color: COLORS.gray,
   },
   body: {
     padding: 15,
@@ -115,11 +98,6 @@ const styles = StyleSheet.create({
     height: 45,
     borderRadius: 12,
     overflow: 'hidden',
-  },
-  placeholder: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: COLORS.primary,
   },
   mealName: {
     flexShrink: 1,

@@ -25,11 +25,6 @@ export default function MealItemHorizontal({ item, handleRemove, count = 1 }: Me
           image_url={item.image_url}
           style={styles.picture}
           accessibilityLabel={name}
-          placeholder={
-            <View style={[styles.picture, styles.placeholder]}>
-              <Ionicons name="fast-food-outline" size={24} color={COLORS.grayWhite} aria-hidden />
-            </View>
-          }
         />
         <Text style={styles.name}>{item.meal_name}</Text>
         {count > 1 && <Text style={styles.count}>{`× ${count}`}</Text>}
@@ -68,11 +63,6 @@ const styles = StyleSheet.create({
     height: 50,
     borderRadius: 12,
     overflow: 'hidden',
-  },
-  placeholder: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: COLORS.primary,
   },
   name: {
     flexShrink: 1,

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, SIZES } from '@/constants/theme';
 import { localMidnight } from '@/lib/dates';
-import { dateFieldText } from '@/lib/dateTexts';
+import { dayText } from '@/lib/dateTexts';
 import { alerts } from '@/platform/alert';
 import { DatePickerDialog } from '@/platform/datePicker';
 import { useMealPlanStore } from '@/store/mealPlan';
@@ -23,7 +23,7 @@ export default function SelectMealPlanDateScreen() {
   useState(() => useMealPlanStore.getState().keepDateSelectedFromToday());
   const dateSelected = useMealPlanStore((s) => s.dateSelected);
   const [pickerOpen, setPickerOpen] = useState(false);
-  const fieldText = dateFieldText(dateSelected, t('VIEW_MEAL_PLAN', 'DATE_LOCALE'));
+  const fieldText = dayText(dateSelected, t('VIEW_MEAL_PLAN', 'DATE_LOCALE'));
 
   const handleOnConfirm = (date: Date) => {
     setPickerOpen(false);

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { COLORS } from '@/constants/theme';
-import { planHeadingDate } from '@/lib/dateTexts';
+import { dayText } from '@/lib/dateTexts';
 import { type ChecklistMerge, checklistRoadType, flowTab } from '@/lib/flows';
 import { useMealListStore } from '@/store/mealList';
 import { useMealPlanStore } from '@/store/mealPlan';
@@ -41,7 +41,7 @@ export default function SelectMealScreen({ mealPlanFlow, checklistMerge = 'repla
   const [search, onSearch] = useMealSearch();
 
   const title = mealPlanFlow
-    ? t('SELECT_MEAL_LIST_MEAL_PLAN', 'TITLE') + planHeadingDate(dateSelected)
+    ? t('SELECT_MEAL_LIST_MEAL_PLAN', 'TITLE') + dayText(dateSelected, t('VIEW_MEAL_PLAN', 'DATE_LOCALE'))
     : t('SELECT_MEAL_LIST', 'TITLE');
 
   const confirmSelection = () => {

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Dialog from '@/components/Dialog';
 import DialogButton from '@/components/DialogButton';
 import { COLORS, SIZES } from '@/constants/theme';
-import { dayMonthText, weekdayName } from '@/lib/dateTexts';
+import { dayText } from '@/lib/dateTexts';
 import type { MealPlanDay } from '@/lib/records';
 import { defaultShopRange, mealsOfDays, plannedDates, type ShopRange } from '@/store/shopDays';
 
@@ -61,7 +61,7 @@ export default function ShopDaysModal({ visible, setVisible, days, locale, handl
     handleContinue(dates[shown.first], dates[shown.last]);
   };
 
-  const dayText = (index: number) => `${weekdayName(dates[index], locale)}, ${dayMonthText(dates[index], locale)}`;
+  const dayAt = (index: number) => dayText(dates[index], locale);
 
   return (
     <Dialog visible={visible} onRequestClose={hide} title={t('SHOPPING', 'SHOP_DAYS_PROMPT')}>
@@ -69,7 +69,7 @@ export default function ShopDaysModal({ visible, setVisible, days, locale, handl
         <>
           <DayStepper
             label={t('SHOPPING', 'FIRST_DAY')}
-            day={dayText(shown.first)}
+            day={dayAt(shown.first)}
             earlierLabel={t('SHOPPING', 'FIRST_DAY_EARLIER')}
             laterLabel={t('SHOPPING', 'FIRST_DAY_LATER')}
             canGoEarlier={shown.first > 0}
@@ -78,7 +78,7 @@ export default function ShopDaysModal({ visible, setVisible, days, locale, handl
           />
           <DayStepper
             label={t('SHOPPING', 'LAST_DAY')}
-            day={dayText(shown.last)}
+            day={dayAt(shown.last)}
             earlierLabel={t('SHOPPING', 'LAST_DAY_EARLIER')}
             laterLabel={t('SHOPPING', 'LAST_DAY_LATER')}
             canGoEarlier={shown.last > 0}
@@ -136,19 +136,23 @@ function DayStepper({ label, day, earlierLabel, laterLabel, canGoEarlier, canGoL
 
 const styles = StyleSheet.create({
   stepper: {
-    width: 280,
+    width: '100%',
+    maxWidth: 320,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
   },
+  // as wide as its word ("Hingga" is wider than "To"): a label must never break inside it
   stepperLabel: {
-    width: 50,
+    minWidth: 50,
+    flexShrink: 0,
     fontSize: SIZES.medium,
     fontWeight: '500',
     color: COLORS.black,
   },
   day: {
     flex: 1,
+    flexShrink: 1,
     fontSize: SIZES.medium,
     textAlign: 'center',
     color: COLORS.black,

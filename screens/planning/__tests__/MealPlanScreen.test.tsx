@@ -1,3 +1,4 @@
+import { dayText } from '@/lib/dateTexts';
 import type { Meal } from '@/lib/records';
 
 type App = ReturnType<typeof import('@/test/planningApp').loadApp>;
@@ -47,13 +48,8 @@ function storedDay(date: Date, meals: Meal[]) {
   return meals.map((m, i) => ({ id: `${date.getTime()}-${i}`, meal_selection: m, scheduled_date: date.toISOString() }));
 }
 
-const weekday = (date: Date, locale = 'en') => new Intl.DateTimeFormat(locale, { weekday: 'long' }).format(date);
-const dayMonth = (date: Date, locale = 'en') => {
-  const month = new Intl.DateTimeFormat(locale, { month: 'short' }).format(date);
-  return locale === 'en' ? `${month} ${date.getDate()}` : `${date.getDate()} ${month}`;
-};
 // each day's menu button is named after its day
-const dayMenu = (date: Date) => `Menu for ${weekday(date)}, ${dayMonth(date)}`;
+const dayMenu = (date: Date) => `Menu for ${dayText(date, 'en')}`;
 const press = (name: string) => app.tap(app.screen.getByRole('button', { name }));
 
 async function openMealPlanTab(storedPlan?: ReturnType<typeof storedDay>[]) {
@@ -90,10 +86,7 @@ describe('the Meal Plan tab', () => {
     press('Menu');
     press('Add new meal plan');
     expect(await app.screen.findByText('Select date')).toBeTruthy();
-    const date = dayAt(proposed);
-    const month = new Intl.DateTimeFormat('en', { month: 'short' }).format(date);
-    const day = String(date.getDate()).padStart(2, '0');
-    expect(app.screen.getByText(`${month} ${day}, ${date.getFullYear()}`)).toBeTruthy();
+    expect(app.screen.getByText(dayText(dayAt(proposed), 'en'))).toBeTruthy();
   });
 
   it('still proposes the day after the last stored day when a deleted meal loaded the plan first', async () => {
@@ -111,8 +104,7 @@ describe('the Meal Plan tab', () => {
   it('shows each day with its weekday and date, and deleting the only day shows the empty text', async () => {
     const date = dayAt(1);
     await openMealPlanTab([storedDay(date, [meal(1, 'Soto'), meal(2, 'Laksa')])]);
-    expect(await app.screen.findByText(weekday(date))).toBeTruthy();
-    expect(app.screen.getByText(dayMonth(date))).toBeTruthy();
+    expect(await app.screen.findByText(dayText(date, 'en'))).toBeTruthy();
 
     press(dayMenu(date));
     expect(app.screen.getByText('Are you sure you want to delete this meal plan?')).toBeTruthy();
@@ -127,9 +119,8 @@ describe('the Meal Plan tab', () => {
     const date = dayAt(1);
     await openMealPlanTab([storedDay(date, [meal(1, 'Soto')])]);
 
-    expect(await app.screen.findByText(weekday(date, 'ms'))).toBeTruthy();
-    expect(app.screen.getByText(dayMonth(date, 'ms'))).toBeTruthy();
-    press(`Menu untuk ${weekday(date, 'ms')}, ${dayMonth(date, 'ms')}`);
+    expect(await app.screen.findByText(dayText(date, 'ms'))).toBeTruthy();
+    press(`Menu untuk ${dayText(date, 'ms')}`);
     expect(app.screen.getByRole('button', { name: 'Buang' })).toBeTruthy();
     expect(app.screen.getByRole('button', { name: 'Batal' })).toBeTruthy();
   });

@@ -2,7 +2,7 @@ import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { Alert } from 'react-native';
 
 import { localMidnight } from '@/lib/dates';
-import { dateFieldText } from '@/lib/dateTexts';
+import { dayText } from '@/lib/dateTexts';
 
 import type { Meal } from '@/lib/records';
 
@@ -23,7 +23,6 @@ function meal(id: number, meal_name: string): Meal {
 }
 
 const press = (name: string) => app.tap(app.screen.getByRole('button', { name }));
-const weekday = (date: Date) => new Intl.DateTimeFormat('en', { weekday: 'long' }).format(date);
 
 async function openMealPlanTab(db?: Parameters<typeof app.renderApp>[1]) {
   await app.renderApp('/', db);
@@ -54,8 +53,8 @@ describe('the date selection screen', () => {
   }
 
   it.each([
-    { language: 'EN' as const, field: 'Jan 05, 2035', addPlan: 'Add new meal plan', next: 'Continue' },
-    { language: 'BM' as const, field: '05 Jan 2035', addPlan: 'Tambah jadual makan baru', next: 'Teruskan' },
+    { language: 'EN' as const, field: 'Fri, 5 Jan 2035', addPlan: 'Add new meal plan', next: 'Continue' },
+    { language: 'BM' as const, field: 'Jum, 5 Jan 2035', addPlan: 'Tambah jadual makan baru', next: 'Teruskan' },
   ])('shows the date as "$field" in $language', async ({ language, field, addPlan, next }) => {
     await app.setLanguage(language);
     await openDateScreen(new Date(2035, 0, 5, 9, 0), addPlan);
@@ -65,10 +64,10 @@ describe('the date selection screen', () => {
 
   it('takes the picked date with the time it comes with; cancelling keeps the date', async () => {
     await openDateScreen(new Date(2035, 0, 5, 9, 0));
-    await app.screen.findByText('Jan 05, 2035');
+    await app.screen.findByText('Fri, 5 Jan 2035');
     const open = jest.mocked(DateTimePickerAndroid.open);
 
-    press('Jan 05, 2035');
+    press('Fri, 5 Jan 2035');
     const first = open.mock.calls.at(-1)![0];
     expect(first).toMatchObject({ mode: 'date', value: new Date(2035, 0, 5, 9, 0) });
     // no day before today is offered
@@ -77,12 +76,12 @@ describe('the date selection screen', () => {
     const picked = new Date(2035, 11, 31, 9, 0);
     app.act(() => first.onValueChange!({ nativeEvent: { timestamp: picked.getTime(), utcOffset: 0 } }, picked));
 
-    expect(await app.screen.findByText('Dec 31, 2035')).toBeTruthy();
+    expect(await app.screen.findByText('Mon, 31 Dec 2035')).toBeTruthy();
     expect(app.stores.mealPlan.getState().dateSelected).toEqual(picked);
 
-    press('Dec 31, 2035');
+    press('Mon, 31 Dec 2035');
     app.act(() => open.mock.calls.at(-1)![0].onDismiss!());
-    expect(app.screen.getByText('Dec 31, 2035')).toBeTruthy();
+    expect(app.screen.getByText('Mon, 31 Dec 2035')).toBeTruthy();
   });
 
   it.each([
@@ -91,7 +90,7 @@ describe('the date selection screen', () => {
   ])('refuses a day before today with a message in $language, keeping the date', async ({ language, addPlan, message }) => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     await app.setLanguage(language);
-    const field = language === 'EN' ? 'Jan 05, 2035' : '05 Jan 2035';
+    const field = language === 'EN' ? 'Fri, 5 Jan 2035' : 'Jum, 5 Jan 2035';
     await openDateScreen(new Date(2035, 0, 5, 9, 0), addPlan);
     await app.screen.findByText(field);
     const open = jest.mocked(DateTimePickerAndroid.open);
@@ -115,21 +114,21 @@ describe('the date selection screen', () => {
     press('Add new meal plan');
 
     const today = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 7, 15);
-    expect(await app.screen.findByText(dateFieldText(today, 'en'))).toBeTruthy();
+    expect(await app.screen.findByText(dayText(today, 'en'))).toBeTruthy();
     expect(app.stores.mealPlan.getState().dateSelected).toEqual(today);
   });
 
   it('opens the picker again after it failed to open', async () => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await openDateScreen(new Date(2035, 0, 5, 9, 0));
-    await app.screen.findByText('Jan 05, 2035');
+    await app.screen.findByText('Fri, 5 Jan 2035');
     const open = jest.mocked(DateTimePickerAndroid.open);
     const opened = open.mock.calls.length;
 
-    press('Jan 05, 2035');
+    press('Fri, 5 Jan 2035');
     const failure = new Error('no activity to show the dialog');
     app.act(() => open.mock.calls.at(-1)![0].onError!(failure));
-    press('Jan 05, 2035');
+    press('Fri, 5 Jan 2035');
 
     expect(open.mock.calls.length).toBe(opened + 2);
     expect(logged).toHaveBeenCalledWith('Error opening date picker:', failure);
@@ -154,7 +153,7 @@ describe('the date selection screen', () => {
 
     press('Continue');
 
-    expect(await app.screen.findByText('For 5 Jan 2035')).toBeTruthy();
+    expect(await app.screen.findByText('For Fri, 5 Jan 2035')).toBeTruthy();
     expect(app.stores.selection.getState().selectedMeals).toEqual([]);
   });
 
@@ -166,18 +165,17 @@ describe('the date selection screen', () => {
     press('Menu');
     press('Add new meal plan');
     press('Continue');
-    await app.screen.findByText('For 10 Mar 2099');
+    await app.screen.findByText('For Tue, 10 Mar 2099');
     press('Soto');
     press('Laksa');
     press('Confirm selection');
     await app.screen.findByText('Confirm your selection');
     press('Confirm');
 
-    expect(await app.screen.findByText(weekday(date))).toBeTruthy();
-    expect(app.screen.getByText('Mar 10')).toBeTruthy();
+    expect(await app.screen.findByText('Tue, 10 Mar 2099')).toBeTruthy();
     expect(app.stores.mealPlan.getState().dateSelected).toEqual(new Date(2099, 2, 11, 9, 0));
     press('Menu');
     press('Add new meal plan');
-    expect(await app.screen.findByText('Mar 11, 2099')).toBeTruthy();
+    expect(await app.screen.findByText('Wed, 11 Mar 2099')).toBeTruthy();
   });
 });

@@ -166,7 +166,7 @@ describe('the selection and confirmation screens', () => {
     { planned: false, picked: [], notice: false, day: ['Laksa'] },
   ])('open a day with a plan ($planned) with its meals $picked picked, and the confirmation says so: $notice', async ({ planned, picked, notice, day }) => {
     const date = new Date(2030, 5, 20, 8, 0);
-    const noticeText = 'The plan for 20 Jun 2030 will be changed: confirming replaces its meals with this selection.';
+    const noticeText = 'The plan for Thu, 20 Jun 2030 will be changed: confirming replaces its meals with this selection.';
     await app.renderApp('/', await app.libraryOf([soto(), laksa()]));
     await app.waitFor(() => expect(stores.mealList.getState().mealList).toHaveLength(2));
     const library = stores.mealList.getState().mealList;
@@ -185,7 +185,7 @@ describe('the selection and confirmation screens', () => {
     press('Add new meal plan');
     await app.screen.findByText('Select date');
     press('Continue');
-    await app.screen.findByText('For 20 Jun 2030');
+    await app.screen.findByText('For Thu, 20 Jun 2030');
 
     expect(stores.selection.getState().selectedMeals.map((m) => m.meal_name)).toEqual(picked);
     expect(app.screen.getByRole('button', { name: 'Soto' }).props.accessibilityState?.disabled ?? false).toBe(planned);
@@ -276,8 +276,8 @@ describe('the selection and confirmation screens', () => {
   });
 
   it.each([
-    { language: 'EN' as const, heading: 'For 5 Jan 2025' },
-    { language: 'BM' as const, heading: 'Untuk 5 Jan 2025' },
+    { language: 'EN' as const, heading: 'For Sun, 5 Jan 2025' },
+    { language: 'BM' as const, heading: 'Untuk Ahd, 5 Jan 2025' },
   ])('on the meal plan flow head the grid with "$heading" in $language', async ({ language, heading }) => {
     await app.setLanguage(language);
     await app.renderApp('/select-meal/meal-plan');

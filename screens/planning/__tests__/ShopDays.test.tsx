@@ -1,3 +1,4 @@
+import { dayText as dayTextOf } from '@/lib/dateTexts';
 import type { ChecklistEntry, Ingredient, Meal } from '@/lib/records';
 
 import { expectOneTabFrame } from '@/test/navigationState';
@@ -57,11 +58,7 @@ const PLAN = [storedDay(dayAt(0), [SOTO]), storedDay(dayAt(1), [LAKSA, SOTO]), s
 
 const LOCALE = { EN: 'en', BM: 'ms' } as const;
 function dayText(offset: number, lang: 'EN' | 'BM' = 'EN') {
-  const date = dayAt(offset);
-  const locale = LOCALE[lang];
-  const weekday = new Intl.DateTimeFormat(locale, { weekday: 'long' }).format(date);
-  const month = new Intl.DateTimeFormat(locale, { month: 'short' }).format(date);
-  return lang === 'EN' ? `${weekday}, ${month} ${date.getDate()}` : `${weekday}, ${date.getDate()} ${month}`;
+  return dayTextOf(dayAt(offset), LOCALE[lang]);
 }
 
 const press = (name: string) => app.tap(app.screen.getByRole('button', { name }));
@@ -96,8 +93,9 @@ describe('shopping for planned days', () => {
     press(option);
     expect(await app.screen.findByText(from)).toBeTruthy();
     expect(app.screen.getByText(to)).toBeTruthy();
-    expect(app.screen.getByText(dayText(0, lang))).toBeTruthy();
-    expect(app.screen.getByText(dayText(1, lang))).toBeTruthy();
+    // each day once on the tab behind the dialog, once in the dialog
+    expect(app.screen.getAllByText(dayText(0, lang))).toHaveLength(2);
+    expect(app.screen.getAllByText(dayText(1, lang))).toHaveLength(2);
     expect(app.screen.getByText(count)).toBeTruthy();
     press(go);
 
@@ -130,7 +128,8 @@ describe('shopping for planned days', () => {
     ];
     for (const [button, from, to, meals] of steps) {
       press(button);
-      const [first, last] = app.screen.getAllByText(/, /).map(app.textOf);
+      // the tab behind the dialog names its days too: the dialog's two come last
+      const [first, last] = app.screen.getAllByText(/, /).map(app.textOf).slice(-2);
       expect([button, first, last]).toEqual([button, dayText(from), dayText(to)]);
       expect(app.screen.getByText(`Meals planned: ${meals}`)).toBeTruthy();
     }
@@ -156,7 +155,8 @@ describe('shopping for planned days', () => {
     await openShopDays([storedDay(dayAt(9), [RENDANG]), storedDay(dayAt(12), [SOTO])]);
     press('Shop for these days');
     expect(await app.screen.findByText('Meals planned: 1')).toBeTruthy();
-    expect(app.screen.getAllByText(dayText(9))).toHaveLength(2);
+    // the tab's heading of that day, then the first and the last day of the range
+    expect(app.screen.getAllByText(dayText(9))).toHaveLength(3);
   });
 
   it('is not offered while nothing is planned', async () => {
