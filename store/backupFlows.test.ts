@@ -1,11 +1,11 @@
 // Back up and restore between two "phones": each its own real SQLite database, its own files,
 // key-value storage and stores. The zip, the workbook and the database are the real ones.
 import * as XLSX from '@e965/xlsx';
-import { unzipSync } from 'fflate';
+import { strToU8, unzipSync, zipSync, type Zippable } from 'fflate';
 import { Alert } from 'react-native';
 
 import { hostileBackups, JPEG } from '@/db/__fixtures__/hostileBackups';
-import { aMeal, anIngredient, asDb, freshDb, memoryPlatform, type MemoryPlatform } from '@/db/testing';
+import { aMeal, anIngredient, asDb, freshDb, memoryPlatform, workbookBase64, type MemoryPlatform, type SheetTable } from '@/db/testing';
 import type { Db } from '@/db/types';
 import type { Meal } from '@/lib/records';
 import type { StandInDatabase } from '@/test/expo-sqlite-stand-in';
@@ -31,6 +31,18 @@ jest.mock('@/platform/backupFiles', () => ({
     return mockPlatform.backupFiles;
   },
 }));
+
+const mockEntryParses = jest.fn();
+jest.mock('@/db/workbookThread', () => {
+  const actual = jest.requireActual<typeof import('@/db/workbookThread')>('@/db/workbookThread');
+  return {
+    ...actual,
+    parseWorkbookEntry: (...args: Parameters<typeof actual.parseWorkbookEntry>) => {
+      mockEntryParses(args[1].length, args[0].size);
+      return actual.parseWorkbookEntry(...args);
+    },
+  };
+});
 
 const DOCS = 'file:///documents/';
 const TODAY = new Date(2030, 5, 15, 10, 0);
@@ -306,7 +318,8 @@ describe('restoring a backup', () => {
     // nothing was written outside the photo folder
     expect([...phone.platform.stored.keys()].filter((key) => key.startsWith(DOCS)).every((key) => key.startsWith(`${DOCS}meals/meal-`))).toBe(true);
     const [title, message] = lastAlert();
-    expect(title).toMatch(/^Backup restored, .* Meals: \d, photos: \d\.$/);
+    // these backups hold no state.json
+    expect(title).toMatch(/^Backup restored: the meals and photos only, without the checklist and the meal plan\. Meals: \d, photos: \d\.$/);
     for (const reason of reasons) {
       expect(message).toContain(reason);
       expect(errorLines()).toContainEqual(`Photo left out of the restore: ${reason}`);
@@ -476,5 +489,174 @@ describe('undoing the last import', () => {
     await restoreOn(phone, new Uint8Array(empty), 'empty.xlsx');
 
     expect(phone.importFlow.useLastImportStore.getState().lastImport).toBeNull();
+  });
+});
+
+const MEAL_HEADER = ['id', 'meal_name', 'description', 'cooking_guide', 'image_url', 'created_date', 'recipe_link'];
+const ITEM_HEADER = ['meal_id', 'quantity', 'item_name', 'unit'];
+const EMPTY_STATE = JSON.stringify({ version: 1, checklist: [], mealPlan: [], preferences: { preferredLanguage: 'EN' } });
+
+const workbookOf = (meals: SheetTable, items: SheetTable) =>
+  new Uint8Array(Buffer.from(workbookBase64({ MealSelections: [MEAL_HEADER, ...meals], MealItems: [ITEM_HEADER, ...items] }), 'base64'));
+
+/** a backup of this workbook, with state.json unless it is left out (null) */
+function backupOf(workbook: Uint8Array, state: string | null = EMPTY_STATE): Uint8Array {
+  const entries: Zippable = { 'pantrel_exported.xlsx': workbook };
+  if (state !== null) entries['state.json'] = strToU8(state);
+  return zipSync(entries);
+}
+
+const insertErrors = () => errorLines().filter((line) => line.startsWith('Error inserting data:'));
+
+describe('rows a backup cannot store', () => {
+  const soto: SheetTable = [[1, 'Soto', 'A dish', 'Step one', '', '2024-05-01T10:00:00.000Z', null]];
+  // a quantity that is no number, and a line of no meal of the file
+  const lines: SheetTable = [
+    [1, 2, 'rice', 'cups'],
+    [1, 'abc', 'salt', 'tsp'],
+    [9, 1, 'ghost', 'g'],
+  ];
+
+  it('are counted and logged by sheet, row and reason exactly as the workbook import does', async () => {
+    const importing = await newPhone();
+    await restoreOn(importing, workbookOf(soto, lines), 'meals.xlsx');
+    const imported = { log: insertErrors(), alert: lastAlert()[1] };
+    error.mockClear();
+
+    const restoring = await newPhone();
+    await restoreOn(restoring, backupOf(workbookOf(soto, lines)));
+
+    expect(imported.log).toEqual([
+      expect.stringContaining('MealItems row 3: "quantity" is not a number: "abc"'),
+      expect.stringContaining('MealItems row 4: The ingredient line belongs to no meal of this file (meal_id 9)'),
+    ]);
+    expect(insertErrors()).toEqual(imported.log);
+    expect(imported.alert).toBe('Imported 1 meal. 2 rows could not be read and were skipped; the log names them.');
+    expect(lastAlert()[1]).toContain('2 rows could not be read and were skipped; the log names them.');
+    expect((await library(restoring)).map((meal) => meal.item_list.map((line) => line.item_name))).toEqual([['rice']]);
+  });
+
+  it('names the first 100 refused rows and counts the rest, in an import and a restore alike', async () => {
+    const refused: SheetTable = Array.from({ length: 250 }, (_, i) => [1, `x${i}`, 'salt', 'g']);
+    for (const [file, name] of [
+      [workbookOf(soto, refused), 'meals.xlsx'],
+      [backupOf(workbookOf(soto, refused)), BACKUP_NAME],
+    ] as const) {
+      error.mockClear();
+      const phone = await newPhone();
+      await restoreOn(phone, file, name);
+      const logged = insertErrors();
+      expect(logged).toHaveLength(101);
+      expect(logged[0]).toContain('MealItems row 2: "quantity" is not a number: "x0"');
+      expect(logged[99]).toContain('MealItems row 101:');
+      expect(logged[100]).toContain('150 more rows were refused, not named here');
+      expect(lastAlert()[1]).toContain('250 rows could not be read and were skipped; the log names them.');
+    }
+  });
+
+  it("are stored in the import's batches, to the library row-by-row storing gives", async () => {
+    const meals: SheetTable = Array.from({ length: 300 }, (_, i) => [i + 1, `Meal ${i + 1}`, '', '', '', '2024-05-01T10:00:00.000Z', null]);
+    // a second meal 5 the database refuses, and a line of it that must stay out with it
+    meals.splice(150, 0, [5, 'Twin', '', '', '', '2024-05-01T10:00:00.000Z', null]);
+    const items: SheetTable = meals.flatMap(([id]) => [[id, 1, 'rice', 'g'], [id, 2, 'salt', 'g']]);
+    const { storeWorkbookMeals } = jest.requireActual<typeof import('@/db/exportImport')>('@/db/exportImport');
+    const rowByRow = await newPhone();
+    const { outcome } = await storeWorkbookMeals(rowByRow.db, { meals: sheetRecords(meals, MEAL_HEADER), ingredients: sheetRecords(items, ITEM_HEADER) }, { batched: false });
+
+    const phone = await newPhone();
+    let inserts = 0;
+    phone.stand.failWhen = (sql) => {
+      if (sql.startsWith('INSERT INTO meal_')) inserts++;
+      return false;
+    };
+    await restoreOn(phone, backupOf(workbookOf(meals, items)));
+    phone.stand.failWhen = null;
+
+    const shape = (list: Meal[]) => list.map((meal) => [meal.id, meal.meal_name, meal.item_list.map((line) => [line.quantity, line.item_name])]);
+    expect(shape(await library(phone))).toEqual(shape(await library(rowByRow)));
+    expect(outcome).toEqual({ meals: 300, refused: 1 });
+    expect(lastAlert()[1]).toContain('1 row could not be read and was skipped; the log names it.');
+    // one row at a time would be 906 statements; batches that the database refuses are halved
+    expect(inserts).toBeLessThan(60);
+  });
+});
+
+/** sheet rows as the workbook parse gives them, with empty cells absent */
+function sheetRecords(table: SheetTable, header: string[]): Record<string, string | number | boolean>[] {
+  return table.map((row) => {
+    const record: Record<string, string | number | boolean> = {};
+    header.forEach((name, i) => {
+      const value = row[i];
+      if (value !== null && value !== '') record[name] = value;
+    });
+    return record;
+  });
+}
+
+describe('what a restore says of state.json', () => {
+  const soto: SheetTable = [[1, 'Soto', 'A dish', 'Step one', '', '2024-05-01T10:00:00.000Z', null]];
+  const damaged = () => {
+    // a state.json whose stored bytes fail their checksum
+    const zip = zipSync({ 'pantrel_exported.xlsx': workbookOf(soto, []), 'state.json': [strToU8(EMPTY_STATE), { level: 0 }] });
+    const at = Buffer.from(zip).indexOf('{"version"');
+    if (at < 0) throw new Error('state.json not found in the zip');
+    zip[at + 3] ^= 0xff;
+    return zip;
+  };
+  it.each([
+    ['missing', () => backupOf(workbookOf(soto, []), null), 'The backup holds no state.json, so your checklist and meal plan stay as they were.'],
+    ['damaged', damaged, "The backup's state.json is damaged, so your checklist and meal plan stay as they were."],
+    ['not JSON', () => backupOf(workbookOf(soto, []), '{"checklist": [tru'), "The backup's state.json is not JSON, so your checklist and meal plan stay as they were."],
+  ])('says that only the meals came back, and why, when it is %s', async (_what, make, why) => {
+    const phone = await newPhone();
+    await restoreOn(phone, make());
+    expect(lastAlert().slice(0, 2)).toEqual(['Backup restored: the meals and photos only, without the checklist and the meal plan. Meals: 1, photos: 0.', why]);
+    expect((await library(phone)).map((meal) => meal.meal_name)).toEqual(['Soto']);
+  });
+
+  it('says so in Malay too', async () => {
+    const phone = await newPhone();
+    await on(phone, () => phone.preferences.usePreferencesStore.getState().updatePreferredLanguage('BM'));
+    await restoreOn(phone, backupOf(workbookOf(soto, []), null));
+    expect(lastAlert().slice(0, 2)).toEqual([
+      'Sandaran dipulihkan: masakan dan foto sahaja, tanpa senarai semak dan pelan masakan. Masakan: 1, foto: 0.',
+      'Sandaran ini tiada state.json, jadi senarai semak dan pelan masakan anda kekal seperti sebelumnya.',
+    ]);
+  });
+});
+
+describe('a workbook too large or too heavy for the page', () => {
+  /** a workbook of `rows` rows in the meal sheet, written as its XML, not through the xlsx library */
+  function manyRows(rows: number): Uint8Array {
+    const sheet = [`<?xml version="1.0" encoding="UTF-8"?><worksheet xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main"><sheetData>`];
+    sheet.push('<row r="1"><c r="A1" t="inlineStr"><is><t>id</t></is></c></row>');
+    for (let r = 2; r <= rows + 1; r++) sheet.push(`<row r="${r}"><c r="A${r}" t="inlineStr"><is><t>x</t></is></c></row>`);
+    sheet.push('</sheetData></worksheet>');
+    const real = unzipSync(workbookOf([], []));
+    return zipSync({ ...real, 'xl/worksheets/sheet1.xml': strToU8(sheet.join('')) });
+  }
+
+  it.each([
+    ['imported', (file: Uint8Array) => file, 'meals.xlsx', 'Failed to import data.', 'The file holds 200001 rows, more than the 200000 one import takes, so nothing was imported. Split it into smaller files.'],
+    ['restored', (file: Uint8Array) => backupOf(file), BACKUP_NAME, 'Failed to restore the backup.', "The backup's workbook holds 200001 rows, more than the 200000 one restore takes. Nothing was changed."],
+  ])('of more than 200,000 rows is refused at once when %s', async (_how, wrap, name, title, message) => {
+    const phone = await newPhone();
+    await on(phone, () => phone.meals.insertNewMeal(phone.db, roti()));
+    const before = await library(phone);
+    await restoreOn(phone, wrap(manyRows(200_001)), name);
+    expect(lastAlert().slice(0, 2)).toEqual([title, message]);
+    expect(await library(phone)).toEqual(before);
+  });
+
+  it('hands the workbook entry to the workbook thread still compressed, to be inflated there', async () => {
+    mockEntryParses.mockClear();
+    const phone = await newPhone();
+    const workbook = workbookOf([[1, 'Soto', 'A dish', 'Step one', '', '', null]], []);
+    await restoreOn(phone, zipSync({ 'pantrel_exported.xlsx': [workbook, { level: 9 }], 'state.json': strToU8(EMPTY_STATE) }));
+    expect(mockEntryParses).toHaveBeenCalledTimes(1);
+    const [stored, size] = mockEntryParses.mock.calls[0] as [number, number];
+    expect(size).toBe(workbook.length);
+    expect(stored).toBeLessThan(size);
+    expect((await library(phone)).map((meal) => meal.meal_name)).toEqual(['Soto']);
   });
 });

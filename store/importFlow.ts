@@ -7,11 +7,11 @@ import { create } from 'zustand';
 
 import { fillText, text, type TextKey, type TextValues } from '@/constants/text';
 import { DB, type Db } from '@/db';
-import { BackupError, restoreBackupLibrary } from '@/db/backup';
+import { BackupError, readBackup, storeBackup, type ReadBackup } from '@/db/backup';
 import { WORKBOOK_MARK, ZIP_MIME } from '@/db/backupFile';
 import { storeWorkbookMeals, type ImportOutcome } from '@/db/exportImport';
 import { removeMealsById } from '@/db/removeMeals';
-import { XLSX_MIME } from '@/db/workbookLayout';
+import { MAX_WORKBOOK_ROWS, WorkbookTooLargeError, XLSX_MIME } from '@/db/workbookLayout';
 import { parseWorkbook, warmUpWorkbooks } from '@/db/workbookThread';
 import { logError } from '@/lib/log';
 import type { Language, Meal, MealPlanDay } from '@/lib/records';
@@ -47,8 +47,7 @@ export async function importData(db: Db, language: Language = currentLanguage())
     const outcome = await importWorkbook(db, await picked.readBytes(), true);
     showOutcome(outcome, text('DATA_FLOW', 'IMPORTED', language), language);
   } catch (error) {
-    logError('Error importing data:', error);
-    alerts.alert(text('DATA_FLOW', 'IMPORT_FAILED', language));
+    importFailed(error, language);
   }
 }
 
@@ -64,10 +63,18 @@ export async function importFileAt(db: Db, path: string, language: Language = cu
     const outcome = await importWorkbook(db, await files.readBytes(path));
     showOutcome(outcome, fillText('DATA_FLOW', 'MEALS_ADDED', language, { count: outcome.meals }), language);
   } catch (error) {
-    logError('Error importing data:', error);
     // the user opened a file with the app: say that it came to nothing
-    alerts.alert(text('DATA_FLOW', 'IMPORT_FAILED', language));
+    importFailed(error, language);
   }
+}
+
+function importFailed(error: unknown, language: Language): void {
+  logError('Error importing data:', error);
+  const tooLarge = error instanceof WorkbookTooLargeError;
+  alerts.alert(
+    text('DATA_FLOW', 'IMPORT_FAILED', language),
+    tooLarge ? fillText('IMPORT_RESULT', 'TOO_MANY_ROWS', language, { count: error.rows, max: MAX_WORKBOOK_ROWS }) : undefined,
+  );
 }
 
 /**
@@ -99,13 +106,19 @@ async function importWorkbook(db: Db, bytes: Uint8Array, logOffset = false): Pro
 
 /** The alert's message: how many meals came in and how many rows were left out. */
 export function importMessage(outcome: ImportOutcome, language: Language): string {
-  const parts = [
+  const parts: string[] = [
     outcome.meals === 0
       ? text('IMPORT_RESULT', 'NOTHING_IMPORTED', language)
       : fillText('IMPORT_RESULT', 'MEALS_IMPORTED', language, { count: outcome.meals }),
   ];
-  if (outcome.refused > 0) parts.push(fillText('IMPORT_RESULT', 'ROWS_SKIPPED', language, { count: outcome.refused }));
+  const refused = refusedMessage(outcome.refused, language);
+  if (refused) parts.push(refused);
   return parts.join(' ');
+}
+
+/** The import's and the restore's one sentence on rows left out. */
+function refusedMessage(refused: number, language: Language): string | null {
+  return refused > 0 ? fillText('IMPORT_RESULT', 'ROWS_SKIPPED', language, { count: refused }) : null;
 }
 
 // an import that stored no meal is a failure, whatever the file held
@@ -122,15 +135,48 @@ function withRestoredMeals(days: MealPlanDay[], library: Map<number, Meal>): Mea
   );
 }
 
-async function applyState(db: Db, state: BackupState): Promise<void> {
-  useChecklistStore.getState().updateChecklist(state.checklist);
-  await setChecklist(state.checklist);
-  const library = new Map((await DB.getAllMealSelectionTable(db)).map((meal) => [meal.id, meal]));
-  const days = withRestoredMeals(state.mealPlan, library);
-  // read first, so that the plan's own first read cannot put the old plan back
-  await ensureMealPlanLoaded();
-  useMealPlanStore.getState().setMealPlanByDate(days);
-  await setMealPlan(days);
+/** The parts of a backup's state.json that can be restored, and for each one that cannot, why not. */
+interface StateToRestore {
+  state: BackupState | null;
+  checklist: boolean;
+  mealPlan: boolean;
+  /** for the alert: why a part stays as it was */
+  reasons: TextKey<'BACKUP'>[];
+}
+
+function stateToRestore(backup: ReadBackup): StateToRestore {
+  const none = (reason: TextKey<'BACKUP'>): StateToRestore => ({ state: null, checklist: false, mealPlan: false, reasons: [reason] });
+  if (backup.stateRead === 'missing') return none('STATE_MISSING');
+  if (backup.stateRead === 'damaged' || backup.stateText === null) return none('STATE_DAMAGED');
+  try {
+    JSON.parse(backup.stateText);
+  } catch (error) {
+    logError('Error restoring backup:', `state.json is not JSON: ${error instanceof Error ? error.message : String(error)}`);
+    return none('STATE_NOT_JSON');
+  }
+  const { state, problems } = parseBackupState(backup.stateText);
+  for (const problem of problems) logError('Error restoring backup:', problem);
+  const checklist = Boolean(state?.checklist);
+  const mealPlan = Boolean(state?.mealPlan);
+  const reasons: TextKey<'BACKUP'>[] = [];
+  if (!checklist) reasons.push('CHECKLIST_UNREADABLE');
+  if (!mealPlan) reasons.push('PLAN_UNREADABLE');
+  return { state, checklist, mealPlan, reasons };
+}
+
+async function applyState(db: Db, state: BackupState, parts: StateToRestore): Promise<void> {
+  if (parts.checklist) {
+    useChecklistStore.getState().updateChecklist(state.checklist);
+    await setChecklist(state.checklist);
+  }
+  if (parts.mealPlan) {
+    const library = new Map((await DB.getAllMealSelectionTable(db)).map((meal) => [meal.id, meal]));
+    const days = withRestoredMeals(state.mealPlan, library);
+    // read first, so that the plan's own first read cannot put the old plan back
+    await ensureMealPlanLoaded();
+    useMealPlanStore.getState().setMealPlanByDate(days);
+    await setMealPlan(days);
+  }
   const { preferredLanguage } = state.preferences;
   if (preferredLanguage && preferredLanguage !== currentLanguage()) {
     await usePreferencesStore.getState().updatePreferredLanguage(preferredLanguage);
@@ -141,44 +187,69 @@ const FAILURE_TEXT: Record<BackupError['reason'], TextKey<'BACKUP'>> = {
   damaged: 'RESTORE_DAMAGED',
   noWorkbook: 'RESTORE_NO_WORKBOOK',
   badWorkbook: 'RESTORE_BAD_WORKBOOK',
+  tooManyRows: 'RESTORE_TOO_MANY_ROWS',
 };
 
 // the restore speaks the language chosen when it ends, which the backup may have changed
 const sayBackup = (key: TextKey<'BACKUP'>, values: TextValues = {}) => fillText('BACKUP', key, currentLanguage(), values);
 
-function problemLines(problems: string[]): string | undefined {
-  if (problems.length === 0) return undefined;
+function problemLines(problems: string[]): string | null {
+  if (problems.length === 0) return null;
   const named = problems.slice(0, NAMED_PROBLEMS).map((problem) => `• ${problem}`);
   if (problems.length > NAMED_PROBLEMS) named.push('…');
   return [sayBackup('RESTORE_SKIPPED', { count: problems.length }), ...named].join('\n');
 }
 
+function restoreFailed(error: unknown): void {
+  logError('Error restoring backup:', error);
+  const reason = error instanceof BackupError ? FAILURE_TEXT[error.reason] : 'RESTORE_NOT_STORED';
+  const values: TextValues = error instanceof BackupError ? { count: error.rows, max: MAX_WORKBOOK_ROWS } : {};
+  alerts.alert(sayBackup('RESTORE_FAILED'), sayBackup(reason, values));
+}
+
+function restoredTitle(checklist: boolean, mealPlan: boolean): TextKey<'BACKUP'> {
+  if (checklist && mealPlan) return 'RESTORED';
+  if (checklist) return 'RESTORED_CHECKLIST_ONLY';
+  return mealPlan ? 'RESTORED_PLAN_ONLY' : 'RESTORED_MEALS_ONLY';
+}
+
 /** Restores a backup zip the import was handed; never rejects. */
 async function restoreBackup(db: Db, source: ByteSource): Promise<void> {
-  let restored;
+  let backup;
   try {
-    restored = await restoreBackupLibrary(db, source);
+    backup = await readBackup(source);
   } catch (error) {
-    logError('Error restoring backup:', error);
-    const reason = error instanceof BackupError ? FAILURE_TEXT[error.reason] : 'RESTORE_NOT_STORED';
-    alerts.alert(sayBackup('RESTORE_FAILED'), sayBackup(reason));
+    restoreFailed(error);
     return;
   }
-  const problems = [...restored.problems];
-  await recordImport(db, restored.addedMealIds);
-  if (restored.mode === 'restore' && restored.stateText !== null) {
-    const { state, problems: stateProblems } = parseBackupState(restored.stateText);
-    for (const problem of stateProblems) logError('Error restoring backup:', problem);
-    problems.push(...stateProblems);
+  const parts = stateToRestore(backup);
+  let restored;
+  try {
+    restored = await storeBackup(db, backup);
+  } catch (error) {
+    restoreFailed(error);
+    return;
+  }
+  const notes: string[] = [];
+  let { checklist, mealPlan } = parts;
+  if (restored.mode === 'restore') {
     try {
-      if (state) await applyState(db, state);
+      if (parts.state) await applyState(db, parts.state, parts);
     } catch (error) {
       logError('Error restoring backup:', error);
-      problems.push(sayBackup('RESTORE_STATE_NOT_STORED'));
+      checklist = mealPlan = false;
+      notes.push(sayBackup('RESTORE_STATE_NOT_STORED'));
     }
+    notes.unshift(...parts.reasons.map((reason) => sayBackup(reason)));
   }
+  await recordImport(db, restored.addedMealIds);
+  const refused = refusedMessage(restored.refused, currentLanguage());
+  if (refused) notes.push(refused);
+  const problems = problemLines(restored.problems);
+  if (problems) notes.push(problems);
   const counts = { meals: restored.addedMealIds.length, photos: restored.photosRestored };
-  alerts.alert(sayBackup(restored.mode === 'restore' ? 'RESTORED' : 'RESTORED_ADDED', counts), problemLines(problems));
+  const title = restored.mode === 'restore' ? restoredTitle(checklist, mealPlan) : 'RESTORED_ADDED';
+  alerts.alert(sayBackup(title, counts), notes.length > 0 ? notes.join('\n\n') : undefined);
 }
 
 // ---- the record of the last import, and its undo -------------------------------------------
