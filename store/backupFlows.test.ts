@@ -341,6 +341,50 @@ describe('restoring a backup', () => {
     expect(fresh.checklist.useChecklistStore.getState().checklist).toEqual([]);
   });
 
+  const line = { id: '1', hasBought: false, quantity: 2, unit_str: 'g', item_name: 'rice' };
+  const planned = new Date(2099, 0, 3, 12);
+  const plan = [[{ id: `${planned.getTime()}-0`, meal_selection: roti(), scheduled_date: planned }]];
+  it.each([
+    ['an empty record', {}, [/holds no checklist/, /holds no meal plan/]],
+    ['parts of the wrong type', { checklist: 'rice', mealPlan: { 0: [] } }, [/holds no checklist/, /holds no meal plan/]],
+    [
+      'nothing but unreadable lines and entries',
+      { checklist: [{ ...line, quantity: -5 }, { ...line, quantity: 1.79e308 }], mealPlan: [[{ id: 'x' }]] },
+      [/none of the 2 checklist lines .*quantity/, /none of the 1 meal plan entries/],
+    ],
+  ])('keeps the current checklist and plan when state.json holds %s, saying why', async (_what, state, reasons) => {
+    const { zip } = await backedUpPhone();
+    const entries = unzipSync(zip);
+    entries['state.json'] = strToU8(JSON.stringify({ version: 1, ...state, preferences: { preferredLanguage: 'BM' } }));
+    const fresh = await newPhone();
+    await on(fresh, async () => {
+      fresh.checklist.useChecklistStore.getState().updateChecklist([line]);
+      await fresh.storage.setChecklist([line]);
+      await fresh.mealPlan.ensureMealPlanLoaded();
+      fresh.mealPlan.useMealPlanStore.getState().setMealPlanByDate(plan);
+      await fresh.storage.setMealPlan(plan);
+    });
+
+    await restoreOn(fresh, zipSync(entries));
+
+    expect((await library(fresh)).length).toBe(3);
+    expect(fresh.checklist.useChecklistStore.getState().checklist).toEqual([line]);
+    expect(await fresh.storage.getChecklist()).toEqual([line]);
+    expect(fresh.mealPlan.useMealPlanStore.getState().mealsByDate).toEqual(plan);
+    // a planned meal's date stays the stored text
+    expect(JSON.stringify(await fresh.storage.getMealPlan())).toBe(JSON.stringify(plan));
+    expect(fresh.preferences.usePreferencesStore.getState().config.preferredLanguage).toBe('BM');
+    // the alert says which part stayed, in the chosen language; the log says why
+    expect(lastAlert().slice(0, 2)).toEqual([
+      'Sandaran dipulihkan: masakan dan foto sahaja, tanpa senarai semak dan pelan masakan. Masakan: 3, foto: 2.',
+      [
+        'Senarai semak dalam sandaran tidak dapat dibaca, jadi senarai semak anda kekal seperti sebelumnya; log menyatakan sebabnya.',
+        'Pelan masakan dalam sandaran tidak dapat dibaca, jadi pelan masakan anda kekal seperti sebelumnya; log menyatakan sebabnya.',
+      ].join('\n\n'),
+    ]);
+    for (const reason of reasons) expect(errorLines()).toContainEqual(expect.stringMatching(reason));
+  });
+
   it('still imports a plain workbook picked in the same dialog', async () => {
     const { zip } = await backedUpPhone();
     const fresh = await newPhone();

@@ -14,14 +14,15 @@ import { removeMealsById } from '@/db/removeMeals';
 import { MAX_WORKBOOK_ROWS, WorkbookTooLargeError, XLSX_MIME } from '@/db/workbookLayout';
 import { parseWorkbook, warmUpWorkbooks } from '@/db/workbookThread';
 import { logError } from '@/lib/log';
-import type { Language, Meal, MealPlanDay } from '@/lib/records';
+import type { Language, LastImport, Meal, MealPlanDay } from '@/lib/records';
+import { describeProblem, lastImportSchema } from '@/lib/schemas';
 import { readZipDirectory, startsLikeZip, ZipFormatError, type ByteSource } from '@/lib/zip';
 import { alerts } from '@/platform/alert';
 import { backupFiles } from '@/platform/backupFiles';
 import { documentPicker } from '@/platform/documents';
 import { files } from '@/platform/files';
 
-import { parseBackupState, type BackupState } from './backupState';
+import { parseBackupState, type RestoredState } from './backupState';
 import { useChecklistStore } from './checklist';
 import { removeUnusedPhoto } from './mealImages';
 import { useMealListStore } from './mealList';
@@ -137,7 +138,7 @@ function withRestoredMeals(days: MealPlanDay[], library: Map<number, Meal>): Mea
 
 /** The parts of a backup's state.json that can be restored, and for each one that cannot, why not. */
 interface StateToRestore {
-  state: BackupState | null;
+  state: RestoredState | null;
   checklist: boolean;
   mealPlan: boolean;
   /** for the alert: why a part stays as it was */
@@ -164,12 +165,13 @@ function stateToRestore(backup: ReadBackup): StateToRestore {
   return { state, checklist, mealPlan, reasons };
 }
 
-async function applyState(db: Db, state: BackupState, parts: StateToRestore): Promise<void> {
-  if (parts.checklist) {
+async function applyState(db: Db, state: RestoredState): Promise<void> {
+  // a part that could not be read leaves the current one in place
+  if (state.checklist) {
     useChecklistStore.getState().updateChecklist(state.checklist);
     await setChecklist(state.checklist);
   }
-  if (parts.mealPlan) {
+  if (state.mealPlan) {
     const library = new Map((await DB.getAllMealSelectionTable(db)).map((meal) => [meal.id, meal]));
     const days = withRestoredMeals(state.mealPlan, library);
     // read first, so that the plan's own first read cannot put the old plan back
@@ -234,7 +236,7 @@ async function restoreBackup(db: Db, source: ByteSource): Promise<void> {
   let { checklist, mealPlan } = parts;
   if (restored.mode === 'restore') {
     try {
-      if (parts.state) await applyState(db, parts.state, parts);
+      if (parts.state) await applyState(db, parts.state);
     } catch (error) {
       logError('Error restoring backup:', error);
       checklist = mealPlan = false;
@@ -255,12 +257,6 @@ async function restoreBackup(db: Db, source: ByteSource): Promise<void> {
 // ---- the record of the last import, and its undo -------------------------------------------
 
 const LAST_IMPORT_KEY = 'lastImport';
-
-export interface LastImport {
-  /** when the import ran, ISO text */
-  at: string;
-  meals: { id: number; print: string }[];
-}
 
 export const useLastImportStore = create<{ lastImport: LastImport | null }>(() => ({ lastImport: null }));
 
@@ -285,16 +281,6 @@ export function mealPrint(meal: Meal): string {
   return (a >>> 0).toString(36) + '.' + (b >>> 0).toString(36);
 }
 
-function isLastImport(value: unknown): value is LastImport {
-  if (typeof value !== 'object' || value === null) return false;
-  const { at, meals } = value as Partial<LastImport>;
-  return (
-    typeof at === 'string' &&
-    Array.isArray(meals) &&
-    meals.every((m) => typeof m === 'object' && m !== null && Number.isSafeInteger(m.id) && typeof m.print === 'string')
-  );
-}
-
 let loading: Promise<void> | null = null;
 let changedThisRun = false;
 
@@ -303,11 +289,10 @@ export function loadLastImport(): Promise<void> {
   loading ??= getItemAfterWrites(LAST_IMPORT_KEY).then(
     (text) => {
       if (changedThisRun || text === null) return;
-      const value: unknown = JSON.parse(text);
-      // an undone or empty import leaves null behind
-      if (value === null) return;
-      if (isLastImport(value)) useLastImportStore.setState({ lastImport: value });
-      else logError('Error loading the last import:', new TypeError('Stored last import has the wrong shape'));
+      // null: the last import was undone or added nothing
+      const read = lastImportSchema.safeParse(JSON.parse(text));
+      if (read.success) useLastImportStore.setState({ lastImport: read.data });
+      else logError('Error loading the last import:', new TypeError(`Stored last import has the wrong shape: ${describeProblem(read.error)}`));
     },
     (error: unknown) => logError('Error loading the last import:', error),
   ).catch((error: unknown) => logError('Error loading the last import:', error));
