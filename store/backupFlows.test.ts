@@ -704,3 +704,86 @@ describe('a workbook too large or too heavy for the page', () => {
     expect((await library(phone)).map((meal) => meal.meal_name)).toEqual(['Soto']);
   });
 });
+
+describe('a restore that replaces the checklist and plan', () => {
+  const line = { id: '1', hasBought: true, quantity: 2, unit_str: 'g', item_name: 'rice' };
+  const planned = new Date(2099, 0, 3, 12);
+  const plan = [[{ id: `${planned.getTime()}-0`, meal_selection: roti(), scheduled_date: planned }]];
+
+  /** an empty library with a checklist and a plan of its own */
+  async function phoneWithState(): Promise<Phone> {
+    const phone = await newPhone();
+    await on(phone, async () => {
+      phone.checklist.useChecklistStore.getState().updateChecklist([line]);
+      await phone.storage.setChecklist([line]);
+      await phone.mealPlan.ensureMealPlanLoaded();
+      phone.mealPlan.useMealPlanStore.getState().setMealPlanByDate(plan);
+      await phone.storage.setMealPlan(plan);
+    });
+    return phone;
+  }
+
+  /** starts the restore, answers its question with `answer`, and waits for the end */
+  async function restoreAnswering(phone: Phone, zip: Uint8Array, answer: string): Promise<[string, string | undefined]> {
+    const calls = alert.mock.calls.length;
+    const running = restoreOn(phone, zip);
+    const asked = async () => {
+      for (let i = 0; i < 500; i++) {
+        const call = alert.mock.calls.slice(calls).find((c) => c[0] === 'Replace your checklist and meal plan?');
+        if (call) return call as [string, string, { text: string; onPress: () => void }[]];
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+      throw new Error(`not asked; alerts: ${JSON.stringify(alert.mock.calls.slice(calls))}`);
+    };
+    const [, message, buttons] = await asked();
+    // nothing is stored while the question is open
+    expect(await library(phone)).toEqual([]);
+    buttons.find((button) => button.text === answer)!.onPress();
+    await running;
+    return [message, lastAlert()[0]];
+  }
+
+  it('asks first, and a "Cancel" changes nothing', async () => {
+    const { zip } = await backedUpPhone();
+    const phone = await phoneWithState();
+    const [message] = await restoreAnswering(phone, zip, 'Cancel');
+    expect(message).toBe(
+      ["Your checklist of 1 line will be replaced by the backup's.", "Your meal plan of 1 day will be replaced by the backup's.", '"Undo last import" brings yours back.'].join('\n\n'),
+    );
+    expect(await library(phone)).toEqual([]);
+    expect(phone.checklist.useChecklistStore.getState().checklist).toEqual([line]);
+    expect(phone.mealPlan.useMealPlanStore.getState().mealsByDate).toEqual(plan);
+  });
+
+  it('restores on "Restore", and "Undo last import" brings the checklist and plan back, also after a restart', async () => {
+    const { zip, meals } = await backedUpPhone();
+    const phone = await phoneWithState();
+    await restoreAnswering(phone, zip, 'Restore');
+    expect((await library(phone)).length).toBe(meals.length);
+    expect(phone.checklist.useChecklistStore.getState().checklist).not.toEqual([line]);
+
+    const again = restarted(phone);
+    await on(again, async () => {
+      let done!: Promise<void>;
+      await again.importFlow.askToUndoLastImport(again.db, (work) => (done = work()));
+      expect(lastAlert()[1]).toBe('Meals to remove, with their photos and meal plan entries: 3.\n\nYour checklist and meal plan from before the restore come back.');
+      (lastAlert()[2] as { text: string; onPress: () => void }[]).find((b) => b.text === 'Remove')!.onPress();
+      await done;
+    });
+
+    expect(await library(again)).toEqual([]);
+    expect(again.checklist.useChecklistStore.getState().checklist).toEqual([line]);
+    expect(await again.storage.getChecklist()).toEqual([line]);
+    // a planned meal's date stays the stored text, as after any restart
+    expect(JSON.stringify(again.mealPlan.useMealPlanStore.getState().mealsByDate)).toBe(JSON.stringify(plan));
+    expect(JSON.stringify(await again.storage.getMealPlan())).toBe(JSON.stringify(plan));
+  });
+
+  it('asks nothing when the checklist and plan it would replace are empty', async () => {
+    const { zip } = await backedUpPhone();
+    const phone = await newPhone();
+    await restoreOn(phone, zip);
+    expect(alert.mock.calls.map((call) => call[0])).not.toContain('Replace your checklist and meal plan?');
+    expect((await library(phone)).length).toBe(3);
+  });
+});

@@ -7,7 +7,7 @@ import { create } from 'zustand';
 
 import { fillText, text, type TextKey, type TextValues } from '@/constants/text';
 import { DB, type Db } from '@/db';
-import { BackupError, readBackup, storeBackup, type ReadBackup } from '@/db/backup';
+import { BackupError, isLibraryEmpty, readBackup, storeBackup, type ReadBackup } from '@/db/backup';
 import { WORKBOOK_MARK, ZIP_MIME } from '@/db/backupFile';
 import { storeWorkbookMeals, type ImportOutcome } from '@/db/exportImport';
 import { removeMealsById } from '@/db/removeMeals';
@@ -28,7 +28,7 @@ import { removeUnusedPhoto } from './mealImages';
 import { useMealListStore } from './mealList';
 import { ensureMealPlanLoaded, useMealPlanStore } from './mealPlan';
 import { usePreferencesStore } from './preferences';
-import { getItemAfterWrites, setChecklist, setItemInOrder, setMealPlan } from './storage';
+import { getChecklist, getItemAfterWrites, setChecklist, setItemInOrder, setMealPlan } from './storage';
 
 /** at most this many skipped items are named in an alert; the log has them all */
 const NAMED_PROBLEMS = 5;
@@ -215,6 +215,40 @@ function restoredTitle(checklist: boolean, mealPlan: boolean): TextKey<'BACKUP'>
   return mealPlan ? 'RESTORED_PLAN_ONLY' : 'RESTORED_MEALS_ONLY';
 }
 
+/** The checklist and plan a restore into an empty library replaces; a part left empty is none. */
+type Replaced = NonNullable<LastImport['replaced']>;
+
+async function toBeReplaced(state: RestoredState): Promise<Replaced> {
+  const replaced: Replaced = {};
+  if (state.checklist) {
+    const shown = useChecklistStore.getState().checklist;
+    const checklist = shown.length > 0 ? shown : ((await getChecklist().catch(() => null)) ?? []);
+    if (checklist.length > 0) replaced.checklist = checklist;
+  }
+  if (state.mealPlan) {
+    await ensureMealPlanLoaded();
+    const days = useMealPlanStore.getState().mealsByDate.filter((day) => day.length > 0);
+    if (days.length > 0) replaced.mealPlan = days;
+  }
+  return replaced;
+}
+
+function replacedParts(replaced: Replaced | undefined, checklist: boolean, mealPlan: boolean): Replaced | undefined {
+  const kept: Replaced = {};
+  if (checklist && replaced?.checklist) kept.checklist = replaced.checklist;
+  if (mealPlan && replaced?.mealPlan) kept.mealPlan = replaced.mealPlan;
+  return kept.checklist || kept.mealPlan ? kept : undefined;
+}
+
+function confirmed(lines: string[]): Promise<boolean> {
+  return new Promise((resolve) =>
+    alerts.alert(sayBackup('REPLACE_TITLE'), [...lines, sayBackup('REPLACE_UNDO')].join('\n\n'), [
+      { text: sayBackup('UNDO_CANCEL'), style: 'cancel', onPress: () => resolve(false) },
+      { text: sayBackup('REPLACE_CONFIRM'), style: 'destructive', onPress: () => resolve(true) },
+    ]),
+  );
+}
+
 /** Restores a backup zip the import was handed; never rejects. */
 async function restoreBackup(db: Db, source: ByteSource): Promise<void> {
   let backup;
@@ -225,6 +259,15 @@ async function restoreBackup(db: Db, source: ByteSource): Promise<void> {
     return;
   }
   const parts = stateToRestore(backup);
+  // a restore into an empty library takes the place of the checklist and plan: ask first
+  let replaced: Replaced | undefined;
+  if (parts.state && (await isLibraryEmpty(db))) {
+    replaced = await toBeReplaced(parts.state);
+    const lines: string[] = [];
+    if (replaced.checklist) lines.push(sayBackup('REPLACE_CHECKLIST', { count: replaced.checklist.length }));
+    if (replaced.mealPlan) lines.push(sayBackup('REPLACE_PLAN', { count: replaced.mealPlan.length }));
+    if (lines.length > 0 && !(await confirmed(lines))) return;
+  }
   let restored;
   try {
     restored = await storeBackup(db, backup);
@@ -244,7 +287,8 @@ async function restoreBackup(db: Db, source: ByteSource): Promise<void> {
     }
     notes.unshift(...parts.reasons.map((reason) => sayBackup(reason)));
   }
-  await recordImport(db, restored.addedMealIds);
+  const kept = restored.mode === 'restore' && (checklist || mealPlan) ? replacedParts(replaced, checklist, mealPlan) : undefined;
+  await recordImport(db, restored.addedMealIds, new Date(), kept);
   const refused = refusedMessage(restored.refused, currentLanguage());
   if (refused) notes.push(refused);
   const problems = problemLines(restored.problems);
@@ -315,15 +359,16 @@ async function mealsWithIds(db: Db, ids: Iterable<number>): Promise<Map<number, 
 }
 
 /** Makes the meals with these ids the last import; an import that added none leaves nothing to undo. */
-export async function recordImport(db: Db, mealIds: readonly number[], now: Date = new Date()): Promise<void> {
-  if (mealIds.length === 0) {
+export async function recordImport(db: Db, mealIds: readonly number[], now: Date = new Date(), replaced?: Replaced): Promise<void> {
+  if (mealIds.length === 0 && !replaced) {
     await keep(null);
     return;
   }
   try {
     const meals = await mealsWithIds(db, mealIds);
     const record = [...meals.values()].map((meal) => ({ id: meal.id, print: mealPrint(meal) }));
-    await keep(record.length > 0 ? { at: now.toISOString(), meals: record } : null);
+    const at = now.toISOString();
+    await keep(record.length > 0 || replaced ? { at, meals: record, ...(replaced ? { replaced } : {}) } : null);
   } catch (error) {
     logError('Error recording the import:', error);
     // an undo built on a record that misses meals would leave some of the import behind
@@ -336,6 +381,8 @@ export interface UndoPlan {
   removable: Meal[];
   /** meals changed since the import, which stay */
   kept: Meal[];
+  /** the checklist and plan the restore replaced, put back by the undo */
+  replaced?: Replaced;
 }
 
 /** What an undo of the last import would remove and keep; null when there is nothing to undo. */
@@ -354,7 +401,7 @@ export async function planUndo(db: Db): Promise<UndoPlan | null> {
     const meal = meals.get(id);
     if (meal) (mealPrint(meal) === print ? removable : kept).push(meal);
   }
-  return { removable, kept };
+  return record.replaced ? { removable, kept, replaced: record.replaced } : { removable, kept };
 }
 
 /** Removes the planned meals with their lines, photos and meal plan entries, and ends the record. */
@@ -372,6 +419,15 @@ export async function undoLastImport(db: Db, plan: UndoPlan): Promise<void> {
       .filter((id) => gone.has(id)),
   );
   for (const id of planned) useMealPlanStore.getState().deleteMealInMealPlan(id);
+  const { checklist, mealPlan } = plan.replaced ?? {};
+  if (checklist) {
+    useChecklistStore.getState().updateChecklist(checklist);
+    await setChecklist(checklist);
+  }
+  if (mealPlan) {
+    useMealPlanStore.getState().setMealPlanByDate(mealPlan);
+    await setMealPlan(mealPlan);
+  }
   useMealListStore.getState().fetchMealList(await DB.getAllMealSelectionTable(db));
   for (const meal of plan.removable) {
     try {
@@ -398,12 +454,13 @@ export async function askToUndoLastImport(db: Db, whileBusy: (work: () => Promis
   }
   if (!plan) return;
   const kept = plan.kept.length > 0 ? sayBackup('UNDO_KEPT', { names: plan.kept.map((meal) => meal.meal_name).join(', ') }) : null;
-  if (plan.removable.length === 0) {
+  const stateBack = plan.replaced ? sayBackup('UNDO_STATE_BACK') : null;
+  if (plan.removable.length === 0 && !stateBack) {
     alerts.alert(sayBackup('UNDO_NOTHING'), kept ?? undefined);
     return;
   }
   const undoPlan = plan;
-  const message = [sayBackup('UNDO_CONFIRM_COUNT', { count: plan.removable.length }), kept].filter(Boolean).join('\n\n');
+  const message = [sayBackup('UNDO_CONFIRM_COUNT', { count: plan.removable.length }), kept, stateBack].filter(Boolean).join('\n\n');
   alerts.alert(sayBackup('UNDO_CONFIRM_TITLE'), message, [
     { text: sayBackup('UNDO_CANCEL'), style: 'cancel' },
     {
@@ -413,7 +470,8 @@ export async function askToUndoLastImport(db: Db, whileBusy: (work: () => Promis
         void whileBusy(async () => {
           try {
             await undoLastImport(db, undoPlan);
-            alerts.alert(sayBackup('UNDO_DONE', { count: undoPlan.removable.length }));
+            const done = sayBackup('UNDO_DONE', { count: undoPlan.removable.length });
+            alerts.alert(done, undoPlan.replaced ? sayBackup('UNDO_STATE_DONE') : undefined);
           } catch (error) {
             logError('Error undoing the import:', error);
             alerts.alert(sayBackup('UNDO_FAILED'));
