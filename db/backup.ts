@@ -5,7 +5,7 @@ import { logError, logInfo } from '@/lib/log';
 import { readStoredZipEntry, readZipDirectory, readZipEntry, ZipFormatError, type ByteSource, type ZipEntry } from '@/lib/zip';
 import { files } from '@/platform/files';
 
-import { base64ToBytes, bytesToBase64 } from './base64';
+import { base64ToBytes } from './base64';
 import { BACKUP_IMAGES, BACKUP_STATE, BACKUP_WORKBOOK } from './backupFile';
 import { readExportRows, storeSheets, type MealValues } from './exportImport';
 import { serialize } from './queue';
@@ -21,6 +21,8 @@ const SAFE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,99}$/;
 const MAX_WORKBOOK_BYTES = 256 * 1024 * 1024;
 const MAX_STATE_BYTES = 16 * 1024 * 1024;
 const MAX_PHOTO_BYTES = 32 * 1024 * 1024;
+/** photos read and written at once: each waits mostly on storage */
+const PHOTO_LANES = 8;
 
 /** A refused backup; the message is for the user. */
 export class BackupError extends Error {
@@ -244,33 +246,56 @@ export function storeBackup(db: Db, backup: ReadBackup, now: () => Date = () => 
     const offset = mode === 'restore' ? 0 : Number(latest?.max_id ?? 0);
     const folder = files.documentDirectory() + MEALS_FOLDER;
 
-    // photos first, one at a time; a meal whose photo cannot be restored comes without one
+    // photos first, a few at a time; a meal whose photo cannot be restored comes without one
     const written: string[] = [];
     const photoOf = new Map<string, string>();
     const taken = new Set<string>();
     let clock = now().getTime();
-    for (const record of rows.meals) {
-      const imageUrl = record.image_url;
-      if (typeof imageUrl !== 'string' || imageUrl === '' || photoOf.has(imageUrl)) continue;
+    const urls = [...new Set(rows.meals.map((record) => record.image_url).filter((url): url is string => typeof url === 'string' && url !== ''))];
+    const outcomes: (string | { problem: string })[] = new Array(urls.length);
+    let folderReady: Promise<void> | null = null;
+    const restorePhoto = async (at: number) => {
+      const imageUrl = urls[at];
       const photo = await readPhoto(source, entries, imageUrl);
       if (typeof photo === 'string') {
-        logError('Photo left out of the restore:', photo);
-        problems.push(photo);
-        photoOf.set(imageUrl, '');
-        continue;
+        outcomes[at] = { problem: photo };
+        return;
       }
       const relative =
         mode === 'restore' ? `${MEALS_FOLDER}/${imageUrl.slice(BACKUP_IMAGES.length)}` : await freePhotoPath(clock++, taken);
-      try {
-        if (written.length === 0 && !(await files.exists(folder))) await files.makeDirectory(folder);
-        await files.writeBase64(files.documentDirectory() + relative, bytesToBase64(photo));
-        written.push(relative);
-        photoOf.set(imageUrl, relative);
-      } catch (error) {
-        await removePhotos(written);
-        throw error;
+      folderReady ??= files.exists(folder).then((there) => (there ? undefined : files.makeDirectory(folder)));
+      await folderReady;
+      await files.writeBytes(files.documentDirectory() + relative, photo);
+      written.push(relative);
+      outcomes[at] = relative;
+    };
+    let next = 0;
+    let failure: { error: unknown } | null = null;
+    const lane = async () => {
+      while (next < urls.length && !failure) {
+        const at = next++;
+        try {
+          await restorePhoto(at);
+        } catch (error) {
+          failure ??= { error };
+        }
       }
+    };
+    await Promise.all(Array.from({ length: PHOTO_LANES }, lane));
+    if (failure) {
+      await removePhotos(written);
+      throw (failure as { error: unknown }).error;
     }
+    // problems in the workbook's order, whichever lane met them
+    urls.forEach((imageUrl, at) => {
+      const outcome = outcomes[at];
+      if (typeof outcome === 'string') photoOf.set(imageUrl, outcome);
+      else {
+        logError('Photo left out of the restore:', outcome.problem);
+        problems.push(outcome.problem);
+        photoOf.set(imageUrl, '');
+      }
+    });
 
     // the import's own store, with the backup's photo paths and, into an empty library, its dates
     const photoById = new Map<number, string>();

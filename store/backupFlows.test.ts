@@ -336,7 +336,7 @@ describe('restoring a backup', () => {
 
     expect(await library(fresh)).toEqual([]);
     expect([...fresh.platform.stored.keys()].filter((key) => key.includes('/meals/'))).toEqual([]);
-    expect(fresh.platform.files.writeBase64).toHaveBeenCalledWith(`${DOCS}meals/meal-1700000000000.jpg`, expect.any(String));
+    expect(fresh.platform.files.writeBytes).toHaveBeenCalledWith(`${DOCS}meals/meal-1700000000000.jpg`, JPEG);
     expect(lastAlert().slice(0, 2)).toEqual(['Failed to restore the backup.', 'The meals could not be stored. Nothing was changed.']);
     expect(fresh.checklist.useChecklistStore.getState().checklist).toEqual([]);
   });

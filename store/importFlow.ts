@@ -172,7 +172,8 @@ async function applyState(db: Db, state: RestoredState): Promise<void> {
     await setChecklist(state.checklist);
   }
   if (state.mealPlan) {
-    const library = new Map((await DB.getAllMealSelectionTable(db)).map((meal) => [meal.id, meal]));
+    // a library of thousands is read only when a plan names its meals
+    const library = new Map(state.mealPlan.length > 0 ? (await DB.getAllMealSelectionTable(db)).map((meal) => [meal.id, meal]) : []);
     const days = withRestoredMeals(state.mealPlan, library);
     // read first, so that the plan's own first read cannot put the old plan back
     await ensureMealPlanLoaded();
