@@ -246,6 +246,61 @@ export const TEXT = {
       EN: "Your library already had meals, so the backup's meals were added to it with new ids, as an import adds them. Your checklist and meal plan were left as they are. Meals: {meals}, photos: {photos}.",
       BM: 'Koleksi anda sudah ada masakan, jadi masakan dari sandaran ditambah dengan id baharu, seperti import. Senarai semak dan pelan masakan anda tidak diubah. Masakan: {meals}, foto: {photos}.',
     },
+    RESTORED_CHECKLIST_ONLY: {
+      EN: 'Backup restored, with the checklist but not the meal plan. Meals: {meals}, photos: {photos}.',
+      BM: 'Sandaran dipulihkan, bersama senarai semak tetapi tanpa pelan masakan. Masakan: {meals}, foto: {photos}.',
+    },
+    RESTORED_PLAN_ONLY: {
+      EN: 'Backup restored, with the meal plan but not the checklist. Meals: {meals}, photos: {photos}.',
+      BM: 'Sandaran dipulihkan, bersama pelan masakan tetapi tanpa senarai semak. Masakan: {meals}, foto: {photos}.',
+    },
+    RESTORED_MEALS_ONLY: {
+      EN: 'Backup restored: the meals and photos only, without the checklist and the meal plan. Meals: {meals}, photos: {photos}.',
+      BM: 'Sandaran dipulihkan: masakan dan foto sahaja, tanpa senarai semak dan pelan masakan. Masakan: {meals}, foto: {photos}.',
+    },
+    STATE_MISSING: {
+      EN: 'The backup holds no state.json, so your checklist and meal plan stay as they were.',
+      BM: 'Sandaran ini tiada state.json, jadi senarai semak dan pelan masakan anda kekal seperti sebelumnya.',
+    },
+    STATE_DAMAGED: {
+      EN: "The backup's state.json is damaged, so your checklist and meal plan stay as they were.",
+      BM: 'Fail state.json dalam sandaran rosak, jadi senarai semak dan pelan masakan anda kekal seperti sebelumnya.',
+    },
+    STATE_NOT_JSON: {
+      EN: "The backup's state.json is not JSON, so your checklist and meal plan stay as they were.",
+      BM: 'Fail state.json dalam sandaran bukan JSON, jadi senarai semak dan pelan masakan anda kekal seperti sebelumnya.',
+    },
+    CHECKLIST_UNREADABLE: {
+      EN: "The backup's checklist cannot be read, so yours stays as it was; the log says why.",
+      BM: 'Senarai semak dalam sandaran tidak dapat dibaca, jadi senarai semak anda kekal seperti sebelumnya; log menyatakan sebabnya.',
+    },
+    PLAN_UNREADABLE: {
+      EN: "The backup's meal plan cannot be read, so yours stays as it was; the log says why.",
+      BM: 'Pelan masakan dalam sandaran tidak dapat dibaca, jadi pelan masakan anda kekal seperti sebelumnya; log menyatakan sebabnya.',
+    },
+    REPLACE_TITLE: { EN: 'Replace your checklist and meal plan?', BM: 'Gantikan senarai semak dan pelan masakan anda?' },
+    REPLACE_CHECKLIST: {
+      EN: "Your checklist of {count} lines will be replaced by the backup's.",
+      BM: 'Senarai semak anda yang mempunyai {count} baris akan digantikan dengan senarai dari sandaran.',
+    },
+    REPLACE_CHECKLIST_ONE: {
+      EN: "Your checklist of 1 line will be replaced by the backup's.",
+      BM: 'Senarai semak anda yang mempunyai 1 baris akan digantikan dengan senarai dari sandaran.',
+    },
+    REPLACE_PLAN: {
+      EN: "Your meal plan of {count} days will be replaced by the backup's.",
+      BM: 'Pelan masakan anda untuk {count} hari akan digantikan dengan pelan dari sandaran.',
+    },
+    REPLACE_PLAN_ONE: {
+      EN: "Your meal plan of 1 day will be replaced by the backup's.",
+      BM: 'Pelan masakan anda untuk 1 hari akan digantikan dengan pelan dari sandaran.',
+    },
+    REPLACE_UNDO: { EN: '"Undo last import" brings yours back.', BM: '"Batalkan import terakhir" akan mengembalikannya.' },
+    REPLACE_CONFIRM: { EN: 'Restore', BM: 'Pulihkan' },
+    RESTORE_TOO_MANY_ROWS: {
+      EN: "The backup's workbook holds {count} rows, more than the {max} one restore takes. Nothing was changed.",
+      BM: 'Buku kerja dalam sandaran mengandungi {count} baris, melebihi {max} baris yang boleh dipulihkan sekali gus. Tiada apa-apa yang diubah.',
+    },
     RESTORE_SKIPPED: { EN: 'Left out ({count}):', BM: 'Tidak dipulihkan ({count}):' },
     RESTORE_FAILED: { EN: 'Failed to restore the backup.', BM: 'Gagal memulihkan sandaran.' },
     RESTORE_DAMAGED: {
@@ -283,6 +338,14 @@ export const TEXT = {
     UNDO_NOTHING: {
       EN: 'Every meal of the last import has been changed or deleted since, so there is nothing to remove.',
       BM: 'Setiap masakan dari import terakhir telah diubah atau dibuang, jadi tiada apa-apa untuk dibuang.',
+    },
+    UNDO_STATE_BACK: {
+      EN: 'Your checklist and meal plan from before the restore come back.',
+      BM: 'Senarai semak dan pelan masakan anda sebelum pemulihan akan dikembalikan.',
+    },
+    UNDO_STATE_DONE: {
+      EN: 'Your checklist and meal plan from before the restore are back.',
+      BM: 'Senarai semak dan pelan masakan anda sebelum pemulihan telah dikembalikan.',
     },
     UNDO_CONFIRM: { EN: 'Remove', BM: 'Buang' },
     UNDO_CANCEL: { EN: 'Cancel', BM: 'Batal' },
@@ -487,6 +550,10 @@ export const TEXT = {
     ROWS_SKIPPED: {
       EN: '{count} rows could not be read and were skipped; the log names them.',
       BM: '{count} baris tidak dapat dibaca dan telah dilangkau; log menyatakan baris-baris itu.',
+    },
+    TOO_MANY_ROWS: {
+      EN: 'The file holds {count} rows, more than the {max} one import takes, so nothing was imported. Split it into smaller files.',
+      BM: 'Fail ini mengandungi {count} baris, melebihi {max} baris yang boleh diimport sekali gus, jadi tiada apa-apa yang diimport. Bahagikan kepada fail yang lebih kecil.',
     },
     NOTHING_IMPORTED: { EN: 'No meal in this file could be imported.', BM: 'Tiada masakan dalam fail ini dapat diimport.' },
   },

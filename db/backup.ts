@@ -2,30 +2,35 @@
 // pointing into "images/", and the restore of both into the database and the documents
 // directory. The checklist, plan and preferences travel beside them in the stores' hands.
 import { logError, logInfo } from '@/lib/log';
-import { readZipDirectory, readZipEntry, ZipFormatError, type ByteSource, type ZipEntry } from '@/lib/zip';
+import { readStoredZipEntry, readZipDirectory, readZipEntry, ZipFormatError, type ByteSource, type ZipEntry } from '@/lib/zip';
 import { files } from '@/platform/files';
 
-import { base64ToBytes, bytesToBase64 } from './base64';
-import { readExportRows } from './exportImport';
-import { importRowInsert, type ImportTable } from './importRows';
-import { inTransaction, serialize } from './queue';
+import { base64ToBytes } from './base64';
+import { BACKUP_IMAGES, BACKUP_STATE, BACKUP_WORKBOOK } from './backupFile';
+import { readExportRows, storeSheets, type MealValues } from './exportImport';
+import { serialize } from './queue';
 import type { SqlValue } from './rows';
 import { maxMealIdSql } from './scripts';
-import type { BindValue, Db } from './types';
-import { BACKUP_IMAGES, BACKUP_STATE, BACKUP_WORKBOOK } from './backupFile';
-import { buildWorkbookBase64, readWorkbookBase64 } from './workbook';
+import type { Db } from './types';
+import { buildWorkbookBase64 } from './workbook';
+import { WorkbookTooLargeError, type WorkbookRows } from './workbookLayout';
+import { parseWorkbookEntry } from './workbookThread';
 
 const MEALS_FOLDER = 'meals';
 const SAFE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,99}$/;
 const MAX_WORKBOOK_BYTES = 256 * 1024 * 1024;
 const MAX_STATE_BYTES = 16 * 1024 * 1024;
 const MAX_PHOTO_BYTES = 32 * 1024 * 1024;
+/** photos read and written at once: each waits mostly on storage */
+const PHOTO_LANES = 8;
 
 /** A refused backup; the message is for the user. */
 export class BackupError extends Error {
   constructor(
     message: string,
-    readonly reason: 'damaged' | 'noWorkbook' | 'badWorkbook',
+    readonly reason: 'damaged' | 'noWorkbook' | 'badWorkbook' | 'tooManyRows',
+    /** for 'tooManyRows', how many the workbook holds */
+    readonly rows = 0,
   ) {
     super(message);
     this.name = 'BackupError';
@@ -101,10 +106,13 @@ export interface RestoredLibrary {
   /** for each stored meal with a photo, the path it was written to */
   photoPaths: Map<number, string>;
   photosRestored: number;
-  /** one line per photo or row left out, for the alert and the log */
+  /** one line per photo left out, for the alert and the log */
   problems: string[];
+  /** workbook rows refused, each logged as an import logs them */
+  refused: number;
   /** the state.json text, when the backup holds one */
   stateText: string | null;
+  stateRead: ReadBackup['stateRead'];
 }
 
 /** Each way a photo reference can fail, with the reason logged and shown. */
@@ -153,39 +161,37 @@ async function freePhotoPath(now: number, taken: Set<string>): Promise<string> {
   }
 }
 
-function withValue(table: ImportTable, insert: { params: BindValue[]; columns: string[] }, column: string, value: BindValue) {
-  const columns = [...insert.columns];
-  const params = [...insert.params];
-  const at = columns.indexOf(column);
-  if (at >= 0) params[at] = value;
-  else {
-    columns.push(column);
-    params.push(value);
-  }
-  const sql = `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')});`;
-  return { sql, params, columns };
-}
-
 function validDateText(value: unknown): string | null {
   return typeof value === 'string' && !Number.isNaN(Date.parse(value)) ? value : null;
 }
 
-async function readBackupEntry(source: ByteSource, entry: ZipEntry, max: number): Promise<Uint8Array> {
+/** The backup's workbook, inflated and parsed where imports parse (the browser's worker). */
+async function readBackupWorkbook(source: ByteSource, entry: ZipEntry): Promise<WorkbookRows> {
   try {
-    return await readZipEntry(source, entry, max);
+    return await parseWorkbookEntry(entry, await readStoredZipEntry(source, entry, MAX_WORKBOOK_BYTES), MAX_WORKBOOK_BYTES);
   } catch (error) {
     if (error instanceof ZipFormatError) throw new BackupError(`The backup is damaged: ${error.message}`, 'damaged');
-    throw error;
+    if (error instanceof WorkbookTooLargeError) throw new BackupError(`The backup's ${BACKUP_WORKBOOK}: ${error.message}`, 'tooManyRows', error.rows);
+    throw new BackupError(`The backup's ${BACKUP_WORKBOOK} cannot be read: ${error instanceof Error ? error.message : String(error)}`, 'badWorkbook');
   }
 }
 
+/** A backup read in full, nothing stored yet. */
+export interface ReadBackup {
+  source: ByteSource;
+  entries: Map<string, ZipEntry>;
+  rows: WorkbookRows;
+  /** the state.json text, when the backup holds a readable one */
+  stateText: string | null;
+  /** "damaged": the backup holds a state.json that does not unpack */
+  stateRead: 'ok' | 'missing' | 'damaged';
+}
+
 /**
- * Restores a backup's meals and photos. Into an empty library everything comes back as it was
- * (ids, dates, photo paths); otherwise the meals are added as an import adds them, ids moved
- * past the largest. Photos are written first and removed again if the meals cannot be stored.
+ * Reads a backup: its directory, its workbook parsed where imports parse, and its state.json.
  * Throws BackupError for a backup that cannot be restored at all.
  */
-export async function restoreBackupLibrary(db: Db, source: ByteSource, now: () => Date = () => new Date()): Promise<RestoredLibrary> {
+export async function readBackup(source: ByteSource): Promise<ReadBackup> {
   let entries: Map<string, ZipEntry>;
   try {
     entries = await readZipDirectory(source);
@@ -199,113 +205,139 @@ export async function restoreBackupLibrary(db: Db, source: ByteSource, now: () =
     // never opened, but worth a line in the log: someone made this file by hand
     if (name.startsWith('/') || name.split(/[\\/]/).includes('..')) logError('Backup entry ignored, its path leaves the backup:', name);
   }
-  const workbookBytes = await readBackupEntry(source, workbookEntry, MAX_WORKBOOK_BYTES);
-  let rows;
-  try {
-    rows = readWorkbookBase64(bytesToBase64(workbookBytes));
-  } catch (error) {
-    throw new BackupError(`The backup's ${BACKUP_WORKBOOK} cannot be read: ${error instanceof Error ? error.message : String(error)}`, 'badWorkbook');
-  }
+  const rows = await readBackupWorkbook(source, workbookEntry);
   const stateEntry = entries.get(BACKUP_STATE);
-  const problems: string[] = [];
   let stateText: string | null = null;
+  let stateRead: ReadBackup['stateRead'] = stateEntry ? 'ok' : 'missing';
   if (stateEntry) {
     try {
       stateText = new TextDecoder('utf-8').decode(await readZipEntry(source, stateEntry, MAX_STATE_BYTES));
     } catch (error) {
-      const problem = `${BACKUP_STATE} was left out: ${error instanceof Error ? error.message : String(error)}`;
-      logError('Error restoring backup:', problem);
-      problems.push(problem);
+      logError('Error restoring backup:', `${BACKUP_STATE} was left out: ${error instanceof Error ? error.message : String(error)}`);
+      stateRead = 'damaged';
     }
   }
+  return { source, entries, rows, stateText, stateRead };
+}
 
+/** Whether a restore now would bring the backup back as it was, rather than add its meals. */
+export async function isLibraryEmpty(db: Db): Promise<boolean> {
+  const count = await db.getFirstAsync<{ n: number }>('SELECT COUNT(*) AS n FROM meal_selections;', []);
+  return Number(count?.n ?? 0) === 0;
+}
+
+/**
+ * Restores a backup's meals and photos. Into an empty library everything comes back as it was
+ * (ids, dates, photo paths); otherwise the meals are added as an import adds them, ids moved
+ * past the largest. Photos are written first and removed again if the meals cannot be stored.
+ * Throws BackupError for a backup that cannot be restored at all.
+ */
+export async function restoreBackupLibrary(db: Db, source: ByteSource, now: () => Date = () => new Date()): Promise<RestoredLibrary> {
+  return storeBackup(db, await readBackup(source), now);
+}
+
+/** Stores a backup read by readBackup, in one queued task: the mode, the photos and the rows. */
+export function storeBackup(db: Db, backup: ReadBackup, now: () => Date = () => new Date()): Promise<RestoredLibrary> {
+  const { source, entries, rows, stateText, stateRead } = backup;
+  const problems: string[] = [];
   return serialize(db, async () => {
-    const count = await db.getFirstAsync<{ n: number }>('SELECT COUNT(*) AS n FROM meal_selections;', []);
-    const mode = Number(count?.n ?? 0) === 0 ? 'restore' : 'add';
+    const mode = (await isLibraryEmpty(db)) ? 'restore' : 'add';
     const latest = await db.getFirstAsync<{ max_id: number }>(maxMealIdSql, []);
     const offset = mode === 'restore' ? 0 : Number(latest?.max_id ?? 0);
     const folder = files.documentDirectory() + MEALS_FOLDER;
 
-    // photos first, one at a time; a meal whose photo cannot be restored comes without one
+    // photos first, a few at a time; a meal whose photo cannot be restored comes without one
     const written: string[] = [];
     const photoOf = new Map<string, string>();
     const taken = new Set<string>();
     let clock = now().getTime();
-    for (const record of rows.meals) {
-      const imageUrl = record.image_url;
-      if (typeof imageUrl !== 'string' || imageUrl === '' || photoOf.has(imageUrl)) continue;
+    const urls = [...new Set(rows.meals.map((record) => record.image_url).filter((url): url is string => typeof url === 'string' && url !== ''))];
+    const outcomes: (string | { problem: string })[] = new Array(urls.length);
+    let folderReady: Promise<void> | null = null;
+    const restorePhoto = async (at: number) => {
+      const imageUrl = urls[at];
       const photo = await readPhoto(source, entries, imageUrl);
       if (typeof photo === 'string') {
-        logError('Photo left out of the restore:', photo);
-        problems.push(photo);
-        photoOf.set(imageUrl, '');
-        continue;
+        outcomes[at] = { problem: photo };
+        return;
       }
       const relative =
         mode === 'restore' ? `${MEALS_FOLDER}/${imageUrl.slice(BACKUP_IMAGES.length)}` : await freePhotoPath(clock++, taken);
-      try {
-        if (written.length === 0 && !(await files.exists(folder))) await files.makeDirectory(folder);
-        await files.writeBase64(files.documentDirectory() + relative, bytesToBase64(photo));
-        written.push(relative);
-        photoOf.set(imageUrl, relative);
-      } catch (error) {
-        await removePhotos(written);
-        throw error;
+      folderReady ??= files.exists(folder).then((there) => (there ? undefined : files.makeDirectory(folder)));
+      await folderReady;
+      await files.writeBytes(files.documentDirectory() + relative, photo);
+      written.push(relative);
+      outcomes[at] = relative;
+    };
+    let next = 0;
+    let failure: { error: unknown } | null = null;
+    const lane = async () => {
+      while (next < urls.length && !failure) {
+        const at = next++;
+        try {
+          await restorePhoto(at);
+        } catch (error) {
+          failure ??= { error };
+        }
       }
+    };
+    await Promise.all(Array.from({ length: PHOTO_LANES }, lane));
+    if (failure) {
+      await removePhotos(written);
+      throw (failure as { error: unknown }).error;
     }
+    // problems in the workbook's order, whichever lane met them
+    urls.forEach((imageUrl, at) => {
+      const outcome = outcomes[at];
+      if (typeof outcome === 'string') photoOf.set(imageUrl, outcome);
+      else {
+        logError('Photo left out of the restore:', outcome.problem);
+        problems.push(outcome.problem);
+        photoOf.set(imageUrl, '');
+      }
+    });
 
-    const storedMeals = new Set<number>();
-    const photoPaths = new Map<number, string>();
+    // the import's own store, with the backup's photo paths and, into an empty library, its dates
+    const photoById = new Map<number, string>();
+    const mealValues: MealValues = (record, params, columns) => {
+      const id = params[columns.indexOf('id')];
+      if (typeof id !== 'number') throw new Error('A meal of the backup has no id');
+      const imageUrl = typeof record.image_url === 'string' ? record.image_url : '';
+      if (imageUrl !== '') {
+        const photo = photoOf.get(imageUrl) ?? '';
+        params[columns.indexOf('image_url')] = photo;
+        if (photo) photoById.set(id, photo);
+      }
+      const date = validDateText(record.created_date);
+      if (mode === 'restore' && date) params[columns.indexOf('created_date')] = date;
+    };
+    let stored;
     try {
-      await inTransaction(db, async () => {
-        for (const record of rows.meals) {
-          try {
-            let insert = importRowInsert('meal_selections', record, offset, now);
-            const imageUrl = typeof record.image_url === 'string' ? record.image_url : '';
-            const photo = imageUrl === '' ? null : (photoOf.get(imageUrl) ?? '');
-            if (photo !== null) insert = withValue('meal_selections', insert, 'image_url', photo);
-            const date = validDateText(record.created_date);
-            if (mode === 'restore' && date) insert = withValue('meal_selections', insert, 'created_date', date);
-            const id = insert.params[insert.columns.indexOf('id')];
-            if (typeof id !== 'number') throw new Error('A meal of the backup has no id');
-            await db.runAsync(insert.sql, insert.params);
-            storedMeals.add(id);
-            if (photo) photoPaths.set(id, photo);
-          } catch (error) {
-            logError('Error inserting data:', error);
-            problems.push(`A meal was left out: ${error instanceof Error ? error.message : String(error)}`);
-          }
-        }
-        for (const record of rows.ingredients) {
-          try {
-            const insert = importRowInsert('meal_items', record, offset, now);
-            const mealId = insert.params[insert.columns.indexOf('meal_id')];
-            if (typeof mealId !== 'number' || !storedMeals.has(mealId)) {
-              throw new Error(`The ingredient line belongs to no meal of this backup (meal_id ${JSON.stringify(mealId ?? null)})`);
-            }
-            await db.runAsync(insert.sql, insert.params);
-          } catch (error) {
-            logError('Error inserting data:', error);
-          }
-        }
-      });
+      stored = await storeSheets(db, rows, offset, { mealValues, now });
     } catch (error) {
       // nothing of the meals stayed, so neither may their photos
       await removePhotos(written);
       throw error;
     }
+    const photoPaths = new Map<number, string>();
+    for (const id of stored.mealIds) {
+      const photo = photoById.get(id);
+      if (photo) photoPaths.set(id, photo);
+    }
     // photos of meals that were refused are named by nobody
     const named = new Set(photoPaths.values());
     await removePhotos(written.filter((path) => !named.has(path)));
-    logInfo('Backup restored:', { mode, meals: storedMeals.size, photos: named.size });
+    logInfo('Backup restored:', { mode, meals: stored.mealIds.length, photos: named.size, refused: stored.outcome.refused });
     return {
       mode,
       mealsInFile: rows.meals.length,
-      addedMealIds: [...storedMeals],
+      addedMealIds: stored.mealIds,
       photoPaths,
       photosRestored: named.size,
       problems,
+      refused: stored.outcome.refused,
       stateText,
+      stateRead,
     };
   });
 }

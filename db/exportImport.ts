@@ -73,10 +73,19 @@ export interface ImportOutcome {
   refused: number;
 }
 
+interface Refusal {
+  sheet: string;
+  rowNumber: number;
+  reason: unknown;
+}
+
 interface SheetResult {
   storedMeals: Set<number>;
-  refused: number;
+  refusals: Refusal[];
 }
+
+/** A restore's own values for a prepared meal row (its photo path, its date), set in place; may throw to refuse the row. */
+export type MealValues = (record: Record<string, unknown>, params: BindValue[], columns: readonly string[]) => void;
 
 interface Prepared {
   params: BindValue[];
@@ -84,13 +93,24 @@ interface Prepared {
 }
 
 const PREPARE_PART = 5000;
+/** the page's thread is given back after this long of preparing rows */
+const PREPARE_SLICE_MS = 20;
+/** refused rows named one by one in the log; the rest are counted in one line */
+export const LOGGED_REFUSALS = 100;
+
+const giveThreadBack = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** rows per batch insert */
 export const ROWS_PER_INSERT = 2000;
 
-function refuse(sheet: string, rowNumber: number, reason: unknown): void {
-  const why = reason instanceof Error ? reason.message : String(reason);
-  logError('Error inserting data:', new Error(`${sheet} row ${rowNumber}: ${why}`));
+/** Logs refused rows in the order given: the first LOGGED_REFUSALS by sheet, row and reason, then how many more. */
+function logRefusals(refusals: readonly Refusal[]): void {
+  for (const { sheet, rowNumber, reason } of refusals.slice(0, LOGGED_REFUSALS)) {
+    const why = reason instanceof Error ? reason.message : String(reason);
+    logError('Error inserting data:', new Error(`${sheet} row ${rowNumber}: ${why}`));
+  }
+  const rest = refusals.length - LOGGED_REFUSALS;
+  if (rest > 0) logError('Error inserting data:', new Error(`${rest} more rows were refused, not named here`));
 }
 
 /**
@@ -99,7 +119,7 @@ function refuse(sheet: string, rowNumber: number, reason: unknown): void {
  * refuses is split in halves, run in order, down to single rows: exactly the rows that
  * would be refused one at a time are refused, and the others stored. With `ofMeals`, an
  * ingredient line is stored only when it belongs to one of those meals. Refused rows are
- * logged once the sheet is through, in row order, whichever step refused them.
+ * handed back in row order, whichever step refused them, for the caller to log.
  */
 async function storeSheetRows(
   db: Db,
@@ -108,13 +128,12 @@ async function storeSheetRows(
   records: Record<string, unknown>[],
   rowNumbers: number[] | undefined,
   offset: number,
-  options: { ofMeals?: ReadonlySet<number>; batched: boolean },
+  options: { ofMeals?: ReadonlySet<number>; batched: boolean; mealValues?: MealValues; now?: () => Date },
 ): Promise<SheetResult> {
-  const result: SheetResult = { storedMeals: new Set(), refused: 0 };
-  const refusals: { rowNumber: number; reason: unknown }[] = [];
+  const result: SheetResult = { storedMeals: new Set(), refusals: [] };
+  const refusals = result.refusals;
   const refuseRow = (rowNumber: number, reason: unknown) => {
-    result.refused++;
-    refusals.push({ rowNumber, reason });
+    refusals.push({ sheet, rowNumber, reason });
   };
   const isMeals = table === 'meal_selections';
   const columns = importColumns(table);
@@ -125,7 +144,8 @@ async function storeSheetRows(
     // without numbers (plain records handed in), the header is taken as row 1
     const rowNumber = rowNumbers?.[i] ?? i + 2;
     try {
-      const { params } = prepareImportRow(table, records[i], offset);
+      const { params } = prepareImportRow(table, records[i], offset, options.now);
+      if (isMeals && options.mealValues) options.mealValues(records[i], params, columns);
       if (options.ofMeals) {
         const mealId = params[mealIdAt];
         if (typeof mealId !== 'number' || !options.ofMeals.has(mealId)) {
@@ -170,7 +190,13 @@ async function storeSheetRows(
       storing = storeMany(rows);
     };
     let batch: Prepared[] = [];
+    let since = Date.now();
     for (let i = 0; i < records.length; i++) {
+      // rows that are all refused hand no batch over, so the thread is given back here too
+      if ((i & 255) === 0 && Date.now() - since > PREPARE_SLICE_MS) {
+        await giveThreadBack();
+        since = Date.now();
+      }
       const row = prepare(i);
       if (!row) continue;
       // a meal without an id gets the database's next one, which only a single insert reports
@@ -192,7 +218,7 @@ async function storeSheetRows(
     const prepared: Prepared[] = [];
     for (let i = 0; i < records.length; i++) {
       // a large sheet is prepared in parts, giving the thread back to the page in between
-      if (i > 0 && i % PREPARE_PART === 0) await new Promise((resolve) => setTimeout(resolve, 0));
+      if (i > 0 && i % PREPARE_PART === 0) await giveThreadBack();
       const row = prepare(i);
       if (row) prepared.push(row);
     }
@@ -201,7 +227,6 @@ async function storeSheetRows(
 
   // sort is stable, and no row is refused twice
   refusals.sort((a, b) => a.rowNumber - b.rowNumber);
-  for (const { rowNumber, reason } of refusals) refuse(sheet, rowNumber, reason);
   return result;
 }
 
@@ -217,7 +242,8 @@ export function insertDataIntoTable(db: Db, table: string, rows: Record<string, 
   if (!isImportTable(table)) return Promise.reject(new Error(`Rows cannot be imported into ${JSON.stringify(table)}`));
   return serialize(db, () =>
     inTransaction(db, async () => {
-      await storeSheetRows(db, table, table === 'meal_selections' ? MEAL_SHEET : INGREDIENT_SHEET, rows, undefined, offset, { batched: true });
+      const sheet = table === 'meal_selections' ? MEAL_SHEET : INGREDIENT_SHEET;
+      logRefusals((await storeSheetRows(db, table, sheet, rows, undefined, offset, { batched: true })).refusals);
     }),
   );
 }
@@ -228,28 +254,48 @@ export interface StoredWorkbook {
   mealIds: number[];
 }
 
+export interface StoreOptions {
+  logOffset?: boolean;
+  /** false stores row by row, the rule the batched flow must match */
+  batched?: boolean;
+  /** a restore's own values for each meal row */
+  mealValues?: MealValues;
+  now?: () => Date;
+}
+
+/**
+ * Both sheets' rows in one transaction, ids moved by `offset`, inside the caller's queued task:
+ * the import's store and the restore's. Refused rows are counted and logged alike for both.
+ */
+export async function storeSheets(db: Db, rows: WorkbookRows, offset: number, options: StoreOptions = {}): Promise<StoredWorkbook> {
+  const batched = options.batched ?? true;
+  let stored: StoredWorkbook = { outcome: { meals: 0, refused: 0 }, mealIds: [] };
+  await inTransaction(db, async () => {
+    const { mealValues, now } = options;
+    const meals = await storeSheetRows(db, 'meal_selections', MEAL_SHEET, rows.meals, rows.mealRowNumbers, offset, { batched, mealValues, now });
+    // lines of a refused meal would otherwise wait in the table for the next meal given its id
+    const lines = await storeSheetRows(db, 'meal_items', INGREDIENT_SHEET, rows.ingredients, rows.ingredientRowNumbers, offset, {
+      batched,
+      now,
+      ofMeals: meals.storedMeals,
+    });
+    logRefusals([...meals.refusals, ...lines.refusals]);
+    const refused = meals.refusals.length + lines.refusals.length;
+    stored = { outcome: { meals: meals.storedMeals.size, refused }, mealIds: [...meals.storedMeals] };
+  });
+  return stored;
+}
+
 /**
  * Stores a workbook's rows: the offset read and both sheets form one queued task and one
- * transaction, so no other write can take an id between them. `batched: false` stores row
- * by row, the rule the batched flow must match.
+ * transaction, so no other write can take an id between them.
  */
-export function storeWorkbookMeals(db: Db, rows: WorkbookRows, options: { logOffset?: boolean; batched?: boolean } = {}): Promise<StoredWorkbook> {
-  const batched = options.batched ?? true;
+export function storeWorkbookMeals(db: Db, rows: WorkbookRows, options: StoreOptions = {}): Promise<StoredWorkbook> {
   return serialize(db, async () => {
     const latest = await db.getFirstAsync<{ max_id: number }>(maxMealIdSql, []);
     const offset = Number(latest?.max_id ?? 0);
     if (options.logOffset) logInfo('Latest meal selections index:', offset);
-    let stored: StoredWorkbook = { outcome: { meals: 0, refused: 0 }, mealIds: [] };
-    await inTransaction(db, async () => {
-      const meals = await storeSheetRows(db, 'meal_selections', MEAL_SHEET, rows.meals, rows.mealRowNumbers, offset, { batched });
-      // lines of a refused meal would otherwise wait in the table for the next meal given its id
-      const lines = await storeSheetRows(db, 'meal_items', INGREDIENT_SHEET, rows.ingredients, rows.ingredientRowNumbers, offset, {
-        batched,
-        ofMeals: meals.storedMeals,
-      });
-      stored = { outcome: { meals: meals.storedMeals.size, refused: meals.refused + lines.refused }, mealIds: [...meals.storedMeals] };
-    });
-    return stored;
+    return storeSheets(db, rows, offset, options);
   });
 }
 

@@ -6,7 +6,7 @@ import { zipEntries } from '@/lib/zip';
 
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { INGREDIENT_COLUMNS, MEAL_COLUMNS, type SqlValue } from './rows';
-import { INGREDIENT_SHEET, MEAL_SHEET, type CellValue, type SheetRecord, type WorkbookRows } from './workbookLayout';
+import { INGREDIENT_SHEET, MAX_WORKBOOK_ROWS, MEAL_SHEET, WorkbookTooLargeError, type CellValue, type SheetRecord, type WorkbookRows } from './workbookLayout';
 
 export { EXPORT_FILE_NAME, INGREDIENT_SHEET, MEAL_SHEET, XLSX_MIME } from './workbookLayout';
 export type { CellValue, SheetRecord, WorkbookRows } from './workbookLayout';
@@ -110,14 +110,46 @@ function sheetNamed(workbook: XLSX.WorkBook, name: string): XLSX.WorkSheet | nul
   return workbook.SheetNames.includes(name) && Object.prototype.hasOwnProperty.call(workbook.Sheets, name) ? workbook.Sheets[name] : null;
 }
 
+const WORKSHEET = /^xl\/worksheets\/[^/]+\.xml$/i;
+const LT = 0x3c;
+const COLON = 0x3a;
+
+/** How many row elements ("<row " or a prefixed "<x:row ") the sheet's XML holds, by a scan of its bytes. */
+export function countRowElements(xml: Uint8Array): number {
+  let rows = 0;
+  for (let at = xml.indexOf(LT); at >= 0; at = xml.indexOf(LT, at + 1)) {
+    let name = at + 1;
+    // a namespace prefix: up to a colon within a few letters
+    for (let i = name; i < name + 12 && i < xml.length; i++) {
+      if (xml[i] === COLON) {
+        name = i + 1;
+        break;
+      }
+      if (xml[i] === 0x20 || xml[i] === 0x3e || xml[i] === 0x2f) break;
+    }
+    if (xml[name] === 0x72 && xml[name + 1] === 0x6f && xml[name + 2] === 0x77) {
+      const after = xml[name + 3];
+      if (after === 0x20 || after === 0x3e || after === 0x2f || after === 0x09 || after === 0x0a || after === 0x0d) rows++;
+    }
+  }
+  return rows;
+}
+
 /**
  * The workbook as a fresh zip of its entries, each found whole by the zip reader: the xlsx
  * library's own reader can loop for ever on a file cut short. Stored without compression, as
- * the entries were inflated once already. Throws ZipFormatError for a damaged file.
+ * the entries were inflated once already. Throws ZipFormatError for a damaged file, and
+ * WorkbookTooLargeError, before any sheet is parsed, for one of more rows than an import takes.
  */
 export function checkedZip(bytes: Uint8Array): Uint8Array {
   const entries: Record<string, [Uint8Array, { level: 0 }]> = Object.create(null);
-  for (const [name, content] of zipEntries(bytes)) entries[name] = [content, { level: 0 }];
+  let rows = 0;
+  for (const [name, content] of zipEntries(bytes)) {
+    entries[name] = [content, { level: 0 }];
+    // each sheet's header row is no meal
+    if (WORKSHEET.test(name)) rows += Math.max(0, countRowElements(content) - 1);
+  }
+  if (rows > MAX_WORKBOOK_ROWS) throw new WorkbookTooLargeError(rows);
   return zipSync(entries);
 }
 
@@ -144,6 +176,9 @@ export function readWorkbook(bytes: Uint8Array): WorkbookRows {
   }
   const meals = mealSheet ? recordsOf(mealSheet) : { records: [], rowNumbers: [] };
   const ingredients = ingredientSheet ? recordsOf(ingredientSheet) : { records: [], rowNumbers: [] };
+  // rows the scan above could not see, written without row elements
+  const rows = meals.records.length + ingredients.records.length;
+  if (rows > MAX_WORKBOOK_ROWS) throw new WorkbookTooLargeError(rows);
   return {
     meals: meals.records,
     ingredients: ingredients.records,

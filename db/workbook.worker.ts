@@ -1,7 +1,10 @@
 // The browser's workbook worker: parses and writes workbooks off the page's thread, so the
 // page keeps answering while a large library is read or written.
+import { unpackZipEntry, ZipFormatError } from '@/lib/zip';
+
 import { buildWorkbookFromTables, readWorkbook, tableFromJson } from './workbook';
-import { SLICE_RECORDS, type WorkbookRequest, type WorkbookResponse } from './workbookMessages';
+import { WorkbookTooLargeError } from './workbookLayout';
+import { SLICE_RECORDS, type WorkbookFailure, type WorkbookRequest, type WorkbookResponse } from './workbookMessages';
 
 function slices(records: unknown[]): string[] {
   const texts: string[] = [];
@@ -14,11 +17,24 @@ const scope = self as unknown as {
   postMessage(message: WorkbookResponse, transfer?: Transferable[]): void;
 };
 
+function failure(error: unknown, unpacking: boolean): WorkbookFailure | undefined {
+  if (error instanceof WorkbookTooLargeError) return { kind: 'tooManyRows', rows: error.rows };
+  if (unpacking && error instanceof ZipFormatError) return { kind: 'entry' };
+  return undefined;
+}
+
 scope.onmessage = (event) => {
   const request = event.data;
+  let unpacking = false;
   try {
-    if (request.kind === 'parse') {
-      const rows = readWorkbook(new Uint8Array(request.bytes));
+    if (request.kind === 'parse' || request.kind === 'parseEntry') {
+      let bytes: Uint8Array;
+      if (request.kind === 'parseEntry') {
+        unpacking = true;
+        bytes = unpackZipEntry(request.entry, new Uint8Array(request.stored), request.maxSize);
+        unpacking = false;
+      } else bytes = new Uint8Array(request.bytes);
+      const rows = readWorkbook(bytes);
       scope.postMessage({
         id: request.id,
         ok: true,
@@ -35,6 +51,7 @@ scope.onmessage = (event) => {
       scope.postMessage({ id: request.id, ok: true, bytes: buffer as ArrayBuffer }, [buffer as ArrayBuffer]);
     }
   } catch (error) {
-    scope.postMessage({ id: request.id, ok: false, message: error instanceof Error ? `${error.name}: ${error.message}` : String(error) });
+    const message = error instanceof Error ? (unpacking ? error.message : `${error.name}: ${error.message}`) : String(error);
+    scope.postMessage({ id: request.id, ok: false, message, failed: failure(error, unpacking) });
   }
 };

@@ -19,3 +19,14 @@ export interface WorkbookRows {
   ingredientRowNumbers?: number[];
 }
 
+
+/** the most rows, both sheets together, one import or restore takes */
+export const MAX_WORKBOOK_ROWS = 200_000;
+
+/** A workbook refused whole for holding more rows than MAX_WORKBOOK_ROWS. */
+export class WorkbookTooLargeError extends Error {
+  constructor(readonly rows: number) {
+    super(`The workbook holds ${rows} rows, more than the ${MAX_WORKBOOK_ROWS} one import takes`);
+    this.name = 'WorkbookTooLargeError';
+  }
+}

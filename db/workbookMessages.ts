@@ -1,7 +1,11 @@
 // Messages between the page and the workbook worker.
 
+import type { ZipEntry } from '@/lib/zip';
+
 export type WorkbookRequest =
   | { id: number; kind: 'parse'; bytes: ArrayBuffer }
+  /** a backup's workbook entry as stored in the zip, inflated in the worker */
+  | { id: number; kind: 'parseEntry'; entry: ZipEntry; stored: ArrayBuffer; maxSize: number }
   | { id: number; kind: 'write'; mealsJson: string; ingredientsJson: string };
 
 /**
@@ -20,4 +24,7 @@ export const SLICE_RECORDS = 5000;
 export type WorkbookResponse =
   | { id: number; ok: true; sliced: SlicedRows }
   | { id: number; ok: true; bytes: ArrayBuffer }
-  | { id: number; ok: false; message: string };
+  /** `failed`: where it failed, for the page to throw the same error the phone's parse throws */
+  | { id: number; ok: false; message: string; failed?: WorkbookFailure };
+
+export type WorkbookFailure = { kind: 'entry' } | { kind: 'tooManyRows'; rows: number };

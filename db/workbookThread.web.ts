@@ -1,7 +1,9 @@
 // The browser build parses and writes workbooks in a worker. The worker is a bundle of its
 // own, loaded from the app's own origin (no blob: URL), and a parse that runs past the time
 // limit ends the worker, so no file can keep an import going for ever.
-import type { SheetRecord, WorkbookRows } from './workbookLayout';
+import { ZipFormatError, type ZipEntry } from '@/lib/zip';
+
+import { WorkbookTooLargeError, type SheetRecord, type WorkbookRows } from './workbookLayout';
 import type { WorkbookRequest, WorkbookResponse } from './workbookMessages';
 
 /** a workbook of 5,000 meals parses in about 2 s; anything far past that is stuck */
@@ -85,10 +87,14 @@ async function recordsOf(texts: string[]): Promise<SheetRecord[]> {
   return records;
 }
 
-export async function parseWorkbook(bytes: Uint8Array): Promise<WorkbookRows> {
-  const buffer = ownBuffer(bytes);
-  const response = await ask({ id: nextId++, kind: 'parse', bytes: buffer }, [buffer]);
-  if (!response.ok) throw new Error(response.message);
+function failed(response: WorkbookResponse & { ok: false }): Error {
+  if (response.failed?.kind === 'tooManyRows') return new WorkbookTooLargeError(response.failed.rows);
+  if (response.failed?.kind === 'entry') return new ZipFormatError(response.message);
+  return new Error(response.message);
+}
+
+async function rowsOf(response: WorkbookResponse): Promise<WorkbookRows> {
+  if (!response.ok) throw failed(response);
   if (!('sliced' in response)) throw new Error('The workbook worker gave no rows');
   const { sliced } = response;
   return {
@@ -97,6 +103,20 @@ export async function parseWorkbook(bytes: Uint8Array): Promise<WorkbookRows> {
     mealRowNumbers: sliced.mealRowNumbers,
     ingredientRowNumbers: sliced.ingredientRowNumbers,
   };
+}
+
+export async function parseWorkbook(bytes: Uint8Array): Promise<WorkbookRows> {
+  const buffer = ownBuffer(bytes);
+  return rowsOf(await ask({ id: nextId++, kind: 'parse', bytes: buffer }, [buffer]));
+}
+
+/**
+ * A backup's workbook entry, as readStoredZipEntry gives it: inflated and parsed in the worker.
+ * Throws ZipFormatError when the entry does not unpack, WorkbookTooLargeError as parseWorkbook.
+ */
+export async function parseWorkbookEntry(entry: ZipEntry, stored: Uint8Array, maxSize: number): Promise<WorkbookRows> {
+  const buffer = ownBuffer(stored);
+  return rowsOf(await ask({ id: nextId++, kind: 'parseEntry', entry, stored: buffer, maxSize }, [buffer]));
 }
 
 /** tables as tableAsJsonSql reads them */

@@ -164,6 +164,8 @@ export const lastImportSchema = z
     /** when the import ran, ISO text */
     at: z.string(),
     meals: z.array(z.object({ id: z.int(), print: z.string() })),
+    /** what a restore into an empty library replaced, for the undo to put back */
+    replaced: z.object({ checklist: checklistSchema.optional(), mealPlan: mealPlanSchema.optional() }).optional(),
   })
   .nullable();
 

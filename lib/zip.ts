@@ -212,9 +212,23 @@ export async function readZipDirectory(source: ByteSource, maxEntries = MAX_ENTR
 
 /** One entry's content, checked against its recorded size and checksum. */
 export async function readZipEntry(source: ByteSource, entry: ZipEntry, maxSize: number): Promise<Uint8Array> {
+  return unpacked(entry, await readStoredZipEntry(source, entry, maxSize));
+}
+
+/**
+ * One entry's bytes as stored, still compressed, for unpackZipEntry to inflate elsewhere (a
+ * worker): a large entry would hold the page's thread while it inflates.
+ */
+export async function readStoredZipEntry(source: ByteSource, entry: ZipEntry, maxSize: number): Promise<Uint8Array> {
   checkEntry(entry, maxSize);
   const start = dataStart(entry, await source.read(entry.localHeaderOffset, LOCAL_LENGTH));
-  return unpacked(entry, await source.read(start, entry.compressedSize));
+  return source.read(start, entry.compressedSize);
+}
+
+/** The content of an entry from readStoredZipEntry's bytes; throws ZipFormatError as readZipEntry does. */
+export function unpackZipEntry(entry: ZipEntry, stored: Uint8Array, maxSize: number): Uint8Array {
+  checkEntry(entry, maxSize);
+  return unpacked(entry, stored);
 }
 
 // ---- a zip held whole ------------------------------------------------------------------

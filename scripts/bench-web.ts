@@ -7,7 +7,12 @@
 //   workbook alone in the same page (ratio, aim < 2);
 // - the longest main-thread stretch during import and export (aim < 100 ms);
 // - export, press to download, against writing the same workbook alone (ratio, aim < 1.5);
-// - cold start to the first card of the Meals tab at 5,000 against 50 meals (aim < 1.2).
+// - cold start to the first card of the Meals tab at 5,000 against 50 meals (aim < 1.2);
+// - restore of a backup of those 5,000 meals with 500 photos into an empty library, against
+//   the import of its workbook alone (ratio, aim <= 1.5);
+// - the longest main-thread stretch while a backup whose workbook entry inflates to 250 MB of
+//   zeros, and a workbook of 1.5 million unreadable rows (alone and in a backup), are refused
+//   (aim < 100 ms). These files are made here, never kept.
 // Every size runs in a browser context of its own (its own storage).
 import { execFileSync } from 'node:child_process';
 import * as fs from 'node:fs';
@@ -15,6 +20,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 
 import * as XLSX from '@e965/xlsx';
+import { strToU8, unzipSync, zipSync, type Zippable } from 'fflate';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import { exportWeb } from './export-web';
@@ -26,6 +32,8 @@ const RUNS = Number(process.env.BENCH_RUNS || 3);
 const LINES = 12;
 const XLSX_SCRIPT = path.join(ROOT, 'node_modules', '@e965', 'xlsx', 'dist', 'xlsx.full.min.js');
 const TIMEOUT_MS = 180_000;
+const PHOTOS = 500;
+const PHOTO = fs.readFileSync(path.join(ROOT, 'e2e', 'fixtures', 'meal.jpg'));
 
 function findChromium(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -51,7 +59,9 @@ function workbookFile(meals: number, folder: string): string {
   const mealRows: (string | number | null)[][] = [['id', 'meal_name', 'description', 'cooking_guide', 'image_url', 'created_date', 'recipe_link']];
   const lineRows: (string | number | null)[][] = [['meal_id', 'quantity', 'item_name', 'unit']];
   for (let id = 1; id <= meals; id++) {
-    mealRows.push([id, `Meal ${id}`, 'A weeknight dish', 'Step one\nStep two\nStep three', null, new Date(Date.UTC(2024, 0, 1) + id * 60_000).toISOString(), null]);
+    // the first meals name photos, as in a backup; an import leaves them out
+    const photo = id <= PHOTOS ? `images/meal-${id}.jpg` : null;
+    mealRows.push([id, `Meal ${id}`, 'A weeknight dish', 'Step one\nStep two\nStep three', photo, new Date(Date.UTC(2024, 0, 1) + id * 60_000).toISOString(), null]);
     for (let i = 0; i < LINES; i++) lineRows.push([id, i + 1, `ingredient ${i}`, 'g']);
   }
   const workbook = XLSX.utils.book_new();
@@ -60,6 +70,41 @@ function workbookFile(meals: number, folder: string): string {
   const file = path.join(folder, `library-${meals}.xlsx`);
   fs.writeFileSync(file, XLSX.write(workbook, { type: 'buffer', bookType: 'xlsx', compression: true }) as Buffer);
   return file;
+}
+
+/** a backup as the app writes it: that workbook, a photo for each of the first meals, state.json */
+function backupFile(workbook: string, folder: string): string {
+  const entries: Zippable = { 'pantrel_exported.xlsx': [fs.readFileSync(workbook), { level: 0 }] };
+  for (let id = 1; id <= PHOTOS; id++) entries[`images/meal-${id}.jpg`] = [PHOTO, { level: 0 }];
+  entries['state.json'] = strToU8(JSON.stringify({ version: 1, checklist: [], mealPlan: [], preferences: { preferredLanguage: 'EN' } }));
+  const file = path.join(folder, 'backup-5000.zip');
+  fs.writeFileSync(file, zipSync(entries));
+  return file;
+}
+
+/** a backup whose workbook entry inflates to 250 MB of zeros */
+function zerosBackup(folder: string): string {
+  const file = path.join(folder, 'zeros-backup.zip');
+  fs.writeFileSync(file, zipSync({ 'pantrel_exported.xlsx': [new Uint8Array(250 * 1024 * 1024), { level: 1 }], 'state.json': strToU8('{}') }));
+  return file;
+}
+
+/** a workbook of 1.5 million meal rows whose id is no number, its sheet XML written here */
+function unreadableRows(folder: string): { workbook: string; backup: string } {
+  const rows = 1_500_000;
+  const parts: string[] = ['<?xml version="1.0" encoding="UTF-8"?><worksheet xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main"><sheetData>'];
+  parts.push('<row r="1"><c r="A1" t="inlineStr"><is><t>id</t></is></c><c r="B1" t="inlineStr"><is><t>meal_name</t></is></c></row>');
+  for (let r = 2; r <= rows + 1; r++) parts.push(`<row r="${r}"><c r="A${r}" t="inlineStr"><is><t>x</t></is></c><c r="B${r}" t="inlineStr"><is><t>M</t></is></c></row>`);
+  parts.push('</sheetData></worksheet>');
+  const shell = XLSX.utils.book_new();
+  XLSX.utils.book_append_sheet(shell, XLSX.utils.aoa_to_sheet([['id']]), 'MealSelections');
+  const entries: Zippable = unzipSync(new Uint8Array(XLSX.write(shell, { type: 'buffer', bookType: 'xlsx' }) as Buffer));
+  entries['xl/worksheets/sheet1.xml'] = [Buffer.from(parts.join('')), { level: 6 }];
+  const workbook = path.join(folder, 'unreadable.xlsx');
+  fs.writeFileSync(workbook, zipSync(entries));
+  const backup = path.join(folder, 'unreadable-backup.zip');
+  fs.writeFileSync(backup, zipSync({ 'pantrel_exported.xlsx': [fs.readFileSync(workbook), { level: 0 }], 'state.json': strToU8('{}') }));
+  return { workbook, backup };
 }
 
 // Long tasks of the page's main thread, kept from the first script on.
@@ -118,6 +163,11 @@ async function goToTab(page: Page, name: string): Promise<void> {
 
 /** picks the file in Settings, "Import data"; the time from the pick to the alert */
 async function importFile(page: Page, file: string, meals: number): Promise<{ ms: number; longest: number }> {
+  return pickFile(page, file, `Imported ${meals} meals.`);
+}
+
+/** the same for any file, up to an alert holding `expected` */
+async function pickFile(page: Page, file: string, expected: string): Promise<{ ms: number; longest: number }> {
   await goToTab(page, 'Settings');
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByText('Import data', { exact: true }).first().click()]);
   const from = await pageNow(page);
@@ -125,8 +175,8 @@ async function importFile(page: Page, file: string, meals: number): Promise<{ ms
   // read on the page's clock in the frame the alert appears: a locator's wait checks less and
   // less often, up to every 500 ms, which would round the figure up by as much
   const seen = await page.waitForFunction(
-    (expected) => (document.body.textContent ?? '').includes(expected) && performance.now(),
-    `Imported ${meals} meals.`,
+    (text) => (document.body.textContent ?? '').includes(text) && performance.now(),
+    expected,
     { polling: 'raf', timeout: TIMEOUT_MS },
   );
   const to = (await seen.jsonValue()) as number;
@@ -206,10 +256,15 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
   try {
     const files = { 50: workbookFile(50, folder), 5000: workbookFile(5000, folder) };
+    const backup = backupFile(files[5000], folder);
+    const zeros = zerosBackup(folder);
+    const unreadable = unreadableRows(folder);
     const figures = {
       import: [] as number[], importLongest: [] as number[], parse: [] as number[],
       export: [] as number[], exportLongest: [] as number[], write: [] as number[],
       cold50: [] as number[], cold5000: [] as number[],
+      restore: [] as number[], restoreLongest: [] as number[],
+      zerosLongest: [] as number[], unreadableLongest: [] as number[], unreadableBackupLongest: [] as number[],
     };
     for (let run = 0; run < RUNS; run++) {
       for (const meals of [50, 5000] as const) {
@@ -234,6 +289,20 @@ async function main(): Promise<void> {
         figures[meals === 50 ? 'cold50' : 'cold5000'].push(await coldStart(context, baseURL));
         await context.close();
       }
+      {
+        const context = await browser.newContext({ acceptDownloads: true, bypassCSP: true });
+        await context.addInitScript(watchLongTasks);
+        const page = await openApp(context, baseURL);
+        const restored = await pickFile(page, backup, `Meals: 5000, photos: ${PHOTOS}.`);
+        figures.restore.push(restored.ms);
+        figures.restoreLongest.push(restored.longest);
+        // refused files change nothing, so one library serves them all
+        figures.zerosLongest.push((await pickFile(page, zeros, 'Failed to restore the backup.')).longest);
+        figures.unreadableLongest.push((await pickFile(page, unreadable.workbook, 'Failed to import data.')).longest);
+        figures.unreadableBackupLongest.push((await pickFile(page, unreadable.backup, 'Failed to restore the backup.')).longest);
+        await page.close();
+        await context.close();
+      }
     }
     const s = Object.fromEntries(Object.entries(figures).map(([key, values]) => [key, summary(values)])) as Record<keyof typeof figures, ReturnType<typeof summary>>;
     report(`import, 5,000 meals x ${LINES} lines, file chosen to alert`, s.import.text);
@@ -247,6 +316,12 @@ async function main(): Promise<void> {
     report('cold start to the first card of the Meals tab, 50 meals', s.cold50.text);
     report('  5,000 meals', s.cold5000.text);
     report('  ratio (aim < 1.2)', (s.cold5000.median / s.cold50.median).toFixed(2));
+    report(`restore, backup of 5,000 meals x ${LINES} lines and ${PHOTOS} photos, into an empty library`, s.restore.text);
+    report('  ratio to the import of its workbook alone (aim <= 1.5)', (s.restore.median / s.import.median).toFixed(2));
+    report('  longest main-thread stretch during restore (aim < 100 ms)', s.restoreLongest.text);
+    report('longest stretch, backup whose workbook is 250 MB of zeros (aim < 100 ms)', s.zerosLongest.text);
+    report('longest stretch, workbook of 1.5 million unreadable rows (aim < 100 ms)', s.unreadableLongest.text);
+    report('  the same workbook in a backup (aim < 100 ms)', s.unreadableBackupLongest.text);
   } finally {
     await browser.close();
     server.close();

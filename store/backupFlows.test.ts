@@ -3,14 +3,26 @@
 // ahead of the code it stands in for
 import { standOnPlatform } from '@/test/memoryPlatform';
 import * as XLSX from '@e965/xlsx';
-import { strToU8, unzipSync, zipSync } from 'fflate';
+import { strToU8, unzipSync, zipSync, type Zippable } from 'fflate';
 import { Alert } from 'react-native';
 
 import { hostileBackups, JPEG } from '@/db/__fixtures__/hostileBackups';
-import { aMeal, anIngredient, asDb, freshDb, memoryPlatform, type MemoryPlatform } from '@/db/testing';
+import { aMeal, anIngredient, asDb, freshDb, memoryPlatform, workbookBase64, type MemoryPlatform, type SheetTable } from '@/db/testing';
 import type { Db } from '@/db/types';
 import type { Meal } from '@/lib/records';
 import type { StandInDatabase } from '@/test/expo-sqlite-stand-in';
+
+const mockEntryParses = jest.fn();
+jest.mock('@/db/workbookThread', () => {
+  const actual = jest.requireActual<typeof import('@/db/workbookThread')>('@/db/workbookThread');
+  return {
+    ...actual,
+    parseWorkbookEntry: (...args: Parameters<typeof actual.parseWorkbookEntry>) => {
+      mockEntryParses(args[1].length, args[0].size);
+      return actual.parseWorkbookEntry(...args);
+    },
+  };
+});
 
 const DOCS = 'file:///documents/';
 const TODAY = new Date(2030, 5, 15, 10, 0);
@@ -286,7 +298,8 @@ describe('restoring a backup', () => {
     // nothing was written outside the photo folder
     expect([...phone.platform.stored.keys()].filter((key) => key.startsWith(DOCS)).every((key) => key.startsWith(`${DOCS}meals/meal-`))).toBe(true);
     const [title, message] = lastAlert();
-    expect(title).toMatch(/^Backup restored, .* Meals: \d, photos: \d\.$/);
+    // these backups hold no state.json
+    expect(title).toMatch(/^Backup restored: the meals and photos only, without the checklist and the meal plan\. Meals: \d, photos: \d\.$/);
     for (const reason of reasons) {
       expect(message).toContain(reason);
       expect(errorLines()).toContainEqual(`Photo left out of the restore: ${reason}`);
@@ -303,7 +316,7 @@ describe('restoring a backup', () => {
 
     expect(await library(fresh)).toEqual([]);
     expect([...fresh.platform.stored.keys()].filter((key) => key.includes('/meals/'))).toEqual([]);
-    expect(fresh.platform.files.writeBase64).toHaveBeenCalledWith(`${DOCS}meals/meal-1700000000000.jpg`, expect.any(String));
+    expect(fresh.platform.files.writeBytes).toHaveBeenCalledWith(`${DOCS}meals/meal-1700000000000.jpg`, JPEG);
     expect(lastAlert().slice(0, 2)).toEqual(['Failed to restore the backup.', 'The meals could not be stored. Nothing was changed.']);
     expect(fresh.checklist.useChecklistStore.getState().checklist).toEqual([]);
   });
@@ -341,8 +354,15 @@ describe('restoring a backup', () => {
     // a planned meal's date stays the stored text
     expect(JSON.stringify(await fresh.storage.getMealPlan())).toBe(JSON.stringify(plan));
     expect(fresh.preferences.usePreferencesStore.getState().config.preferredLanguage).toBe('BM');
-    const [, message] = lastAlert();
-    for (const reason of reasons) expect(message).toMatch(reason);
+    // the alert says which part stayed, in the chosen language; the log says why
+    expect(lastAlert().slice(0, 2)).toEqual([
+      'Sandaran dipulihkan: masakan dan foto sahaja, tanpa senarai semak dan pelan masakan. Masakan: 3, foto: 2.',
+      [
+        'Senarai semak dalam sandaran tidak dapat dibaca, jadi senarai semak anda kekal seperti sebelumnya; log menyatakan sebabnya.',
+        'Pelan masakan dalam sandaran tidak dapat dibaca, jadi pelan masakan anda kekal seperti sebelumnya; log menyatakan sebabnya.',
+      ].join('\n\n'),
+    ]);
+    for (const reason of reasons) expect(errorLines()).toContainEqual(expect.stringMatching(reason));
   });
 
   it('still imports a plain workbook picked in the same dialog', async () => {
@@ -493,5 +513,257 @@ describe('undoing the last import', () => {
     await restoreOn(phone, new Uint8Array(empty), 'empty.xlsx');
 
     expect(phone.importFlow.useLastImportStore.getState().lastImport).toBeNull();
+  });
+});
+
+const MEAL_HEADER = ['id', 'meal_name', 'description', 'cooking_guide', 'image_url', 'created_date', 'recipe_link'];
+const ITEM_HEADER = ['meal_id', 'quantity', 'item_name', 'unit'];
+const EMPTY_STATE = JSON.stringify({ version: 1, checklist: [], mealPlan: [], preferences: { preferredLanguage: 'EN' } });
+
+const workbookOf = (meals: SheetTable, items: SheetTable) =>
+  new Uint8Array(Buffer.from(workbookBase64({ MealSelections: [MEAL_HEADER, ...meals], MealItems: [ITEM_HEADER, ...items] }), 'base64'));
+
+/** a backup of this workbook, with state.json unless it is left out (null) */
+function backupOf(workbook: Uint8Array, state: string | null = EMPTY_STATE): Uint8Array {
+  const entries: Zippable = { 'pantrel_exported.xlsx': workbook };
+  if (state !== null) entries['state.json'] = strToU8(state);
+  return zipSync(entries);
+}
+
+const insertErrors = () => errorLines().filter((line) => line.startsWith('Error inserting data:'));
+
+describe('rows a backup cannot store', () => {
+  const soto: SheetTable = [[1, 'Soto', 'A dish', 'Step one', '', '2024-05-01T10:00:00.000Z', null]];
+  // a quantity that is no number, and a line of no meal of the file
+  const lines: SheetTable = [
+    [1, 2, 'rice', 'cups'],
+    [1, 'abc', 'salt', 'tsp'],
+    [9, 1, 'ghost', 'g'],
+  ];
+
+  it('are counted and logged by sheet, row and reason exactly as the workbook import does', async () => {
+    const importing = await newPhone();
+    await restoreOn(importing, workbookOf(soto, lines), 'meals.xlsx');
+    const imported = { log: insertErrors(), alert: lastAlert()[1] };
+    error.mockClear();
+
+    const restoring = await newPhone();
+    await restoreOn(restoring, backupOf(workbookOf(soto, lines)));
+
+    expect(imported.log).toEqual([
+      expect.stringContaining('MealItems row 3: "quantity" is not a number: "abc"'),
+      expect.stringContaining('MealItems row 4: The ingredient line belongs to no meal of this file (meal_id 9)'),
+    ]);
+    expect(insertErrors()).toEqual(imported.log);
+    expect(imported.alert).toBe('Imported 1 meal. 2 rows could not be read and were skipped; the log names them.');
+    expect(lastAlert()[1]).toContain('2 rows could not be read and were skipped; the log names them.');
+    expect((await library(restoring)).map((meal) => meal.item_list.map((line) => line.item_name))).toEqual([['rice']]);
+  });
+
+  it('names the first 100 refused rows and counts the rest, in an import and a restore alike', async () => {
+    const refused: SheetTable = Array.from({ length: 250 }, (_, i) => [1, `x${i}`, 'salt', 'g']);
+    for (const [file, name] of [
+      [workbookOf(soto, refused), 'meals.xlsx'],
+      [backupOf(workbookOf(soto, refused)), BACKUP_NAME],
+    ] as const) {
+      error.mockClear();
+      const phone = await newPhone();
+      await restoreOn(phone, file, name);
+      const logged = insertErrors();
+      expect(logged).toHaveLength(101);
+      expect(logged[0]).toContain('MealItems row 2: "quantity" is not a number: "x0"');
+      expect(logged[99]).toContain('MealItems row 101:');
+      expect(logged[100]).toContain('150 more rows were refused, not named here');
+      expect(lastAlert()[1]).toContain('250 rows could not be read and were skipped; the log names them.');
+    }
+  });
+
+  it("are stored in the import's batches, to the library row-by-row storing gives", async () => {
+    const meals: SheetTable = Array.from({ length: 300 }, (_, i) => [i + 1, `Meal ${i + 1}`, '', '', '', '2024-05-01T10:00:00.000Z', null]);
+    // a second meal 5 the database refuses, and a line of it that must stay out with it
+    meals.splice(150, 0, [5, 'Twin', '', '', '', '2024-05-01T10:00:00.000Z', null]);
+    const items: SheetTable = meals.flatMap(([id]) => [[id, 1, 'rice', 'g'], [id, 2, 'salt', 'g']]);
+    const { storeWorkbookMeals } = jest.requireActual<typeof import('@/db/exportImport')>('@/db/exportImport');
+    const rowByRow = await newPhone();
+    const { outcome } = await storeWorkbookMeals(rowByRow.db, { meals: sheetRecords(meals, MEAL_HEADER), ingredients: sheetRecords(items, ITEM_HEADER) }, { batched: false });
+
+    const phone = await newPhone();
+    let inserts = 0;
+    phone.stand.failWhen = (sql) => {
+      if (sql.startsWith('INSERT INTO meal_')) inserts++;
+      return false;
+    };
+    await restoreOn(phone, backupOf(workbookOf(meals, items)));
+    phone.stand.failWhen = null;
+
+    const shape = (list: Meal[]) => list.map((meal) => [meal.id, meal.meal_name, meal.item_list.map((line) => [line.quantity, line.item_name])]);
+    expect(shape(await library(phone))).toEqual(shape(await library(rowByRow)));
+    expect(outcome).toEqual({ meals: 300, refused: 1 });
+    expect(lastAlert()[1]).toContain('1 row could not be read and was skipped; the log names it.');
+    // one row at a time would be 906 statements; batches that the database refuses are halved
+    expect(inserts).toBeLessThan(60);
+  });
+});
+
+/** sheet rows as the workbook parse gives them, with empty cells absent */
+function sheetRecords(table: SheetTable, header: string[]): Record<string, string | number | boolean>[] {
+  return table.map((row) => {
+    const record: Record<string, string | number | boolean> = {};
+    header.forEach((name, i) => {
+      const value = row[i];
+      if (value !== null && value !== '') record[name] = value;
+    });
+    return record;
+  });
+}
+
+describe('what a restore says of state.json', () => {
+  const soto: SheetTable = [[1, 'Soto', 'A dish', 'Step one', '', '2024-05-01T10:00:00.000Z', null]];
+  const damaged = () => {
+    // a state.json whose stored bytes fail their checksum
+    const zip = zipSync({ 'pantrel_exported.xlsx': workbookOf(soto, []), 'state.json': [strToU8(EMPTY_STATE), { level: 0 }] });
+    const at = Buffer.from(zip).indexOf('{"version"');
+    if (at < 0) throw new Error('state.json not found in the zip');
+    zip[at + 3] ^= 0xff;
+    return zip;
+  };
+  it.each([
+    ['missing', () => backupOf(workbookOf(soto, []), null), 'The backup holds no state.json, so your checklist and meal plan stay as they were.'],
+    ['damaged', damaged, "The backup's state.json is damaged, so your checklist and meal plan stay as they were."],
+    ['not JSON', () => backupOf(workbookOf(soto, []), '{"checklist": [tru'), "The backup's state.json is not JSON, so your checklist and meal plan stay as they were."],
+  ])('says that only the meals came back, and why, when it is %s', async (_what, make, why) => {
+    const phone = await newPhone();
+    await restoreOn(phone, make());
+    expect(lastAlert().slice(0, 2)).toEqual(['Backup restored: the meals and photos only, without the checklist and the meal plan. Meals: 1, photos: 0.', why]);
+    expect((await library(phone)).map((meal) => meal.meal_name)).toEqual(['Soto']);
+  });
+
+  it('says so in Malay too', async () => {
+    const phone = await newPhone();
+    await on(phone, () => phone.preferences.usePreferencesStore.getState().updatePreferredLanguage('BM'));
+    await restoreOn(phone, backupOf(workbookOf(soto, []), null));
+    expect(lastAlert().slice(0, 2)).toEqual([
+      'Sandaran dipulihkan: masakan dan foto sahaja, tanpa senarai semak dan pelan masakan. Masakan: 1, foto: 0.',
+      'Sandaran ini tiada state.json, jadi senarai semak dan pelan masakan anda kekal seperti sebelumnya.',
+    ]);
+  });
+});
+
+describe('a workbook too large or too heavy for the page', () => {
+  /** a workbook of `rows` rows in the meal sheet, written as its XML, not through the xlsx library */
+  function manyRows(rows: number): Uint8Array {
+    const sheet = [`<?xml version="1.0" encoding="UTF-8"?><worksheet xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main"><sheetData>`];
+    sheet.push('<row r="1"><c r="A1" t="inlineStr"><is><t>id</t></is></c></row>');
+    for (let r = 2; r <= rows + 1; r++) sheet.push(`<row r="${r}"><c r="A${r}" t="inlineStr"><is><t>x</t></is></c></row>`);
+    sheet.push('</sheetData></worksheet>');
+    const real = unzipSync(workbookOf([], []));
+    return zipSync({ ...real, 'xl/worksheets/sheet1.xml': strToU8(sheet.join('')) });
+  }
+
+  it.each([
+    ['imported', (file: Uint8Array) => file, 'meals.xlsx', 'Failed to import data.', 'The file holds 200001 rows, more than the 200000 one import takes, so nothing was imported. Split it into smaller files.'],
+    ['restored', (file: Uint8Array) => backupOf(file), BACKUP_NAME, 'Failed to restore the backup.', "The backup's workbook holds 200001 rows, more than the 200000 one restore takes. Nothing was changed."],
+  ])('of more than 200,000 rows is refused at once when %s', async (_how, wrap, name, title, message) => {
+    const phone = await newPhone();
+    await on(phone, () => phone.meals.insertNewMeal(phone.db, roti()));
+    const before = await library(phone);
+    await restoreOn(phone, wrap(manyRows(200_001)), name);
+    expect(lastAlert().slice(0, 2)).toEqual([title, message]);
+    expect(await library(phone)).toEqual(before);
+  });
+
+  it('hands the workbook entry to the workbook thread still compressed, to be inflated there', async () => {
+    mockEntryParses.mockClear();
+    const phone = await newPhone();
+    const workbook = workbookOf([[1, 'Soto', 'A dish', 'Step one', '', '', null]], []);
+    await restoreOn(phone, zipSync({ 'pantrel_exported.xlsx': [workbook, { level: 9 }], 'state.json': strToU8(EMPTY_STATE) }));
+    expect(mockEntryParses).toHaveBeenCalledTimes(1);
+    const [stored, size] = mockEntryParses.mock.calls[0] as [number, number];
+    expect(size).toBe(workbook.length);
+    expect(stored).toBeLessThan(size);
+    expect((await library(phone)).map((meal) => meal.meal_name)).toEqual(['Soto']);
+  });
+});
+
+describe('a restore that replaces the checklist and plan', () => {
+  const line = { id: '1', hasBought: true, quantity: 2, unit_str: 'g', item_name: 'rice' };
+  const planned = new Date(2099, 0, 3, 12);
+  const plan = [[{ id: `${planned.getTime()}-0`, meal_selection: roti(), scheduled_date: planned }]];
+
+  /** an empty library with a checklist and a plan of its own */
+  async function phoneWithState(): Promise<Phone> {
+    const phone = await newPhone();
+    await on(phone, async () => {
+      phone.checklist.useChecklistStore.getState().updateChecklist([line]);
+      await phone.storage.setChecklist([line]);
+      await phone.mealPlan.ensureMealPlanLoaded();
+      phone.mealPlan.useMealPlanStore.getState().setMealPlanByDate(plan);
+      await phone.storage.setMealPlan(plan);
+    });
+    return phone;
+  }
+
+  /** starts the restore, answers its question with `answer`, and waits for the end */
+  async function restoreAnswering(phone: Phone, zip: Uint8Array, answer: string): Promise<[string, string | undefined]> {
+    const calls = alert.mock.calls.length;
+    const running = restoreOn(phone, zip);
+    const asked = async () => {
+      for (let i = 0; i < 500; i++) {
+        const call = alert.mock.calls.slice(calls).find((c) => c[0] === 'Replace your checklist and meal plan?');
+        if (call) return call as [string, string, { text: string; onPress: () => void }[]];
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+      throw new Error(`not asked; alerts: ${JSON.stringify(alert.mock.calls.slice(calls))}`);
+    };
+    const [, message, buttons] = await asked();
+    // nothing is stored while the question is open
+    expect(await library(phone)).toEqual([]);
+    buttons.find((button) => button.text === answer)!.onPress();
+    await running;
+    return [message, lastAlert()[0]];
+  }
+
+  it('asks first, and a "Cancel" changes nothing', async () => {
+    const { zip } = await backedUpPhone();
+    const phone = await phoneWithState();
+    const [message] = await restoreAnswering(phone, zip, 'Cancel');
+    expect(message).toBe(
+      ["Your checklist of 1 line will be replaced by the backup's.", "Your meal plan of 1 day will be replaced by the backup's.", '"Undo last import" brings yours back.'].join('\n\n'),
+    );
+    expect(await library(phone)).toEqual([]);
+    expect(phone.checklist.useChecklistStore.getState().checklist).toEqual([line]);
+    expect(phone.mealPlan.useMealPlanStore.getState().mealsByDate).toEqual(plan);
+  });
+
+  it('restores on "Restore", and "Undo last import" brings the checklist and plan back, also after a restart', async () => {
+    const { zip, meals } = await backedUpPhone();
+    const phone = await phoneWithState();
+    await restoreAnswering(phone, zip, 'Restore');
+    expect((await library(phone)).length).toBe(meals.length);
+    expect(phone.checklist.useChecklistStore.getState().checklist).not.toEqual([line]);
+
+    const again = restarted(phone);
+    await on(again, async () => {
+      let done!: Promise<void>;
+      await again.importFlow.askToUndoLastImport(again.db, (work) => (done = work()));
+      expect(lastAlert()[1]).toBe('Meals to remove, with their photos and meal plan entries: 3.\n\nYour checklist and meal plan from before the restore come back.');
+      (lastAlert()[2] as { text: string; onPress: () => void }[]).find((b) => b.text === 'Remove')!.onPress();
+      await done;
+    });
+
+    expect(await library(again)).toEqual([]);
+    expect(again.checklist.useChecklistStore.getState().checklist).toEqual([line]);
+    expect(await again.storage.getChecklist()).toEqual([line]);
+    // a planned meal's date stays the stored text, as after any restart
+    expect(JSON.stringify(again.mealPlan.useMealPlanStore.getState().mealsByDate)).toBe(JSON.stringify(plan));
+    expect(JSON.stringify(await again.storage.getMealPlan())).toBe(JSON.stringify(plan));
+  });
+
+  it('asks nothing when the checklist and plan it would replace are empty', async () => {
+    const { zip } = await backedUpPhone();
+    const phone = await newPhone();
+    await restoreOn(phone, zip);
+    expect(alert.mock.calls.map((call) => call[0])).not.toContain('Replace your checklist and meal plan?');
+    expect((await library(phone)).length).toBe(3);
   });
 });

@@ -7,11 +7,11 @@ import { create } from 'zustand';
 
 import { fillText, text, type TextKey, type TextValues } from '@/constants/text';
 import { DB, type Db } from '@/db';
-import { BackupError, restoreBackupLibrary } from '@/db/backup';
+import { BackupError, isLibraryEmpty, readBackup, storeBackup, type ReadBackup } from '@/db/backup';
 import { WORKBOOK_MARK, ZIP_MIME } from '@/db/backupFile';
 import { storeWorkbookMeals, type ImportOutcome } from '@/db/exportImport';
 import { removeMealsById } from '@/db/removeMeals';
-import { XLSX_MIME } from '@/db/workbookLayout';
+import { MAX_WORKBOOK_ROWS, WorkbookTooLargeError, XLSX_MIME } from '@/db/workbookLayout';
 import { parseWorkbook, warmUpWorkbooks } from '@/db/workbookThread';
 import { logError } from '@/lib/log';
 import type { Language, LastImport, Meal, MealPlanDay } from '@/lib/records';
@@ -28,7 +28,7 @@ import { removeUnusedPhoto } from './mealImages';
 import { useMealListStore } from './mealList';
 import { ensureMealPlanLoaded, useMealPlanStore } from './mealPlan';
 import { usePreferencesStore } from './preferences';
-import { getItemAfterWrites, setChecklist, setItemInOrder, setMealPlan } from './storage';
+import { getChecklist, getItemAfterWrites, setChecklist, setItemInOrder, setMealPlan } from './storage';
 
 /** at most this many skipped items are named in an alert; the log has them all */
 const NAMED_PROBLEMS = 5;
@@ -48,8 +48,7 @@ export async function importData(db: Db, language: Language = currentLanguage())
     const outcome = await importWorkbook(db, await picked.readBytes(), true);
     showOutcome(outcome, text('DATA_FLOW', 'IMPORTED', language), language);
   } catch (error) {
-    logError('Error importing data:', error);
-    alerts.alert(text('DATA_FLOW', 'IMPORT_FAILED', language));
+    importFailed(error, language);
   }
 }
 
@@ -65,10 +64,18 @@ export async function importFileAt(db: Db, path: string, language: Language = cu
     const outcome = await importWorkbook(db, await files.readBytes(path));
     showOutcome(outcome, fillText('DATA_FLOW', 'MEALS_ADDED', language, { count: outcome.meals }), language);
   } catch (error) {
-    logError('Error importing data:', error);
     // the user opened a file with the app: say that it came to nothing
-    alerts.alert(text('DATA_FLOW', 'IMPORT_FAILED', language));
+    importFailed(error, language);
   }
+}
+
+function importFailed(error: unknown, language: Language): void {
+  logError('Error importing data:', error);
+  const tooLarge = error instanceof WorkbookTooLargeError;
+  alerts.alert(
+    text('DATA_FLOW', 'IMPORT_FAILED', language),
+    tooLarge ? fillText('IMPORT_RESULT', 'TOO_MANY_ROWS', language, { count: error.rows, max: MAX_WORKBOOK_ROWS }) : undefined,
+  );
 }
 
 /**
@@ -100,13 +107,19 @@ async function importWorkbook(db: Db, bytes: Uint8Array, logOffset = false): Pro
 
 /** The alert's message: how many meals came in and how many rows were left out. */
 export function importMessage(outcome: ImportOutcome, language: Language): string {
-  const parts = [
+  const parts: string[] = [
     outcome.meals === 0
       ? text('IMPORT_RESULT', 'NOTHING_IMPORTED', language)
       : fillText('IMPORT_RESULT', 'MEALS_IMPORTED', language, { count: outcome.meals }),
   ];
-  if (outcome.refused > 0) parts.push(fillText('IMPORT_RESULT', 'ROWS_SKIPPED', language, { count: outcome.refused }));
+  const refused = refusedMessage(outcome.refused, language);
+  if (refused) parts.push(refused);
   return parts.join(' ');
+}
+
+/** The import's and the restore's one sentence on rows left out. */
+function refusedMessage(refused: number, language: Language): string | null {
+  return refused > 0 ? fillText('IMPORT_RESULT', 'ROWS_SKIPPED', language, { count: refused }) : null;
 }
 
 // an import that stored no meal is a failure, whatever the file held
@@ -123,6 +136,35 @@ function withRestoredMeals(days: MealPlanDay[], library: Map<number, Meal>): Mea
   );
 }
 
+/** The parts of a backup's state.json that can be restored, and for each one that cannot, why not. */
+interface StateToRestore {
+  state: RestoredState | null;
+  checklist: boolean;
+  mealPlan: boolean;
+  /** for the alert: why a part stays as it was */
+  reasons: TextKey<'BACKUP'>[];
+}
+
+function stateToRestore(backup: ReadBackup): StateToRestore {
+  const none = (reason: TextKey<'BACKUP'>): StateToRestore => ({ state: null, checklist: false, mealPlan: false, reasons: [reason] });
+  if (backup.stateRead === 'missing') return none('STATE_MISSING');
+  if (backup.stateRead === 'damaged' || backup.stateText === null) return none('STATE_DAMAGED');
+  try {
+    JSON.parse(backup.stateText);
+  } catch (error) {
+    logError('Error restoring backup:', `state.json is not JSON: ${error instanceof Error ? error.message : String(error)}`);
+    return none('STATE_NOT_JSON');
+  }
+  const { state, problems } = parseBackupState(backup.stateText);
+  for (const problem of problems) logError('Error restoring backup:', problem);
+  const checklist = Boolean(state?.checklist);
+  const mealPlan = Boolean(state?.mealPlan);
+  const reasons: TextKey<'BACKUP'>[] = [];
+  if (!checklist) reasons.push('CHECKLIST_UNREADABLE');
+  if (!mealPlan) reasons.push('PLAN_UNREADABLE');
+  return { state, checklist, mealPlan, reasons };
+}
+
 async function applyState(db: Db, state: RestoredState): Promise<void> {
   // a part that could not be read leaves the current one in place
   if (state.checklist) {
@@ -130,7 +172,8 @@ async function applyState(db: Db, state: RestoredState): Promise<void> {
     await setChecklist(state.checklist);
   }
   if (state.mealPlan) {
-    const library = new Map((await DB.getAllMealSelectionTable(db)).map((meal) => [meal.id, meal]));
+    // a library of thousands is read only when a plan names its meals
+    const library = new Map(state.mealPlan.length > 0 ? (await DB.getAllMealSelectionTable(db)).map((meal) => [meal.id, meal]) : []);
     const days = withRestoredMeals(state.mealPlan, library);
     // read first, so that the plan's own first read cannot put the old plan back
     await ensureMealPlanLoaded();
@@ -147,44 +190,113 @@ const FAILURE_TEXT: Record<BackupError['reason'], TextKey<'BACKUP'>> = {
   damaged: 'RESTORE_DAMAGED',
   noWorkbook: 'RESTORE_NO_WORKBOOK',
   badWorkbook: 'RESTORE_BAD_WORKBOOK',
+  tooManyRows: 'RESTORE_TOO_MANY_ROWS',
 };
 
 // the restore speaks the language chosen when it ends, which the backup may have changed
 const sayBackup = (key: TextKey<'BACKUP'>, values: TextValues = {}) => fillText('BACKUP', key, currentLanguage(), values);
 
-function problemLines(problems: string[]): string | undefined {
-  if (problems.length === 0) return undefined;
+function problemLines(problems: string[]): string | null {
+  if (problems.length === 0) return null;
   const named = problems.slice(0, NAMED_PROBLEMS).map((problem) => `• ${problem}`);
   if (problems.length > NAMED_PROBLEMS) named.push('…');
   return [sayBackup('RESTORE_SKIPPED', { count: problems.length }), ...named].join('\n');
 }
 
+function restoreFailed(error: unknown): void {
+  logError('Error restoring backup:', error);
+  const reason = error instanceof BackupError ? FAILURE_TEXT[error.reason] : 'RESTORE_NOT_STORED';
+  const values: TextValues = error instanceof BackupError ? { count: error.rows, max: MAX_WORKBOOK_ROWS } : {};
+  alerts.alert(sayBackup('RESTORE_FAILED'), sayBackup(reason, values));
+}
+
+function restoredTitle(checklist: boolean, mealPlan: boolean): TextKey<'BACKUP'> {
+  if (checklist && mealPlan) return 'RESTORED';
+  if (checklist) return 'RESTORED_CHECKLIST_ONLY';
+  return mealPlan ? 'RESTORED_PLAN_ONLY' : 'RESTORED_MEALS_ONLY';
+}
+
+/** The checklist and plan a restore into an empty library replaces; a part left empty is none. */
+type Replaced = NonNullable<LastImport['replaced']>;
+
+async function toBeReplaced(state: RestoredState): Promise<Replaced> {
+  const replaced: Replaced = {};
+  if (state.checklist) {
+    const shown = useChecklistStore.getState().checklist;
+    const checklist = shown.length > 0 ? shown : ((await getChecklist().catch(() => null)) ?? []);
+    if (checklist.length > 0) replaced.checklist = checklist;
+  }
+  if (state.mealPlan) {
+    await ensureMealPlanLoaded();
+    const days = useMealPlanStore.getState().mealsByDate.filter((day) => day.length > 0);
+    if (days.length > 0) replaced.mealPlan = days;
+  }
+  return replaced;
+}
+
+function replacedParts(replaced: Replaced | undefined, checklist: boolean, mealPlan: boolean): Replaced | undefined {
+  const kept: Replaced = {};
+  if (checklist && replaced?.checklist) kept.checklist = replaced.checklist;
+  if (mealPlan && replaced?.mealPlan) kept.mealPlan = replaced.mealPlan;
+  return kept.checklist || kept.mealPlan ? kept : undefined;
+}
+
+function confirmed(lines: string[]): Promise<boolean> {
+  return new Promise((resolve) =>
+    alerts.alert(sayBackup('REPLACE_TITLE'), [...lines, sayBackup('REPLACE_UNDO')].join('\n\n'), [
+      { text: sayBackup('UNDO_CANCEL'), style: 'cancel', onPress: () => resolve(false) },
+      { text: sayBackup('REPLACE_CONFIRM'), style: 'destructive', onPress: () => resolve(true) },
+    ]),
+  );
+}
+
 /** Restores a backup zip the import was handed; never rejects. */
 async function restoreBackup(db: Db, source: ByteSource): Promise<void> {
-  let restored;
+  let backup;
   try {
-    restored = await restoreBackupLibrary(db, source);
+    backup = await readBackup(source);
   } catch (error) {
-    logError('Error restoring backup:', error);
-    const reason = error instanceof BackupError ? FAILURE_TEXT[error.reason] : 'RESTORE_NOT_STORED';
-    alerts.alert(sayBackup('RESTORE_FAILED'), sayBackup(reason));
+    restoreFailed(error);
     return;
   }
-  const problems = [...restored.problems];
-  await recordImport(db, restored.addedMealIds);
-  if (restored.mode === 'restore' && restored.stateText !== null) {
-    const { state, problems: stateProblems } = parseBackupState(restored.stateText);
-    for (const problem of stateProblems) logError('Error restoring backup:', problem);
-    problems.push(...stateProblems);
+  const parts = stateToRestore(backup);
+  // a restore into an empty library takes the place of the checklist and plan: ask first
+  let replaced: Replaced | undefined;
+  if (parts.state && (await isLibraryEmpty(db))) {
+    replaced = await toBeReplaced(parts.state);
+    const lines: string[] = [];
+    if (replaced.checklist) lines.push(sayBackup('REPLACE_CHECKLIST', { count: replaced.checklist.length }));
+    if (replaced.mealPlan) lines.push(sayBackup('REPLACE_PLAN', { count: replaced.mealPlan.length }));
+    if (lines.length > 0 && !(await confirmed(lines))) return;
+  }
+  let restored;
+  try {
+    restored = await storeBackup(db, backup);
+  } catch (error) {
+    restoreFailed(error);
+    return;
+  }
+  const notes: string[] = [];
+  let { checklist, mealPlan } = parts;
+  if (restored.mode === 'restore') {
     try {
-      if (state) await applyState(db, state);
+      if (parts.state) await applyState(db, parts.state);
     } catch (error) {
       logError('Error restoring backup:', error);
-      problems.push(sayBackup('RESTORE_STATE_NOT_STORED'));
+      checklist = mealPlan = false;
+      notes.push(sayBackup('RESTORE_STATE_NOT_STORED'));
     }
+    notes.unshift(...parts.reasons.map((reason) => sayBackup(reason)));
   }
+  const kept = restored.mode === 'restore' && (checklist || mealPlan) ? replacedParts(replaced, checklist, mealPlan) : undefined;
+  await recordImport(db, restored.addedMealIds, new Date(), kept);
+  const refused = refusedMessage(restored.refused, currentLanguage());
+  if (refused) notes.push(refused);
+  const problems = problemLines(restored.problems);
+  if (problems) notes.push(problems);
   const counts = { meals: restored.addedMealIds.length, photos: restored.photosRestored };
-  alerts.alert(sayBackup(restored.mode === 'restore' ? 'RESTORED' : 'RESTORED_ADDED', counts), problemLines(problems));
+  const title = restored.mode === 'restore' ? restoredTitle(checklist, mealPlan) : 'RESTORED_ADDED';
+  alerts.alert(sayBackup(title, counts), notes.length > 0 ? notes.join('\n\n') : undefined);
 }
 
 // ---- the record of the last import, and its undo -------------------------------------------
@@ -248,15 +360,16 @@ async function mealsWithIds(db: Db, ids: Iterable<number>): Promise<Map<number, 
 }
 
 /** Makes the meals with these ids the last import; an import that added none leaves nothing to undo. */
-export async function recordImport(db: Db, mealIds: readonly number[], now: Date = new Date()): Promise<void> {
-  if (mealIds.length === 0) {
+export async function recordImport(db: Db, mealIds: readonly number[], now: Date = new Date(), replaced?: Replaced): Promise<void> {
+  if (mealIds.length === 0 && !replaced) {
     await keep(null);
     return;
   }
   try {
     const meals = await mealsWithIds(db, mealIds);
     const record = [...meals.values()].map((meal) => ({ id: meal.id, print: mealPrint(meal) }));
-    await keep(record.length > 0 ? { at: now.toISOString(), meals: record } : null);
+    const at = now.toISOString();
+    await keep(record.length > 0 || replaced ? { at, meals: record, ...(replaced ? { replaced } : {}) } : null);
   } catch (error) {
     logError('Error recording the import:', error);
     // an undo built on a record that misses meals would leave some of the import behind
@@ -269,6 +382,8 @@ export interface UndoPlan {
   removable: Meal[];
   /** meals changed since the import, which stay */
   kept: Meal[];
+  /** the checklist and plan the restore replaced, put back by the undo */
+  replaced?: Replaced;
 }
 
 /** What an undo of the last import would remove and keep; null when there is nothing to undo. */
@@ -287,7 +402,7 @@ export async function planUndo(db: Db): Promise<UndoPlan | null> {
     const meal = meals.get(id);
     if (meal) (mealPrint(meal) === print ? removable : kept).push(meal);
   }
-  return { removable, kept };
+  return record.replaced ? { removable, kept, replaced: record.replaced } : { removable, kept };
 }
 
 /** Removes the planned meals with their lines, photos and meal plan entries, and ends the record. */
@@ -305,6 +420,15 @@ export async function undoLastImport(db: Db, plan: UndoPlan): Promise<void> {
       .filter((id) => gone.has(id)),
   );
   for (const id of planned) useMealPlanStore.getState().deleteMealInMealPlan(id);
+  const { checklist, mealPlan } = plan.replaced ?? {};
+  if (checklist) {
+    useChecklistStore.getState().updateChecklist(checklist);
+    await setChecklist(checklist);
+  }
+  if (mealPlan) {
+    useMealPlanStore.getState().setMealPlanByDate(mealPlan);
+    await setMealPlan(mealPlan);
+  }
   useMealListStore.getState().fetchMealList(await DB.getAllMealSelectionTable(db));
   for (const meal of plan.removable) {
     try {
@@ -331,12 +455,13 @@ export async function askToUndoLastImport(db: Db, whileBusy: (work: () => Promis
   }
   if (!plan) return;
   const kept = plan.kept.length > 0 ? sayBackup('UNDO_KEPT', { names: plan.kept.map((meal) => meal.meal_name).join(', ') }) : null;
-  if (plan.removable.length === 0) {
+  const stateBack = plan.replaced ? sayBackup('UNDO_STATE_BACK') : null;
+  if (plan.removable.length === 0 && !stateBack) {
     alerts.alert(sayBackup('UNDO_NOTHING'), kept ?? undefined);
     return;
   }
   const undoPlan = plan;
-  const message = [sayBackup('UNDO_CONFIRM_COUNT', { count: plan.removable.length }), kept].filter(Boolean).join('\n\n');
+  const message = [sayBackup('UNDO_CONFIRM_COUNT', { count: plan.removable.length }), kept, stateBack].filter(Boolean).join('\n\n');
   alerts.alert(sayBackup('UNDO_CONFIRM_TITLE'), message, [
     { text: sayBackup('UNDO_CANCEL'), style: 'cancel' },
     {
@@ -346,7 +471,8 @@ export async function askToUndoLastImport(db: Db, whileBusy: (work: () => Promis
         void whileBusy(async () => {
           try {
             await undoLastImport(db, undoPlan);
-            alerts.alert(sayBackup('UNDO_DONE', { count: undoPlan.removable.length }));
+            const done = sayBackup('UNDO_DONE', { count: undoPlan.removable.length });
+            alerts.alert(done, undoPlan.replaced ? sayBackup('UNDO_STATE_DONE') : undefined);
           } catch (error) {
             logError('Error undoing the import:', error);
             alerts.alert(sayBackup('UNDO_FAILED'));
