@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { isQuiet, quietAfter, SAME_SPOT, SETTLE_MS, useReleasePress, type PressAt } from '@/hooks/usePress';
+// the web build's alert, rendered as the browser shows it
+import { AlertHost, alerts } from '@/platform/alert/index.web';
 
 const A = {};
 const B = {};
@@ -94,5 +96,52 @@ describe('guarded buttons', () => {
     await act(async () => finish());
     fireEvent.press(screen.getByText('A'));
     expect(onA).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a guarded button that brings up the web alert', () => {
+  // each test's clock starts well past the quiet that the last test's presses left
+  let clock = Date.now();
+  beforeEach(() => {
+    clock += 100 * SETTLE_MS;
+    jest.useFakeTimers({ now: clock });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  const at = (point: { x: number; y: number }) => ({ nativeEvent: { pageX: point.x, pageY: point.y } });
+
+  function Screen({ onA }: { onA: () => void }) {
+    const a = useReleasePress(() => {
+      onA();
+      alerts.alert('Failed', undefined, [{ text: 'OK' }]);
+    });
+    return (
+      <>
+        <Pressable accessibilityRole="button" {...a.handlers}>
+          <Text>A</Text>
+        </Pressable>
+        <AlertHost okText="OK" />
+      </>
+    );
+  }
+
+  test.each([
+    // the alert's button ends the quiet of the tap that brought it up: the next tap acts at once
+    ['a tap on its button elsewhere, then the same spot again at once', far, false, 2],
+    // the second tap of a double tap does not close what the first one brought up under the finger
+    ['the second tap of a double tap on its button under the finger', near, true, 1],
+  ] as const)('%s', (_, okAt, alertStays, presses) => {
+    const onA = jest.fn();
+    render(<Screen onA={onA} />);
+    fireEvent(screen.getByText('A'), 'pressIn', at(spot));
+    fireEvent.press(screen.getByText('A'), at(spot));
+    fireEvent(screen.getByText('OK'), 'pressIn', at(okAt));
+    fireEvent.press(screen.getByText('OK'), at(okAt));
+    expect(screen.queryByText('OK') !== null).toBe(alertStays);
+    fireEvent(screen.getByText('A'), 'pressIn', at(spot));
+    fireEvent.press(screen.getByText('A'), at(spot));
+    expect(onA).toHaveBeenCalledTimes(presses);
   });
 });

@@ -1,7 +1,9 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import { create } from 'zustand';
 
 import { COLORS, SIZES } from '@/constants/theme';
+import { isQuietNow, pointOf, settleAfter, type PressAt } from '@/lib/pressQuiet';
 
 import type { AlertButton, AlertHostProps, Alerts } from './types';
 
@@ -45,21 +47,47 @@ export function AlertHost({ okText }: AlertHostProps) {
           {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
           <View style={styles.buttons}>
             {current.buttons.map((button, i) => (
-              <Pressable
+              <AlertButtonView
                 key={`${button.text ?? ''}-${i}`}
-                accessibilityRole="button"
+                title={button.text ?? okText}
+                destructive={button.style === 'destructive'}
                 onPress={() => close(current, button)}
-                style={styles.button}
-              >
-                <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
-                  {button.text ?? okText}
-                </Text>
-              </Pressable>
+              />
             ))}
           </View>
         </View>
       </View>
     </Modal>
+  );
+}
+
+/**
+ * A button of the alert, guarded as the app's own buttons are: the second tap of a double tap
+ * that brought the alert up under the finger does not press it, and its own tap ends the quiet
+ * of the press before, so a tap on the screen right after the alert closes acts.
+ */
+function AlertButtonView({ title, destructive, onPress }: { title: string; destructive: boolean; onPress: () => void }) {
+  const control = useRef({}).current;
+  const began = useRef<PressAt | null>(null);
+  const press = (event?: GestureResponderEvent) => {
+    // a press counts from its touch-down, where it has one
+    const start = began.current ?? { time: Date.now(), point: pointOf(event), control };
+    began.current = null;
+    if (isQuietNow(start)) return;
+    settleAfter(start);
+    onPress();
+  };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPressIn={(event) => {
+        began.current = { time: Date.now(), point: pointOf(event), control };
+      }}
+      onPress={press}
+      style={styles.button}
+    >
+      <Text style={[styles.buttonText, destructive && styles.destructive]}>{title}</Text>
+    </Pressable>
   );
 }
 
