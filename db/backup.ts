@@ -5,15 +5,15 @@ import { logError, logInfo } from '@/lib/log';
 import { readZipDirectory, readZipEntry, ZipFormatError, type ByteSource, type ZipEntry } from '@/lib/zip';
 import { files } from '@/platform/files';
 
-import { base64ToBytes, bytesToBase64 } from './base64';
+import { bytesToBase64 } from './base64';
 import { readExportRows } from './exportImport';
 import { importRowInsert, type ImportTable } from './importRows';
 import { inTransaction, serialize } from './queue';
-import type { SqlValue } from './rows';
+import { INGREDIENT_COLUMNS, MEAL_COLUMNS, type SqlValue } from './rows';
 import { maxMealIdSql } from './scripts';
 import type { BindValue, Db } from './types';
 import { BACKUP_IMAGES, BACKUP_STATE, BACKUP_WORKBOOK } from './backupFile';
-import { buildWorkbookBase64, readWorkbookBase64 } from './workbook';
+import { parseWorkbook, writeWorkbook } from './workbookThread';
 
 const MEALS_FOLDER = 'meals';
 const SAFE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,99}$/;
@@ -47,6 +47,11 @@ export interface BackupLibrary {
   meals: number;
   /** photo paths named by a meal whose file is gone; the meal goes without a photo */
   missingPhotos: string[];
+}
+
+// rows as the workbook writer takes them: values in column order, an empty cell for NULL
+function tableJson(columns: readonly string[], rows: Record<string, SqlValue>[]): string {
+  return JSON.stringify(rows.map((row) => columns.map((column) => (row[column] instanceof Uint8Array ? null : (row[column] ?? null)))));
 }
 
 /**
@@ -86,7 +91,7 @@ export async function readBackupLibrary(db: Db): Promise<BackupLibrary> {
     }
     rows.push({ ...row, image_url: entry });
   }
-  const workbook = base64ToBytes(buildWorkbookBase64(rows, ingredientRows));
+  const workbook = await writeWorkbook(tableJson(MEAL_COLUMNS, rows), tableJson(INGREDIENT_COLUMNS, ingredientRows));
   return { workbook, photos, meals: mealRows.length, missingPhotos };
 }
 
@@ -202,7 +207,7 @@ export async function restoreBackupLibrary(db: Db, source: ByteSource, now: () =
   const workbookBytes = await readBackupEntry(source, workbookEntry, MAX_WORKBOOK_BYTES);
   let rows;
   try {
-    rows = readWorkbookBase64(bytesToBase64(workbookBytes));
+    rows = await parseWorkbook(workbookBytes);
   } catch (error) {
     throw new BackupError(`The backup's ${BACKUP_WORKBOOK} cannot be read: ${error instanceof Error ? error.message : String(error)}`, 'badWorkbook');
   }
