@@ -142,9 +142,17 @@ export const TEXT = {
     },
     CONFIRM_BUTTON: { EN: 'Confirm', BM: 'Sahkan' },
     BACK_BUTTON: { EN: 'Back', BM: 'Kembali' },
+    PLAN_DAY_CHANGES: {
+      EN: 'The plan for {date} will be changed: confirming replaces its meals with this selection.',
+      BM: 'Jadual untuk {date} akan diubah: pengesahan menggantikan masakannya dengan pilihan ini.',
+    },
   },
   VIEW_MEAL_PLAN: {
     TITLE: { EN: 'Meal plan', BM: 'Jadual makan' },
+    PAST_DATE: {
+      EN: 'That day is over. Plan for today or a later day.',
+      BM: 'Hari itu sudah berlalu. Rancang untuk hari ini atau hari kemudian.',
+    },
     EMPTY_MEAL_PLAN: {
       EN: 'List of meal plan is empty. You can add new meal plan',
       BM: 'Senarai jadual makan kosong. Boleh tambah baru',
@@ -370,6 +378,12 @@ export const TEXT = {
   QUANTITY: {
     NEGATIVE: { EN: 'An amount cannot be negative', BM: 'Jumlah tidak boleh negatif' },
     NOT_A_NUMBER: { EN: 'Type a number, such as 1.5', BM: 'Taip nombor, contohnya 1.5' },
+    TOO_LARGE: { EN: 'An amount can be at most 1000000', BM: 'Jumlah tidak boleh melebihi 1000000' },
+    UNREADABLE_TITLE: { EN: 'An amount cannot be read', BM: 'Jumlah tidak dapat dibaca' },
+    UNREADABLE_MESSAGE: {
+      EN: 'Correct the amount of {names}. Nothing was saved.',
+      BM: 'Betulkan jumlah bagi {names}. Tiada apa-apa yang disimpan.',
+    },
   },
   ERROR_BOUNDARY: {
     MESSAGE: {

@@ -163,6 +163,8 @@ describe('importRowInsert', () => {
     ['a quantity in another notation', 'meal_items', { meal_id: 1, quantity: '0x10' }, /"quantity" is not a number/],
     ['a quantity that is a checkbox', 'meal_items', { meal_id: 1, quantity: true }, /"quantity" is not a number: "true"/],
     ['a negative quantity', 'meal_items', { meal_id: 1, quantity: -2 }, /"quantity" is negative/],
+    ['a quantity over a million', 'meal_items', { meal_id: 1, quantity: 1e308 }, /"quantity" is more than 1000000/],
+    ['a quantity of hundreds of digits', 'meal_items', { meal_id: 1, quantity: '9'.repeat(400) }, /"quantity" is more than 1000000/],
     ['a value that cannot be bound', 'meal_items', { item_name: { nested: true } }, /cannot be stored/],
     ['nothing to store', 'meal_items', {}, /holds no value/],
   ])('refuses a row with %s', (_, table, fields, message) => {

@@ -1,7 +1,7 @@
 // Back up and restore between two "phones": each its own real SQLite database, its own files,
 // key-value storage and stores. The zip, the workbook and the database are the real ones.
 import * as XLSX from '@e965/xlsx';
-import { unzipSync } from 'fflate';
+import { strToU8, unzipSync, zipSync } from 'fflate';
 import { Alert } from 'react-native';
 
 import { hostileBackups, JPEG } from '@/db/__fixtures__/hostileBackups';
@@ -326,6 +326,43 @@ describe('restoring a backup', () => {
     expect(fresh.platform.files.writeBase64).toHaveBeenCalledWith(`${DOCS}meals/meal-1700000000000.jpg`, expect.any(String));
     expect(lastAlert().slice(0, 2)).toEqual(['Failed to restore the backup.', 'The meals could not be stored. Nothing was changed.']);
     expect(fresh.checklist.useChecklistStore.getState().checklist).toEqual([]);
+  });
+
+  const line = { id: '1', hasBought: false, quantity: 2, unit_str: 'g', item_name: 'rice' };
+  const planned = new Date(2099, 0, 3, 12);
+  const plan = [[{ id: `${planned.getTime()}-0`, meal_selection: roti(), scheduled_date: planned }]];
+  it.each([
+    ['an empty record', {}, [/holds no checklist/, /holds no meal plan/]],
+    ['parts of the wrong type', { checklist: 'rice', mealPlan: { 0: [] } }, [/holds no checklist/, /holds no meal plan/]],
+    [
+      'nothing but unreadable lines and entries',
+      { checklist: [{ ...line, quantity: -5 }, { ...line, quantity: 1.79e308 }], mealPlan: [[{ id: 'x' }]] },
+      [/none of the 2 checklist lines .*quantity/, /none of the 1 meal plan entries/],
+    ],
+  ])('keeps the current checklist and plan when state.json holds %s, saying why', async (_what, state, reasons) => {
+    const { zip } = await backedUpPhone();
+    const entries = unzipSync(zip);
+    entries['state.json'] = strToU8(JSON.stringify({ version: 1, ...state, preferences: { preferredLanguage: 'BM' } }));
+    const fresh = await newPhone();
+    await on(fresh, async () => {
+      fresh.checklist.useChecklistStore.getState().updateChecklist([line]);
+      await fresh.storage.setChecklist([line]);
+      await fresh.mealPlan.ensureMealPlanLoaded();
+      fresh.mealPlan.useMealPlanStore.getState().setMealPlanByDate(plan);
+      await fresh.storage.setMealPlan(plan);
+    });
+
+    await restoreOn(fresh, zipSync(entries));
+
+    expect((await library(fresh)).length).toBe(3);
+    expect(fresh.checklist.useChecklistStore.getState().checklist).toEqual([line]);
+    expect(await fresh.storage.getChecklist()).toEqual([line]);
+    expect(fresh.mealPlan.useMealPlanStore.getState().mealsByDate).toEqual(plan);
+    // a planned meal's date stays the stored text
+    expect(JSON.stringify(await fresh.storage.getMealPlan())).toBe(JSON.stringify(plan));
+    expect(fresh.preferences.usePreferencesStore.getState().config.preferredLanguage).toBe('BM');
+    const [, message] = lastAlert();
+    for (const reason of reasons) expect(message).toMatch(reason);
   });
 
   it('still imports a plain workbook picked in the same dialog', async () => {

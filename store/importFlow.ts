@@ -14,14 +14,15 @@ import { removeMealsById } from '@/db/removeMeals';
 import { XLSX_MIME } from '@/db/workbookLayout';
 import { parseWorkbook, warmUpWorkbooks } from '@/db/workbookThread';
 import { logError } from '@/lib/log';
-import type { Language, Meal, MealPlanDay } from '@/lib/records';
+import type { Language, LastImport, Meal, MealPlanDay } from '@/lib/records';
+import { describeProblem, lastImportSchema } from '@/lib/schemas';
 import { readZipDirectory, startsLikeZip, ZipFormatError, type ByteSource } from '@/lib/zip';
 import { alerts } from '@/platform/alert';
 import { backupFiles } from '@/platform/backupFiles';
 import { documentPicker } from '@/platform/documents';
 import { files } from '@/platform/files';
 
-import { parseBackupState, type BackupState } from './backupState';
+import { parseBackupState, type RestoredState } from './backupState';
 import { useChecklistStore } from './checklist';
 import { removeUnusedPhoto } from './mealImages';
 import { useMealListStore } from './mealList';
@@ -122,15 +123,20 @@ function withRestoredMeals(days: MealPlanDay[], library: Map<number, Meal>): Mea
   );
 }
 
-async function applyState(db: Db, state: BackupState): Promise<void> {
-  useChecklistStore.getState().updateChecklist(state.checklist);
-  await setChecklist(state.checklist);
-  const library = new Map((await DB.getAllMealSelectionTable(db)).map((meal) => [meal.id, meal]));
-  const days = withRestoredMeals(state.mealPlan, library);
-  // read first, so that the plan's own first read cannot put the old plan back
-  await ensureMealPlanLoaded();
-  useMealPlanStore.getState().setMealPlanByDate(days);
-  await setMealPlan(days);
+async function applyState(db: Db, state: RestoredState): Promise<void> {
+  // a part that could not be read leaves the current one in place
+  if (state.checklist) {
+    useChecklistStore.getState().updateChecklist(state.checklist);
+    await setChecklist(state.checklist);
+  }
+  if (state.mealPlan) {
+    const library = new Map((await DB.getAllMealSelectionTable(db)).map((meal) => [meal.id, meal]));
+    const days = withRestoredMeals(state.mealPlan, library);
+    // read first, so that the plan's own first read cannot put the old plan back
+    await ensureMealPlanLoaded();
+    useMealPlanStore.getState().setMealPlanByDate(days);
+    await setMealPlan(days);
+  }
   const { preferredLanguage } = state.preferences;
   if (preferredLanguage && preferredLanguage !== currentLanguage()) {
     await usePreferencesStore.getState().updatePreferredLanguage(preferredLanguage);
@@ -185,12 +191,6 @@ async function restoreBackup(db: Db, source: ByteSource): Promise<void> {
 
 const LAST_IMPORT_KEY = 'lastImport';
 
-export interface LastImport {
-  /** when the import ran, ISO text */
-  at: string;
-  meals: { id: number; print: string }[];
-}
-
 export const useLastImportStore = create<{ lastImport: LastImport | null }>(() => ({ lastImport: null }));
 
 /** A short print of what a user can change in a meal; ingredient ids change on every save, so they are left out. */
@@ -214,16 +214,6 @@ export function mealPrint(meal: Meal): string {
   return (a >>> 0).toString(36) + '.' + (b >>> 0).toString(36);
 }
 
-function isLastImport(value: unknown): value is LastImport {
-  if (typeof value !== 'object' || value === null) return false;
-  const { at, meals } = value as Partial<LastImport>;
-  return (
-    typeof at === 'string' &&
-    Array.isArray(meals) &&
-    meals.every((m) => typeof m === 'object' && m !== null && Number.isSafeInteger(m.id) && typeof m.print === 'string')
-  );
-}
-
 let loading: Promise<void> | null = null;
 let changedThisRun = false;
 
@@ -232,11 +222,10 @@ export function loadLastImport(): Promise<void> {
   loading ??= getItemAfterWrites(LAST_IMPORT_KEY).then(
     (text) => {
       if (changedThisRun || text === null) return;
-      const value: unknown = JSON.parse(text);
-      // an undone or empty import leaves null behind
-      if (value === null) return;
-      if (isLastImport(value)) useLastImportStore.setState({ lastImport: value });
-      else logError('Error loading the last import:', new TypeError('Stored last import has the wrong shape'));
+      // null: the last import was undone or added nothing
+      const read = lastImportSchema.safeParse(JSON.parse(text));
+      if (read.success) useLastImportStore.setState({ lastImport: read.data });
+      else logError('Error loading the last import:', new TypeError(`Stored last import has the wrong shape: ${describeProblem(read.error)}`));
     },
     (error: unknown) => logError('Error loading the last import:', error),
   ).catch((error: unknown) => logError('Error loading the last import:', error));

@@ -20,6 +20,7 @@ import PasswordInput from './PasswordInput';
 import { useBusy } from '@/hooks/useBusy';
 import { useGoToTab } from '@/hooks/useGoToTab';
 import { useText } from '@/hooks/useText';
+import { PATH, TAB } from '@/lib/paths';
 
 interface SignInProps {
   /** called once the user is signed in and the preferences say so */
@@ -85,7 +86,7 @@ export default function SignIn({ onSignedIn }: SignInProps) {
       } else {
         alerts.alert(t('ACCOUNT_ALERT', 'SUCCESS'), t('ACCOUNT_ALERT', 'RESET_SENT'));
       }
-      goToTab('/');
+      goToTab(TAB.groceries);
     });
 
   return (
@@ -107,7 +108,7 @@ export default function SignIn({ onSignedIn }: SignInProps) {
       <FormButton
         variant="outlined"
         title={t('SIGN_IN', 'NEW_USER_BUTTON')}
-        onPress={() => router.push('/signup')}
+        onPress={() => router.push(PATH.signUp)}
         disabled={loading}
       />
     </AccountForm>

@@ -21,6 +21,7 @@ import { useBusy } from '@/hooks/useBusy';
 import { useDb } from '@/hooks/useDb';
 import { useGoToTab } from '@/hooks/useGoToTab';
 import { useText } from '@/hooks/useText';
+import { PATH, TAB, selectMealPath } from '@/lib/paths';
 
 export default function GroceriesScreen() {
   const db = useDb();
@@ -36,7 +37,7 @@ export default function GroceriesScreen() {
   // this tab is set up first and stays set up; a workbook that arrives shows this tab, whatever
   // screen is open
   useEffect(() => {
-    const stopListening = listenForDeepLinks(db, () => goToTab('/'));
+    const stopListening = listenForDeepLinks(db, () => goToTab(TAB.groceries));
     void initializeAppData(db);
     return stopListening;
   }, [db, goToTab]);
@@ -53,15 +54,15 @@ export default function GroceriesScreen() {
     });
 
   const options = [
-    { title: t('HOME_LIST', 'NEW_CHECKLIST'), action: () => router.push('/select-meal/grocery-list') },
+    { title: t('HOME_LIST', 'NEW_CHECKLIST'), action: () => router.push(selectMealPath('grocery-list')) },
     {
       title: t('SHOPPING', 'ADD_MEALS'),
-      action: () => router.push('/select-meal/grocery-add'),
+      action: () => router.push(selectMealPath('grocery-add')),
       disabled: checklist.length === 0,
     },
     {
       title: t('HOME_LIST', 'EDIT_CHECKLIST'),
-      action: () => router.push('/edit-checklist'),
+      action: () => router.push(PATH.editChecklist),
       disabled: checklist.length === 0,
     },
     { title: t('SHOPPING', 'SHARE_LIST'), action: () => void shareList(), disabled: checklist.length === 0 },

@@ -8,7 +8,7 @@ import { useScrollToNew } from './useScrollToNew';
 
 interface EditIngredientsProps {
   lines: Ingredient[];
-  onEdit: (line: Ingredient) => void;
+  onEdit: (line: Ingredient, unreadable: boolean) => void;
   onRemove: (idText: string) => void;
   onAdd: () => void;
 }

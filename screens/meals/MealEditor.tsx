@@ -57,6 +57,7 @@ export default function MealEditor({ meal }: MealEditorProps) {
     photo: form.photo,
     changed: form.changed,
     isChanged: form.isChanged,
+    unreadableNames: form.unreadableNames,
   });
   const [optionInFocus, setOptionInFocus] = useState<OptionKey>(OPTION.INGREDIENTS);
   const keyboardHeight = useKeyboardHeight();

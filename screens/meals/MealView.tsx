@@ -21,6 +21,7 @@ import MealSteps from './MealSteps';
 import TabOption, { OPTION, type OptionKey } from './TabOption';
 import { useBusy } from '@/hooks/useBusy';
 import { useText } from '@/hooks/useText';
+import { editMealPath } from '@/lib/paths';
 
 interface MealViewProps {
   /** undefined when the route's id names no meal */
@@ -40,7 +41,7 @@ export default function MealView({ meal, routeId }: MealViewProps) {
 
   const goToEditMealPage = () => {
     if (isBusy()) return;
-    router.push(`/edit-meal/${routeId}`);
+    router.push(editMealPath(routeId));
   };
 
   const onDeleteMeal = async (held: Meal) => {

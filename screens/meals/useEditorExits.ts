@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { logError, logInfo } from '@/lib/log';
 import type { DraftMeal } from '@/lib/records';
+import { viewMealPath } from '@/lib/paths';
 import { alerts } from '@/platform/alert';
 import { browserBack } from '@/platform/browserBack';
 import { saveMeal } from '@/store/mealChanges';
@@ -23,6 +24,8 @@ interface EditorExitsInput {
   photo: PhotoFields;
   changed: boolean;
   isChanged: () => boolean;
+  /** lines whose amount cannot be read: a save is refused while there are any */
+  unreadableNames: string[];
 }
 
 export interface EditorExits {
@@ -45,8 +48,8 @@ export interface EditorExits {
  * (the phone's back key, a back gesture) and the browser's back button. After a change each asks
  * first; while a save runs each waits, and the save leaves, once.
  */
-export function useEditorExits({ meal, draft, photo, changed, isChanged }: EditorExitsInput): EditorExits {
-  const { t } = useText();
+export function useEditorExits({ meal, draft, photo, changed, isChanged, unreadableNames }: EditorExitsInput): EditorExits {
+  const { t, fill } = useText();
   const router = useRouter();
   const navigation = useNavigation();
   const leaveScreen = useLeaveScreen();
@@ -102,7 +105,11 @@ export function useEditorExits({ meal, draft, photo, changed, isChanged }: Edito
   };
 
   const save = async () => {
-    if (leaving.current) return;
+    if (leaving.current || isSaving()) return;
+    if (unreadableNames.length > 0) {
+      alerts.alert(t('QUANTITY', 'UNREADABLE_TITLE'), fill('QUANTITY', 'UNREADABLE_MESSAGE', { names: unreadableNames.join(', ') }));
+      return;
+    }
     const saved: { id?: number } = {};
     const ran = await run(async () => {
       logInfo('Saving...');
@@ -123,7 +130,7 @@ export function useEditorExits({ meal, draft, photo, changed, isChanged }: Edito
     // a back asked for during the save was held: this is the one way out. Opened straight from
     // its address, the editor of a meal has no viewer below, so the viewer takes its place.
     if (meal.id !== null && router.canGoBack()) router.back();
-    else router.replace(`/view-meal/${saved.id}`);
+    else router.replace(viewMealPath(saved.id));
   };
 
   return {

@@ -10,6 +10,7 @@ import {
   editStep,
   removeLine,
   removeStep,
+  unreadableLineNames,
   type EditorDraft,
 } from '@/store/mealEditor';
 import { photoFieldsOf, pickImage, type PhotoFields } from '@/store/mealImages';
@@ -24,7 +25,10 @@ export interface MealDraft {
   setName: (meal_name: string) => void;
   setDescription: (description: string) => void;
   setRecipeLink: (recipe_link: string) => void;
-  editLine: (line: Ingredient) => void;
+  /** `unreadable`: the amount field holds a text that is no amount, so the meal cannot be saved */
+  editLine: (line: Ingredient, unreadable: boolean) => void;
+  /** the lines that keep a save from running */
+  unreadableNames: string[];
   removeLine: (idText: string) => void;
   addLine: () => void;
   editStep: (index: number, text: string) => void;
@@ -39,6 +43,7 @@ export function useMealDraft(meal: DraftMeal): MealDraft {
   const [draft, setDraft] = useState<EditorDraft>(() => draftOf(meal));
   const [photo, setPhoto] = useState<PhotoFields>(() => photoFieldsOf(meal.image_url));
   const [changed, setChanged] = useState(false);
+  const [unreadable, setUnreadable] = useState<ReadonlySet<number>>(new Set());
   const changedNow = useRef(false);
 
   const [openedPhotoPath] = useState(photo.photoPath);
@@ -65,7 +70,17 @@ export function useMealDraft(meal: DraftMeal): MealDraft {
     setName: (meal_name) => change((d) => ({ ...d, meal_name })),
     setDescription: (description) => change((d) => ({ ...d, description })),
     setRecipeLink: (recipe_link) => change((d) => ({ ...d, recipe_link })),
-    editLine: (line) => change((d) => ({ ...d, lines: editLine(d.lines, line) })),
+    editLine: (line, refused) => {
+      change((d) => ({ ...d, lines: editLine(d.lines, line) }));
+      setUnreadable((current) => {
+        if (current.has(line.id) === refused) return current;
+        const next = new Set(current);
+        if (refused) next.add(line.id);
+        else next.delete(line.id);
+        return next;
+      });
+    },
+    unreadableNames: unreadableLineNames(draft.lines, unreadable),
     removeLine: (idText) => change((d) => ({ ...d, lines: removeLine(d.lines, idText) })),
     addLine: () => change((d) => ({ ...d, lines: addLine(d.lines) })),
     editStep: (index, text) => change((d) => ({ ...d, steps: editStep(d.steps, index, text) })),

@@ -26,6 +26,7 @@ import StorageNotice from './StorageNotice';
 import { useBusy, type Busy } from '@/hooks/useBusy';
 import { useDb } from '@/hooks/useDb';
 import { useText } from '@/hooks/useText';
+import { PATH } from '@/lib/paths';
 
 const VERSION_TEXT = ' v1.0.6';
 
@@ -229,7 +230,7 @@ export default function SettingsScreen() {
         <PageTitle title={t('PROFILE_SETTINGS', 'TITLE')} />
         <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
           <StorageNotice />
-          {!isLoggedIn && <SignInButton title={t('SIGN_IN', 'SIGN_IN_BUTTON')} onPress={() => router.push('/login')} />}
+          {!isLoggedIn && <SignInButton title={t('SIGN_IN', 'SIGN_IN_BUTTON')} onPress={() => router.push(PATH.login)} />}
           {sections.map((options, index) => (
             <SectionOption key={index} options={options} />
           ))}
