@@ -214,6 +214,9 @@ export function mealPrint(meal: Meal): string {
   return (a >>> 0).toString(36) + '.' + (b >>> 0).toString(36);
 }
 
+/** meals printed between two returns of the thread to the page */
+const PRINT_PART = 1000;
+
 let loading: Promise<void> | null = null;
 let changedThisRun = false;
 
@@ -255,7 +258,14 @@ export async function recordImport(db: Db, mealIds: readonly number[], now: Date
   }
   try {
     const meals = await mealsWithIds(db, mealIds);
-    const record = [...meals.values()].map((meal) => ({ id: meal.id, print: mealPrint(meal) }));
+    const record: { id: number; print: string }[] = [];
+    let printed = 0;
+    for (const meal of meals.values()) {
+      // the library's read and its prints in parts of their own: a large import would otherwise
+      // hold the page's thread for all of them at once, just as its alert shows
+      if (printed++ % PRINT_PART === 0) await new Promise((resolve) => setTimeout(resolve, 0));
+      record.push({ id: meal.id, print: mealPrint(meal) });
+    }
     await keep(record.length > 0 ? { at: now.toISOString(), meals: record } : null);
   } catch (error) {
     logError('Error recording the import:', error);
