@@ -42,14 +42,16 @@ export function getAllMealSelectionTable(db: Db): Promise<Meal[]> {
     const meals = await db.getFirstAsync<{ meals: string | null }>(selectAllMealsAsJsonSql, []);
     const mealRows: MealRow[] = mealRowsFromJson(meals?.meals ?? null);
     const linesByMeal = new Map<SqlValue, Ingredient[]>();
+    // a library of one page is read without waiting on a timer at all
+    let pages = 0;
     for (let after = Number.MIN_SAFE_INTEGER; ; ) {
-      await nextTask();
+      if (pages++ > 0) await nextTask();
       const page = await db.getFirstAsync<{ lines: string | null }>(selectIngredientsPageAsJsonSql, [after, LINES_PER_PAGE]);
       const { count, lastRowId } = addLinesFromJson(linesByMeal, page?.lines ?? null);
       if (count < LINES_PER_PAGE) break;
       after = lastRowId;
     }
-    await nextTask();
+    if (pages > 1) await nextTask();
     return mealsWithLines(mealRows, linesByMeal);
   });
 }

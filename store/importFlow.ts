@@ -263,7 +263,8 @@ export async function recordImport(db: Db, mealIds: readonly number[], now: Date
     for (const meal of meals.values()) {
       // the library's read and its prints in parts of their own: a large import would otherwise
       // hold the page's thread for all of them at once, just as its alert shows
-      if (printed++ % PRINT_PART === 0) await new Promise((resolve) => setTimeout(resolve, 0));
+      if (printed > 0 && printed % PRINT_PART === 0) await new Promise((resolve) => setTimeout(resolve, 0));
+      printed++;
       record.push({ id: meal.id, print: mealPrint(meal) });
     }
     await keep(record.length > 0 ? { at: now.toISOString(), meals: record } : null);
