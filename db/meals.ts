@@ -2,8 +2,8 @@ import { logError, logInfo } from '@/lib/log';
 import type { Ingredient, Meal } from '@/lib/records';
 
 import { inTransaction, serialize } from './queue';
-import type { MealRow } from './rows';
-import { buildMealListFromJson, mealRowsFromJson, chunk, ingredientParams, mealInsertParams, mealUpdateParams } from './rows';
+import type { MealRow, SqlValue } from './rows';
+import { addLinesFromJson, buildMealListFromJson, mealRowsFromJson, mealsWithLines, chunk, ingredientParams, mealInsertParams, mealUpdateParams } from './rows';
 import { addSampleMealsScript } from './sampleMeals';
 import {
   deleteIngredientsOfMealSql,
@@ -15,6 +15,7 @@ import {
   selectFirstMealsAsJsonSql,
   selectFirstMealsIngredientsAsJsonSql,
   selectIngredientsAsJsonSql,
+  selectIngredientsPageAsJsonSql,
   selectAllMealsAsJsonSql,
   updateMealSql,
 } from './scripts';
@@ -27,9 +28,32 @@ async function readMeals(db: Db, mealsSql: string, linesSql: string, params: num
   return buildMealListFromJson(mealRows, lines?.lines ?? null);
 }
 
-/** Every meal with its lines, oldest first: two queries, whatever the size. */
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** lines read in one go; a large library's lines are read in pages of this many */
+export const LINES_PER_PAGE = 10_000;
+
+/**
+ * Every meal with its lines, oldest first. The lines come in pages, with the page's thread
+ * given back between them, so no one read of a large library holds it for long.
+ */
 export function getAllMealSelectionTable(db: Db): Promise<Meal[]> {
-  return serialize(db, () => readMeals(db, selectAllMealsAsJsonSql, selectIngredientsAsJsonSql, []));
+  return serialize(db, async () => {
+    const meals = await db.getFirstAsync<{ meals: string | null }>(selectAllMealsAsJsonSql, []);
+    const mealRows: MealRow[] = mealRowsFromJson(meals?.meals ?? null);
+    const linesByMeal = new Map<SqlValue, Ingredient[]>();
+    // a library of one page is read without waiting on a timer at all
+    let pages = 0;
+    for (let after = Number.MIN_SAFE_INTEGER; ; ) {
+      if (pages++ > 0) await nextTask();
+      const page = await db.getFirstAsync<{ lines: string | null }>(selectIngredientsPageAsJsonSql, [after, LINES_PER_PAGE]);
+      const { count, lastRowId } = addLinesFromJson(linesByMeal, page?.lines ?? null);
+      if (count < LINES_PER_PAGE) break;
+      after = lastRowId;
+    }
+    if (pages > 1) await nextTask();
+    return mealsWithLines(mealRows, linesByMeal);
+  });
 }
 
 /**

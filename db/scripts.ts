@@ -84,6 +84,11 @@ export const selectIngredientsAsJsonSql =
   `SELECT ${LINES_AS_JSON} AS lines ` +
   'FROM (SELECT rowid, * FROM meal_items ORDER BY rowid);';
 
+/** selectIngredientsAsJsonSql for at most `?` lines after row id `?`, which binds first */
+export const selectIngredientsPageAsJsonSql =
+  `SELECT ${LINES_AS_JSON} AS lines ` +
+  'FROM (SELECT rowid, * FROM meal_items WHERE rowid > ? ORDER BY rowid LIMIT ?);';
+
 export const insertMealSql =
   'INSERT INTO meal_selections (id, meal_name, description, cooking_guide, image_url, recipe_link, created_date) VALUES (?, ?, ?, ?, ?, ?, ?);';
 export const updateMealSql =
