@@ -26,8 +26,11 @@ function configRow(db: StandInDatabase) {
 const indexes = (db: StandInDatabase) =>
   (db.raw.prepare("SELECT tbl_name, name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY name").all() as object[]);
 const LIBRARY_INDEXES = [
+  { tbl_name: 'meal_items', name: 'meal_items_by_gid' },
   { tbl_name: 'meal_items', name: 'meal_items_by_meal' },
   { tbl_name: 'meal_selections', name: 'meal_selections_by_date' },
+  { tbl_name: 'meal_selections', name: 'meal_selections_by_gid' },
+  { tbl_name: 'sync_record', name: 'sync_record_by_parent' },
 ];
 
 const errorMessages = () => error.mock.calls.map((call) => call[0]);
@@ -37,8 +40,8 @@ describe('initializeDb', () => {
     const db = phoneLikeDb();
     await initializeDb(asDb(db));
 
-    expect(columns(db, 'meal_selections')).toEqual(['id', 'meal_name', 'description', 'cooking_guide', 'image_url', 'created_date', 'recipe_link']);
-    expect(columns(db, 'meal_items')).toEqual(['meal_id', 'quantity', 'item_name', 'unit']);
+    expect(columns(db, 'meal_selections')).toEqual(['id', 'meal_name', 'description', 'cooking_guide', 'image_url', 'created_date', 'recipe_link', 'gid']);
+    expect(columns(db, 'meal_items')).toEqual(['meal_id', 'quantity', 'item_name', 'unit', 'gid']);
     expect(columns(db, 'config')).toEqual(['id', 'db_version', 'language', 'dark_mode', 'created_at', 'updated_at']);
     expect(configRow(db)).toEqual([{ id: 1, db_version: config.dbVersion, language: 'en', dark_mode: 0 }]);
     expect(indexes(db)).toEqual(LIBRARY_INDEXES);
@@ -126,7 +129,7 @@ describe('initializeDb', () => {
     await initializeDb(asDb(db));
 
     expect(errorMessages()).toEqual(['Error creating tables:']);
-    expect(columns(db, 'meal_items')).toEqual(['meal_id', 'quantity', 'unit']);
+    expect(columns(db, 'meal_items')).toEqual(['meal_id', 'quantity', 'unit', 'gid']);
     expect(configRow(db)).toEqual([expect.objectContaining({ db_version: config.dbVersion })]);
   });
 

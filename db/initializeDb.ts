@@ -7,11 +7,13 @@ import {
   createIndexesScript,
   getCurrentDBVersionScript,
   migrateScriptV103,
+  migrateScriptSync,
   migrateScriptV111,
   onInitialSetupDBScript,
   pageSizeScript,
   setDBVersionScript,
 } from './scripts';
+import { backfillGlobalIds } from './syncRecords';
 import type { Db } from './types';
 
 /** Runs each statement of a script in one transaction; a failing one is logged and skipped. */
@@ -49,9 +51,10 @@ export function initializeDb(db: Db): Promise<void> {
     logInfo(`Database version mismatch, update DB version from ${stored} to ${target}`);
     // V111 before V103: the column order of meal_selections depends on it; the indexes last,
     // on the columns the scripts before them add
-    for (const script of [onInitialSetupDBScript, migrateScriptV111, migrateScriptV103, createIndexesScript]) {
+    for (const script of [onInitialSetupDBScript, migrateScriptV111, migrateScriptV103, createIndexesScript, migrateScriptSync]) {
       await runScriptsNow(db, script);
     }
+    await backfillGlobalIds(db);
     await db.runAsync(setDBVersionScript, [target]);
   });
 }
