@@ -1,0 +1,172 @@
+// Devices of one account syncing through the real service: real SQLite per device, the
+// migrations on a real PostgreSQL, the local backend, and the app's client over HTTP.
+import type { Db } from '@/db';
+import { getAllMealSelectionTable, insertNewMeal, updateMeal } from '@/db/meals';
+import { asDb, aMeal, anIngredient, freshDb } from '@/db/testing';
+import type { ChecklistEntry, Meal, MealPlanDay } from '@/lib/records';
+import { createBackendClient, type BackendClient } from '@/services/supabase';
+import { nodeFetch } from '@/services/__tests__/support/backend';
+import { describeWithPostgres, PASSWORD, signedIn, startSyncService, uniqueEmail, type SyncService } from '@/services/__tests__/support/sync';
+
+import { createSyncController } from '../sync';
+import { syncOnce, type SyncLists } from '../syncEngine';
+
+let service: SyncService;
+
+beforeAll(async () => {
+  service = await startSyncService();
+}, 60_000);
+
+afterAll(async () => {
+  await service?.stop();
+});
+
+interface Device {
+  db: Db;
+  client: BackendClient;
+  lists: SyncLists;
+  checklist: ChecklistEntry[];
+  meals: Meal[];
+  requests: string[];
+}
+
+function memoryStorage() {
+  const values = new Map<string, string>();
+  return {
+    getItem: async (key: string) => values.get(key) ?? null,
+    setItem: async (key: string, value: string) => void values.set(key, value),
+    removeItem: async (key: string) => void values.delete(key),
+  };
+}
+
+/** A phone of its own: its library, its lists, and a client that counts what it sends. */
+async function aDevice(): Promise<Device> {
+  const db = asDb(await freshDb());
+  const requests: string[] = [];
+  const counting: typeof fetch = (input, init) => {
+    requests.push(String(input instanceof Request ? input.url : input));
+    return nodeFetch(input, init);
+  };
+  const client = createBackendClient(
+    { url: service.backend.url, anonKey: service.backend.anonKey },
+    { storage: memoryStorage(), fetch: counting, autoRefreshToken: false },
+  );
+  let plan: MealPlanDay[] = [];
+  const device: Device = {
+    db,
+    client,
+    checklist: [],
+    meals: [],
+    requests,
+    lists: {
+      getChecklist: () => device.checklist,
+      setChecklist: (list) => {
+        device.checklist = list;
+      },
+      getPlan: () => plan,
+      setPlan: (days) => {
+        plan = days;
+      },
+      reloadMeals: async () => (device.meals = await getAllMealSelectionTable(db)),
+      getMeals: () => device.meals,
+    },
+  };
+  return device;
+}
+
+async function signIn(device: Device, email: string): Promise<void> {
+  const { error } = await device.client.auth.signInWithPassword({ email, password: PASSWORD });
+  if (error) throw error;
+}
+
+async function accountOnTwoDevices(): Promise<[Device, Device]> {
+  const email = uniqueEmail('ann');
+  await signedIn(service.backend, email);
+  const a = await aDevice();
+  const b = await aDevice();
+  await signIn(a, email);
+  await signIn(b, email);
+  return [a, b];
+}
+
+const sync = (device: Device) => syncOnce(device.db, device.client, device.lists);
+
+describeWithPostgres('devices of one account', () => {
+  it('keeps both offline edits of one meal: the name from one phone, the steps from the other', async () => {
+    const [a, b] = await accountOnTwoDevices();
+    const meal = aMeal({ meal_name: 'Soto', cooking_guide: 'Boil', item_list: [anIngredient({ item_name: 'chicken', unit_str: 'g', quantity: 500 })] });
+    await insertNewMeal(a.db, meal);
+    await sync(a);
+    await sync(b);
+    const [onB] = b.meals;
+    expect(onB).toMatchObject({ meal_name: 'Soto', cooking_guide: 'Boil', item_list: [expect.objectContaining({ item_name: 'chicken', quantity: 500 })] });
+
+    // both offline: A renames, B edits the steps and a line's amount
+    const [onA] = await getAllMealSelectionTable(a.db);
+    await updateMeal(a.db, { ...onA, meal_name: 'Soto ayam' });
+    await updateMeal(b.db, { ...onB, cooking_guide: 'Boil\nShred', item_list: [{ ...onB.item_list[0], quantity: 600 }] });
+
+    // B comes back first, then A, then B again
+    await sync(b);
+    await sync(a);
+    await sync(b);
+    for (const device of [a, b]) {
+      const [read] = await getAllMealSelectionTable(device.db);
+      expect(read).toMatchObject({ meal_name: 'Soto ayam', cooking_guide: 'Boil\nShred' });
+      expect(read.item_list).toEqual([expect.objectContaining({ item_name: 'chicken', unit_str: 'g', quantity: 600 })]);
+    }
+  });
+
+  it('keeps the later of two renames and logs the other on the service', async () => {
+    const [a, b] = await accountOnTwoDevices();
+    await insertNewMeal(a.db, aMeal({ meal_name: 'Laksa' }));
+    await sync(a);
+    await sync(b);
+    const [onA] = await getAllMealSelectionTable(a.db);
+    await updateMeal(a.db, { ...onA, meal_name: 'Laksa Johor' });
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    await updateMeal(b.db, { ...b.meals[0], meal_name: 'Laksa Penang' });
+    await sync(b);
+    await sync(a);
+    await sync(b);
+    for (const device of [a, b]) expect((await getAllMealSelectionTable(device.db))[0].meal_name).toBe('Laksa Penang');
+    const { data } = await a.client.rpc('sync_conflicts');
+    expect(data?.map((conflict) => conflict.value)).toContain('Laksa Johor');
+  });
+
+  it('makes one checklist line of the same ingredient added on two phones, ticks merged', async () => {
+    const [a, b] = await accountOnTwoDevices();
+    a.checklist = [{ id: '1', item_name: 'Rice', unit_str: 'kg', quantity: 1, hasBought: false }];
+    b.checklist = [
+      { id: '77', item_name: ' rice ', unit_str: 'kg', quantity: 2, hasBought: false },
+      { id: '78', item_name: 'Salt', unit_str: 'tsp', quantity: 1, hasBought: false },
+    ];
+    await sync(a);
+    await sync(b);
+    await sync(a);
+    expect(a.checklist).toHaveLength(2);
+    expect(b.checklist).toHaveLength(2);
+    // a tick on A reaches B
+    a.checklist = a.checklist.map((entry) => (entry.unit_str === 'tsp' ? { ...entry, hasBought: true } : entry));
+    await sync(a);
+    await sync(b);
+    expect(b.checklist.find((entry) => entry.unit_str === 'tsp')?.hasBought).toBe(true);
+    expect(b.checklist.filter((entry) => entry.unit_str === 'kg')).toEqual([expect.objectContaining({ quantity: 2 })]);
+    expect(a.checklist).toEqual(b.checklist.map((entry, i) => ({ ...entry, id: a.checklist[i].id })));
+  });
+
+  it('sends no request at all while signed out, whatever asks for a sync', async () => {
+    const device = await aDevice();
+    await insertNewMeal(device.db, aMeal());
+    device.checklist = [{ id: '1', item_name: 'Rice', unit_str: 'kg', quantity: 1, hasBought: false }];
+    const controller = createSyncController({ db: device.db, client: device.client, lists: device.lists, isSignedIn: () => false });
+    await controller.syncNow();
+    controller.noteLocalChange();
+    const stopPolling = controller.pollWhileGroceriesShown();
+    await controller.afterSignIn();
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    stopPolling();
+    controller.stop();
+    expect(device.requests).toEqual([]);
+  });
+});

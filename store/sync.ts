@@ -1,0 +1,265 @@
+// Sync, as the app runs it: when to sync (after a change, on coming to the front, every 5 s
+// while the Groceries tab is in front, on "Sync now"), what Settings shows of it, the first
+// sign-in's question and the household. Signed out, nothing here sends a request.
+import { AppState } from 'react-native';
+import { create } from 'zustand';
+
+import type { Db } from '@/db';
+import { countMeals, getSyncState, keepMealsLocal, setSyncState } from '@/db/syncRecords';
+import { inTransaction, serialize } from '@/db/queue';
+import { getAllMealSelectionTable } from '@/db/meals';
+import { logError } from '@/lib/log';
+import type { HouseholdInvite, HouseholdMember, SyncScope } from '@/services/database.types';
+import { getSupabase, type BackendClient } from '@/services/supabase';
+
+import { useChecklistStore } from './checklist';
+import { useMealListStore } from './mealList';
+import { useMealPlanStore } from './mealPlan';
+import { usePreferencesStore } from './preferences';
+import { setChecklist } from './storage';
+import { SyncError, syncOnce, type SyncFailure, type SyncLists } from './syncEngine';
+
+export const GROCERIES_POLL_MS = 5000;
+/** a change waits this long for the ones typed right after it, then goes in one round */
+const CHANGE_DELAY_MS = 300;
+
+export type SyncPhase = 'idle' | 'syncing' | 'offline' | 'failed';
+
+export interface SyncState {
+  phase: SyncPhase;
+  lastSyncedAt: number | null;
+  failure: SyncFailure | null;
+  failureMessage: string | null;
+  /** the first sign-in on a device that holds meals asks once whether to add them */
+  askingToAddMeals: boolean;
+  scope: SyncScope | null;
+  members: HouseholdMember[];
+  invite: HouseholdInvite | null;
+}
+
+export const useSyncStore = create<SyncState>()(() => ({
+  phase: 'idle',
+  lastSyncedAt: null,
+  failure: null,
+  failureMessage: null,
+  askingToAddMeals: false,
+  scope: null,
+  members: [],
+  invite: null,
+}));
+
+export interface SyncDevice {
+  db: Db;
+  client: BackendClient | null;
+  lists: SyncLists;
+  isSignedIn(): boolean;
+}
+
+const MEALS_ANSWER = 'meals_answer';
+
+/** Runs one round at a time; a round asked for while one runs follows it, once. */
+export function createSyncController(device: SyncDevice) {
+  let running: Promise<void> | null = null;
+  let again = false;
+  let changeTimer: ReturnType<typeof setTimeout> | null = null;
+  let pollTimer: ReturnType<typeof setInterval> | null = null;
+
+  const canSync = () => device.client !== null && device.isSignedIn() && !useSyncStore.getState().askingToAddMeals;
+
+  async function round(): Promise<void> {
+    if (!canSync()) return;
+    useSyncStore.setState({ phase: 'syncing' });
+    try {
+      const result = await syncOnce(device.db, device.client!, device.lists);
+      useSyncStore.setState({ phase: 'idle', lastSyncedAt: Date.now(), failure: null, failureMessage: null, scope: result.scope });
+    } catch (error) {
+      const failure = error instanceof SyncError ? error.kind : 'failed';
+      if (failure !== 'offline') logError('Error syncing:', error);
+      useSyncStore.setState({
+        phase: failure === 'offline' ? 'offline' : 'failed',
+        failure,
+        failureMessage: error instanceof Error ? error.message : String(error),
+      });
+    }
+  }
+
+  function syncNow(): Promise<void> {
+    if (running) {
+      again = true;
+      return running;
+    }
+    running = (async () => {
+      do {
+        again = false;
+        await round();
+      } while (again);
+    })().finally(() => {
+      running = null;
+    });
+    return running;
+  }
+
+  return {
+    syncNow,
+
+    /** After a local change: soon, in one round with the changes right after it. */
+    noteLocalChange(): void {
+      if (!canSync()) return;
+      if (changeTimer) clearTimeout(changeTimer);
+      changeTimer = setTimeout(() => {
+        changeTimer = null;
+        void syncNow();
+      }, CHANGE_DELAY_MS);
+    },
+
+    /** Polls while the Groceries tab is in front; the returned function stops it. */
+    pollWhileGroceriesShown(): () => void {
+      if (pollTimer) clearInterval(pollTimer);
+      void (canSync() ? syncNow() : undefined);
+      const timer = setInterval(() => {
+        if (canSync()) void syncNow();
+      }, GROCERIES_POLL_MS);
+      pollTimer = timer;
+      return () => {
+        clearInterval(timer);
+        if (pollTimer === timer) pollTimer = null;
+      };
+    },
+
+    /** Right after signing in: asks about this device's meals once, then syncs. */
+    async afterSignIn(): Promise<void> {
+      if (!device.client || !device.isSignedIn()) return;
+      const answered = await serialize(device.db, () => getSyncState(device.db, MEALS_ANSWER));
+      if (answered === null && (await countMeals(device.db)) > 0) {
+        useSyncStore.setState({ askingToAddMeals: true });
+        return;
+      }
+      await syncNow();
+    },
+
+    /** "Add them" (true) or "Not now" (false); asked once per device. */
+    async answerAddMeals(add: boolean): Promise<void> {
+      if (!add) await keepMealsLocal(device.db);
+      await serialize(device.db, () => inTransaction(device.db, () => setSyncState(device.db, MEALS_ANSWER, add ? 'add' : 'not-now')));
+      useSyncStore.setState({ askingToAddMeals: false });
+      await syncNow();
+    },
+
+    stop(): void {
+      if (changeTimer) clearTimeout(changeTimer);
+      if (pollTimer) clearInterval(pollTimer);
+      changeTimer = null;
+      pollTimer = null;
+    },
+
+    // ---- the household ----
+
+    async loadHousehold(): Promise<void> {
+      if (!device.client || !device.isSignedIn()) return;
+      const { data, error } = await device.client.rpc('household_members').retry(false);
+      if (error) throw new SyncError('failed', error.message);
+      useSyncStore.setState({ members: data ?? [] });
+    },
+
+    async createHousehold(): Promise<HouseholdInvite> {
+      const client = signedInClient();
+      const created = await client.rpc('create_household').retry(false);
+      if (created.error) throw new SyncError('failed', created.error.message);
+      const invite = await client.rpc('create_household_invite').retry(false);
+      if (invite.error || !invite.data) throw new SyncError('failed', invite.error?.message ?? 'No invite code');
+      useSyncStore.setState({ scope: created.data, invite: invite.data });
+      await syncNow();
+      await this.loadHousehold();
+      return invite.data;
+    },
+
+    async newInvite(): Promise<HouseholdInvite> {
+      const invite = await signedInClient().rpc('create_household_invite').retry(false);
+      if (invite.error || !invite.data) throw new SyncError('failed', invite.error?.message ?? 'No invite code');
+      useSyncStore.setState({ invite: invite.data });
+      return invite.data;
+    },
+
+    async joinHousehold(code: string): Promise<void> {
+      const joined = await signedInClient().rpc('join_household', { p_code: code.trim().toUpperCase() }).retry(false);
+      if (joined.error) throw new SyncError('failed', joined.error.message);
+      useSyncStore.setState({ scope: joined.data, invite: null });
+      await syncNow();
+      await this.loadHousehold();
+    },
+
+    /** Leaves; everything on this device stays and becomes the personal copy. */
+    async leaveHousehold(): Promise<void> {
+      const left = await signedInClient().rpc('leave_household').retry(false);
+      if (left.error) throw new SyncError('failed', left.error.message);
+      useSyncStore.setState({ scope: left.data, members: [], invite: null });
+      await syncNow();
+    },
+  };
+
+  function signedInClient(): BackendClient {
+    if (!device.client || !device.isSignedIn()) throw new SyncError('failed', 'Sign in to sync.');
+    return device.client;
+  }
+}
+
+export type SyncController = ReturnType<typeof createSyncController>;
+
+// ---- the app's one controller -------------------------------------------------------------
+
+function appLists(db: Db): SyncLists {
+  return {
+    getChecklist: () => useChecklistStore.getState().checklist,
+    setChecklist: (list) => {
+      useChecklistStore.getState().updateChecklist(list);
+      setChecklist(list).catch((error: unknown) => logError('Error saving checklist:', error));
+    },
+    getPlan: () => useMealPlanStore.getState().mealsByDate,
+    setPlan: (days) => useMealPlanStore.getState().setMealPlanByDate(days),
+    reloadMeals: async () => {
+      const meals = await getAllMealSelectionTable(db);
+      useMealListStore.getState().fetchMealList(meals);
+      return meals;
+    },
+    getMeals: () => useMealListStore.getState().mealList,
+  };
+}
+
+let appSync: SyncController | null = null;
+
+/** Starts the app's sync over the opened library; later calls return the same controller. */
+export function startAppSync(db: Db): SyncController {
+  if (appSync) return appSync;
+  const controller = createSyncController({
+    db,
+    client: getSupabase(),
+    lists: appLists(db),
+    isSignedIn: () => usePreferencesStore.getState().config.isLoggedIn && usePreferencesStore.getState().config.session !== null,
+  });
+  appSync = controller;
+  AppState.addEventListener('change', (state) => {
+    if (state === 'active') void controller.syncNow();
+  });
+  let wasSignedIn = false;
+  usePreferencesStore.subscribe((state) => {
+    const signedIn = state.config.isLoggedIn && state.config.session !== null;
+    if (signedIn && !wasSignedIn) void controller.afterSignIn();
+    if (!signedIn) controller.stop();
+    wasSignedIn = signedIn;
+  });
+  if (usePreferencesStore.getState().config.isLoggedIn && usePreferencesStore.getState().config.session !== null) {
+    wasSignedIn = true;
+    void controller.afterSignIn();
+  }
+  return controller;
+}
+
+/** The app's controller, once the library is open; null before. */
+export function appSyncController(): SyncController | null {
+  return appSync;
+}
+
+/** After any change of synced data: syncs soon when signed in, does nothing otherwise. */
+export function noteLocalChange(): void {
+  appSync?.noteLocalChange();
+}
