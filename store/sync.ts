@@ -17,6 +17,7 @@ import { useMealListStore } from './mealList';
 import { useMealPlanStore } from './mealPlan';
 import { usePreferencesStore } from './preferences';
 import { setChecklist } from './storage';
+import { setRunningSync } from './syncSchedule';
 import { SyncError, syncOnce, type SyncFailure, type SyncLists } from './syncEngine';
 
 export const GROCERIES_POLL_MS = 5000;
@@ -227,6 +228,9 @@ function appLists(db: Db): SyncLists {
 
 let appSync: SyncController | null = null;
 
+// a stored record of the wrong shape may leave the preferences without a config
+const signedInNow = (state = usePreferencesStore.getState()) => state.config?.isLoggedIn === true && state.config.session != null;
+
 /** Starts the app's sync over the opened library; later calls return the same controller. */
 export function startAppSync(db: Db): SyncController {
   if (appSync) return appSync;
@@ -234,20 +238,21 @@ export function startAppSync(db: Db): SyncController {
     db,
     client: getSupabase(),
     lists: appLists(db),
-    isSignedIn: () => usePreferencesStore.getState().config.isLoggedIn && usePreferencesStore.getState().config.session !== null,
+    isSignedIn: () => signedInNow(),
   });
   appSync = controller;
+  setRunningSync(controller);
   AppState.addEventListener('change', (state) => {
     if (state === 'active') void controller.syncNow();
   });
   let wasSignedIn = false;
   usePreferencesStore.subscribe((state) => {
-    const signedIn = state.config.isLoggedIn && state.config.session !== null;
+    const signedIn = signedInNow(state);
     if (signedIn && !wasSignedIn) void controller.afterSignIn();
     if (!signedIn) controller.stop();
     wasSignedIn = signedIn;
   });
-  if (usePreferencesStore.getState().config.isLoggedIn && usePreferencesStore.getState().config.session !== null) {
+  if (signedInNow()) {
     wasSignedIn = true;
     void controller.afterSignIn();
   }
@@ -257,9 +262,4 @@ export function startAppSync(db: Db): SyncController {
 /** The app's controller, once the library is open; null before. */
 export function appSyncController(): SyncController | null {
   return appSync;
-}
-
-/** After any change of synced data: syncs soon when signed in, does nothing otherwise. */
-export function noteLocalChange(): void {
-  appSync?.noteLocalChange();
 }
