@@ -4,11 +4,16 @@
 import { AppState } from 'react-native';
 import { create } from 'zustand';
 
+import * as Clipboard from 'expo-clipboard';
+
+import { fillText, text } from '@/constants/text';
 import type { Db } from '@/db';
 import { countMeals, getSyncState, keepMealsLocal, setSyncState } from '@/db/syncRecords';
 import { inTransaction, serialize } from '@/db/queue';
 import { getAllMealSelectionTable } from '@/db/meals';
 import { logError } from '@/lib/log';
+import { alerts } from '@/platform/alert';
+import { sharing } from '@/platform/share';
 import type { HouseholdInvite, HouseholdMember, SyncScope } from '@/services/database.types';
 import { getSupabase, type BackendClient } from '@/services/supabase';
 
@@ -18,6 +23,7 @@ import { useMealPlanStore } from './mealPlan';
 import { usePreferencesStore } from './preferences';
 import { setChecklist } from './storage';
 import { setRunningSync } from './syncSchedule';
+import { householdProblemText, inviteCodeOf } from './syncStatus';
 import { SyncError, syncOnce, type SyncFailure, type SyncLists } from './syncEngine';
 
 export const GROCERIES_POLL_MS = 5000;
@@ -54,6 +60,8 @@ export interface SyncDevice {
   client: BackendClient | null;
   lists: SyncLists;
   isSignedIn(): boolean;
+  /** puts the first sign-in's question to the user, who answers through answerAddMeals */
+  askToAddMeals?(): void;
 }
 
 const MEALS_ANSWER = 'meals_answer';
@@ -133,6 +141,7 @@ export function createSyncController(device: SyncDevice) {
       const answered = await serialize(device.db, () => getSyncState(device.db, MEALS_ANSWER));
       if (answered === null && (await countMeals(device.db)) > 0) {
         useSyncStore.setState({ askingToAddMeals: true });
+        device.askToAddMeals?.();
         return;
       }
       await syncNow();
@@ -239,6 +248,14 @@ export function startAppSync(db: Db): SyncController {
     client: getSupabase(),
     lists: appLists(db),
     isSignedIn: () => signedInNow(),
+    askToAddMeals: () => {
+      const lang = usePreferencesStore.getState().config?.preferredLanguage ?? 'EN';
+      // meals are never deleted by a sign-in: "Not now" keeps them on this device only
+      alerts.alert(text('SYNC', 'ADD_MEALS_QUESTION', lang), '', [
+        { text: text('SYNC', 'ADD_MEALS_NO', lang), style: 'cancel', onPress: () => void controller.answerAddMeals(false) },
+        { text: text('SYNC', 'ADD_MEALS_YES', lang), onPress: () => void controller.answerAddMeals(true) },
+      ]);
+    },
   });
   appSync = controller;
   setRunningSync(controller);
@@ -262,4 +279,60 @@ export function startAppSync(db: Db): SyncController {
 /** The app's controller, once the library is open; null before. */
 export function appSyncController(): SyncController | null {
   return appSync;
+}
+
+// ---- what Settings starts -------------------------------------------------------------------
+
+/**
+ * Runs a household step that the user started and says what went wrong where they started it;
+ * resolves with whether it went through.
+ */
+export async function householdStep(step: (sync: SyncController) => Promise<unknown>): Promise<boolean> {
+  const lang = usePreferencesStore.getState().config?.preferredLanguage ?? 'EN';
+  if (!appSync) return false;
+  try {
+    await step(appSync);
+    return true;
+  } catch (error) {
+    logError('Error in a household step:', error);
+    alerts.alert(householdProblemText(error instanceof Error ? error.message : String(error), lang));
+    return false;
+  }
+}
+
+export function joinHouseholdWithCode(typed: string): Promise<boolean> {
+  const lang = usePreferencesStore.getState().config?.preferredLanguage ?? 'EN';
+  const code = inviteCodeOf(typed);
+  if (!code) {
+    alerts.alert(text('HOUSEHOLD', 'CODE_SHAPE', lang));
+    return Promise.resolve(false);
+  }
+  return householdStep((sync) => sync.joinHousehold(code));
+}
+
+export function askToLeaveHousehold(): void {
+  const lang = usePreferencesStore.getState().config?.preferredLanguage ?? 'EN';
+  alerts.alert(text('HOUSEHOLD', 'LEAVE_QUESTION', lang), '', [
+    { text: text('HOUSEHOLD', 'CANCEL', lang), style: 'cancel' },
+    { text: text('HOUSEHOLD', 'LEAVE', lang), style: 'destructive', onPress: () => void householdStep((sync) => sync.leaveHousehold()) },
+  ]);
+}
+
+export async function copyInviteCode(code: string): Promise<void> {
+  const lang = usePreferencesStore.getState().config?.preferredLanguage ?? 'EN';
+  try {
+    await Clipboard.setStringAsync(code);
+    alerts.alert(text('HOUSEHOLD', 'COPIED', lang));
+  } catch (error) {
+    logError('Error copying the invite code:', error);
+  }
+}
+
+export async function shareInviteCode(code: string): Promise<void> {
+  const lang = usePreferencesStore.getState().config?.preferredLanguage ?? 'EN';
+  try {
+    await sharing.shareText(text('HOUSEHOLD', 'ROW', lang), fillText('HOUSEHOLD', 'SHARE_TEXT', lang, { code }));
+  } catch (error) {
+    logError('Error sharing the invite code:', error);
+  }
 }
