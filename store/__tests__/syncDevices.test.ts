@@ -170,3 +170,59 @@ describeWithPostgres('devices of one account', () => {
     expect(device.requests).toEqual([]);
   });
 });
+
+describeWithPostgres('a household', () => {
+  async function aSignedInDevice(): Promise<Device> {
+    const email = uniqueEmail('member');
+    await signedIn(service.backend, email);
+    const device = await aDevice();
+    await signIn(device, email);
+    return device;
+  }
+  const controllerOf = (device: Device) =>
+    createSyncController({ db: device.db, client: device.client, lists: device.lists, isSignedIn: () => true });
+
+  it('lets C join A’s household with the code, see its checklist and library, and keep a copy on leaving', async () => {
+    const a = await aSignedInDevice();
+    const c = await aSignedInDevice();
+    await insertNewMeal(a.db, aMeal({ meal_name: 'Rendang' }));
+    a.checklist = [{ id: '1', item_name: 'Beef', unit_str: 'kg', quantity: 1, hasBought: false }];
+    c.checklist = [{ id: '9', item_name: 'Eggs', unit_str: 'pcs', quantity: 6, hasBought: false }];
+    await sync(a);
+    await sync(c);
+
+    const invite = await controllerOf(a).createHousehold();
+    expect(invite.code).toMatch(/^[A-HJ-NP-Z2-9]{8}$/);
+    await controllerOf(c).joinHousehold(invite.code.toLowerCase());
+    await sync(a);
+    expect(c.checklist.map((entry) => entry.item_name).sort()).toEqual(['Beef', 'Eggs']);
+    expect(a.checklist.map((entry) => entry.item_name).sort()).toEqual(['Beef', 'Eggs']);
+    expect(c.meals.map((meal) => meal.meal_name)).toContain('Rendang');
+
+    const { data: members } = await a.client.rpc('household_members');
+    expect(members?.length).toBe(2);
+
+    await controllerOf(c).leaveHousehold();
+    // the personal copy: on the device, and on the service for C's next device
+    expect(c.checklist.map((entry) => entry.item_name).sort()).toEqual(['Beef', 'Eggs']);
+    expect((await getAllMealSelectionTable(c.db)).map((meal) => meal.meal_name)).toContain('Rendang');
+    const { data: personal } = await c.client.rpc('sync_pull', {});
+    expect(personal?.records.filter((record) => record.kind === 'checklist_line')).toHaveLength(2);
+    // a change of A's no longer reaches C
+    a.checklist = [...a.checklist, { id: '3', item_name: 'Chilli', unit_str: 'g', quantity: 50, hasBought: false }];
+    await sync(a);
+    await sync(c);
+    expect(c.checklist.map((entry) => entry.item_name)).not.toContain('Chilli');
+  });
+
+  it('joins nothing with a code already used', async () => {
+    const a = await aSignedInDevice();
+    const b = await aSignedInDevice();
+    const c = await aSignedInDevice();
+    const invite = await controllerOf(a).createHousehold();
+    await controllerOf(b).joinHousehold(invite.code);
+    await expect(controllerOf(c).joinHousehold(invite.code)).rejects.toThrow('not valid or has expired');
+    const { data: scope } = await c.client.rpc('current_scope');
+    expect(scope?.kind).toBe('personal');
+  });
+});
