@@ -173,7 +173,7 @@ export function lineValuesOfRow(row: Record<string, SqlValue>, mealGid: string):
 /** Gives every meal and line without a global id one; run after an import or a migration. */
 export async function backfillGlobalIdsNow(db: Db): Promise<void> {
   for (const table of ['meal_selections', 'meal_items']) {
-    const rows = await db.getAllAsync<{ rowid: number }>(`SELECT rowid FROM ${table} WHERE gid IS NULL;`, []);
+    const rows = await db.getAllAsync<{ rowid: number }>(`SELECT rowid AS rowid FROM ${table} WHERE gid IS NULL;`, []);
     for (const row of rows) await db.runAsync(`UPDATE ${table} SET gid = ? WHERE rowid = ?;`, [newGlobalId(), row.rowid]);
   }
 }
