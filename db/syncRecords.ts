@@ -385,12 +385,12 @@ async function materializeMealNow(db: Db, gid: string): Promise<boolean> {
       mealId,
     ]);
   } else {
-    const next = await db.getFirstAsync<{ id: number }>('SELECT COALESCE(MAX(id), 0) + 1 AS id FROM meal_selections;', []);
-    mealId = next?.id ?? 1;
-    await db.runAsync(
-      'INSERT INTO meal_selections (id, meal_name, description, cooking_guide, image_url, recipe_link, created_date, gid) VALUES (?, ?, ?, ?, NULL, ?, ?, ?);',
-      [mealId, name, description, steps, link, created, gid],
+    // the database gives the id, so that an id a deleted meal had is not given again
+    const inserted = await db.runAsync(
+      'INSERT INTO meal_selections (meal_name, description, cooking_guide, image_url, recipe_link, created_date, gid) VALUES (?, ?, ?, NULL, ?, ?, ?);',
+      [name, description, steps, link, created, gid],
     );
+    mealId = inserted.lastInsertRowId;
   }
   const lines = await db.getAllAsync<{ gid: string; fields: string }>(
     "SELECT gid, fields FROM sync_record WHERE kind = 'ingredient_line' AND parent = ? ORDER BY rowid;",

@@ -2,26 +2,25 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, OVERLAYS, SIZES } from '@/constants/theme';
 import { useReleasePress } from '@/hooks/usePress';
+import { useText } from '@/hooks/useText';
 
 interface BackModalProps {
   modalVisible: boolean;
   setModalVisible: (visible: boolean) => void;
   /** leaves the screen without saving, in the owner's way (back, or the navigation it held) */
   onLeave: () => void;
-  modalTitle?: string;
-  primaryButtonTitle?: string;
-  secondaryButtonTitle?: string;
 }
 
-/** Asks before leaving: the primary button stays, the secondary one leaves without saving. */
+/** Asks before the editor leaves with changes: the primary button stays, the secondary one leaves without saving. */
 export default function BackModal({
   modalVisible,
   setModalVisible,
   onLeave,
-  modalTitle = 'Are you sure?',
-  primaryButtonTitle = 'Yes',
-  secondaryButtonTitle = 'No',
 }: BackModalProps) {
+  const { t } = useText();
+  const title = t('EDIT_MEAL', 'MODAL_TITLE');
+  const stayTitle = t('EDIT_MEAL', 'MODAL_PRIMARY_BUTTON');
+  const leaveTitle = t('EDIT_MEAL', 'MODAL_SECONDARY_BUTTON');
   const hide = () => setModalVisible(false);
   // the tap that brought the question up (a double tap on the back arrow) answers nothing
   const stay = useReleasePress(hide);
@@ -36,23 +35,23 @@ export default function BackModal({
       {/* a tap anywhere but on the two buttons closes the dialog */}
       <Pressable accessible={false} style={styles.backdrop} {...backdrop.handlers}>
         <View style={styles.box}>
-          <Text style={styles.title}>{modalTitle}</Text>
+          <Text style={styles.title}>{title}</Text>
           <View style={styles.buttons}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={primaryButtonTitle}
+              accessibilityLabel={stayTitle}
               style={[styles.button, styles.primary]}
               {...stay.handlers}
             >
-              <Text style={styles.primaryText}>{primaryButtonTitle}</Text>
+              <Text style={styles.primaryText}>{stayTitle}</Text>
             </Pressable>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={secondaryButtonTitle}
+              accessibilityLabel={leaveTitle}
               style={[styles.button, styles.secondary]}
               {...leave.handlers}
             >
-              <Text style={styles.secondaryText}>{secondaryButtonTitle}</Text>
+              <Text style={styles.secondaryText}>{leaveTitle}</Text>
             </Pressable>
           </View>
         </View>

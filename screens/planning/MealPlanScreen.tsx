@@ -14,6 +14,7 @@ import HeaderMenuButton from '@/components/HeaderMenuButton';
 import OptionModal from '@/components/OptionModal';
 import PageTitle from '@/components/PageTitle';
 import { useText } from '@/hooks/useText';
+import { PATH, confirmMealPath, viewMealPath } from '@/lib/paths';
 
 export default function MealPlanScreen() {
   const router = useRouter();
@@ -33,7 +34,7 @@ export default function MealPlanScreen() {
   // the planned meals of those days become the pick, counted, for the checklist's confirmation
   const shopForDays = (first: Date, last: Date) => {
     pickMealsOfDays(useMealPlanStore.getState().mealsByDate, first, last);
-    router.push('/select-meal/confirm-meal/plan-days');
+    router.push(confirmMealPath('plan-days'));
   };
 
   const openDayMenu = (date: Date) => {
@@ -67,7 +68,7 @@ export default function MealPlanScreen() {
                 date={date}
                 locale={locale}
                 handleModalVisible={openDayMenu}
-                handleMealPress={(id) => router.push(`/view-meal/${id}`)}
+                handleMealPress={(id) => router.push(viewMealPath(id))}
               />
             );
           })}
@@ -78,7 +79,7 @@ export default function MealPlanScreen() {
         setModalVisible={setAddMenuVisible}
         modalTitle={t('VIEW_MEAL_PLAN', 'ADD_MEAL_PLAN_PROMPT')}
         options={[
-          { title: t('VIEW_MEAL_PLAN', 'ADD_MEAL_PLAN_BUTTON'), action: () => router.push('/select-meal-plan-date') },
+          { title: t('VIEW_MEAL_PLAN', 'ADD_MEAL_PLAN_BUTTON'), action: () => router.push(PATH.selectMealPlanDate) },
           {
             title: t('SHOPPING', 'SHOP_DAYS'),
             action: () => setShopDaysVisible(true),
