@@ -139,4 +139,7 @@ export const migrateScriptSync =
   '\nCREATE INDEX IF NOT EXISTS sync_record_by_parent ON sync_record (kind, parent);' +
   '\nCREATE TABLE IF NOT EXISTS outbox ( seq INTEGER PRIMARY KEY AUTOINCREMENT, kind TEXT NOT NULL, gid TEXT NOT NULL, fields TEXT NOT NULL, batch TEXT );' +
   '\nCREATE TABLE IF NOT EXISTS sync_state ( key TEXT PRIMARY KEY, value TEXT NOT NULL );' +
-  '\nCREATE TABLE IF NOT EXISTS local_only ( gid TEXT PRIMARY KEY );';
+  '\nCREATE TABLE IF NOT EXISTS local_only ( gid TEXT PRIMARY KEY );' +
+  // a photo file's SHA-256 (its name in Storage), and the photos still to upload
+  '\nCREATE TABLE IF NOT EXISTS photo_hash ( path TEXT PRIMARY KEY, sha TEXT NOT NULL );' +
+  '\nCREATE TABLE IF NOT EXISTS photo_queue ( sha TEXT PRIMARY KEY, path TEXT NOT NULL );';

@@ -13,6 +13,7 @@ import { inTransaction, serialize } from '@/db/queue';
 import { getAllMealSelectionTable } from '@/db/meals';
 import { logError } from '@/lib/log';
 import { alerts } from '@/platform/alert';
+import { files } from '@/platform/files';
 import { sharing } from '@/platform/share';
 import type { HouseholdInvite, HouseholdMember, SyncScope } from '@/services/database.types';
 import { getSupabase, type BackendClient } from '@/services/supabase';
@@ -232,6 +233,7 @@ function appLists(db: Db): SyncLists {
       return meals;
     },
     getMeals: () => useMealListStore.getState().mealList,
+    files,
   };
 }
 

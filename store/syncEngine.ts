@@ -21,11 +21,14 @@ import {
   type Values,
 } from '@/db/syncRecords';
 import type { Db } from '@/db';
+import { photosToFetch, photosToHash, photoUploaded, queuedPhotos, recordPhoto, requeueAllPhotos, showFetchedPhoto } from '@/db/syncPhotos';
 import { inTransaction, serialize } from '@/db/queue';
 import { localDateText } from '@/lib/dates';
 import { logError } from '@/lib/log';
 import type { ChecklistEntry, Meal, MealPlanDay } from '@/lib/records';
+import { sha256Hex } from '@/lib/sha256';
 import { checklistLineId, planDayId } from '@/lib/syncIds';
+import type { Files } from '@/platform/files/types';
 import type { SyncChange, SyncScope } from '@/services/database.types';
 import type { BackendClient } from '@/services/supabase';
 
@@ -41,6 +44,8 @@ export interface SyncLists {
   /** the library as the screens hold it, read again after remote changes */
   reloadMeals(): Promise<Meal[]>;
   getMeals(): readonly Meal[];
+  /** the device's photo files; without them photos stay out of sync */
+  files?: Files;
 }
 
 export type SyncFailure = 'offline' | 'clock-ahead' | 'refused' | 'failed';
@@ -180,6 +185,63 @@ async function call<T>(request: PromiseLike<{ data: T | null; error: { message: 
 }
 
 const CLOCK_AHEAD = /10 minutes ahead/;
+const PHOTO_FOLDER = 'meals';
+
+/** A new or replaced photo: its hash becomes the meal's field, its file joins the upload queue. */
+async function hashNewPhotos(db: Db, files: Files): Promise<void> {
+  for (const photo of await photosToHash(db)) {
+    const full = files.documentDirectory() + photo.path;
+    try {
+      if (!(await files.exists(full))) continue;
+      await recordPhoto(db, photo.gid, photo.path, sha256Hex(await files.readBytes(full)));
+    } catch (error) {
+      logError('Error reading a photo to sync:', error);
+    }
+  }
+}
+
+async function uploadPhotos(db: Db, client: BackendClient, files: Files, scopeId: string): Promise<void> {
+  for (const photo of await queuedPhotos(db)) {
+    const full = files.documentDirectory() + photo.path;
+    // a photo whose file is gone has nothing to send; the meal's field still names it
+    if (!(await files.exists(full))) {
+      await photoUploaded(db, photo.sha);
+      continue;
+    }
+    const bytes = await files.readBytes(full);
+    let answer;
+    try {
+      answer = await client.storage.from('photos').upload(`${scopeId}/${photo.sha}.jpg`, bytes, { contentType: 'image/jpeg', upsert: false });
+    } catch (error) {
+      throw new SyncError('offline', error instanceof Error ? error.message : String(error));
+    }
+    // the same name is the same content: a photo already there is uploaded
+    const exists = answer.error && /exists|duplicate|409/i.test(`${answer.error.message} ${(answer.error as { statusCode?: string }).statusCode ?? ''}`);
+    if (answer.error && !exists) throw failureOf(answer.error, 400);
+    await photoUploaded(db, photo.sha);
+  }
+}
+
+/** Photos other devices added: fetched once each, then kept under their hash. */
+async function fetchPhotos(db: Db, client: BackendClient, files: Files, scopeId: string): Promise<number> {
+  let shown = 0;
+  for (const photo of await photosToFetch(db)) {
+    if (!/^[0-9a-f]{64}$/.test(photo.sha)) continue;
+    const path = `${PHOTO_FOLDER}/sync-${photo.sha}.jpg`;
+    const full = files.documentDirectory() + path;
+    if (!(await files.exists(full))) {
+      const { data, error } = await client.storage.from('photos').download(`${scopeId}/${photo.sha}.jpg`);
+      // not uploaded yet by the device that took it: the next round tries again
+      if (error || !data) continue;
+      const folder = files.documentDirectory() + PHOTO_FOLDER;
+      if (!(await files.exists(folder))) await files.makeDirectory(folder);
+      await files.writeBytes(full, new Uint8Array(await data.arrayBuffer()));
+    }
+    await showFetchedPhoto(db, photo.gid, path, photo.sha);
+    shown++;
+  }
+  return shown;
+}
 
 /**
  * One round: records this device's changes, pushes them, pulls the others' and applies them.
@@ -187,6 +249,7 @@ const CLOCK_AHEAD = /10 minutes ahead/;
  */
 export async function syncOnce(db: Db, client: BackendClient, lists: SyncLists): Promise<SyncResult> {
   await recordUnsyncedMeals(db);
+  if (lists.files) await hashNewPhotos(db, lists.files);
   await recordChecklist(db, lists.getChecklist());
   await recordPlan(db, lists.getPlan());
 
@@ -194,7 +257,10 @@ export async function syncOnce(db: Db, client: BackendClient, lists: SyncLists):
   const lastScope = await serialize(db, () => getSyncState(db, 'scope'));
   if (lastScope !== scope.scope_id) {
     // a household joined or left: the new scope gets everything this device holds
-    if (lastScope !== null) await requeueAllRecords(db);
+    if (lastScope !== null) {
+      await requeueAllRecords(db);
+      await requeueAllPhotos(db);
+    }
     await serialize(db, () => inTransaction(db, () => setSyncState(db, 'scope', scope.scope_id)));
   }
 
@@ -218,6 +284,8 @@ export async function syncOnce(db: Db, client: BackendClient, lists: SyncLists):
     pushed += batch.changes.length;
   }
 
+  if (lists.files) await uploadPhotos(db, client, lists.files, scope.scope_id);
+
   const cursorKey = `cursor:${scope.scope_id}`;
   let cursor = Number((await serialize(db, () => getSyncState(db, cursorKey))) ?? 0);
   let pulled = 0;
@@ -236,6 +304,7 @@ export async function syncOnce(db: Db, client: BackendClient, lists: SyncLists):
     if (!page.has_more) break;
   }
 
+  if (lists.files) meals += await fetchPhotos(db, client, lists.files, scope.scope_id);
   if (meals > 0) await lists.reloadMeals();
   if (checklist) {
     const current = lists.getChecklist();

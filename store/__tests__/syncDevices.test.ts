@@ -2,7 +2,7 @@
 // migrations on a real PostgreSQL, the local backend, and the app's client over HTTP.
 import type { Db } from '@/db';
 import { getAllMealSelectionTable, insertNewMeal, updateMeal } from '@/db/meals';
-import { asDb, aMeal, anIngredient, freshDb } from '@/db/testing';
+import { asDb, aMeal, anIngredient, freshDb, memoryPlatform } from '@/db/testing';
 import type { ChecklistEntry, Meal, MealPlanDay } from '@/lib/records';
 import { createBackendClient, type BackendClient } from '@/services/supabase';
 import { nodeFetch } from '@/services/__tests__/support/backend';
@@ -52,6 +52,7 @@ async function aDevice(): Promise<Device> {
     { storage: memoryStorage(), fetch: counting, autoRefreshToken: false },
   );
   let plan: MealPlanDay[] = [];
+  const { files } = memoryPlatform();
   const device: Device = {
     db,
     client,
@@ -69,6 +70,7 @@ async function aDevice(): Promise<Device> {
       },
       reloadMeals: async () => (device.meals = await getAllMealSelectionTable(db)),
       getMeals: () => device.meals,
+      files,
     },
   };
   return device;
@@ -153,6 +155,26 @@ describeWithPostgres('devices of one account', () => {
     expect(b.checklist.find((entry) => entry.unit_str === 'tsp')?.hasBought).toBe(true);
     expect(b.checklist.filter((entry) => entry.unit_str === 'kg')).toEqual([expect.objectContaining({ quantity: 2 })]);
     expect(a.checklist).toEqual(b.checklist.map((entry, i) => ({ ...entry, id: a.checklist[i].id })));
+  });
+
+  it('sends a meal’s photo up once and down once, then shows it from the kept copy', async () => {
+    const [a, b] = await accountOnTwoDevices();
+    const files = a.lists.files!;
+    const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
+    await files.makeDirectory(files.documentDirectory() + 'meals');
+    await files.writeBytes(files.documentDirectory() + 'meals/meal-1.jpg', jpeg);
+    await insertNewMeal(a.db, aMeal({ meal_name: 'Kuih', image_url: 'meals/meal-1.jpg' }));
+    await sync(a);
+    await sync(b);
+
+    const [onB] = b.meals;
+    expect(onB.image_url).toMatch(/^meals\/sync-[0-9a-f]{64}\.jpg$/);
+    expect(await b.lists.files!.readBytes(b.lists.files!.documentDirectory() + onB.image_url!)).toEqual(jpeg);
+    b.requests.length = 0;
+    a.requests.length = 0;
+    await sync(b);
+    await sync(a);
+    expect([...a.requests, ...b.requests].filter((url) => url.includes('/storage/'))).toEqual([]);
   });
 
   it('sends no request at all while signed out, whatever asks for a sync', async () => {
