@@ -245,6 +245,20 @@ export function countMeals(db: Db): Promise<number> {
   return serialize(db, async () => (await db.getFirstAsync<{ n: number }>('SELECT COUNT(*) AS n FROM meal_selections;', []))?.n ?? 0);
 }
 
+/**
+ * Another account signed in on this device: what was known of the last one's records goes, so
+ * that nothing of it is sent to the new one unasked. The meals stay; the first sign-in's
+ * question is asked again.
+ */
+export function forgetAccountState(db: Db): Promise<void> {
+  return serialize(db, () =>
+    inTransaction(db, async () => {
+      for (const table of ['sync_record', 'outbox', 'local_only', 'photo_queue']) await db.runAsync(`DELETE FROM ${table};`, []);
+      await db.runAsync("DELETE FROM sync_state WHERE key NOT IN ('device', 'hlc');", []);
+    }),
+  );
+}
+
 // ---- the outbox -----------------------------------------------------------------------------
 
 export interface OutboxBatch {

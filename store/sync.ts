@@ -8,7 +8,7 @@ import * as Clipboard from 'expo-clipboard';
 
 import { fillText, text } from '@/constants/text';
 import type { Db } from '@/db';
-import { countMeals, getSyncState, keepMealsLocal, setSyncState } from '@/db/syncRecords';
+import { countMeals, forgetAccountState, getSyncState, keepMealsLocal, setSyncState } from '@/db/syncRecords';
 import { inTransaction, serialize } from '@/db/queue';
 import { getAllMealSelectionTable } from '@/db/meals';
 import { logError } from '@/lib/log';
@@ -66,6 +66,7 @@ export interface SyncDevice {
 }
 
 const MEALS_ANSWER = 'meals_answer';
+const ACCOUNT = 'account';
 
 /** Runs one round at a time; a round asked for while one runs follows it, once. */
 export function createSyncController(device: SyncDevice) {
@@ -139,6 +140,14 @@ export function createSyncController(device: SyncDevice) {
     /** Right after signing in: asks about this device's meals once, then syncs. */
     async afterSignIn(): Promise<void> {
       if (!device.client || !device.isSignedIn()) return;
+      // read from the kept session: no request
+      const { data } = await device.client.auth.getSession();
+      const userId = data.session?.user.id;
+      const lastUser = await serialize(device.db, () => getSyncState(device.db, ACCOUNT));
+      if (userId && lastUser !== userId) {
+        if (lastUser !== null) await forgetAccountState(device.db);
+        await serialize(device.db, () => inTransaction(device.db, () => setSyncState(device.db, ACCOUNT, userId)));
+      }
       const answered = await serialize(device.db, () => getSyncState(device.db, MEALS_ANSWER));
       if (answered === null && (await countMeals(device.db)) > 0) {
         useSyncStore.setState({ askingToAddMeals: true });

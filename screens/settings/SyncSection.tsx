@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { fillText } from '@/constants/text';
@@ -48,7 +48,8 @@ export default function SyncSection() {
   const invite = useSyncStore((s) => s.invite);
   const [joining, setJoining] = useState(false);
   const [code, setCode] = useState('');
-  const [busy, setBusy] = useState(false);
+  // a ref, not state: two presses in one frame both see the state of before
+  const busy = useRef(false);
   const inHousehold = scope?.kind === 'household';
 
   useEffect(() => {
@@ -57,9 +58,11 @@ export default function SyncSection() {
 
   // one step at a time: a second press while one runs does nothing
   const run = (step: () => Promise<unknown>) => {
-    if (busy) return;
-    setBusy(true);
-    void step().finally(() => setBusy(false));
+    if (busy.current) return;
+    busy.current = true;
+    void step().finally(() => {
+      busy.current = false;
+    });
   };
 
   const syncRows: SettingsOption[] = [

@@ -8,7 +8,7 @@ import { createBackendClient, type BackendClient } from '@/services/supabase';
 import { nodeFetch } from '@/services/__tests__/support/backend';
 import { describeWithPostgres, PASSWORD, signedIn, startSyncService, uniqueEmail, type SyncService } from '@/services/__tests__/support/sync';
 
-import { createSyncController } from '../sync';
+import { createSyncController, useSyncStore } from '../sync';
 import { syncOnce, type SyncLists } from '../syncEngine';
 
 let service: SyncService;
@@ -246,5 +246,36 @@ describeWithPostgres('a household', () => {
     await expect(controllerOf(c).joinHousehold(invite.code)).rejects.toThrow('not valid or has expired');
     const { data: scope } = await c.client.rpc('current_scope');
     expect(scope?.kind).toBe('personal');
+  });
+});
+
+describeWithPostgres('another account on the same device', () => {
+  it('asks again, and sends the device’s meals to the new account only when told to', async () => {
+    const ann = uniqueEmail('ann');
+    const bob = uniqueEmail('bob');
+    await signedIn(service.backend, ann);
+    await signedIn(service.backend, bob);
+    const device = await aDevice();
+    await insertNewMeal(device.db, aMeal({ meal_name: 'Ann’s laksa' }));
+    const controller = createSyncController({ db: device.db, client: device.client, lists: device.lists, isSignedIn: () => true });
+    const asked = () => useSyncStore.getState().askingToAddMeals;
+
+    await signIn(device, ann);
+    await controller.afterSignIn();
+    expect(asked()).toBe(true);
+    await controller.answerAddMeals(true);
+    await device.client.auth.signOut();
+
+    await signIn(device, bob);
+    device.requests.length = 0;
+    await controller.afterSignIn();
+    expect(asked()).toBe(true);
+    // the question waits: nothing of Ann's is sent meanwhile
+    await controller.syncNow();
+    expect(device.requests.filter((url) => url.includes('/rest/'))).toEqual([]);
+    await controller.answerAddMeals(false);
+    const { data } = await device.client.rpc('sync_pull', {});
+    expect(data?.records.filter((record) => record.kind === 'meal')).toEqual([]);
+    expect((await getAllMealSelectionTable(device.db)).map((meal) => meal.meal_name)).toEqual(['Ann’s laksa']);
   });
 });
