@@ -1,4 +1,4 @@
-// Sync, as the app runs it: when to sync (after a change, on coming to the front, every 5 s
+// Sync, as the app runs it: when to sync (after a change, on coming to the front, every 3 s
 // while the Groceries tab is in front, on "Sync now"), what Settings shows of it, the first
 // sign-in's question and the household. Signed out, nothing here sends a request.
 import { AppState } from 'react-native';
@@ -7,7 +7,7 @@ import { create } from 'zustand';
 import * as Clipboard from 'expo-clipboard';
 
 import { fillText, text } from '@/constants/text';
-import type { Db } from '@/db';
+import { DatabaseClosedError, type Db } from '@/db';
 import { countMeals, forgetAccountState, getSyncState, keepMealsLocal, setSyncState } from '@/db/syncRecords';
 import { inTransaction, serialize } from '@/db/queue';
 import { getAllMealSelectionTable } from '@/db/meals';
@@ -27,7 +27,8 @@ import { setRunningSync } from './syncSchedule';
 import { householdProblemText, inviteCodeOf } from './syncStatus';
 import { SyncError, syncOnce, type SyncFailure, type SyncLists } from './syncEngine';
 
-export const GROCERIES_POLL_MS = 5000;
+// under 5 s, so that a change made elsewhere shows within 5 s of it, the round trips included
+export const GROCERIES_POLL_MS = 3000;
 /** a change waits this long for the ones typed right after it, then goes in one round */
 const CHANGE_DELAY_MS = 300;
 
@@ -84,6 +85,10 @@ export function createSyncController(device: SyncDevice) {
       const result = await syncOnce(device.db, device.client!, device.lists);
       useSyncStore.setState({ phase: 'idle', lastSyncedAt: Date.now(), failure: null, failureMessage: null, scope: result.scope });
     } catch (error) {
+      if (error instanceof DatabaseClosedError) {
+        useSyncStore.setState({ phase: 'idle' });
+        return;
+      }
       const failure = error instanceof SyncError ? error.kind : 'failed';
       if (failure !== 'offline') logError('Error syncing:', error);
       useSyncStore.setState({
@@ -251,9 +256,32 @@ let appSync: SyncController | null = null;
 // a stored record of the wrong shape may leave the preferences without a config
 const signedInNow = (state = usePreferencesStore.getState()) => state.config?.isLoggedIn === true && state.config.session != null;
 
-/** Starts the app's sync over the opened library; later calls return the same controller. */
+let appSyncDb: Db | null = null;
+let listening = false;
+
+// once per run: the listeners ask whichever controller runs at the time
+function listenOnce(): void {
+  if (listening) return;
+  listening = true;
+  AppState.addEventListener('change', (state) => {
+    if (state === 'active') void appSync?.syncNow();
+  });
+  let wasSignedIn = signedInNow();
+  usePreferencesStore.subscribe((state) => {
+    const signedIn = signedInNow(state);
+    if (signedIn && !wasSignedIn) void appSync?.afterSignIn();
+    if (!signedIn) appSync?.stop();
+    wasSignedIn = signedIn;
+  });
+}
+
+/**
+ * Starts the app's sync over the opened library. The same library keeps its controller; a
+ * library opened again (a browser tab that took it back) gets a new one over the new handle.
+ */
 export function startAppSync(db: Db): SyncController {
-  if (appSync) return appSync;
+  if (appSync && appSyncDb === db) return appSync;
+  appSync?.stop();
   const controller = createSyncController({
     db,
     client: getSupabase(),
@@ -269,21 +297,10 @@ export function startAppSync(db: Db): SyncController {
     },
   });
   appSync = controller;
+  appSyncDb = db;
   setRunningSync(controller);
-  AppState.addEventListener('change', (state) => {
-    if (state === 'active') void controller.syncNow();
-  });
-  let wasSignedIn = false;
-  usePreferencesStore.subscribe((state) => {
-    const signedIn = signedInNow(state);
-    if (signedIn && !wasSignedIn) void controller.afterSignIn();
-    if (!signedIn) controller.stop();
-    wasSignedIn = signedIn;
-  });
-  if (signedInNow()) {
-    wasSignedIn = true;
-    void controller.afterSignIn();
-  }
+  listenOnce();
+  if (signedInNow()) void controller.afterSignIn();
   return controller;
 }
 
