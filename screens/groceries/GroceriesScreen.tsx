@@ -1,11 +1,12 @@
-import { Tabs, useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { Tabs, useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { COLORS } from '@/constants/theme';
 import { logError } from '@/lib/log';
 import { alerts } from '@/platform/alert';
-import { initializeAppData, listenForDeepLinks } from '@/store/appData';
+import { listenForDeepLinks, startSyncAfterLoad } from '@/store/appData';
+import { pollWhileGroceriesShown } from '@/store/syncSchedule';
 import { useChecklistStore } from '@/store/checklist';
 import { tickChecklistEntry } from '@/store/checklistLines';
 import { shareChecklist } from '@/store/checklistText';
@@ -38,9 +39,10 @@ export default function GroceriesScreen() {
   // screen is open
   useEffect(() => {
     const stopListening = listenForDeepLinks(db, () => goToTab(TAB.groceries));
-    void initializeAppData(db);
+    void startSyncAfterLoad(db);
     return stopListening;
   }, [db, goToTab]);
+  useFocusEffect(useCallback(() => pollWhileGroceriesShown(), []));
 
   const shareList = () =>
     run(async () => {

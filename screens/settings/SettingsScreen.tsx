@@ -24,6 +24,7 @@ import NotifyModal from '@/components/NotifyModal';
 import PageTitle from '@/components/PageTitle';
 import SectionOption, { type SettingsOption } from './SectionOption';
 import StorageNotice from './StorageNotice';
+import SyncSection from './SyncSection';
 import { useBusy, type Busy } from '@/hooks/useBusy';
 import { useDb } from '@/hooks/useDb';
 import { useReleasePress } from '@/hooks/usePress';
@@ -236,6 +237,7 @@ export default function SettingsScreen() {
         <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
           <StorageNotice />
           {!isLoggedIn && <SignInButton title={t('SIGN_IN', 'SIGN_IN_BUTTON')} onPress={() => router.push(PATH.login)} />}
+          {isLoggedIn && <SyncSection />}
           {sections.map((options, index) => (
             <SectionOption key={index} options={options} />
           ))}
