@@ -1,16 +1,17 @@
-import { Stack } from 'expo-router';
+import { Stack, ThemeProvider } from 'expo-router';
 import { SQLiteProvider } from 'expo-sqlite';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import DatabaseErrorScreen from '@/screens/start/DatabaseErrorScreen';
 import OpenElsewhereScreen from '@/screens/start/OpenElsewhereScreen';
 import { useDb } from '@/hooks/useDb';
+import { useAppTheme, useSystemTheme } from '@/hooks/useAppTheme';
 import { useText } from '@/hooks/useText';
 import OnboardingScreen from '@/screens/onboarding/OnboardingScreen';
-import { COLORS } from '@/constants/theme';
 import { logError } from '@/lib/log';
 import { DATABASE_NAME } from '@/db';
 import { AlertHost } from '@/platform/alert';
@@ -44,17 +45,24 @@ export default function RootLayout() {
   else if (place === 'claiming') content = <Blank />;
   else content = <OpenElsewhereScreen onUseHere={place === 'elsewhere' ? useHere : null} />;
 
+  const { theme, navigationTheme, dark } = useSystemTheme();
+
   return (
     <SafeAreaProvider>
-      <StatusBar style="dark" />
-      {content}
-      <AlertHost okText={t('A11Y', 'OK')} />
+      <PaperProvider theme={theme}>
+        <ThemeProvider value={navigationTheme}>
+          <StatusBar style={dark ? 'light' : 'dark'} />
+          {content}
+          <AlertHost okText={t('A11Y', 'OK')} />
+        </ThemeProvider>
+      </PaperProvider>
     </SafeAreaProvider>
   );
 }
 
 function Blank() {
-  return <View style={{ flex: 1, backgroundColor: COLORS.lightWhite }} />;
+  const { colors } = useAppTheme();
+  return <View style={{ flex: 1, backgroundColor: colors.background }} />;
 }
 
 /** This copy holds the library: the start-up duties that write, then the database and the screens. */
@@ -106,7 +114,7 @@ function StackOrOnboarding() {
   if (!onboarded) return <OnboardingScreen onFinish={() => useOnboardingStore.getState().setOnboarded(true)} />;
   if (!libraryLoaded) return <Blank />;
   return (
-    <Stack screenOptions={{ headerShadowVisible: false, headerStyle: { backgroundColor: 'white' } }}>
+    <Stack screenOptions={{ headerShadowVisible: false }}>
       <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
     </Stack>
   );
