@@ -14,7 +14,7 @@ import { useText } from '@/hooks/useText';
 import OnboardingScreen from '@/screens/onboarding/OnboardingScreen';
 import { logError } from '@/lib/log';
 import { DATABASE_NAME } from '@/db';
-import { AlertHost } from '@/platform/alert';
+import AlertHost from '@/components/AlertHost';
 import { offline } from '@/platform/offline';
 import { browserBack } from '@/platform/browserBack';
 import { startSessionHandOver } from '@/services/account';

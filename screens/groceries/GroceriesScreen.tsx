@@ -11,11 +11,11 @@ import { tickChecklistEntry } from '@/store/checklistLines';
 import { shareChecklist } from '@/store/checklistText';
 
 import ChecklistItem from './ChecklistItem';
+import AppMenu from '@/components/AppMenu';
+import AppSnackbar from '@/components/AppSnackbar';
 import EmptyContentPlaceholder from '@/components/EmptyContentPlaceholder';
 import HeaderMenuButton from '@/components/HeaderMenuButton';
 import Loader from '@/components/Loader';
-import NotifyModal from '@/components/NotifyModal';
-import OptionModal from '@/components/OptionModal';
 import PageTitle from '@/components/PageTitle';
 import { useDb } from '@/hooks/useDb';
 import { useGoToTab } from '@/hooks/useGoToTab';
@@ -77,7 +77,14 @@ export default function GroceriesScreen() {
       <Tabs.Screen
         options={{
           headerRight: () => (
-            <HeaderMenuButton accessibilityLabel={t('A11Y', 'MENU')} onPress={() => setMenuVisible(true)} />
+            <AppMenu
+              visible={menuVisible}
+              onDismiss={() => setMenuVisible(false)}
+              anchor={<HeaderMenuButton accessibilityLabel={t('A11Y', 'MENU')} onPress={() => setMenuVisible(true)} />}
+              title={t('HOME_LIST', 'CHECKLIST_MODAL_TITLE')}
+              items={options}
+              cancelTitle={t('COMMON', 'CANCEL')}
+            />
           ),
         }}
       />
@@ -92,17 +99,11 @@ export default function GroceriesScreen() {
           contentContainerStyle={styles.list}
         />
       )}
-      <OptionModal
-        modalVisible={menuVisible}
-        setModalVisible={setMenuVisible}
-        modalTitle={t('HOME_LIST', 'CHECKLIST_MODAL_TITLE')}
-        options={options}
-      />
-      <NotifyModal
-        modalVisible={copiedVisible}
-        setModalVisible={setCopiedVisible}
-        modalTitle={t('SHOPPING', 'LIST_COPIED')}
-        buttonTitle={t('SHOPPING', 'LIST_COPIED_OK')}
+      <AppSnackbar
+        visible={copiedVisible}
+        onDismiss={() => setCopiedVisible(false)}
+        message={t('SHOPPING', 'LIST_COPIED')}
+        action={{ label: t('SHOPPING', 'LIST_COPIED_OK'), onPress: () => setCopiedVisible(false) }}
       />
       <Loader isLoading={sharingBusy} text={t('SHOPPING', 'SHARING')} />
     </View>

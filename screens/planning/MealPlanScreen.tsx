@@ -9,6 +9,7 @@ import { pickMealsOfDays } from '@/store/shopDays';
 
 import DailyPlan from './DailyPlan';
 import ShopDaysModal from './ShopDaysModal';
+import AppMenu from '@/components/AppMenu';
 import EmptyContentPlaceholder from '@/components/EmptyContentPlaceholder';
 import HeaderMenuButton from '@/components/HeaderMenuButton';
 import OptionModal from '@/components/OptionModal';
@@ -46,9 +47,25 @@ export default function MealPlanScreen() {
       <Tabs.Screen
         options={{
           headerRight: () => (
-            <HeaderMenuButton
-              accessibilityLabel={t('A11Y', 'MENU')}
-              onPress={() => setAddMenuVisible((visible) => !visible)}
+            <AppMenu
+              visible={addMenuVisible}
+              onDismiss={() => setAddMenuVisible(false)}
+              anchor={
+                <HeaderMenuButton
+                  accessibilityLabel={t('A11Y', 'MENU')}
+                  onPress={() => setAddMenuVisible((visible) => !visible)}
+                />
+              }
+              title={t('VIEW_MEAL_PLAN', 'ADD_MEAL_PLAN_PROMPT')}
+              items={[
+                { title: t('VIEW_MEAL_PLAN', 'ADD_MEAL_PLAN_BUTTON'), action: () => router.push('/select-meal-plan-date') },
+                {
+                  title: t('SHOPPING', 'SHOP_DAYS'),
+                  action: () => setShopDaysVisible(true),
+                  disabled: mealsByDate.length === 0,
+                },
+              ]}
+              cancelTitle={t('COMMON', 'CANCEL')}
             />
           ),
         }}
@@ -73,19 +90,6 @@ export default function MealPlanScreen() {
           })}
         </ScrollView>
       )}
-      <OptionModal
-        modalVisible={addMenuVisible}
-        setModalVisible={setAddMenuVisible}
-        modalTitle={t('VIEW_MEAL_PLAN', 'ADD_MEAL_PLAN_PROMPT')}
-        options={[
-          { title: t('VIEW_MEAL_PLAN', 'ADD_MEAL_PLAN_BUTTON'), action: () => router.push('/select-meal-plan-date') },
-          {
-            title: t('SHOPPING', 'SHOP_DAYS'),
-            action: () => setShopDaysVisible(true),
-            disabled: mealsByDate.length === 0,
-          },
-        ]}
-      />
       <ShopDaysModal
         visible={shopDaysVisible}
         setVisible={setShopDaysVisible}
@@ -101,6 +105,7 @@ export default function MealPlanScreen() {
           {
             // the same in both languages
             title: t('VIEW_MEAL_PLAN', 'DELETE_DAY'),
+            destructive: true,
             action: () => {
               if (dayOfMenu) useMealPlanStore.getState().removeMealByDate(dayOfMenu);
             },
