@@ -41,36 +41,40 @@ export default function Dialog({
   const { colors } = useAppTheme();
   // the tap that brought a notice up does not also dismiss it
   const anywhere = useReleasePress(onTouchAnywhere ?? noop);
+  const backdrop = [styles.backdrop, { backgroundColor: colors.backdrop }];
+  const box = (
+    <View
+      style={[styles.box, { backgroundColor: colors.elevation.level3 }]}
+      accessibilityRole={role}
+      accessibilityLabel={role ? title : undefined}
+    >
+      <ScrollView contentContainerStyle={styles.body} bounces={false}>
+        {title !== '' && (
+          <Text variant="headlineSmall" style={{ color: colors.onSurface }}>
+            {title}
+          </Text>
+        )}
+        {message ? (
+          <Text variant="bodyMedium" style={{ color: colors.onSurfaceVariant }}>
+            {message}
+          </Text>
+        ) : null}
+        {children}
+      </ScrollView>
+      <View style={styles.actions}>{actions}</View>
+    </View>
+  );
   return (
     <Modal transparent animationType="fade" visible={visible} onRequestClose={onRequestClose}>
-      <Pressable
-        accessible={false}
-        disabled={!onTouchAnywhere}
-        testID={testID}
-        style={[styles.backdrop, { backgroundColor: colors.backdrop }]}
-        {...anywhere.handlers}
-      >
-        <View
-          style={[styles.box, { backgroundColor: colors.elevation.level3 }]}
-          accessibilityRole={role}
-          accessibilityLabel={role ? title : undefined}
-        >
-          <ScrollView contentContainerStyle={styles.body} bounces={false}>
-            {title !== '' && (
-              <Text variant="headlineSmall" style={{ color: colors.onSurface }}>
-                {title}
-              </Text>
-            )}
-            {message ? (
-              <Text variant="bodyMedium" style={{ color: colors.onSurfaceVariant }}>
-                {message}
-              </Text>
-            ) : null}
-            {children}
-          </ScrollView>
-          <View style={styles.actions}>{actions}</View>
+      {onTouchAnywhere ? (
+        <Pressable accessible={false} testID={testID} style={backdrop} {...anywhere.handlers}>
+          {box}
+        </Pressable>
+      ) : (
+        <View testID={testID} style={backdrop}>
+          {box}
         </View>
-      </Pressable>
+      )}
     </Modal>
   );
 }

@@ -89,6 +89,11 @@ export const TEXT = {
     ADD_IMAGE: { EN: 'Add image', BM: 'Tambah gambar' },
     RECIPE_URL_PLACEHOLDER: { EN: 'Insert recipe URL here', BM: 'URL resepi letak disini' },
   },
+  EMPTY_STATE: {
+    PICK_MEALS: { EN: 'Pick meals', BM: 'Pilih masakan' },
+    FIRST_MEAL: { EN: 'Add your first meal', BM: 'Tambah masakan pertama' },
+    PLAN_A_DAY: { EN: 'Plan a day', BM: 'Rancang satu hari' },
+  },
   HOME_LIST: {
     EMPTY_CHECKLIST: {
       EN: 'Your checklist is empty. You can start make a new list by clicking the icon at the top right corner.',

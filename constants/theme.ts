@@ -150,3 +150,10 @@ export const DARK_THEME: MD3Theme = { ...MD3DarkTheme, colors: { ...MD3DarkTheme
 
 /** Width from which the tabs move to a side rail and content stops growing (MD3's expanded). */
 export const WIDE_SCREEN = 840;
+
+/** A screen's content: the window's width up to WIDE_SCREEN, then that width, centred. */
+export const CONTENT_COLUMN = {
+  width: '100%',
+  maxWidth: WIDE_SCREEN,
+  alignSelf: 'center',
+} as const;

@@ -44,7 +44,8 @@ test('tab labels show whole in both languages, the switch keeps the theme when o
   await shot('settings-switch-on');
 
   await page.getByText('Tambah masakan contoh', { exact: true }).click();
-  await page.getByRole('button', { name: 'Okay' }).click();
+  // the language is Malay by now
+  await page.getByRole('button', { name: 'Baiklah' }).click();
   await page.getByRole('tab', { name: 'Masakan', exact: true }).click();
   const field = page.getByRole('textbox', { name: 'Cari masakan' });
   await field.focus();
@@ -60,7 +61,7 @@ test('tab labels show whole in both languages, the switch keeps the theme when o
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('Import data', { exact: true }).click();
   await chooser;
-  const covered = await page.getByRole('progressbar', { name: 'Loading...' }).evaluate((box) => {
+  const covered = await page.getByRole('progressbar', { name: 'Memuatkan...' }).evaluate((box) => {
     const overlay = box.parentElement!;
     const { innerWidth: width, innerHeight: height } = window;
     // the header strip above the title, the middle and the tab bar

@@ -123,7 +123,7 @@ test('a second tab shows the notice; "Use here" takes over with a meal saved jus
   await second.getByRole('switch', { name: 'Language' }).click();
   await see(second, 'Tetapan');
   await shownButton(second, 'Tambah masakan contoh').click();
-  await second.getByTestId('notify-modal-backdrop').getByRole('button', { name: 'Okay' }).click();
+  await second.getByTestId('notify-modal-backdrop').getByRole('button', { name: 'Baiklah' }).click();
 
   await second.reload();
   await see(second, 'Barangan');

@@ -1,4 +1,4 @@
-import { dateFieldText, dayMonthText, planHeadingDate, weekdayName } from './dateTexts';
+import { dateFieldText, dayMonthText, dayText, planHeadingDate, weekdayName } from './dateTexts';
 
 // local calendar dates, so the texts do not depend on the machine's time zone
 const MONDAY_6_JAN_2025 = new Date(2025, 0, 6, 9, 30);
@@ -32,6 +32,15 @@ describe('planning date texts', () => {
     expect(planHeadingDate(date)).toBe(text);
   });
 
+  it.each([
+    { locale: 'en', date: new Date(2026, 11, 30), text: 'Wed, 30 Dec 2026' },
+    { locale: 'ms', date: new Date(2026, 11, 30), text: 'Rab, 30 Dis 2026' },
+    { locale: 'en', date: new Date(2027, 0, 1, 0, 0), text: 'Fri, 1 Jan 2027' },
+    { locale: 'ms', date: new Date(2025, 7, 3, 23, 59), text: 'Ahd, 3 Ogo 2025' },
+  ])('a whole day reads "$text" in "$locale"', ({ locale, date, text }) => {
+    expect(dayText(date, locale)).toBe(text);
+  });
+
   it('gives the same texts on an engine without formatToParts', () => {
     const prototype = Intl.DateTimeFormat.prototype as { formatToParts?: unknown };
     const formatToParts = prototype.formatToParts;
@@ -40,6 +49,7 @@ describe('planning date texts', () => {
       expect([weekdayName(MONDAY_6_JAN_2025, 'ms'), dayMonthText(MONDAY_6_JAN_2025, 'ms')]).toEqual(['Isnin', '6 Jan']);
       expect(dateFieldText(SUNDAY_5_JAN_2025, 'en')).toBe('Jan 05, 2025');
       expect(planHeadingDate(SUNDAY_5_JAN_2025)).toBe('5 Jan 2025');
+      expect(dayText(new Date(2026, 11, 30), 'ms')).toBe('Rab, 30 Dis 2026');
     } finally {
       prototype.formatToParts = formatToParts;
     }

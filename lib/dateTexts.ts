@@ -2,7 +2,7 @@
 // the numbers and the punctuation are put together here, so that the phone's engine and Node
 // cannot differ in anything but the names themselves.
 
-type NamePart = 'weekday' | 'month';
+type NamePart = 'weekday' | 'month' | 'shortWeekday';
 
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
@@ -11,7 +11,7 @@ function formatter(locale: string, part: NamePart): Intl.DateTimeFormat {
   let found = formatters.get(key);
   if (!found) {
     const options: Intl.DateTimeFormatOptions =
-      part === 'weekday' ? { weekday: 'long' } : { day: 'numeric', month: 'short', year: 'numeric' };
+      part === 'month' ? { day: 'numeric', month: 'short', year: 'numeric' } : { weekday: part === 'weekday' ? 'long' : 'short' };
     found = new Intl.DateTimeFormat(locale, options);
     formatters.set(key, found);
   }
@@ -22,10 +22,11 @@ function nameOf(date: Date, locale: string, part: NamePart): string {
   const format = formatter(locale, part);
   // an engine without formatToParts still names the part when it is asked for alone
   if (typeof format.formatToParts !== 'function') {
-    const options: Intl.DateTimeFormatOptions = part === 'weekday' ? { weekday: 'long' } : { month: 'short' };
+    const options: Intl.DateTimeFormatOptions = part === 'month' ? { month: 'short' } : { weekday: part === 'weekday' ? 'long' : 'short' };
     return new Intl.DateTimeFormat(locale, options).format(date);
   }
-  return format.formatToParts(date).find((p) => p.type === part)?.value ?? '';
+  const type = part === 'month' ? 'month' : 'weekday';
+  return format.formatToParts(date).find((p) => p.type === type)?.value ?? '';
 }
 
 // "en" writes the month before the day; the app's other date locale ("ms") writes it after.
@@ -56,4 +57,9 @@ export function dateFieldText(date: Date, locale: string): string {
 /** The selection screen's date, in "en-GB" whatever the language: "5 Jan 2025". */
 export function planHeadingDate(date: Date): string {
   return `${date.getDate()} ${nameOf(date, 'en-GB', 'month')} ${date.getFullYear()}`;
+}
+
+/** A whole day, the same order in both languages: "Wed, 30 Dec 2026" in "en", "Rab, 30 Dis 2026" in "ms". */
+export function dayText(date: Date, locale: string): string {
+  return `${nameOf(date, locale, 'shortWeekday')}, ${date.getDate()} ${nameOf(date, locale, 'month')} ${date.getFullYear()}`;
 }

@@ -16,6 +16,7 @@ import { logError } from '@/lib/log';
 import { DATABASE_NAME } from '@/db';
 import AlertHost from '@/components/AlertHost';
 import { offline } from '@/platform/offline';
+import { pageLanguage } from '@/platform/pageLanguage';
 import { browserBack } from '@/platform/browserBack';
 import { startSessionHandOver } from '@/services/account';
 import { showAppData } from '@/store/appData';
@@ -32,6 +33,11 @@ browserBack.start();
 export default function RootLayout() {
   const place = useTabOwnershipStore((s) => s.place);
   const { t } = useText();
+  const dateLocale = t('VIEW_MEAL_PLAN', 'DATE_LOCALE');
+
+  useEffect(() => {
+    pageLanguage.set(dateLocale);
+  }, [dateLocale]);
 
   useEffect(() => {
     // read in every tab, so that a tab without the library speaks the user's language too

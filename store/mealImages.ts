@@ -32,6 +32,17 @@ export function newPhotoPath(now: number = Date.now()): string {
   return `${MEALS_FOLDER}/meal-${now}.jpg`;
 }
 
+/** JPEG quality of a stored photo: a photo stays well under 500 KB and keeps its detail. */
+export const PHOTO_QUALITY = 0.8;
+/** The longest side, in pixels, a stored photo keeps. */
+export const PHOTO_LONG_SIDE = 1600;
+
+/** The resize that brings the long side down to PHOTO_LONG_SIDE; null when it is already within. */
+export function photoResize(width: number, height: number): { width: number } | { height: number } | null {
+  if (!(width > 0 && height > 0) || Math.max(width, height) <= PHOTO_LONG_SIDE) return null;
+  return width >= height ? { width: PHOTO_LONG_SIDE } : { height: PHOTO_LONG_SIDE };
+}
+
 /** A plain alert: the platform's own title, the message and one button that dismisses it. */
 function notify(message: string): void {
   alerts.alert('', message);
@@ -52,15 +63,17 @@ export async function pickImage(): Promise<{ pickedImage: string; photoPath: str
       mediaTypes: ['images'],
       allowsEditing: true,
       aspect: [16, 9],
-      // the strongest compression on the picker's scale
-      quality: 0,
+      // the picker hands over the picture as it is; it is scaled and compressed once, below
+      quality: 1,
     });
     if (result.canceled) return null;
-    const location = result.assets[0].uri;
+    const { uri: location, width, height } = result.assets[0];
     logInfo('Image selected:', location);
-    // rendered without any change, only to re-encode it
-    const rendered = await ImageManipulator.manipulate(location).renderAsync();
-    const prepared = await rendered.saveAsync({ compress: 0, format: SaveFormat.JPEG });
+    const context = ImageManipulator.manipulate(location);
+    const resize = photoResize(width, height);
+    if (resize) context.resize(resize);
+    const rendered = await context.renderAsync();
+    const prepared = await rendered.saveAsync({ compress: PHOTO_QUALITY, format: SaveFormat.JPEG });
     return { pickedImage: prepared.uri, photoPath: newPhotoPath() };
   } catch (error) {
     // a picker or permission request that fails is reported like a picture that cannot be prepared

@@ -38,11 +38,15 @@ jest.mock('expo-image-picker', () => ({
 jest.mock('expo-image-manipulator', () => ({
   SaveFormat: { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' },
   ImageManipulator: {
-    manipulate: jest.fn((uri: string) => ({
-      renderAsync: jest.fn(async () => ({
-        saveAsync: jest.fn(async () => ({ uri: `${uri}.prepared.jpg`, width: 1600, height: 900 })),
-      })),
-    })),
+    manipulate: jest.fn((uri: string) => {
+      const context: { resize: jest.Mock; renderAsync: jest.Mock } = {
+        resize: jest.fn(() => context),
+        renderAsync: jest.fn(async () => ({
+          saveAsync: jest.fn(async () => ({ uri: `${uri}.prepared.jpg`, width: 1600, height: 900 })),
+        })),
+      };
+      return context;
+    }),
   },
 }));
 

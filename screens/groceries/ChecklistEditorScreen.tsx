@@ -152,7 +152,7 @@ export default function ChecklistEditorScreen() {
       <Stack.Screen options={{ title: '', ...backButtonOptions(t('A11Y', 'BACK')), headerRight }} />
       <PageTitle title={t('EDIT_CHECKLIST', 'TITLE')} />
       {state.lines.length === 0 ? (
-        <EmptyContentPlaceholder title={t('HOME_LIST', 'EMPTY_CHECKLIST')} />
+        <EmptyContentPlaceholder title={t('HOME_LIST', 'EMPTY_CHECKLIST')} icon="basket-outline" />
       ) : (
         <KeyboardAvoidingView style={styles.area} behavior="height" keyboardVerticalOffset={150}>
           <ScrollView

@@ -90,7 +90,11 @@ export default function GroceriesScreen() {
       />
       <PageTitle title={t('HOME_LIST', 'CHECKLIST_TITLE')} />
       {checklist.length === 0 ? (
-        <EmptyContentPlaceholder title={t('HOME_LIST', 'EMPTY_CHECKLIST')} />
+        <EmptyContentPlaceholder
+          title={t('HOME_LIST', 'EMPTY_CHECKLIST')}
+          icon="basket-outline"
+          action={{ title: t('EMPTY_STATE', 'PICK_MEALS'), onPress: () => router.push('/select-meal/grocery-list') }}
+        />
       ) : (
         <FlatList
           data={checklist}

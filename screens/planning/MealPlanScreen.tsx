@@ -72,7 +72,11 @@ export default function MealPlanScreen() {
       />
       <PageTitle title={t('VIEW_MEAL_PLAN', 'TITLE')} />
       {mealsByDate.length === 0 ? (
-        <EmptyContentPlaceholder title={t('VIEW_MEAL_PLAN', 'EMPTY_MEAL_PLAN')} />
+        <EmptyContentPlaceholder
+          title={t('VIEW_MEAL_PLAN', 'EMPTY_MEAL_PLAN')}
+          icon="calendar-outline"
+          action={{ title: t('EMPTY_STATE', 'PLAN_A_DAY'), onPress: () => router.push('/select-meal-plan-date') }}
+        />
       ) : (
         <ScrollView contentContainerStyle={styles.days}>
           {mealsByDate.map((day) => {

@@ -160,7 +160,7 @@ const styles = StyleSheet.create({
     gap: 2,
   },
   stepperLabel: {
-    width: 56,
+    minWidth: 56,
     fontSize: SIZES.medium,
     fontWeight: '500',
   },

@@ -502,17 +502,19 @@ describe('the meal editor', () => {
     // the photo area is no guarded button: it picks at once, at the time the test set
     const pick = () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'Add image' })));
 
-    it('asks for the picture with a 16:9 crop at the strongest compression and prepares a JPEG', async () => {
+    it('asks for the picture with a 16:9 crop as it is and prepares a JPEG at quality 0.8', async () => {
       await newMeal();
       nextPick('a.jpg', 2000);
       await pick();
 
       expect(jest.mocked(ImagePicker.launchImageLibraryAsync).mock.calls).toEqual([
-        [{ mediaTypes: ['images'], allowsEditing: true, aspect: [16, 9], quality: 0 }],
+        [{ mediaTypes: ['images'], allowsEditing: true, aspect: [16, 9], quality: 1 }],
       ]);
       const context = jest.mocked(ImageManipulator.manipulate).mock.results[0].value;
       const ref = await context.renderAsync.mock.results[0].value;
-      expect(ref.saveAsync.mock.calls).toEqual([[{ compress: 0, format: 'jpeg' }]]);
+      expect(ref.saveAsync.mock.calls).toEqual([[{ compress: 0.8, format: 'jpeg' }]]);
+      // 1600 wide already: kept at its size
+      expect(context.resize).not.toHaveBeenCalled();
       expect(logged('log')).toContainEqual(['Image selected:', picked('a.jpg')]);
     });
 
