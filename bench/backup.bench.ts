@@ -9,14 +9,14 @@ import * as vm from 'node:vm';
 
 import { Alert } from 'react-native';
 
-import { importDataFromExcel } from '@/db/exportImport';
 import { getAllMealSelectionTable } from '@/db/meals';
 import { readBackupLibrary } from '@/db/backup';
 import { asDb, freshDb } from '@/db/testing';
 import { writeZipPlan, type ByteSource, type ZipPlan } from '@/lib/zip';
 import type { PickedDocument } from '@/platform/documents/types';
 import type { Files } from '@/platform/files/types';
-import { backUpEverything } from '@/store/backup';
+import { backUpEverything } from '@/store/exportFlow';
+import { importData } from '@/store/importFlow';
 
 import { report, timeItAsync } from './report';
 
@@ -199,9 +199,9 @@ test('backup', async () => {
       return target;
     };
     const timedTarget = await restoreInto('phone-b');
-    const restoring = await timeItAsync(() => importDataFromExcel(timedTarget));
+    const restoring = await timeItAsync(() => importData(timedTarget));
     const target = await restoreInto('phone-c');
-    const restorePeak = await peakOf(() => importDataFromExcel(target));
+    const restorePeak = await peakOf(() => importData(target));
     report('restore of that backup into an empty library (ms)', restoring.toFixed(0));
     report('  peak memory in use above the start (MiB)', (restorePeak / 1024 / 1024).toFixed(1));
     const restored = await getAllMealSelectionTable(target);

@@ -10,11 +10,13 @@ import { mockPlatform } from '@/test/memoryPlatform';
 import * as XLSX from '@e965/xlsx';
 import { Alert } from 'react-native';
 
-import { exportTablesToExcel, importDataFromExcel, ROWS_PER_INSERT, storeWorkbookRows } from '@/db/exportImport';
+import { ROWS_PER_INSERT, storeWorkbookRows } from '@/db/exportImport';
 import { readWorkbookBase64 } from '@/db/workbook';
 import { getAllMealSelectionTable, insertNewMeal } from '@/db/meals';
 import { selectAllIngredientsSql, selectAllMealsSql } from '@/db/scripts';
 import { aMeal, anIngredient, asDb, freshDb } from '@/db/testing';
+import { exportMeals } from '@/store/exportFlow';
+import { importData } from '@/store/importFlow';
 import type { StandInDatabase } from '@/test/expo-sqlite-stand-in';
 
 import { median, report, timeItAsync } from './report';
@@ -113,7 +115,7 @@ test('meal database', async () => {
     // (4) export of a library of 2,000 meals, whose file then feeds (3)
     const source = await fileDb();
     fill(source, 2000);
-    const exporting = await medianOf(3, () => exportTablesToExcel(asDb(source)));
+    const exporting = await medianOf(3, () => exportMeals(asDb(source)));
     const file = mockPlatform.stored.get('content://picked-folder/pantrel_exported.xlsx') as string;
     report('export, 2,000 meals x 12 lines (ms)', exporting.toFixed(0));
     report('  file size (KiB)', ((file.length * 3) / 4 / 1024).toFixed(0));
@@ -124,7 +126,7 @@ test('meal database', async () => {
     for (let i = 0; i < 3; i++) {
       const target = asDb(await fileDb());
       mockPlatform.pickNext(file);
-      importing.push(await timeItAsync(() => importDataFromExcel(target)));
+      importing.push(await timeItAsync(() => importData(target)));
       const bareTarget = await fileDb();
       plain.push(await timeItAsync(() => bareImport(bareTarget, file)));
     }

@@ -1,7 +1,6 @@
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, OVERLAYS, SIZES } from '@/constants/theme';
-import { useBusyWork } from '@/hooks/useBusyWork';
 
 interface LoaderProps {
   isLoading: boolean;
@@ -14,8 +13,6 @@ const stay = () => {};
 const claimTouch = () => true;
 
 export default function Loader({ isLoading, text, keepBackUsable = false }: LoaderProps) {
-  // every save, import and export shows the loader: a hand-over to another tab waits for them
-  useBusyWork(isLoading);
   if (!isLoading) return null;
   const box = (
     <View

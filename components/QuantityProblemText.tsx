@@ -5,7 +5,7 @@ import type { QuantityProblem } from '@/lib/quantity';
 
 import { useText } from '@/hooks/useText';
 
-const KEYS = { negative: 'NEGATIVE', notANumber: 'NOT_A_NUMBER' } as const;
+const KEYS = { negative: 'NEGATIVE', notANumber: 'NOT_A_NUMBER', tooLarge: 'TOO_LARGE' } as const;
 
 interface QuantityProblemTextProps {
   problem: QuantityProblem | null;

@@ -88,6 +88,8 @@ export const TEXT = {
     MODAL_SECONDARY_BUTTON: { EN: 'Go back', BM: 'Kembali' },
     ADD_IMAGE: { EN: 'Add image', BM: 'Tambah gambar' },
     RECIPE_URL_PLACEHOLDER: { EN: 'Insert recipe URL here', BM: 'URL resepi letak disini' },
+    ADD_STEP_BUTTON: { EN: 'Add new step', BM: 'Tambah langkah baru' },
+    SAVE_FAILED: { EN: 'Failed to save meal. Please try again.', BM: 'Gagal menyimpan masakan. Sila cuba lagi.' },
   },
   EMPTY_STATE: {
     PICK_MEALS: { EN: 'Pick meals', BM: 'Pilih masakan' },
@@ -145,9 +147,17 @@ export const TEXT = {
     },
     CONFIRM_BUTTON: { EN: 'Confirm', BM: 'Sahkan' },
     BACK_BUTTON: { EN: 'Back', BM: 'Kembali' },
+    PLAN_DAY_CHANGES: {
+      EN: 'The plan for {date} will be changed: confirming replaces its meals with this selection.',
+      BM: 'Jadual untuk {date} akan diubah: pengesahan menggantikan masakannya dengan pilihan ini.',
+    },
   },
   VIEW_MEAL_PLAN: {
     TITLE: { EN: 'Meal plan', BM: 'Jadual makan' },
+    PAST_DATE: {
+      EN: 'That day is over. Plan for today or a later day.',
+      BM: 'Hari itu sudah berlalu. Rancang untuk hari ini atau hari kemudian.',
+    },
     EMPTY_MEAL_PLAN: {
       EN: 'List of meal plan is empty. You can add new meal plan',
       BM: 'Senarai jadual makan kosong. Boleh tambah baru',
@@ -259,6 +269,10 @@ export const TEXT = {
       EN: 'The meals could not be stored. Nothing was changed.',
       BM: 'Masakan tidak dapat disimpan. Tiada apa-apa yang diubah.',
     },
+    RESTORE_STATE_NOT_STORED: {
+      EN: 'The checklist and meal plan could not be stored.',
+      BM: 'Senarai dan jadual makan tidak dapat disimpan.',
+    },
     UNDO_CONFIRM_TITLE: {
       EN: 'Remove the meals added by the last import?',
       BM: 'Buang masakan yang ditambah oleh import terakhir?',
@@ -369,6 +383,12 @@ export const TEXT = {
   QUANTITY: {
     NEGATIVE: { EN: 'An amount cannot be negative', BM: 'Jumlah tidak boleh negatif' },
     NOT_A_NUMBER: { EN: 'Type a number, such as 1.5', BM: 'Taip nombor, contohnya 1.5' },
+    TOO_LARGE: { EN: 'An amount can be at most 1000000', BM: 'Jumlah tidak boleh melebihi 1000000' },
+    UNREADABLE_TITLE: { EN: 'An amount cannot be read', BM: 'Jumlah tidak dapat dibaca' },
+    UNREADABLE_MESSAGE: {
+      EN: 'Correct the amount of {names}. Nothing was saved.',
+      BM: 'Betulkan jumlah bagi {names}. Tiada apa-apa yang disimpan.',
+    },
   },
   ERROR_BOUNDARY: {
     MESSAGE: {
@@ -461,6 +481,14 @@ export const TEXT = {
       BM: '{count} baris tidak dapat dibaca dan telah dilangkau; log menyatakan baris-baris itu.',
     },
     NOTHING_IMPORTED: { EN: 'No meal in this file could be imported.', BM: 'Tiada masakan dalam fail ini dapat diimport.' },
+  },
+  // the titles of what an import or an export says when it is through
+  DATA_FLOW: {
+    IMPORTED: { EN: 'Data imported successfully! (But images not included)', BM: 'Data berjaya diimport! (Tetapi gambar tidak disertakan)' },
+    MEALS_ADDED_ONE: { EN: 'A total of 1 meal has been added', BM: 'Sebanyak 1 masakan telah ditambah' },
+    MEALS_ADDED: { EN: 'A total of {count} meals have been added', BM: 'Sebanyak {count} masakan telah ditambah' },
+    IMPORT_FAILED: { EN: 'Failed to import data.', BM: 'Gagal mengimport data.' },
+    EXPORT_FAILED: { EN: 'Failed to export tables.', BM: 'Gagal mengeksport jadual.' },
   },
 } satisfies Catalogue;
 

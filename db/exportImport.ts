@@ -1,27 +1,13 @@
-// Spreadsheet export and import: the table reads and writes, with the file, folder and
-// picker calls through platform/.
-import { fillText, text } from '@/constants/text';
+// The table reads behind an export and the table writes behind an import. Picking, files and
+// what the user is told are the flows' own, in store/importFlow.ts and store/exportFlow.ts.
 import { logError, logInfo } from '@/lib/log';
-import type { Language } from '@/lib/records';
-import { alerts } from '@/platform/alert';
-import { backupFiles } from '@/platform/backupFiles';
-import { documentPicker } from '@/platform/documents';
-import { files } from '@/platform/files';
-import { folderSave } from '@/platform/folder';
 
-import { isBackupFile, ZIP_MIME } from './backupFile';
-import { reportMealsImported, restoreBackupFrom } from './importHooks';
 import { importColumns, isImportTable, jsonRowsInsertSql, multiRowInsertSql, prepareImportRow, type ImportTable } from './importRows';
 import { inTransaction, serialize } from './queue';
 import { chunk, INGREDIENT_COLUMNS, MEAL_COLUMNS, type SqlValue } from './rows';
 import { MAX_BOUND_VALUES, maxMealIdSql, placeholders, tableAsJsonSql } from './scripts';
 import type { BindValue, Db } from './types';
-import { EXPORT_FILE_NAME, INGREDIENT_SHEET, MEAL_SHEET, XLSX_MIME, type WorkbookRows } from './workbookLayout';
-import { parseWorkbook, warmUpWorkbooks, writeWorkbook } from './workbookThread';
-
-
-const IMPORTED_TITLE = 'Data imported successfully! (But images not included)';
-const FAILED_TITLE = 'Failed to import data.';
+import { INGREDIENT_SHEET, MEAL_SHEET, type WorkbookRows } from './workbookLayout';
 
 type TableRow = Record<string, SqlValue>;
 
@@ -52,8 +38,12 @@ async function tableJson(db: Db, sql: string, params: number[]): Promise<string>
   return row?.rows ?? '[]';
 }
 
-/** Both tables as JSON text (see tableAsJsonSql): meals by id, lines by row id. */
-async function readExportTables(db: Db, ids: number[]): Promise<{ mealsJson: string; ingredientsJson: string }> {
+/** Both tables as JSON text (see tableAsJsonSql): meals by id, lines by row id. All meals for no ids. */
+export function readExportTables(db: Db, ids: number[]): Promise<{ mealsJson: string; ingredientsJson: string }> {
+  return serialize(db, () => readTablesJson(db, ids));
+}
+
+async function readTablesJson(db: Db, ids: number[]): Promise<{ mealsJson: string; ingredientsJson: string }> {
   const meals = (where?: string) => tableAsJsonSql('meal_selections', MEAL_COLUMNS, 'id', where);
   const lines = (where?: string) => tableAsJsonSql('meal_items', INGREDIENT_COLUMNS, 'rowid', where);
   if (ids.length === 0) {
@@ -73,33 +63,6 @@ async function readExportTables(db: Db, ids: number[]): Promise<{ mealsJson: str
   // each part is a JSON array; joined, they are one
   const joined = (texts: string[]) => `[${texts.map((text) => text.slice(1, -1)).filter((inner) => inner !== '').join(',')}]`;
   return { mealsJson: joined(mealParts), ingredientsJson: joined(lineParts) };
-}
-
-/** Writes all meals, or the given ones, to a workbook and saves it where the user picks. */
-export async function exportTablesToExcel(db: Db, ids: number[] = []): Promise<void> {
-  let bytes: Uint8Array;
-  let folder: string | null;
-  try {
-    warmUpWorkbooks();
-    const localPath = files.documentDirectory() + EXPORT_FILE_NAME;
-    const { mealsJson, ingredientsJson } = await serialize(db, () => readExportTables(db, ids));
-    logInfo('Meal items to export:', ingredientsJson);
-    bytes = await writeWorkbook(mealsJson, ingredientsJson);
-    await files.writeBytes(localPath, bytes);
-    folder = await folderSave.requestFolder();
-  } catch (error) {
-    logError('Error exporting tables to Excel:', error);
-    alerts.alert('Failed to export tables.');
-    return;
-  }
-  // access refused: the copy in the documents directory stays
-  if (folder === null) return;
-  try {
-    // the bytes just written to the documents directory, without reading them back
-    await folderSave.createFile(folder, EXPORT_FILE_NAME, XLSX_MIME, bytes);
-  } catch (error) {
-    logError('Error handling file or directory:', error);
-  }
 }
 
 /** What an import stored and what it left out. */
@@ -259,19 +222,24 @@ export function insertDataIntoTable(db: Db, table: string, rows: Record<string, 
   );
 }
 
+/** What an import stored, with the ids its meals were stored under. */
+export interface StoredWorkbook {
+  outcome: ImportOutcome;
+  mealIds: number[];
+}
+
 /**
  * Stores a workbook's rows: the offset read and both sheets form one queued task and one
  * transaction, so no other write can take an id between them. `batched: false` stores row
  * by row, the rule the batched flow must match.
  */
-export function storeWorkbookRows(db: Db, rows: WorkbookRows, options: { logOffset?: boolean; batched?: boolean } = {}): Promise<ImportOutcome> {
+export function storeWorkbookMeals(db: Db, rows: WorkbookRows, options: { logOffset?: boolean; batched?: boolean } = {}): Promise<StoredWorkbook> {
   const batched = options.batched ?? true;
   return serialize(db, async () => {
     const latest = await db.getFirstAsync<{ max_id: number }>(maxMealIdSql, []);
     const offset = Number(latest?.max_id ?? 0);
     if (options.logOffset) logInfo('Latest meal selections index:', offset);
-    let outcome: ImportOutcome = { meals: 0, refused: 0 };
-    let storedIds: number[] = [];
+    let stored: StoredWorkbook = { outcome: { meals: 0, refused: 0 }, mealIds: [] };
     await inTransaction(db, async () => {
       const meals = await storeSheetRows(db, 'meal_selections', MEAL_SHEET, rows.meals, rows.mealRowNumbers, offset, { batched });
       // lines of a refused meal would otherwise wait in the table for the next meal given its id
@@ -279,68 +247,13 @@ export function storeWorkbookRows(db: Db, rows: WorkbookRows, options: { logOffs
         batched,
         ofMeals: meals.storedMeals,
       });
-      outcome = { meals: meals.storedMeals.size, refused: meals.refused + lines.refused };
-      storedIds = [...meals.storedMeals];
+      stored = { outcome: { meals: meals.storedMeals.size, refused: meals.refused + lines.refused }, mealIds: [...meals.storedMeals] };
     });
-    reportMealsImported(db, storedIds);
-    return outcome;
+    return stored;
   });
 }
 
-/** Parses a workbook's bytes and stores its meals. Throws when the file is no workbook. */
-export async function importWorkbookBytes(db: Db, bytes: Uint8Array, logOffset = false): Promise<ImportOutcome> {
-  // read in full before anything is stored, so a bad file leaves the library as it was
-  const rows = await parseWorkbook(bytes);
-  return storeWorkbookRows(db, rows, { logOffset });
-}
-
-/** The alert's message: how many meals came in and how many rows were left out. */
-export function importMessage(outcome: ImportOutcome, language: Language): string {
-  const parts = [
-    outcome.meals === 0
-      ? text('IMPORT_RESULT', 'NOTHING_IMPORTED', language)
-      : fillText('IMPORT_RESULT', 'MEALS_IMPORTED', language, { count: outcome.meals }),
-  ];
-  if (outcome.refused > 0) parts.push(fillText('IMPORT_RESULT', 'ROWS_SKIPPED', language, { count: outcome.refused }));
-  return parts.join(' ');
-}
-
-// an import that stored no meal is a failure, whatever the file held
-function showOutcome(outcome: ImportOutcome, successTitle: string, language: Language): void {
-  alerts.alert(outcome.meals === 0 ? FAILED_TITLE : successTitle, importMessage(outcome, language));
-}
-
-/** Adds the meals of a workbook the user picks; returns once every row is stored. */
-export async function importDataFromExcel(db: Db, language: Language = 'EN'): Promise<void> {
-  try {
-    warmUpWorkbooks();
-    const picked = await documentPicker.pickDocument([XLSX_MIME, ZIP_MIME]);
-    if (!picked) return;
-    // a backup zip restores itself and reports its own outcome
-    const source = await picked.open();
-    if (await isBackupFile(source, picked.name)) return await restoreBackupFrom(db, source);
-    const outcome = await importWorkbookBytes(db, await picked.readBytes(), true);
-    showOutcome(outcome, IMPORTED_TITLE, language);
-  } catch (error) {
-    logError('Error importing data:', error);
-    alerts.alert(FAILED_TITLE);
-  }
-}
-
-/** Adds the meals of the workbook at a path (a deep link's); returns once every row is stored. */
-export async function importDataFromFile(db: Db, path: string, language: Language = 'EN'): Promise<void> {
-  try {
-    if (!(await files.exists(path))) {
-      logError('File not exist', path);
-      return;
-    }
-    const source = await backupFiles.openSource(path);
-    if (await isBackupFile(source, path)) return await restoreBackupFrom(db, source);
-    const outcome = await importWorkbookBytes(db, await files.readBytes(path));
-    showOutcome(outcome, `A total of ${outcome.meals} meals have been added`, language);
-  } catch (error) {
-    logError('Error importing data:', error);
-    // the user opened a file with the app: say that it came to nothing
-    alerts.alert(FAILED_TITLE);
-  }
+/** The same store, giving only the counts. */
+export async function storeWorkbookRows(db: Db, rows: WorkbookRows, options: { logOffset?: boolean; batched?: boolean } = {}): Promise<ImportOutcome> {
+  return (await storeWorkbookMeals(db, rows, options)).outcome;
 }

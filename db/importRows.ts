@@ -1,6 +1,7 @@
 // Pure preparation of one imported sheet row: ids moved past the library's, photo and date
 // dropped, values read as the user sees them in a spreadsheet program, and only the table's
 // own column names let into the statement.
+import { MAX_QUANTITY } from '@/lib/quantity';
 import { toIsoText } from '@/lib/records';
 
 import { INGREDIENT_COLUMNS, MEAL_COLUMNS } from './rows';
@@ -75,6 +76,8 @@ function valueFor(column: string, raw: unknown, offset: number, now: () => Date)
   if (column === 'quantity') {
     const quantity = numberOf(column, raw);
     if (quantity < 0) throw new Error(`"quantity" is negative: ${quoted(String(raw))}`);
+    // a cell of hundreds of digits reads as Infinity, which is over it too
+    if (!(quantity <= MAX_QUANTITY)) throw new Error(`"quantity" is more than ${MAX_QUANTITY}: ${quoted(String(raw))}`);
     return quantity;
   }
   if (NUMBER_COLUMNS.has(column)) return numberOf(column, raw);

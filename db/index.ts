@@ -1,7 +1,7 @@
-import { exportTablesToExcel, importDataFromExcel, importDataFromFile, insertDataIntoTable } from './exportImport';
+import { insertDataIntoTable } from './exportImport';
 import { initializeDb, runScripts } from './initializeDb';
 import { warmUpWorkbooks } from './workbookThread';
-import { addSampleMeals, getAllMealSelectionTable, getDataFromDB, insertNewMeal, readLibraryInSteps, removeMeal, updateMeal } from './meals';
+import { addSampleMeals, getAllMealSelectionTable, getDataFromDB, insertNewMeal, isPhotoInUse, readLibraryInSteps, removeMeal, updateMeal } from './meals';
 import { closeInTurn } from './queue';
 
 export { DatabaseClosedError } from './queue';
@@ -23,10 +23,8 @@ export const DB = {
   insertNewMeal,
   updateMeal,
   removeMeal,
+  isPhotoInUse,
   addSampleMeals,
-  exportTablesToExcel,
-  importDataFromExcel,
-  importDataFromFile,
   insertDataIntoTable,
   /** closes the handle after every operation issued before it; later ones are refused */
   closeDb: closeInTurn,

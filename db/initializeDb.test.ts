@@ -119,6 +119,50 @@ describe('initializeDb', () => {
     ]);
   });
 
+  describe('meal ids that are never handed out twice', () => {
+    const OLD_LIBRARY = `
+      CREATE TABLE config ( id INTEGER PRIMARY KEY, db_version VARCHAR(10) NOT NULL, language VARCHAR(10) NOT NULL, dark_mode BOOLEAN NOT NULL, created_at TIMESTAMP DEFAULT CURRENT_TIMESTAMP, updated_at TIMESTAMP DEFAULT CURRENT_TIMESTAMP );
+      INSERT INTO config (id, db_version, language, dark_mode) VALUES (1, '1.1.4', 'en', 0);
+      CREATE TABLE meal_selections ( id INTEGER PRIMARY KEY, meal_name VARCHAR(255) NOT NULL, description TEXT NOT NULL, cooking_guide TEXT, image_url VARCHAR(255), created_date TEXT, recipe_link VARCHAR(2048) );
+      CREATE TABLE meal_items ( meal_id INT, quantity INT, item_name VARCHAR(100), unit VARCHAR(20) );
+      INSERT INTO meal_selections VALUES (3, 'Laksa', 'Soup', 'Boil', 'meals/a.jpg', '2024-01-01T00:00:00.000Z', 'https://example.com');
+      INSERT INTO meal_selections VALUES (9, 'Rendang', '', NULL, NULL, '2024-02-01T00:00:00.000Z', NULL);
+      INSERT INTO meal_items VALUES (3, 2, 'noodles', 'packs'), (9, 1, 'beef', 'kg');
+    `;
+    const meals = (db: StandInDatabase) => db.raw.prepare('SELECT * FROM meal_selections ORDER BY id').all();
+
+    it('keeps an older library as it was, and a meal added after the last one was deleted gets a new id', async () => {
+      const db = phoneLikeDb();
+      db.raw.exec(OLD_LIBRARY);
+      const before = meals(db);
+
+      await initializeDb(asDb(db));
+
+      expect(meals(db)).toEqual(before);
+      expect(columns(db, 'meal_selections')).toEqual(['id', 'meal_name', 'description', 'cooking_guide', 'image_url', 'created_date', 'recipe_link']);
+      expect(db.raw.prepare('SELECT meal_id, item_name FROM meal_items ORDER BY meal_id').all()).toEqual([
+        { meal_id: 3, item_name: 'noodles' },
+        { meal_id: 9, item_name: 'beef' },
+      ]);
+      expect(indexes(db)).toEqual(LIBRARY_INDEXES);
+      db.raw.exec("DELETE FROM meal_selections WHERE id = 9; INSERT INTO meal_selections (meal_name, description) VALUES ('Nasi Lemak', '');");
+      expect(db.raw.prepare("SELECT id FROM meal_selections WHERE meal_name = 'Nasi Lemak'").get()).toEqual({ id: 10 });
+    });
+
+    it('leaves the library as it was when the copy fails halfway', async () => {
+      const db = phoneLikeDb();
+      db.raw.exec(OLD_LIBRARY);
+      const before = meals(db);
+      db.failWhen = (sql) => sql.startsWith('ALTER TABLE meal_selections_kept');
+
+      await initializeDb(asDb(db));
+
+      expect(meals(db)).toEqual(before);
+      expect(db.raw.prepare("SELECT name FROM sqlite_master WHERE name LIKE 'meal_selections%' AND type = 'table'").all()).toEqual([{ name: 'meal_selections' }]);
+      expect(errorMessages()).toContain('Error creating tables:');
+    });
+  });
+
   it('stores the target version even when a script statement fails', async () => {
     const db = phoneLikeDb();
     db.failWhen = (sql) => sql.startsWith('ALTER TABLE meal_items ADD COLUMN item_name');

@@ -7,6 +7,8 @@ import {
   createIndexesScript,
   getCurrentDBVersionScript,
   migrateScriptV103,
+  mealIdsNeverReusedCheckSql,
+  mealIdsNeverReusedScript,
   migrateScriptV111,
   onInitialSetupDBScript,
   pageSizeScript,
@@ -36,6 +38,20 @@ export function runScripts(db: Db, script: string): Promise<void> {
   return serialize(db, () => runScriptsNow(db, script));
 }
 
+// All or nothing, unlike the scripts above: a copy that failed halfway must not drop the table.
+async function keepMealIdsUnique(db: Db): Promise<void> {
+  const table = await db.getFirstAsync<{ sql: string }>(mealIdsNeverReusedCheckSql, []);
+  if (!table || /AUTOINCREMENT/i.test(table.sql)) return;
+  try {
+    await inTransaction(db, async () => {
+      for (const statement of mealIdsNeverReusedScript) await db.runAsync(statement, []);
+    });
+  } catch (error) {
+    // the library stays as it was, only without that promise
+    logError('Error creating tables:', error);
+  }
+}
+
 /** Creates or migrates the schema; run once, right after the file is opened. */
 export function initializeDb(db: Db): Promise<void> {
   return serialize(db, async () => {
@@ -49,9 +65,11 @@ export function initializeDb(db: Db): Promise<void> {
     logInfo(`Database version mismatch, update DB version from ${stored} to ${target}`);
     // V111 before V103: the column order of meal_selections depends on it; the indexes last,
     // on the columns the scripts before them add
-    for (const script of [onInitialSetupDBScript, migrateScriptV111, migrateScriptV103, createIndexesScript]) {
+    for (const script of [onInitialSetupDBScript, migrateScriptV111, migrateScriptV103]) {
       await runScriptsNow(db, script);
     }
+    await keepMealIdsUnique(db);
+    await runScriptsNow(db, createIndexesScript);
     await db.runAsync(setDBVersionScript, [target]);
   });
 }

@@ -11,6 +11,7 @@ import {
   INGREDIENTS_PER_INSERT,
   insertIngredientsSql,
   insertMealSql,
+  photoInUseSql,
   selectFirstMealsAsJsonSql,
   selectFirstMealsIngredientsAsJsonSql,
   selectIngredientsAsJsonSql,
@@ -92,6 +93,11 @@ export function removeMeal(db: Db, meal: Pick<Meal, 'id' | 'meal_name'>): Promis
       await db.runAsync(deleteMealSql, [meal.id]);
     }),
   );
+}
+
+/** Whether any meal still names the photo: meals restored from one backup may share a file. */
+export function isPhotoInUse(db: Db, image_url: string): Promise<boolean> {
+  return serialize(db, async () => (await db.getFirstAsync<{ used: number }>(photoInUseSql, [image_url])) !== null);
 }
 
 /** Adds the two sample meals again; logs a failure and never rejects. */

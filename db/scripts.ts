@@ -27,6 +27,18 @@ export const migrateScriptV103 =
   '\nALTER TABLE meal_selections ADD COLUMN recipe_link VARCHAR(2048);' +
   "\nUPDATE meal_selections SET created_date = '2023-10-05T12:34:56.789Z' WHERE created_date IS NULL;";
 
+// Meal ids are never handed out twice, so a record that names meals by id (the last import's,
+// a plan day's) cannot come to mean a meal added after those were deleted. SQLite gives a table
+// that only when it is created, so an older library's table is copied into a new one: columns,
+// rows and ids as they were.
+export const mealIdsNeverReusedCheckSql = "SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'meal_selections';";
+export const mealIdsNeverReusedScript = [
+  'CREATE TABLE meal_selections_kept ( id INTEGER PRIMARY KEY AUTOINCREMENT, meal_name VARCHAR(255) NOT NULL, description TEXT NOT NULL, cooking_guide TEXT, image_url VARCHAR(255), created_date TEXT, recipe_link VARCHAR(2048) );',
+  'INSERT INTO meal_selections_kept (id, meal_name, description, cooking_guide, image_url, created_date, recipe_link) SELECT id, meal_name, description, cooking_guide, image_url, created_date, recipe_link FROM meal_selections;',
+  'DROP TABLE meal_selections;',
+  'ALTER TABLE meal_selections_kept RENAME TO meal_selections;',
+];
+
 // The first cards are read by date and their lines by meal, and a save or a delete finds a
 // meal's lines by meal: without these, each scans the whole library.
 export const createIndexesScript =
@@ -79,7 +91,11 @@ export const updateMealSql =
 export const deleteMealSql = 'DELETE FROM meal_selections WHERE id = ?;';
 export const deleteIngredientsOfMealSql = 'DELETE FROM meal_items WHERE meal_id = ?;';
 
-export const maxMealIdSql = 'SELECT COALESCE(MAX(id), 0) as max_id FROM meal_selections;';
+// the largest id ever given, also where that meal is gone since
+export const photoInUseSql = 'SELECT 1 AS used FROM meal_selections WHERE image_url = ? LIMIT 1;';
+
+export const maxMealIdSql =
+  "SELECT MAX(COALESCE((SELECT seq FROM sqlite_sequence WHERE name = 'meal_selections'), 0), COALESCE(MAX(id), 0)) as max_id FROM meal_selections;";
 
 // A value as JSON for the export: reals as {"r": exact text}, since JSON keeps 15 digits and
 // a text must stay a text; blobs, which JSON cannot hold, as null.

@@ -1,8 +1,13 @@
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+
 import * as XLSX from '@e965/xlsx';
+
+import { zipEntries } from '@/lib/zip';
 
 import { importRowInsert } from './importRows';
 import { editWorkbookXml, sheetsOf, workbookBase64, zipBase64 } from './testing';
-import { buildWorkbookBase64, readWorkbookBase64 } from './workbook';
+import { buildWorkbookBase64, checkedZip, readWorkbook, readWorkbookBase64 } from './workbook';
 
 const MEAL_HEADER = ['id', 'meal_name', 'description', 'cooking_guide', 'image_url', 'created_date', 'recipe_link'];
 const INGREDIENT_HEADER = ['meal_id', 'quantity', 'item_name', 'unit'];
@@ -158,9 +163,20 @@ describe('importRowInsert', () => {
     ['a quantity in another notation', 'meal_items', { meal_id: 1, quantity: '0x10' }, /"quantity" is not a number/],
     ['a quantity that is a checkbox', 'meal_items', { meal_id: 1, quantity: true }, /"quantity" is not a number: "true"/],
     ['a negative quantity', 'meal_items', { meal_id: 1, quantity: -2 }, /"quantity" is negative/],
+    ['a quantity over a million', 'meal_items', { meal_id: 1, quantity: 1e308 }, /"quantity" is more than 1000000/],
+    ['a quantity of hundreds of digits', 'meal_items', { meal_id: 1, quantity: '9'.repeat(400) }, /"quantity" is more than 1000000/],
     ['a value that cannot be bound', 'meal_items', { item_name: { nested: true } }, /cannot be stored/],
     ['nothing to store', 'meal_items', {}, /holds no value/],
   ])('refuses a row with %s', (_, table, fields, message) => {
     expect(() => importRowInsert(table as 'meal_items', record(fields), 5, now)).toThrow(message);
+  });
+});
+
+describe('checkedZip', () => {
+  it('hands the xlsx library a fresh zip of the same entries, which it reads', () => {
+    const sound = new Uint8Array(fs.readFileSync(path.join(__dirname, '__fixtures__', 'damaged', 'sound.xlsx')));
+    expect([...zipEntries(checkedZip(sound))]).toEqual([...zipEntries(sound)]);
+    const rows = readWorkbook(sound);
+    expect([rows.meals.length, rows.ingredients.length]).toEqual([40, 240]);
   });
 });

@@ -1,10 +1,12 @@
 // Pure conversion between table rows and xlsx workbooks (as bytes); no files here.
 import * as XLSX from '@e965/xlsx';
+import { zipSync } from 'fflate';
+
+import { zipEntries } from '@/lib/zip';
 
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { INGREDIENT_COLUMNS, MEAL_COLUMNS, type SqlValue } from './rows';
 import { INGREDIENT_SHEET, MEAL_SHEET, type CellValue, type SheetRecord, type WorkbookRows } from './workbookLayout';
-import { checkedZip } from './zipCheck';
 
 export { EXPORT_FILE_NAME, INGREDIENT_SHEET, MEAL_SHEET, XLSX_MIME } from './workbookLayout';
 export type { CellValue, SheetRecord, WorkbookRows } from './workbookLayout';
@@ -106,6 +108,17 @@ function recordsOf(sheet: XLSX.WorkSheet): { records: SheetRecord[]; rowNumbers:
 
 function sheetNamed(workbook: XLSX.WorkBook, name: string): XLSX.WorkSheet | null {
   return workbook.SheetNames.includes(name) && Object.prototype.hasOwnProperty.call(workbook.Sheets, name) ? workbook.Sheets[name] : null;
+}
+
+/**
+ * The workbook as a fresh zip of its entries, each found whole by the zip reader: the xlsx
+ * library's own reader can loop for ever on a file cut short. Stored without compression, as
+ * the entries were inflated once already. Throws ZipFormatError for a damaged file.
+ */
+export function checkedZip(bytes: Uint8Array): Uint8Array {
+  const entries: Record<string, [Uint8Array, { level: 0 }]> = Object.create(null);
+  for (const [name, content] of zipEntries(bytes)) entries[name] = [content, { level: 0 }];
+  return zipSync(entries);
 }
 
 /**

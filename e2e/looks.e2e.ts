@@ -44,7 +44,6 @@ test('tab labels show whole in both languages, the switch keeps the theme when o
   await shot('settings-switch-on');
 
   await page.getByText('Tambah masakan contoh', { exact: true }).click();
-  // the language is Malay by now
   await page.getByRole('button', { name: 'Baiklah' }).click();
   await page.getByRole('tab', { name: 'Masakan', exact: true }).click();
   const field = page.getByRole('textbox', { name: 'Cari masakan' });

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { aMoment, assert, notSeeText, finishOnboarding, seeShown, tapShown, shownButton, settledShot, openTab, checklistTexts } from './helpers';
-import { test, type Shot } from './fixtures';
+import { expect, test, type Shot } from './fixtures';
 import { mergedLines, sampleMeals } from './sampleLines';
 
 const SAMPLE_MEALS = ['Ayam Masak Merah', 'Kari Ayam'];
@@ -204,4 +204,41 @@ test('both sample meals planned on a picked date show on the Meal Plan tab, and 
   await page.reload();
   await openTab(page, 'Meal Plan');
   await seeShown(page, 'List of meal plan is empty. You can add new meal plan');
+});
+
+test('the date field offers no day before today and refuses a typed one with a message', async ({ page, shot: rawShot }) => {
+  const shot = settledShot(page, rawShot);
+  await finishOnboarding(page);
+  await openTab(page, 'Meal Plan');
+  await tapButton(page, 'Menu');
+  await choose(page, 'Add new meal plan');
+  await seeShown(page, 'Select date');
+  const shownDate = page.getByText(/^[A-Z][a-z]{2} \d{2}, \d{4}$/);
+  const proposed = await shownDate.textContent();
+
+  // the page's own clock and zone name the days
+  const [today, yesterday] = await page.evaluate(() => {
+    const text = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    const now = new Date();
+    return [text(now), text(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, 12))];
+  });
+  await shownDate.click();
+  const field = page.getByLabel('Date', { exact: true });
+  await field.waitFor({ state: 'visible' });
+  await expect(field).toHaveAttribute('min', today);
+
+  await field.fill(yesterday);
+  await seeShown(page, 'That day is over. Plan for today or a later day.');
+  await expect(shownButton(page, 'OK')).toHaveAttribute('aria-disabled', 'true');
+  await shot('date-picker-past-day');
+  await tapButton(page, 'Cancel');
+  await field.waitFor({ state: 'hidden' });
+  await seeShown(page, proposed!);
+
+  await shownDate.click();
+  await field.fill(today);
+  await notSeeText(page, 'That day is over. Plan for today or a later day.');
+  await tapButton(page, 'OK');
+  await field.waitFor({ state: 'hidden' });
+  await seeShown(page, 'Continue');
 });

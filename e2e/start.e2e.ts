@@ -33,7 +33,8 @@ test('an unknown path lands on the Groceries tab', async ({ page, baseURL }) => 
 });
 
 test('with the stored language "BM" the tab titles are Malay', async ({ page, shot }) => {
-  await page.evaluate(() => {
+  // written as the reload starts: the copy already open may still be saving its own first record
+  await page.addInitScript(() => {
     localStorage.setItem('onboarded', 'true');
     const config = { username: '', email: '', preferredLanguage: 'BM', darkMode: false, isLoggedIn: false, session: null };
     localStorage.setItem('config', JSON.stringify(config));

@@ -1,8 +1,7 @@
 import { useNavigationContainerRef, useRouter, type ImperativeRouter } from 'expo-router';
 import { useCallback } from 'react';
 
-/** The paths of the four tabs. */
-export type TabPath = '/' | '/meals' | '/mealPlan' | '/profile';
+import type { TabPath } from '@/lib/paths';
 
 /** The route of the tab frame on the app's stack. */
 export const TAB_FRAME = '(tabs)';

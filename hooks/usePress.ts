@@ -4,8 +4,10 @@
 // confirmation screen's "Confirm" under "Confirm selection", the menu's option under its button).
 // A deliberate tap elsewhere on the new screen acts at once. A press whose work is still running
 // is refused, and its button says it is busy.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import type { AccessibilityActionEvent, GestureResponderEvent } from 'react-native';
+
+import { useBusy } from './useBusy';
 
 /** Longer than a double tap and a screen's opening animation, shorter than a deliberate next tap. */
 export const SETTLE_MS = 500;
@@ -61,10 +63,6 @@ interface PressOptions {
   settles?: boolean;
 }
 
-function isThenable(value: unknown): value is PromiseLike<unknown> {
-  return typeof (value as PromiseLike<unknown> | null)?.then === 'function';
-}
-
 /**
  * The guarded form of an action. `press` runs it unless the press began in the quiet spot and
  * moment of the last one, or the last press's work is still running; `begin` records when and
@@ -72,24 +70,16 @@ function isThenable(value: unknown): value is PromiseLike<unknown> {
  * the action returned (a promise) runs.
  */
 export function useGuardedPress(action: Action, { settles = true }: PressOptions = {}) {
-  const [running, setRunning] = useState(false);
-  const runningNow = useRef(false);
+  const { busy: running, isBusy, run } = useBusy();
   const began = useRef<{ time: number; point: Point | null } | null>(null);
   // a card that marks something acts once until it has been drawn again
   const actedSinceDrawn = useRef(false);
-  const mounted = useRef(true);
   const latest = useRef(action);
 
   useEffect(() => {
     latest.current = action;
     actedSinceDrawn.current = false;
   });
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const begin = useCallback((event?: GestureResponderEvent) => {
     began.current = { time: now(), point: pointOf(event) };
@@ -99,20 +89,13 @@ export function useGuardedPress(action: Action, { settles = true }: PressOptions
     // a press counts from its touch-down, where it has one
     const start = began.current ?? { time: now(), point: pointOf(event) };
     began.current = null;
-    if (runningNow.current || isQuiet(start.time, start.point)) return;
+    if (isBusy() || isQuiet(start.time, start.point)) return;
     if (!settles && actedSinceDrawn.current) return;
     actedSinceDrawn.current = true;
     if (settles) quietFrom(start.point);
-    const result = latest.current();
-    if (!isThenable(result)) return;
-    runningNow.current = true;
-    setRunning(true);
-    const done = () => {
-      runningNow.current = false;
-      if (mounted.current) setRunning(false);
-    };
-    result.then(done, done);
-  }, [settles]);
+    // an action catches and reports its own failures where it started them; a button only waits
+    run(latest.current).catch(() => undefined);
+  }, [settles, isBusy, run]);
 
   return { press, begin, running };
 }

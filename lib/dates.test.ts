@@ -1,4 +1,4 @@
-import { addLocalDays, DAY_MS, isSameLocalDate, isTodayOrLater, localMidnight, nextPlanDate } from './dates';
+import { addLocalDays, DAY_MS, isSameLocalDate, isTodayOrLater, localMidnight, nextPlanDate, onTodayOrLater } from './dates';
 
 const at = (day: number, hour = 0, minute = 0, ms = 0) => new Date(2030, 5, day, hour, minute, 0, ms);
 
@@ -61,5 +61,29 @@ describe('the next plan date', () => {
   it('adds calendar days at the same time of day, backwards too', () => {
     expect(addLocalDays(at(15, 9, 30), 3)).toEqual(at(18, 9, 30));
     expect(addLocalDays(at(1, 9, 30), -1)).toEqual(new Date(2030, 4, 31, 9, 30));
+  });
+});
+
+describe('a planned day on the nights clocks change', () => {
+  // under TZ=Europe/London these are 23- and 25-hour days; elsewhere plain ones, checked the same
+  it.each([
+    ['spring', new Date(2030, 2, 31, 0, 30), new Date(2030, 2, 31, 23, 59, 59, 999), new Date(2030, 3, 1, 0, 0)],
+    ['spring, after the skipped hour', new Date(2030, 2, 31, 2, 30), new Date(2030, 2, 31, 23, 30), new Date(2030, 3, 1, 0, 1)],
+    ['autumn, in the hour that comes twice', new Date(2030, 9, 27, 1, 30), new Date(2030, 9, 27, 23, 59, 59, 999), new Date(2030, 9, 28, 0, 0)],
+  ])('in %s is kept until its day is over', (_case, planned, lastMoment, nextDay) => {
+    expect(isTodayOrLater(planned, planned)).toBe(true);
+    expect(isTodayOrLater(planned, lastMoment)).toBe(true);
+    expect(isTodayOrLater(planned, nextDay)).toBe(false);
+  });
+});
+
+describe('a date on today or later', () => {
+  it.each([
+    ['a later date stays', at(16, 7), at(16, 7)],
+    ['today stays, also earlier than now', at(15, 0, 5), at(15, 0, 5)],
+    ['a past date moves to today at its time of day', at(3, 7, 15, 5), at(15, 7, 15, 5)],
+    ['no date is now', new Date(Number.NaN), at(15, 10)],
+  ])('%s', (_case, date, expected) => {
+    expect(onTodayOrLater(date, at(15, 10))).toEqual(expected);
   });
 });

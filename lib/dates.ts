@@ -44,15 +44,20 @@ export function addLocalDays(date: Date, days: number): Date {
  */
 export function nextPlanDate(last: Date, now: Date = new Date()): Date {
   if (Number.isNaN(last.getTime())) return now;
-  const next = addLocalDays(last, 1);
-  if (isTodayOrLater(next, now)) return next;
+  return onTodayOrLater(addLocalDays(last, 1), now);
+}
+
+/** `date` when it falls on today or later, otherwise today at its time of day; now for no date. */
+export function onTodayOrLater(date: Date, now: Date = new Date()): Date {
+  if (Number.isNaN(date.getTime())) return now;
+  if (isTodayOrLater(date, now)) return date;
   return new Date(
     now.getFullYear(),
     now.getMonth(),
     now.getDate(),
-    last.getHours(),
-    last.getMinutes(),
-    last.getSeconds(),
-    last.getMilliseconds(),
+    date.getHours(),
+    date.getMinutes(),
+    date.getSeconds(),
+    date.getMilliseconds(),
   );
 }

@@ -1,3 +1,7 @@
+import type { Href } from 'expo-router';
+
+import { PATH, TAB, selectMealPath } from './paths';
+
 /** The selection screens' flow: "meal-plan" plans the pick on a date; every other value builds a checklist. */
 export function isMealPlanFlow(type: string | string[] | undefined): boolean {
   return type === 'meal-plan';
@@ -16,13 +20,15 @@ export function checklistMergeOf(type: string | string[] | undefined): Checklist
 }
 
 /** The route parameter of a checklist flow. */
-export function checklistRoadType(merge: ChecklistMerge): string {
+export type ChecklistRoadType = 'grocery-list' | 'grocery-add' | 'plan-days';
+
+export function checklistRoadType(merge: ChecklistMerge): ChecklistRoadType {
   return merge === 'add' ? 'grocery-add' : merge === 'ask' ? 'plan-days' : 'grocery-list';
 }
 
 /** Where a flow starts again when its confirmation opens without a pick. */
-export function flowStart(mealPlanFlow: boolean, merge: ChecklistMerge): string {
-  if (mealPlanFlow) return '/select-meal-plan-date';
+export function flowStart(mealPlanFlow: boolean, merge: ChecklistMerge): Href {
+  if (mealPlanFlow) return PATH.selectMealPlanDate;
   // a pick of planned days is made on the Meal Plan tab
-  return merge === 'ask' ? '/mealPlan' : `/select-meal/${checklistRoadType(merge)}`;
+  return merge === 'ask' ? TAB.mealPlan : selectMealPath(checklistRoadType(merge));
 }

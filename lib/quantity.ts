@@ -1,13 +1,35 @@
 // Quantities as people type them and as every screen shows them.
 
+/** The largest quantity an ingredient or a checklist line holds. */
+export const MAX_QUANTITY = 1_000_000;
+
+// amounts are added in whole thousandths, so that 0.1 + 0.2 is 0.3 and not 0.30000000000000004
+const PARTS = 1000;
+export const MAX_THOUSANDTHS = MAX_QUANTITY * PARTS;
+
 /**
- * The shortest decimal text that reads back as the same number, never in exponent form:
- * 2, 1.5, 0.1, 1000000000000000000000. No quantity gives the empty text.
+ * A quantity in whole thousandths, for adding. No quantity, a negative or unreadable one count as 0;
+ * one over MAX_QUANTITY (stored by an older build) counts as MAX_QUANTITY, so every sum stays finite.
+ */
+export function toThousandths(quantity: number | null | undefined): number {
+  if (typeof quantity !== 'number' || Number.isNaN(quantity) || quantity <= 0) return 0;
+  if (quantity >= MAX_QUANTITY) return MAX_THOUSANDTHS;
+  return Math.round(quantity * PARTS);
+}
+
+export function fromThousandths(thousandths: number): number {
+  return thousandths / PARTS;
+}
+
+/**
+ * The shortest decimal text of the quantity rounded to at most three decimals, never in exponent
+ * form: 2, 1.5, 0.1, 0.333, 1000000000000000000000. No quantity gives the empty text.
  */
 export function formatQuantity(quantity: number | null): string {
   if (quantity === null) return '';
   if (!Number.isFinite(quantity)) return '0';
-  const text = String(quantity);
+  // toFixed rounds the number's own decimal value; from 1e21 on it writes exponents, and such numbers have no decimals
+  const text = String(Math.abs(quantity) < 1e21 ? Number(quantity.toFixed(3)) : quantity);
   const match = /^(-?)(\d+)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
   if (!match) return text;
   const [, sign, whole, fraction = '', exponentText] = match;
@@ -24,7 +46,7 @@ export type QuantityReading =
   | { kind: 'amount'; quantity: number }
   | { kind: 'refused'; problem: QuantityProblem };
 
-export type QuantityProblem = 'negative' | 'notANumber';
+export type QuantityProblem = 'negative' | 'notANumber' | 'tooLarge';
 
 // digits with at most one decimal separator, either a point or a comma ("1,5" is one and a half);
 // a separator at either end is allowed, so that "1." and ",5" read while they are being typed
@@ -41,6 +63,7 @@ export function readQuantity(text: string): QuantityReading {
   // hundreds of digits read as Infinity, which no amount is
   if (!Number.isFinite(quantity)) return { kind: 'refused', problem: 'notANumber' };
   if (negative && quantity !== 0) return { kind: 'refused', problem: 'negative' };
+  if (quantity > MAX_QUANTITY) return { kind: 'refused', problem: 'tooLarge' };
   return { kind: 'amount', quantity };
 }
 

@@ -1,58 +1,41 @@
 import type { Session } from '@supabase/supabase-js';
+import type { z } from 'zod';
 
-export type Language = 'EN' | 'BM';
+import type {
+  checklistEntrySchema,
+  ingredientSchema,
+  languageSchema,
+  lastImportSchema,
+  mealPlanEntrySchema,
+  mealSchema,
+  StoredPreferences,
+} from './schemas';
 
-export interface Ingredient {
-  id: number;
-  quantity: number | null;
-  /** null only for imported rows without a unit */
-  unit_str: string | null;
-  /** null only for imported rows without a name */
-  item_name: string | null;
-}
+// The records are the shapes their schemas read (lib/schemas.ts), so a stored record and one in
+// memory are of one type.
+export type Language = z.output<typeof languageSchema>;
 
-export interface Meal {
-  id: number;
-  meal_name: string;
-  description: string;
-  cooking_guide: string;
-  item_list: Ingredient[];
-  image_url: string | null;
-  recipe_link?: string | null;
-  created_date: Date;
-}
+export type Ingredient = z.output<typeof ingredientSchema>;
+
+export type Meal = z.output<typeof mealSchema>;
 
 /** The editor's working meal: a null id means the meal is being created. */
 export type DraftMeal = Omit<Meal, 'id'> & { id: number | null };
 
-export interface ChecklistEntry {
-  id: string;
-  hasBought: boolean;
-  quantity: number;
-  unit_str: string;
-  item_name: string;
-}
+export type ChecklistEntry = z.output<typeof checklistEntrySchema>;
 
 export type SelectedMeal = Meal & { quantity: number };
 
-export interface MealPlanEntry {
-  /** "<ms>-<i>" */
-  id: string;
-  meal_selection: Meal;
-  scheduled_date: Date;
-}
+export type MealPlanEntry = z.output<typeof mealPlanEntrySchema>;
 
 export type MealPlanDay = MealPlanEntry[];
 
-export interface Preferences {
-  username: string;
-  email: string;
-  preferredLanguage: Language;
-  darkMode: boolean;
-  isLoggedIn: boolean;
+export type LastImport = NonNullable<z.output<typeof lastImportSchema>>;
+
+export type Preferences = StoredPreferences & {
   /** in memory only: every stored copy carries null */
   session: Session | null;
-}
+};
 
 export const DEFAULT_PREFERENCES: Preferences = {
   username: '',

@@ -1,6 +1,12 @@
+// The one zip reader: backups read at offsets, workbooks held whole. The damaged files (made by
+// db/__fixtures__/damaged/make.js) must be refused before the xlsx library sees them, as its own
+// reader never returns on some of them.
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+
 import { strToU8, unzipSync, zipSync } from 'fflate';
 
-import { bytesSource, crc32, readZipDirectory, readZipEntry, writeZipPlan, ZipFormatError, ZipWriter } from './zip';
+import { bytesSource, crc32, IN_MEMORY_BOUNDS, readZipDirectory, readZipEntry, writeZipPlan, ZipFormatError, ZipWriter, zipEntries } from './zip';
 
 async function written(add: (zip: ZipWriter) => Promise<void>): Promise<{ bytes: Uint8Array; chunks: number }> {
   const chunks: Uint8Array[] = [];
@@ -92,5 +98,70 @@ describe('zip files', () => {
       const entries = await readZipDirectory(source);
       await expect(readZipEntry(source, entries.get('big.txt')!, 1_000_000)).rejects.toThrow('larger');
     });
+  });
+});
+
+const DAMAGED = path.join(__dirname, '..', 'db', '__fixtures__', 'damaged');
+const bytesOf = (name: string) => new Uint8Array(fs.readFileSync(path.join(DAMAGED, name)));
+const threeEntries = zipSync({ 'a.txt': new Uint8Array(1000), 'b.txt': new Uint8Array(1000), 'c.txt': new Uint8Array(1000) });
+
+const CASES: [string, RegExp][] = [
+  ['workbook-cut-at-10-percent.xlsx', /no end of central directory/],
+  ['workbook-cut-at-50-percent.xlsx', /no end of central directory/],
+  ['workbook-cut-at-90-percent.xlsx', /no end of central directory/],
+  ['workbook-without-its-last-byte.xlsx', /no end of central directory/],
+  ['workbook-and-photo-cut-at-30-percent.zip', /no end of central directory/],
+  ['workbook-and-photo-cut-at-45-percent.zip', /no end of central directory/],
+  ['workbook-and-photo-cut-at-50-percent.zip', /no end of central directory/],
+  ['broken-central-directory.xlsx', /central directory lies outside the file/],
+  ['central-directory-overwritten.xlsx', /central directory entry 1 is broken/],
+  ['corrupt-entry.xlsx', /"xl\/worksheets\/sheet1.xml" (does not inflate|is not of its stated size|fails its checksum)/],
+  ['entry-claiming-a-huge-size.xlsx', /"xl\/worksheets\/sheet1.xml" claims 4294967280 bytes/],
+];
+
+describe('a workbook held whole (zipEntries), checked before the xlsx library sees it', () => {
+  it.each(CASES)('refuses %s, naming the fault', (name, reason) => {
+    expect(() => zipEntries(bytesOf(name))).toThrow(ZipFormatError);
+    expect(() => zipEntries(bytesOf(name))).toThrow(reason);
+  });
+
+  it.each(CASES)('refuses %s read at offsets too, as a backup is read', async (name, reason) => {
+    const source = bytesSource(bytesOf(name));
+    const readAll = async () => {
+      const entries = await readZipDirectory(source);
+      for (const entry of entries.values()) await readZipEntry(source, entry, IN_MEMORY_BOUNDS.maxEntryBytes);
+    };
+    await expect(readAll()).rejects.toBeInstanceOf(ZipFormatError);
+    await expect(readAll()).rejects.toThrow(reason);
+  });
+
+  it.each([
+    ['more entries than the bound', () => readZipDirectory(bytesSource(threeEntries), 2), /lists 3 entries/],
+    ['more entries than the bound, held whole', async () => zipEntries(threeEntries, { ...IN_MEMORY_BOUNDS, maxEntries: 2 }), /lists 3 entries/],
+    ['entries that claim more in all than the bound', async () => zipEntries(threeEntries, { ...IN_MEMORY_BOUNDS, maxTotalBytes: 2500 }), /claim more than 2500 bytes/],
+    ['an entry larger than the bound, held whole', async () => zipEntries(threeEntries, { ...IN_MEMORY_BOUNDS, maxEntryBytes: 999 }), /"a.txt" claims 1000 bytes/],
+  ])('refuses %s before inflating anything', async (_what, read, reason) => {
+    await expect(read()).rejects.toThrow(reason);
+    await expect(read()).rejects.toBeInstanceOf(ZipFormatError);
+  });
+
+  it('gives a sound workbook back entry for entry', () => {
+    const entries = zipEntries(bytesOf('sound.xlsx'));
+    expect([...entries.keys()]).toEqual(expect.arrayContaining(['[Content_Types].xml', 'xl/workbook.xml', 'xl/worksheets/sheet1.xml']));
+  });
+
+  it('refuses an entry that inflates to more than it states', () => {
+    const zeros = new Uint8Array(1_000_000);
+    const zip = zipSync({ 'a.xml': zeros }, { level: 9 });
+    const view = new DataView(zip.buffer, zip.byteOffset, zip.byteLength);
+    // claim 1,000 bytes in the local header and in the central directory
+    view.setUint32(22, 1000, true);
+    const central = zip.length - 22 - (46 + 'a.xml'.length);
+    view.setUint32(central + 24, 1000, true);
+    expect(() => zipEntries(zip)).toThrow(/is not of its stated size/);
+  });
+
+  it('checks the entry checksum', () => {
+    expect(crc32(new TextEncoder().encode('The quick brown fox jumps over the lazy dog'))).toBe(0x414fa339);
   });
 });

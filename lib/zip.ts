@@ -1,7 +1,9 @@
 // Zip files written as a stream and read by random access, so that neither side holds more
 // than one entry in memory: a backup of a large library with its photos is much bigger than
-// what a phone is glad to keep in one buffer.
-import { inflateSync, Zip, ZipDeflate, ZipPassThrough } from 'fflate';
+// what a phone is glad to keep in one buffer. The same reader checks a workbook held whole
+// (an xlsx file is a zip) before the xlsx library, whose own reader can loop for ever on a
+// file cut short, sees it.
+import { inflateSync, strFromU8, Zip, ZipDeflate, ZipPassThrough } from 'fflate';
 
 /** Bytes read at an offset: a file on the phone, a Blob in the browser, a buffer in tests. */
 export interface ByteSource {
@@ -53,6 +55,7 @@ export class ZipWriter {
   }
 }
 
+/** A zip file this app does not read: cut short, damaged, or beyond its bounds. */
 export class ZipFormatError extends Error {
   constructor(message: string) {
     super(message);
@@ -62,20 +65,28 @@ export class ZipFormatError extends Error {
 
 export interface ZipEntry {
   name: string;
+  /** general purpose flags: bit 0 encrypted, bit 11 UTF-8 name */
+  flags: number;
   method: number;
   crc: number;
   compressedSize: number;
   size: number;
   localHeaderOffset: number;
+  /** where the central directory starts, which no entry's data runs into */
+  dataLimit: number;
 }
 
 const END_SIGNATURE = 0x06054b50;
 const CENTRAL_SIGNATURE = 0x02014b50;
 const LOCAL_SIGNATURE = 0x04034b50;
 const END_LENGTH = 22;
+const CENTRAL_LENGTH = 46;
+const LOCAL_LENGTH = 30;
 const MAX_COMMENT = 0xffff;
 /** a directory of more than this is not something this app wrote */
 const MAX_DIRECTORY_BYTES = 32 * 1024 * 1024;
+/** the most a zip without zip64 records can list */
+const MAX_ENTRIES = 0xfffe;
 
 function u16(bytes: Uint8Array, at: number): number {
   return bytes[at] | (bytes[at + 1] << 8);
@@ -85,19 +96,22 @@ function u32(bytes: Uint8Array, at: number): number {
   return (bytes[at] | (bytes[at + 1] << 8) | (bytes[at + 2] << 16) | (bytes[at + 3] << 24)) >>> 0;
 }
 
-const utf8 = new TextDecoder('utf-8');
-
 /** Whether the bytes start like a zip file (also true for an xlsx workbook). */
 export function startsLikeZip(head: Uint8Array): boolean {
   return head.length >= 4 && u32(head, 0) === LOCAL_SIGNATURE;
 }
 
-/** The entries listed in the zip's central directory; throws ZipFormatError for a damaged file. */
-export async function readZipDirectory(source: ByteSource): Promise<Map<string, ZipEntry>> {
-  if (source.size < END_LENGTH) throw new ZipFormatError('The file is too short to be a zip file');
-  const tailLength = Math.min(source.size, END_LENGTH + MAX_COMMENT);
-  const tailStart = source.size - tailLength;
-  const tail = await source.read(tailStart, tailLength);
+// The reader's steps work on bytes already read, so that a file read piece by piece (a
+// backup) and one held whole (a workbook) are checked by the same code.
+
+interface DirectoryPlace {
+  count: number;
+  offset: number;
+  size: number;
+}
+
+/** The end of central directory record, found in the file's last bytes (`tail`, starting at `tailStart`). */
+function directoryPlace(tail: Uint8Array, tailStart: number, maxEntries: number): DirectoryPlace {
   let end = -1;
   for (let at = tail.length - END_LENGTH; at >= 0; at--) {
     if (u32(tail, at) === END_SIGNATURE) {
@@ -105,40 +119,138 @@ export async function readZipDirectory(source: ByteSource): Promise<Map<string, 
       break;
     }
   }
-  if (end < 0) throw new ZipFormatError('The zip file has no central directory (it is cut short or damaged)');
+  if (end < 0) throw new ZipFormatError('The zip file has no central directory (no end of central directory record: it is cut short or damaged)');
   const count = u16(tail, end + 10);
-  const directorySize = u32(tail, end + 12);
-  const directoryOffset = u32(tail, end + 16);
-  if (count === 0xffff || directorySize === 0xffffffff || directoryOffset === 0xffffffff) {
-    throw new ZipFormatError('Zip files larger than 4 GB are not supported');
+  const size = u32(tail, end + 12);
+  const offset = u32(tail, end + 16);
+  if (count === 0xffff || size === 0xffffffff || offset === 0xffffffff) {
+    throw new ZipFormatError('Zip files larger than 4 GB (zip64) are not supported');
   }
-  if (directorySize > MAX_DIRECTORY_BYTES || directoryOffset + directorySize > tailStart + end) {
-    throw new ZipFormatError('The zip file\'s central directory lies outside the file');
+  if (count > maxEntries) throw new ZipFormatError(`The zip file lists ${count} entries, more than this app reads (${maxEntries})`);
+  if (size > MAX_DIRECTORY_BYTES || offset + size > tailStart + end) {
+    throw new ZipFormatError("The zip file's central directory lies outside the file");
   }
-  const directory = await source.read(directoryOffset, directorySize);
+  return { count, offset, size };
+}
+
+/** The entries the central directory lists; of two entries of one name the first wins, as most readers do. */
+function directoryEntries(directory: Uint8Array, place: DirectoryPlace): Map<string, ZipEntry> {
   const entries = new Map<string, ZipEntry>();
   let at = 0;
-  for (let i = 0; i < count; i++) {
-    if (at + 46 > directory.length || u32(directory, at) !== CENTRAL_SIGNATURE) {
-      throw new ZipFormatError('The zip file\'s central directory is damaged');
-    }
+  for (let i = 0; i < place.count; i++) {
+    const broken = () => new ZipFormatError(`The zip file's central directory entry ${i + 1} is broken`);
+    if (at + CENTRAL_LENGTH > directory.length || u32(directory, at) !== CENTRAL_SIGNATURE) throw broken();
     const nameLength = u16(directory, at + 28);
-    const extraLength = u16(directory, at + 30);
-    const commentLength = u16(directory, at + 32);
-    if (at + 46 + nameLength > directory.length) throw new ZipFormatError('The zip file\'s central directory is damaged');
+    if (at + CENTRAL_LENGTH + nameLength > directory.length) throw broken();
+    const flags = u16(directory, at + 8);
     const entry: ZipEntry = {
-      name: utf8.decode(directory.subarray(at + 46, at + 46 + nameLength)),
+      name: strFromU8(directory.subarray(at + CENTRAL_LENGTH, at + CENTRAL_LENGTH + nameLength), (flags & 0x800) === 0),
+      flags,
       method: u16(directory, at + 10),
       crc: u32(directory, at + 16),
       compressedSize: u32(directory, at + 20),
       size: u32(directory, at + 24),
       localHeaderOffset: u32(directory, at + 42),
+      dataLimit: place.offset,
     };
-    // the first of two entries of one name wins, as most readers do
+    if (entry.localHeaderOffset + LOCAL_LENGTH > place.offset) throw new ZipFormatError(`${JSON.stringify(entry.name)} has no local header`);
     if (!entries.has(entry.name)) entries.set(entry.name, entry);
-    at += 46 + nameLength + extraLength + commentLength;
+    at += CENTRAL_LENGTH + nameLength + u16(directory, at + 30) + u16(directory, at + 32);
   }
   return entries;
+}
+
+/** Refuses, before anything is read, an entry this app would not unpack. */
+function checkEntry(entry: ZipEntry, maxSize: number): void {
+  const name = JSON.stringify(entry.name);
+  if (entry.size > maxSize) {
+    throw new ZipFormatError(`${name} claims ${entry.size} bytes, larger than this app accepts (${maxSize} bytes)`);
+  }
+  if (entry.flags & 1) throw new ZipFormatError(`${name} is encrypted`);
+  if (entry.method !== 0 && entry.method !== 8) {
+    throw new ZipFormatError(`${name} uses compression method ${entry.method}, which this app does not read`);
+  }
+  if (entry.method === 0 && entry.compressedSize !== entry.size) throw new ZipFormatError(`${name} has two sizes`);
+}
+
+/** Where the entry's data starts, from its local header. */
+function dataStart(entry: ZipEntry, header: Uint8Array): number {
+  if (header.length < LOCAL_LENGTH || u32(header, 0) !== LOCAL_SIGNATURE) throw new ZipFormatError(`${JSON.stringify(entry.name)} has no local header`);
+  const start = entry.localHeaderOffset + LOCAL_LENGTH + u16(header, 26) + u16(header, 28);
+  if (start + entry.compressedSize > entry.dataLimit) throw new ZipFormatError(`${JSON.stringify(entry.name)} runs past its end`);
+  return start;
+}
+
+/** The entry's content from its stored bytes, of exactly its stated size and with its stated checksum. */
+function unpacked(entry: ZipEntry, stored: Uint8Array): Uint8Array {
+  const name = JSON.stringify(entry.name);
+  if (stored.length !== entry.compressedSize) throw new ZipFormatError(`${name} is cut short in the zip file`);
+  let content = stored;
+  if (entry.method === 8) {
+    try {
+      // one byte of room beyond the stated size shows a stream that inflates to more
+      content = inflateSync(stored, { out: new Uint8Array(entry.size + 1) });
+    } catch (error) {
+      throw new ZipFormatError(`${name} does not inflate (${error instanceof Error ? error.message : String(error)})`);
+    }
+  }
+  if (content.length !== entry.size) throw new ZipFormatError(`${name} is not of its stated size`);
+  if (crc32(content) !== entry.crc) throw new ZipFormatError(`${name} fails its checksum, the zip file is damaged`);
+  return content;
+}
+
+// ---- a zip read at offsets -------------------------------------------------------------
+
+/** The entries listed in the zip's central directory; throws ZipFormatError for a damaged file. */
+export async function readZipDirectory(source: ByteSource, maxEntries = MAX_ENTRIES): Promise<Map<string, ZipEntry>> {
+  if (source.size < END_LENGTH) throw new ZipFormatError(`The file is too short to be a zip file (${source.size} bytes)`);
+  const tailLength = Math.min(source.size, END_LENGTH + MAX_COMMENT);
+  const tailStart = source.size - tailLength;
+  const place = directoryPlace(await source.read(tailStart, tailLength), tailStart, maxEntries);
+  return directoryEntries(await source.read(place.offset, place.size), place);
+}
+
+/** One entry's content, checked against its recorded size and checksum. */
+export async function readZipEntry(source: ByteSource, entry: ZipEntry, maxSize: number): Promise<Uint8Array> {
+  checkEntry(entry, maxSize);
+  const start = dataStart(entry, await source.read(entry.localHeaderOffset, LOCAL_LENGTH));
+  return unpacked(entry, await source.read(start, entry.compressedSize));
+}
+
+// ---- a zip held whole ------------------------------------------------------------------
+
+export interface ZipBounds {
+  maxEntries: number;
+  maxEntryBytes: number;
+  maxTotalBytes: number;
+}
+
+/** far above any workbook of meals; a file that claims more is refused before inflating */
+export const IN_MEMORY_BOUNDS: ZipBounds = { maxEntries: 10_000, maxEntryBytes: 256 * 1024 * 1024, maxTotalBytes: 512 * 1024 * 1024 };
+
+/**
+ * Every entry of a sound zip held in memory, by name, folders left out. Every size is checked
+ * against the bounds before the first entry is inflated. Throws ZipFormatError for anything else.
+ */
+export function zipEntries(bytes: Uint8Array, bounds: ZipBounds = IN_MEMORY_BOUNDS): Map<string, Uint8Array> {
+  if (bytes.length < END_LENGTH) throw new ZipFormatError(`The file is too short to be a zip file (${bytes.length} bytes)`);
+  const at = (offset: number, length: number) => bytes.subarray(offset, Math.min(bytes.length, offset + length));
+  const tailStart = Math.max(0, bytes.length - END_LENGTH - MAX_COMMENT);
+  const place = directoryPlace(bytes.subarray(tailStart), tailStart, bounds.maxEntries);
+  // folders carry nothing
+  const entries = [...directoryEntries(at(place.offset, place.size), place).values()].filter((entry) => !(entry.name.endsWith('/') && entry.size === 0));
+  let total = 0;
+  for (const entry of entries) {
+    checkEntry(entry, bounds.maxEntryBytes);
+    total += entry.size;
+    if (total > bounds.maxTotalBytes) throw new ZipFormatError(`The zip file's entries claim more than ${bounds.maxTotalBytes} bytes`);
+  }
+  const contents = new Map<string, Uint8Array>();
+  for (const entry of entries) {
+    const start = dataStart(entry, at(entry.localHeaderOffset, LOCAL_LENGTH));
+    contents.set(entry.name, unpacked(entry, at(start, entry.compressedSize)));
+  }
+  return contents;
 }
 
 // CRC-32 eight bytes at a time ("slicing by 8"): a workbook holds several MB of XML
@@ -167,34 +279,6 @@ export function crc32(bytes: Uint8Array): number {
   }
   for (; i < bytes.length; i++) crc = t0[(crc ^ bytes[i]) & 0xff] ^ (crc >>> 8);
   return (crc ^ -1) >>> 0;
-}
-
-/** One entry's content, checked against its recorded size and checksum. */
-export async function readZipEntry(source: ByteSource, entry: ZipEntry, maxSize: number): Promise<Uint8Array> {
-  if (entry.size > maxSize) {
-    throw new ZipFormatError(`"${entry.name}" is larger (${entry.size} bytes) than this app accepts (${maxSize} bytes)`);
-  }
-  const header = await source.read(entry.localHeaderOffset, 30);
-  if (header.length < 30 || u32(header, 0) !== LOCAL_SIGNATURE) throw new ZipFormatError(`"${entry.name}" is damaged in the zip file`);
-  const dataStart = entry.localHeaderOffset + 30 + u16(header, 26) + u16(header, 28);
-  const stored = await source.read(dataStart, entry.compressedSize);
-  if (stored.length !== entry.compressedSize) throw new ZipFormatError(`"${entry.name}" is cut short in the zip file`);
-  let content: Uint8Array;
-  if (entry.method === 0) {
-    content = stored;
-  } else if (entry.method === 8) {
-    try {
-      content = inflateSync(stored, { out: new Uint8Array(entry.size) });
-    } catch (error) {
-      throw new ZipFormatError(`"${entry.name}" cannot be unpacked: ${error instanceof Error ? error.message : String(error)}`);
-    }
-  } else {
-    throw new ZipFormatError(`"${entry.name}" uses a compression method (${entry.method}) this app does not read`);
-  }
-  if (content.length !== entry.size || crc32(content) !== entry.crc) {
-    throw new ZipFormatError(`"${entry.name}" is damaged in the zip file (its checksum does not match)`);
-  }
-  return content;
 }
 
 /** What a zip is made of: small entries given whole, then files read one at a time. */

@@ -1,3 +1,5 @@
+import { TAB } from '@/lib/paths';
+
 // A workbook opened from another app (content:// or file://), or handed over as
 // myapp://<location>, is imported by the Groceries tab's one deep-link listener, which also shows
 // that tab. At start the router only has to open on that tab instead of looking the address up
@@ -9,5 +11,5 @@ function isWorkbook(path: string): boolean {
 
 export function redirectSystemPath({ path, initial }: { path: string; initial: boolean }): string | null {
   if (!isWorkbook(path)) return path;
-  return initial ? '/' : null;
+  return initial ? TAB.groceries : null;
 }

@@ -5,9 +5,8 @@ import { DB, type Db } from '@/db';
 import type { ChecklistEntry } from '@/lib/records';
 import { putFile, resetDisk } from '@/platform/__tests__/expoFileSystemFake';
 
-import { FIRST_MEALS_COUNT, handleDeepLink, initializeAppData, showAppData, type listenForDeepLinks } from './appData';
+import { handleDeepLink, initializeAppData, showAppData, type listenForDeepLinks } from './appData';
 import { useChecklistStore } from './checklist';
-import { deleteMeal } from './mealChanges';
 import { useMealListStore } from './mealList';
 import { aMeal, anIngredient, settle } from './testRecords';
 
@@ -66,6 +65,15 @@ describe('initializeAppData', () => {
     expect(useChecklistStore.getState().checklist).toEqual(SAVED);
   });
 
+  it('shows the screens with the saved checklist in, the first meals read', async () => {
+    await AsyncStorage.setItem('checklist', JSON.stringify(SAVED));
+
+    await showAppData(db);
+
+    expect(mealNames()).toEqual(['Soto']);
+    expect(useChecklistStore.getState().checklist).toEqual(SAVED);
+  });
+
   it('leaves stores that already hold something as they are', async () => {
     await AsyncStorage.setItem('checklist', JSON.stringify(SAVED));
     const held = [aMeal({ meal_name: 'Held' })];
@@ -104,47 +112,6 @@ describe('initializeAppData', () => {
 
     expect(logError).toHaveBeenCalledWith('Error initializing app data:', expect.any(SyntaxError));
     expect(mealNames()).toEqual(['Soto']);
-  });
-});
-
-describe('a library larger than the first cards', () => {
-  const more = 5;
-
-  beforeEach(async () => {
-    // 'Soto' is the oldest; the others by date in reverse id order
-    for (let i = 1; i < FIRST_MEALS_COUNT + more; i++) {
-      await DB.insertNewMeal(db, aMeal({ id: 1000 - i, meal_name: `Meal ${i}`, created_date: new Date(Date.UTC(2030, 0, 1, 0, i)) }));
-    }
-  });
-
-  it('shows the first meals, then the whole library with the same records', async () => {
-    const shown: string[][] = [];
-    const stop = useMealListStore.subscribe((state) => shown.push(state.mealList.map((meal) => meal.meal_name)));
-
-    await showAppData(db);
-    const firstRecords = useMealListStore.getState().mealList;
-    await initializeAppData(db);
-    stop();
-
-    const all = ['Soto', ...Array.from({ length: FIRST_MEALS_COUNT + more - 1 }, (_, i) => `Meal ${i + 1}`)];
-    expect(shown).toEqual([all.slice(0, FIRST_MEALS_COUNT), all]);
-    expect(firstRecords).toHaveLength(FIRST_MEALS_COUNT);
-    firstRecords.forEach((meal, i) => expect(useMealListStore.getState().mealList[i]).toBe(meal));
-  });
-
-  it('keeps a delete made while the rest is read', async () => {
-    let deleted: Promise<void> | null = null;
-    const stop = useMealListStore.subscribe((state) => {
-      if (!deleted && state.mealList.length === FIRST_MEALS_COUNT) deleted = deleteMeal(db, state.mealList[1]);
-    });
-
-    await initializeAppData(db);
-    await deleted;
-    stop();
-
-    expect(mealNames()).toHaveLength(FIRST_MEALS_COUNT + more - 1);
-    expect(mealNames()).not.toContain('Meal 1');
-    expect((await DB.getAllMealSelectionTable(db)).map((meal) => meal.meal_name)).not.toContain('Meal 1');
   });
 });
 

@@ -2,12 +2,12 @@
 // stored plan; kept out of the screens so that they run and are tested without rendering.
 import { DB, type Db } from '@/db';
 import { nextPlanDate } from '@/lib/dates';
-import { logError, logInfo } from '@/lib/log';
+import { logError } from '@/lib/log';
 import { deepLinks } from '@/platform/deepLinks';
 
-// a deep link may hand over a backup, which this restores
-import './backup';
 import { useChecklistStore } from './checklist';
+import { importFileAt } from './importFlow';
+import { loadLibrary, showLibrary } from './library';
 import { useMealListStore } from './mealList';
 import { ensureMealPlanLoaded, useMealPlanStore } from './mealPlan';
 import { usePreferencesStore } from './preferences';
@@ -16,66 +16,34 @@ import { getChecklist } from './storage';
 // the scheme the first builds registered with Android; links and shared files already use it
 const DEEP_LINK_PREFIX = 'myapp://';
 
-/** cards drawn at once on the largest screen, with room to spare */
-export const FIRST_MEALS_COUNT = 40;
+// The saved checklist is read beside the library: the checklist, which the Groceries tab shows
+// first, does not wait for a large library, and neither read's failure keeps the other out.
+// Calls made while a read runs share it.
+let checklistLoading: Promise<void> | null = null;
 
-interface AppDataLoad {
-  /** the first meals (or the whole library) and the saved checklist are in, or their reads failed */
-  shown: Promise<void>;
-  /** the whole library and the saved checklist are in, or their reads failed */
-  done: Promise<void>;
-}
-
-let appDataLoading: AppDataLoad | null = null;
-
-// The library and the saved checklist are read side by side: the checklist, which the
-// Groceries tab shows first, does not wait for a large library, and neither read's failure
-// keeps the other out. Calls made while a load runs share it, so the library is read once.
-function startAppData(db: Db): AppDataLoad {
-  if (appDataLoading) return appDataLoading;
-  const logged = (error: unknown) => logError('Error initializing app data:', error);
-  let firstMealsIn = () => {};
-  const firstMeals = new Promise<void>((resolve) => {
-    firstMealsIn = resolve;
-  });
-  const library = loadLibrary(db, firstMealsIn).catch(logged).finally(firstMealsIn);
-  const checklist = loadChecklist().catch(logged);
-  const load: AppDataLoad = {
-    shown: Promise.all([firstMeals, checklist]).then(() => undefined),
-    done: Promise.all([library, checklist]).then(() => {
-      if (appDataLoading === load) appDataLoading = null;
-    }),
-  };
-  appDataLoading = load;
-  return load;
+function loadChecklistOnce(): Promise<void> {
+  checklistLoading ??= loadChecklist()
+    .catch((error: unknown) => logError('Error initializing app data:', error))
+    .finally(() => {
+      checklistLoading = null;
+    });
+  return checklistLoading;
 }
 
 /**
  * Loads the library and the saved checklist into their stores, each only when its store is
  * empty; resolves once both are in whole.
  */
-export function initializeAppData(db: Db): Promise<void> {
-  return startAppData(db).done;
+export async function initializeAppData(db: Db): Promise<void> {
+  await Promise.all([loadLibrary(db), loadChecklistOnce()]);
 }
 
 /**
  * The same load, resolved as soon as there is something to show: the first meals of the
- * library and the saved checklist. The rest of the library follows in the same queued read,
- * before any later write, so a screen that holds one of the first meals holds the library's
- * record and nothing written meanwhile is lost.
+ * library and the saved checklist.
  */
-export function showAppData(db: Db): Promise<void> {
-  return startAppData(db).shown;
-}
-
-async function loadLibrary(db: Db, firstMealsIn: () => void): Promise<void> {
-  if (useMealListStore.getState().mealList.length > 0) return;
-  logInfo('Fetching App data...');
-  const meals = await DB.readLibraryInSteps(db, FIRST_MEALS_COUNT, (first) => {
-    useMealListStore.getState().fetchMealList(first);
-    firstMealsIn();
-  });
-  useMealListStore.getState().fetchMealList(meals);
+export async function showAppData(db: Db): Promise<void> {
+  await Promise.all([showLibrary(db), loadChecklistOnce()]);
 }
 
 async function loadChecklist(): Promise<void> {
@@ -84,12 +52,12 @@ async function loadChecklist(): Promise<void> {
   if (saved) useChecklistStore.getState().updateChecklist(saved);
 }
 
-/** Imports the workbook a deep link names, then reads the library again, imported meals included. */
+/** Imports the workbook (or restores the backup) a deep link names, then reads the library again, imported meals included. */
 export async function handleDeepLink(db: Db, url: string | null | undefined): Promise<void> {
   if (!url) return;
   // the import reports its own failures and never throws
   const language = usePreferencesStore.getState().config.preferredLanguage;
-  await DB.importDataFromFile(db, url.replace(DEEP_LINK_PREFIX, ''), language);
+  await importFileAt(db, url.replace(DEEP_LINK_PREFIX, ''), language);
   try {
     const { mealSelectionsData } = await DB.getDataFromDB(db);
     useMealListStore.getState().fetchMealList(mealSelectionsData);

@@ -38,6 +38,11 @@ export function withQuantity(lines: readonly ChecklistEntry[], id: string, quant
   return lines.map((entry) => (entry.id === id ? { ...entry, quantity } : entry));
 }
 
+/** The names of the lines whose amount field holds a text that is no amount; a removed line no longer counts. */
+export function unreadableEntryNames(lines: readonly ChecklistEntry[], unreadable: ReadonlySet<string>): string[] {
+  return lines.filter((entry) => unreadable.has(String(entry.id))).map((entry) => entry.item_name ?? '');
+}
+
 /** Takes the first line with that id out and remembers where it stood; unknown ids change nothing. */
 export function removeLine(state: EditorState, id: string): EditorState {
   const position = state.lines.findIndex((entry) => entry.id === id);

@@ -22,6 +22,9 @@ export function checklistLineText(entry: ChecklistEntry): LineText {
   };
 }
 
+// CR, LF and the other breaks that messaging apps honour: VT, FF, NEL, LS, PS
+const LINE_BREAKS = /\r\n|[\n\r\v\f\u0085\u2028\u2029]/g;
+
 /**
  * The list as plain text to send: the heading, then the lines still to buy, then the bought
  * ones marked as such, each group in the list's order.
@@ -29,7 +32,8 @@ export function checklistLineText(entry: ChecklistEntry): LineText {
 export function checklistShareText(checklist: readonly ChecklistEntry[], lang: Language): string {
   const line = (entry: ChecklistEntry) => {
     const { amount, name } = checklistLineText(entry);
-    return `${amount} - ${name}`;
+    // a line break in a name or unit would start a line of its own, such as a forged "✓ … (bought)"
+    return `${amount} - ${name}`.replace(LINE_BREAKS, ' ');
   };
   const done = text('SHOPPING', 'SHARE_BOUGHT', lang);
   return [

@@ -1,3 +1,4 @@
+import { MAX_QUANTITY } from '@/lib/quantity';
 import type { ChecklistEntry, Ingredient, SelectedMeal } from '@/lib/records';
 
 import { generateChecklistLines, mergeChecklistLines } from './generateChecklist';
@@ -63,9 +64,26 @@ describe('generateChecklistLines', () => {
     expect(generateChecklistLines(selection)).toEqual(expected.map(entry));
   });
 
-  it('adds doubles without rounding', () => {
-    const [line] = generateChecklistLines([meal(1, [[1, 0.1, 'l', 'Milk'], [2, 0.2, 'l', 'milk']])]);
-    expect(line.quantity).toBe(0.1 + 0.2);
+  it.each<[string, SelectedMeal[], [number, number, string, string][]]>([
+    ['adds decimals exactly', [meal(1, [[1, 0.1, 'cup', 'Milk'], [2, 0.2, 'cup', 'milk']])], [[1, 0.3, 'cup', 'Milk']]],
+    ['adds decimals exactly however often a meal was picked', [meal(3, [[1, 0.1, 'l', 'Oil']]), meal(1, [[2, 0.7, 'l', 'oil']])], [[1, 1, 'l', 'Oil']]],
+    [
+      'puts what one line cannot hold on a further line',
+      [meal(1, [[1, 800_000, 'g', 'Flour'], [2, 800_000.5, 'g', 'flour']])],
+      [[1, MAX_QUANTITY, 'g', 'Flour'], [2, 600_000.5, 'g', 'flour']],
+    ],
+    [
+      'takes a quantity over the largest, from an older build, as the largest',
+      [meal(1, [[1, 1e308, 'g', 'Flour']]), meal(1, [[2, 1e308, 'g', 'flour'], [3, Infinity, 'g', 'Salt']])],
+      [[1, MAX_QUANTITY, 'g', 'Flour'], [2, MAX_QUANTITY, 'g', 'flour'], [3, MAX_QUANTITY, 'g', 'Salt']],
+    ],
+    ['splits a meal picked often', [meal(3, [[1, 400_000, 'g', 'Rice']])], [[1, MAX_QUANTITY, 'g', 'Rice'], [1, 200_000, 'g', 'Rice']]],
+  ])('%s', (_case, selection, expected) => {
+    const lines = generateChecklistLines(selection);
+    expect(lines.map((e) => [e.quantity, e.unit_str, e.item_name])).toEqual(expected.map(([, ...rest]) => rest));
+    expect(new Set(lines.map((e) => e.id)).size).toBe(lines.length);
+    // what is stored is what reads back
+    expect(JSON.parse(JSON.stringify(lines))).toEqual(lines);
   });
 
   it('gives the lines of the first-match rule on generated selections', () => {
@@ -137,6 +155,12 @@ describe('mergeChecklistLines into a current list', () => {
       [['7', 1, 'g', 'Salt'], ['7-2', 1, 'g', 'Pepper'], ['7-3', 3, 'g', 'Sugar']],
     ],
     ['changes nothing for no meal', [['1', 1, 'g', 'Salt', 'ticked']], [], [['1', 1, 'g', 'Salt', 'ticked']]],
+    [
+      'adds to a line exactly, and keeps the tick of a full line while the rest goes on a new one',
+      [['2', MAX_QUANTITY, 'g', 'Flour', 'ticked'], ['1', 0.1, 'cup', 'Milk', 'ticked'], ['3', 1e308, 'g', 'Salt']],
+      [meal(1, [[10, 0.2, 'cup', 'milk'], [11, 5, 'g', 'flour'], [12, 1, 'g', 'salt']])],
+      [['2', MAX_QUANTITY, 'g', 'Flour', 'ticked'], ['11', 5, 'g', 'flour'], ['1', 0.3, 'cup', 'Milk'], ['3', 1e308, 'g', 'Salt'], ['12', 1, 'g', 'salt']],
+    ],
   ])('%s', (_case, current, selection, expected) => {
     expect(mergeChecklistLines(current.map(held), selection)).toEqual(expected.map(held));
   });

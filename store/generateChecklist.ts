@@ -1,3 +1,4 @@
+import { fromThousandths, MAX_THOUSANDTHS, toThousandths } from '@/lib/quantity';
 import type { ChecklistEntry, SelectedMeal } from '@/lib/records';
 
 // One collator for every generation: building one per comparison costs more than the sort itself.
@@ -19,7 +20,8 @@ const keyOf = (sortName: string, unit: string) => `${sortName.length}\u0000${sor
  * keeps its id, name and place, and otherwise starts a new line. New lines are sorted by
  * lower-cased name in the device's locale (stably) and each goes in before the first existing
  * line that sorts after it. Existing lines keep their ticks, except a ticked line whose quantity
- * grew: more is needed than was bought. The given list and its entries are left as they are;
+ * grew: more is needed than was bought. Amounts add in whole thousandths, and a line holds at
+ * most MAX_QUANTITY: the rest starts a further line. The given list and its entries are left as they are;
  * a changed line is a new record.
  */
 export function mergeChecklistLines(
@@ -43,20 +45,36 @@ export function mergeChecklistLines(
     for (const item of meal.item_list) {
       const name = item.item_name ?? '';
       const unit = item.unit_str ?? '';
-      const quantity = (item.quantity ?? 0) * meal.quantity;
+      let rest = toThousandths(item.quantity) * Math.max(0, Math.floor(meal.quantity));
       const sortName = name.toLowerCase();
       const key = keyOf(sortName, unit);
       const line = byKey.get(key);
       if (line) {
-        // an existing entry is shared with the screens: it is copied once, then summed into
-        if (line.position >= 0 && line.entry === existing[line.position]) line.entry = { ...line.entry };
-        line.entry.quantity += quantity;
-        continue;
+        const held = toThousandths(line.entry.quantity);
+        const taken = Math.min(rest, MAX_THOUSANDTHS - held);
+        rest -= taken;
+        if (taken > 0) {
+          // an existing entry is shared with the screens: it is copied once, then summed into
+          if (line.position >= 0 && line.entry === existing[line.position]) line.entry = { ...line.entry };
+          line.entry.quantity = fromThousandths(held + taken);
+        }
+        if (rest === 0) continue;
       }
-      const entry: ChecklistEntry = { id: freeId(String(item.id), ids), hasBought: false, quantity, unit_str: unit, item_name: name };
-      const made = { entry, sortName, position: -1 };
-      byKey.set(key, made);
-      added.push(made);
+      // what a full line cannot take goes on further lines of the same name and unit, each at most MAX_QUANTITY
+      do {
+        const taken = Math.min(rest, MAX_THOUSANDTHS);
+        rest -= taken;
+        const entry: ChecklistEntry = {
+          id: freeId(String(item.id), ids),
+          hasBought: false,
+          quantity: fromThousandths(taken),
+          unit_str: unit,
+          item_name: name,
+        };
+        const made = { entry, sortName, position: -1 };
+        byKey.set(key, made);
+        added.push(made);
+      } while (rest > 0);
     }
   }
 

@@ -10,6 +10,7 @@ import {
   onSaveMealImage,
   removeMealImage,
   removeReplacedImage,
+  removeUnusedPhoto,
   type PhotoFields,
 } from './mealImages';
 import { useMealListStore } from './mealList';
@@ -46,7 +47,7 @@ export async function saveMeal(db: Db, original: DraftMeal, draft: EditorDraft, 
   // the stored meal no longer names the old photo, so it can go now and not before
   if (copiesPhoto) {
     try {
-      await removeReplacedImage(photo);
+      await removeReplacedImage(db, photo);
     } catch (error) {
       logError('Error deleting replaced image:', error);
     }
@@ -68,7 +69,7 @@ export async function deleteMeal(db: Db, meal: Meal): Promise<void> {
   useMealPlanStore.getState().deleteMealInMealPlan(meal.id);
   useMealListStore.getState().removeMeal(meal.id);
   try {
-    await removeMealImage(meal.image_url);
+    await removeUnusedPhoto(db, meal.image_url);
   } catch (error) {
     // the meal is gone everywhere; only its file is left over
     logError('Error deleting meal image:', error);

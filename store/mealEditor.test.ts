@@ -41,7 +41,9 @@ describe('quantity text', () => {
     [0, ''],
     [2, '2'],
     [0.5, '0.5'],
-    [1e-7, '0.0000001'],
+    // three decimals at most, as every screen shows amounts
+    [0.1 + 0.2, '0.3'],
+    [1e-7, '0'],
     [-3, '-3'],
   ])('a quantity of %p shows as %p', (quantity, text) => {
     expect(quantityText(quantity)).toBe(text);

@@ -57,6 +57,16 @@ export function editLine(lines: readonly Ingredient[], edited: Ingredient): Ingr
   );
 }
 
+/**
+ * The names of the lines whose amount field holds a text that is no amount; a removed line, or
+ * one without a name (a save drops it), no longer counts.
+ */
+export function unreadableLineNames(lines: readonly Ingredient[], unreadable: ReadonlySet<number>): string[] {
+  return withoutBlankLines(lines)
+    .filter((line) => unreadable.has(line.id))
+    .map((line) => line.item_name ?? '');
+}
+
 export function removeLine(lines: readonly Ingredient[], idText: string): Ingredient[] {
   const id = Number(idText);
   return lines.filter((line) => line.id !== id);

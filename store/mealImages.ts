@@ -3,6 +3,7 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
+import { DB, type Db } from '@/db';
 import { logError, logInfo } from '@/lib/log';
 import { alerts } from '@/platform/alert';
 import { files } from '@/platform/files';
@@ -107,10 +108,16 @@ export async function onSaveMealImage(photo: PhotoFields): Promise<void> {
 }
 
 /** After the meal was written with its new photo, the photo it had before goes. */
-export async function removeReplacedImage(photo: PhotoFields): Promise<void> {
+export async function removeReplacedImage(db: Db, photo: PhotoFields): Promise<void> {
   const { storedPhotoPath, photoPath } = photo;
   if (!storedPhotoPath || storedPhotoPath === photoPath) return;
-  await removeMealImage(storedPhotoPath);
+  await removeUnusedPhoto(db, storedPhotoPath);
+}
+
+/** A photo no meal names any more is deleted; one another meal still shows stays. */
+export async function removeUnusedPhoto(db: Db, image_url: string | null | undefined): Promise<void> {
+  if (!image_url || (await DB.isPhotoInUse(db, image_url))) return;
+  await removeMealImage(image_url);
 }
 
 /** The file at a photo path, if there is one, is deleted. */

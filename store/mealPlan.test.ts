@@ -98,6 +98,26 @@ describe('generateMealPlanByDate', () => {
     expect(await app.storedPlan()).toEqual(plan);
   });
 
+  it.each([
+    ['today, earlier than now', at(15, 0, 0), true],
+    ['yesterday, a minute before midnight', at(14, 23, 59), false],
+    ['last year', new Date(2029, 5, 15, 12), false],
+    ['no date', new Date(Number.NaN), false],
+  ])('on %s: planned %p', async (_case, when, planned) => {
+    const app = startApp({ mealPlan: planText([[at(20), [soto]]]) });
+    await app.ensureMealPlanLoaded();
+    const before = app.store();
+    expect(app.store().generateMealPlanByDate([curry], when)).toBe(planned);
+    await settle();
+    if (planned) {
+      expect(await app.storedPlan()).toEqual([[when.getTime(), ['Curry']], [at(20).getTime(), ['Soto']]]);
+    } else {
+      // a day before today would be shown until the next start and then be gone
+      expect(app.store()).toBe(before);
+      expect(app.storage.setItem).not.toHaveBeenCalled();
+    }
+  });
+
   it('with no meal changes nothing and saves nothing', async () => {
     const app = startApp({ mealPlan: planText([[at(20), [soto]]]) });
     await app.ensureMealPlanLoaded();
@@ -304,7 +324,25 @@ describe('setDateSelected', () => {
   it('starts at the start time and takes the given date', () => {
     const app = startApp();
     expect(app.store().dateSelected).toEqual(NOW);
-    app.store().setDateSelected(at(30));
+    expect(app.store().setDateSelected(at(30))).toBe(true);
     expect(app.store().dateSelected).toEqual(at(30));
+  });
+
+  it.each([at(14, 23, 59), new Date(2029, 11, 31, 12), new Date(Number.NaN)])('refuses %s, a day before today, keeping the date', (date) => {
+    const app = startApp();
+    app.store().setDateSelected(at(20));
+    expect(app.store().setDateSelected(date)).toBe(false);
+    expect(app.store().dateSelected).toEqual(at(20));
+  });
+
+  it.each([
+    ['a date before today moves to today at its time of day', at(12, 7, 15), at(15, 7, 15)],
+    ['today stays, also earlier than now', at(15, 0, 5), at(15, 0, 5)],
+    ['a later date stays', at(16, 7, 15), at(16, 7, 15)],
+  ])('keepDateSelectedFromToday: %s', (_case, selected, kept) => {
+    const app = startApp();
+    app.useMealPlanStore.setState({ dateSelected: selected });
+    app.store().keepDateSelectedFromToday();
+    expect(app.store().dateSelected).toEqual(kept);
   });
 });

@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 
-import { isSameLocalDate, isTodayOrLater, nextPlanDate } from '@/lib/dates';
+import { isSameLocalDate, isTodayOrLater, nextPlanDate, onTodayOrLater } from '@/lib/dates';
 import { logError } from '@/lib/log';
 import type { Meal, MealPlanDay, MealPlanEntry, SelectedMeal } from '@/lib/records';
 
@@ -10,8 +10,12 @@ export interface MealPlanState {
   mealsByDate: MealPlanDay[];
   dateSelected: Date;
   setMealPlanByDate: (days: readonly MealPlanDay[]) => void;
-  setDateSelected: (date: Date) => void;
-  generateMealPlanByDate: (selection: readonly SelectedMeal[], date: Date) => void;
+  /** false, changing nothing, for a day before today: its plan would be dropped at the next start */
+  setDateSelected: (date: Date) => boolean;
+  /** moves a date selected before today (the app left open overnight) to today */
+  keepDateSelectedFromToday: () => void;
+  /** false, changing nothing, for a day before today */
+  generateMealPlanByDate: (selection: readonly SelectedMeal[], date: Date) => boolean;
   removeMealByDate: (date: Date) => void;
   updateCurrentMealPlanByDate: (meal: Meal) => void;
   deleteMealInMealPlan: (id: number) => void;
@@ -28,6 +32,29 @@ function dayDate(day: MealPlanDay): Date {
 function upcomingDays(days: readonly MealPlanDay[]): MealPlanDay[] {
   const now = new Date();
   return days.filter((day) => day.length > 0 && isTodayOrLater(dayDate(day), now));
+}
+
+/** The planned day on the local date of `date`, or null. */
+export function planDayOn(days: readonly MealPlanDay[], date: Date): MealPlanDay | null {
+  return days.find((day) => day.length > 0 && isSameLocalDate(dayDate(day), date)) ?? null;
+}
+
+/**
+ * The pick that a day's plan stands for: each meal once, in the day's order, as often as it is
+ * planned; the library's record where it still has the meal, so an edit since then shows.
+ */
+export function planDayPick(day: MealPlanDay | null, library: readonly Meal[]): SelectedMeal[] {
+  const pick = new Map<number, SelectedMeal>();
+  for (const { meal_selection } of day ?? []) {
+    const held = pick.get(meal_selection.id);
+    if (held) held.quantity += 1;
+    else pick.set(meal_selection.id, { ...(library.find((m) => m.id === meal_selection.id) ?? meal_selection), quantity: 1 });
+  }
+  return [...pick.values()];
+}
+
+export function isMealPlanLoaded(): boolean {
+  return loaded;
 }
 
 function planEntryMeal(meal: Meal): Meal {
@@ -101,7 +128,7 @@ function change(apply: DaysChange, alsoSet: Partial<MealPlanState> = {}): void {
   }
 }
 
-export const useMealPlanStore = create<MealPlanState>()((set) => ({
+export const useMealPlanStore = create<MealPlanState>()((set, get) => ({
   mealsByDate: [],
   dateSelected: new Date(),
 
@@ -111,10 +138,21 @@ export const useMealPlanStore = create<MealPlanState>()((set) => ({
     else set({ mealsByDate: withChangesBeforeLoad(days) });
   },
 
-  setDateSelected: (date) => set({ dateSelected: date }),
+  setDateSelected: (date) => {
+    if (!isTodayOrLater(date)) return false;
+    set({ dateSelected: date });
+    return true;
+  },
+
+  keepDateSelectedFromToday: () => {
+    const { dateSelected } = get();
+    const from = onTodayOrLater(dateSelected);
+    if (from !== dateSelected) set({ dateSelected: from });
+  },
 
   generateMealPlanByDate: (selection, date) => {
-    if (selection.length === 0) return;
+    if (!isTodayOrLater(date)) return false;
+    if (selection.length === 0) return true;
     const ms = date.getTime();
     const scheduled = new Date(ms);
     const day: MealPlanDay = selection.map(
@@ -131,6 +169,7 @@ export const useMealPlanStore = create<MealPlanState>()((set) => ({
         ),
       { dateSelected: nextPlanDate(scheduled) },
     );
+    return true;
   },
 
   removeMealByDate: (date) => {

@@ -47,13 +47,12 @@ async function startApp(stored: Record<string, string> = {}, { holdReads = false
   });
   const stored_ = () => storage.__INTERNAL_MOCK_STORAGE__;
   const storedConfig = (): Preferences => JSON.parse(stored_().config);
-  const storedEnvelope = () => JSON.parse(stored_()['config-storage']);
   const config = () => module.usePreferencesStore.getState().config;
   const startUp = async () => {
     await module.usePreferencesStore.getState().fetchConfig();
     await module.preferencesSettled();
   };
-  return { ...module, storage, stored: stored_, storedConfig, storedEnvelope, config, startUp, releaseReads };
+  return { ...module, storage, stored: stored_, storedConfig, config, startUp, releaseReads };
 }
 
 let log: jest.SpyInstance;
@@ -79,18 +78,18 @@ describe('start-up', () => {
     expect(app.stored()).toEqual({});
   });
 
+  const withOldCopy = (written: Record<string, string>) => ({ 'config-storage': envelope(JSON.parse(written.config)) });
   it.each([
-    ['both copies', []],
-    ['only "config-storage"', ['config']],
-    ['only "config"', ['config-storage']],
-  ])('after a restart restores the chosen language from %s', async (_case, lost: string[]) => {
+    ['"config", the one key written', (written: Record<string, string>) => ({ ...written })],
+    ['only "config-storage", as an older build left it', withOldCopy],
+    ['both copies', (written: Record<string, string>) => ({ ...written, ...withOldCopy(written) })],
+  ])('after a restart restores the chosen language from %s', async (_case, left) => {
     const first = await startApp();
     await first.startUp();
     await first.usePreferencesStore.getState().updatePreferredLanguage('BM');
-    const left = { ...first.stored() };
-    for (const key of lost) delete left[key];
+    expect(Object.keys(first.stored())).toEqual(['config']);
 
-    const second = await startApp(left);
+    const second = await startApp(left(first.stored()));
     expect(second.config().preferredLanguage).toBe('EN');
     await second.startUp();
     expect(second.config().preferredLanguage).toBe('BM');
@@ -107,12 +106,12 @@ describe('start-up', () => {
     expect(app.config()).toEqual({ ...DEFAULT_PREFERENCES, preferredLanguage: 'BM' });
   });
 
-  it('takes the record from "config" when "config-storage" is unreadable', async () => {
+  it('takes the record from "config" and removes an unreadable "config-storage" without reading it', async () => {
     const app = await startApp({ config: record({ preferredLanguage: 'BM' }), 'config-storage': '{"state":' });
     await app.startUp();
-    expect(errorLog).toHaveBeenCalledWith('Error fetching config:', expect.any(SyntaxError));
+    expect(errorLog).not.toHaveBeenCalled();
     expect(app.config().preferredLanguage).toBe('BM');
-    expect(app.storedEnvelope().state.config.preferredLanguage).toBe('BM');
+    expect(app.stored()).toEqual({ config: record({ preferredLanguage: 'BM' }) });
   });
 
   // fields of the right JSON type but the wrong shape: each is dropped for its default
@@ -131,7 +130,7 @@ describe('start-up', () => {
     // what is written back is sound again
     await app.usePreferencesStore.getState().updateEmail('ann@example.com');
     expect(app.storedConfig()).toEqual({ ...soundPart, email: 'ann@example.com' });
-    expect(app.storedEnvelope().state.config).toEqual({ ...soundPart, email: 'ann@example.com' });
+    expect(app.stored()['config-storage']).toBeUndefined();
   });
 
   it.each(['[null]', '5', '{"state":null,"version":1}', '{"state":{"config":"BM"},"version":1}'])(
@@ -147,12 +146,9 @@ describe('start-up', () => {
     const app = await startApp({
       'config-storage': envelope({ preferredLanguage: 'BM', session }, 0),
     });
-    await app.preferencesSettled();
+    await app.startUp();
     expect(app.config()).toEqual({ ...DEFAULT_PREFERENCES, preferredLanguage: 'BM' });
-    expect(app.storedEnvelope()).toEqual({
-      state: { config: { ...DEFAULT_PREFERENCES, preferredLanguage: 'BM' } },
-      version: 1,
-    });
+    expect(app.stored()).toEqual({ config: record({ preferredLanguage: 'BM' }) });
   });
 
   it('lets no change made before the stored state is read overwrite it', async () => {
@@ -160,10 +156,57 @@ describe('start-up', () => {
     const app = await startApp({ 'config-storage': stored }, { holdReads: true });
     app.usePreferencesStore.setState({ config: { ...DEFAULT_PREFERENCES, email: 'early@x.my' } });
     await settle();
-    app.releaseReads();
-    await app.preferencesSettled();
     expect(app.stored()['config-storage']).toBe(stored);
+    app.releaseReads();
+    await app.startUp();
     expect(app.config().email).toBe('kept@x.my');
+    expect(app.storedConfig().email).toBe('kept@x.my');
+  });
+});
+
+describe('one key, "config"', () => {
+  const older = { preferredLanguage: 'BM' as const, email: 'older@x.my' };
+
+  it('moves an older build\'s "config-storage" to "config", removes it, and nothing writes it again', async () => {
+    const app = await startApp({ 'config-storage': envelope(older, 0) });
+    await app.startUp();
+    expect(app.config()).toEqual({ ...DEFAULT_PREFERENCES, ...older });
+    expect(app.stored()).toEqual({ config: record(older) });
+
+    const { updatePreferredLanguage, updateSession, fetchConfig } = app.usePreferencesStore.getState();
+    await updatePreferredLanguage('EN');
+    await updateSession(session);
+    await fetchConfig();
+    expect(jest.mocked(app.storage.setItem).mock.calls.map(([key]) => key)).not.toContain('config-storage');
+    expect(app.stored()).toEqual({ config: record({ ...older, preferredLanguage: 'EN' }) });
+  });
+
+  it('takes "config" over "config-storage" when both are stored, and removes "config-storage"', async () => {
+    const app = await startApp({ config: record({ email: 'newer@x.my' }), 'config-storage': envelope(older) });
+    await app.startUp();
+    expect(app.config()).toEqual({ ...DEFAULT_PREFERENCES, email: 'newer@x.my' });
+    expect(app.stored()).toEqual({ config: record({ email: 'newer@x.my' }) });
+  });
+
+  it('keeps "config-storage" while "config" cannot be written, and moves it on the next start', async () => {
+    const first = await startApp({ 'config-storage': envelope(older) });
+    jest.mocked(first.storage.setItem).mockRejectedValueOnce(new Error('disk full'));
+    await first.startUp();
+    expect(first.config()).toEqual({ ...DEFAULT_PREFERENCES, ...older });
+    expect(errorLog).toHaveBeenCalledWith('Error saving preferences:', expect.any(Error));
+    expect(first.stored()).toEqual({ 'config-storage': envelope(older) });
+
+    const second = await startApp({ ...first.stored() });
+    await second.startUp();
+    expect(second.stored()).toEqual({ config: record(older) });
+  });
+
+  it('does not put "config-storage" over a "config" that the storage failed to read', async () => {
+    const app = await startApp({ config: record({ email: 'newer@x.my' }), 'config-storage': envelope(older) });
+    jest.mocked(app.storage.getItem).mockRejectedValueOnce(new Error('storage busy'));
+    await app.startUp();
+    expect(app.config()).toEqual(DEFAULT_PREFERENCES);
+    expect(app.stored()).toEqual({ config: record({ email: 'newer@x.my' }), 'config-storage': envelope(older) });
   });
 });
 
@@ -190,7 +233,7 @@ describe('updates', () => {
     const expected = { ...DEFAULT_PREFERENCES, ...stored, isLoggedIn: true };
     expect(app.config()).toEqual(expected);
     expect(app.storedConfig()).toEqual(expected);
-    expect(app.storedEnvelope().state.config).toEqual(expected);
+    expect(app.stored()['config-storage']).toBeUndefined();
   });
 
   it.each([
@@ -221,7 +264,7 @@ describe('updates', () => {
 
     expect(app.config()).toEqual({ ...DEFAULT_PREFERENCES, isLoggedIn: after, session: reported });
     expect(app.storedConfig()).toEqual({ ...DEFAULT_PREFERENCES, isLoggedIn: after });
-    expect(app.storedEnvelope().state.config).toEqual({ ...DEFAULT_PREFERENCES, isLoggedIn: after });
+    expect(app.stored()['config-storage']).toBeUndefined();
   });
 
   it.each([

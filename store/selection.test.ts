@@ -55,3 +55,61 @@ describe('selection', () => {
     expect(counts()).toEqual([['Curry', 1]]);
   });
 });
+
+describe('the pick for planning a day', () => {
+  /** Fresh store modules over a stored plan of one day per [date, meals]. */
+  function startApp(days: [Date, typeof soto[]][]) {
+    let selection!: typeof import('./selection');
+    let mealPlan!: typeof import('./mealPlan');
+    let mealList!: typeof import('./mealList');
+    jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports -- a fresh module per run */
+      const storage = require('@react-native-async-storage/async-storage') as { __INTERNAL_MOCK_STORAGE__: Record<string, string> };
+      storage.__INTERNAL_MOCK_STORAGE__.mealPlan = JSON.stringify(
+        days.map(([date, meals]) => meals.map((meal, i) => ({ id: `${date.getTime()}-${i}`, meal_selection: meal, scheduled_date: date }))),
+      );
+      selection = require('./selection') as typeof import('./selection');
+      mealPlan = require('./mealPlan') as typeof import('./mealPlan');
+      mealList = require('./mealList') as typeof import('./mealList');
+      /* eslint-enable @typescript-eslint/no-require-imports */
+    });
+    const picked = () => selection.useSelectionStore.getState().selectedMeals.map((s) => [s.meal_name, s.quantity]);
+    return { ...selection, mealPlan, mealList, picked };
+  }
+  const day = (hour: number) => new Date(2030, 5, 20, hour);
+
+  it.each<[string, Date, [string, number][]]>([
+    ['starts with the meals planned that day, each as often as planned', day(8), [['Soto', 2], ['Laksa', 1]]],
+    ['matches the day by its local date, whatever the time', day(23), [['Soto', 2], ['Laksa', 1]]],
+    ['starts empty for a day with no plan', new Date(2030, 5, 21, 12), []],
+  ])('%s', async (_case, date, expected) => {
+    const app = startApp([[day(12), [soto, laksa, soto]], [new Date(2030, 5, 22), [curry]]]);
+    await app.mealPlan.ensureMealPlanLoaded();
+    app.startPlanPick(date);
+    expect(app.picked()).toEqual(expected);
+  });
+
+  it('fills the pick when the plan lands after the screen opened, unless the pick was changed', async () => {
+    const app = startApp([[day(12), [soto, laksa]]]);
+    app.startPlanPick(day(12));
+    expect(app.picked()).toEqual([]);
+    await app.mealPlan.ensureMealPlanLoaded();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(app.picked()).toEqual([['Soto', 1], ['Laksa', 1]]);
+
+    const changed = startApp([[day(12), [soto]]]);
+    changed.startPlanPick(day(12));
+    changed.useSelectionStore.getState().addMeal(curry);
+    await changed.mealPlan.ensureMealPlanLoaded();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(changed.picked()).toEqual([['Curry', 1]]);
+  });
+
+  it('picks the library\'s record of a meal edited since it was planned', async () => {
+    const app = startApp([[day(12), [soto]]]);
+    await app.mealPlan.ensureMealPlanLoaded();
+    app.mealList.useMealListStore.setState({ mealList: [{ ...soto, meal_name: 'Soto Ayam' }] });
+    app.startPlanPick(day(12));
+    expect(app.picked()).toEqual([['Soto Ayam', 1]]);
+  });
+});

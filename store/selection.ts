@@ -2,6 +2,9 @@ import { create } from 'zustand';
 
 import type { Meal, SelectedMeal } from '@/lib/records';
 
+import { useMealListStore } from './mealList';
+import { ensureMealPlanLoaded, isMealPlanLoaded, planDayOn, planDayPick, useMealPlanStore } from './mealPlan';
+
 export interface SelectionState {
   selectedMeals: SelectedMeal[];
   addMeal: (meal: Meal) => void;
@@ -36,3 +39,21 @@ export const useSelectionStore = create<SelectionState>()((set, get) => ({
 
   clearSelectedMeals: () => set({ selectedMeals: [] }),
 }));
+
+function pickOfPlannedDay(date: Date): SelectedMeal[] {
+  return planDayPick(planDayOn(useMealPlanStore.getState().mealsByDate, date), useMealListStore.getState().mealList);
+}
+
+/**
+ * Starts the pick for planning `date` with the meals already planned that day, so that
+ * confirming keeps them unless they are taken out. A plan still being read fills the pick when
+ * it lands, unless the pick was changed by then.
+ */
+export function startPlanPick(date: Date): void {
+  const pick = pickOfPlannedDay(date);
+  useSelectionStore.setState({ selectedMeals: pick });
+  if (isMealPlanLoaded()) return;
+  void ensureMealPlanLoaded().then(() => {
+    if (useSelectionStore.getState().selectedMeals === pick) useSelectionStore.setState({ selectedMeals: pickOfPlannedDay(date) });
+  });
+}

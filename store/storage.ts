@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { ChecklistEntry, MealPlanDay } from '@/lib/records';
 import { tabOwnership } from '@/platform/tabOwnership';
 
-import { checkChecklist, checkMealPlan, reportDropped } from './storedRecords';
+import { checkChecklist, checkMealPlan, reportLeftOut } from './storedRecords';
 
 const CHECKLIST_KEY = 'checklist';
 const MEAL_PLAN_KEY = 'mealPlan';
@@ -107,6 +107,13 @@ export async function getItemAfterWrites(key: string): Promise<string | null> {
   return AsyncStorage.getItem(key);
 }
 
+/** Removes `key` once every write of it issued before has settled; refused where writes are closed. */
+export async function removeItemInOrder(key: string): Promise<void> {
+  if (!writesOpen) throw new StorageClosedError();
+  await queues.get(key)?.last;
+  await AsyncStorage.removeItem(key);
+}
+
 function parseList(text: string, what: string): unknown[] {
   const value: unknown = JSON.parse(text);
   if (!Array.isArray(value)) throw new TypeError(`Stored ${what} is not a list`);
@@ -117,8 +124,8 @@ function parseList(text: string, what: string): unknown[] {
 export async function getChecklist(): Promise<ChecklistEntry[] | null> {
   const text = await getItemAfterWrites(CHECKLIST_KEY);
   if (text === null) return null;
-  const { value, dropped } = checkChecklist(parseList(text, 'checklist'));
-  reportDropped(CHECKLIST_KEY, dropped);
+  const { value, reasons } = checkChecklist(parseList(text, 'checklist'));
+  reportLeftOut(CHECKLIST_KEY, reasons);
   return value;
 }
 
@@ -133,8 +140,8 @@ export function setChecklist(checklist: readonly ChecklistEntry[]): Promise<void
 export async function getMealPlan(): Promise<MealPlanDay[]> {
   const text = await getItemAfterWrites(MEAL_PLAN_KEY);
   if (text === null) throw new MealPlanNotStoredError();
-  const { value, dropped } = checkMealPlan(parseList(text, 'meal plan'));
-  reportDropped(MEAL_PLAN_KEY, dropped);
+  const { value, reasons } = checkMealPlan(parseList(text, 'meal plan'));
+  reportLeftOut(MEAL_PLAN_KEY, reasons);
   return value;
 }
 

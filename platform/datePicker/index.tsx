@@ -7,7 +7,7 @@ import type { DatePickerDialogComponent, DatePickerDialogProps } from './types';
 
 // Android's picker is a system dialog opened by a call, so this component renders nothing and
 // opens the dialog each time `visible` turns true.
-export const DatePickerDialog = function DatePickerDialog({ visible, value, onConfirm, onCancel }: DatePickerDialogProps) {
+export const DatePickerDialog = function DatePickerDialog({ visible, value, minimumDate, onConfirm, onCancel }: DatePickerDialogProps) {
   const open = useEffectEvent((answer: { confirm(date: Date): void; cancel(): void }) => {
     // a dialog that fails to open counts as cancelled, or the screen would wait for it for ever
     const failed = (error: unknown) => {
@@ -17,6 +17,7 @@ export const DatePickerDialog = function DatePickerDialog({ visible, value, onCo
     try {
       DateTimePickerAndroid.open({
         value,
+        minimumDate,
         mode: 'date',
         onValueChange: (_event, date) => answer.confirm(date),
         onDismiss: () => answer.cancel(),

@@ -2,6 +2,8 @@ import { useState, type ChangeEvent } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { unstable_createElement as createElement } from 'react-native-web';
 
+import { isTodayOrLater } from '@/lib/dates';
+
 import { toDateInputText, withDateInputText } from './dateInput';
 import type { DatePickerDialogComponent, DatePickerDialogProps } from './types';
 
@@ -10,6 +12,7 @@ import type { DatePickerDialogComponent, DatePickerDialogProps } from './types';
 export const DatePickerDialog = function DatePickerDialog({
   visible,
   value,
+  minimumDate,
   onConfirm,
   onCancel,
   labels,
@@ -19,7 +22,10 @@ export const DatePickerDialog = function DatePickerDialog({
   // also when the screen closes the dialog itself
   if (!visible && edited !== null) setEdited(null);
   const text = edited ?? toDateInputText(value);
-  const picked = withDateInputText(value, text);
+  const typed = withDateInputText(value, text);
+  // the field's min only shapes the browser's calendar; a typed earlier day still arrives here
+  const tooEarly = typed !== null && minimumDate !== undefined && !isTodayOrLater(typed, minimumDate);
+  const picked = tooEarly ? null : typed;
 
   const cancel = () => {
     setEdited(null);
@@ -35,6 +41,7 @@ export const DatePickerDialog = function DatePickerDialog({
     type: 'date',
     value: text,
     onChange: (event: ChangeEvent<HTMLInputElement>) => setEdited(event.target.value),
+    min: minimumDate ? toDateInputText(minimumDate) : undefined,
     'aria-label': labels.date,
     style: styles.field,
   });
@@ -44,6 +51,11 @@ export const DatePickerDialog = function DatePickerDialog({
       <View style={styles.backdrop}>
         <View style={styles.box} role="dialog" aria-modal>
           {field}
+          {tooEarly && labels.tooEarly ? (
+            <Text role="alert" style={styles.problem}>
+              {labels.tooEarly}
+            </Text>
+          ) : null}
           <View style={styles.buttons}>
             <Pressable accessibilityRole="button" accessibilityLabel={labels.cancel} onPress={cancel} style={styles.button}>
               <Text style={styles.buttonText}>{labels.cancel}</Text>
@@ -70,11 +82,13 @@ const BACKDROP = 'rgba(0, 0, 0, 0.4)';
 const BOX = '#ffffff';
 const BORDER = '#cccccc';
 const ACCENT = '#1a73e8';
+const PROBLEM = '#b3261e';
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: BACKDROP, padding: 24 },
   box: { backgroundColor: BOX, borderRadius: 12, padding: 20, minWidth: 280, maxWidth: '100%' },
   field: { fontSize: 18, padding: 8, borderWidth: 1, borderStyle: 'solid', borderColor: BORDER, borderRadius: 6 },
+  problem: { color: PROBLEM, fontSize: 14, marginTop: 8, maxWidth: 280 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
   button: { paddingVertical: 8, paddingHorizontal: 12, borderRadius: 6 },
   buttonDisabled: { opacity: 0.4 },

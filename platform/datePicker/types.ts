@@ -5,6 +5,8 @@ import type { ReactElement } from 'react';
 export interface DatePickerDialogProps {
   visible: boolean;
   value: Date;
+  /** no day before this one's date can be picked */
+  minimumDate?: Date;
   /** the picked calendar date, at the time of day the picker gives with it */
   onConfirm(date: Date): void;
   /** also called when the dialog fails to open, so the screen can open it again */
@@ -18,6 +20,8 @@ export interface DatePickerLabels {
   date: string;
   confirm: string;
   cancel: string;
+  /** why a typed day before `minimumDate` is refused */
+  tooEarly?: string;
 }
 
 export type DatePickerDialogComponent = (props: DatePickerDialogProps) => ReactElement | null;

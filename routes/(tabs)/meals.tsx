@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 
 import MealLibrary from '@/screens/meals/MealLibrary';
+import { newMealPath, viewMealPath } from '@/lib/paths';
 
 export { ScreenErrorBoundary as ErrorBoundary } from '@/components/ScreenErrorBoundary';
 
@@ -8,8 +9,8 @@ export default function Meals() {
   const router = useRouter();
   return (
     <MealLibrary
-      onAddMeal={() => router.push('/edit-meal/new')}
-      onOpenMeal={(id) => router.push(`/view-meal/${id}`)}
+      onAddMeal={() => router.push(newMealPath())}
+      onOpenMeal={(id) => router.push(viewMealPath(id))}
     />
   );
 }

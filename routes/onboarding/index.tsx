@@ -1,6 +1,7 @@
 import { Stack, useRouter } from 'expo-router';
 
 import OnboardingScreen from '@/screens/onboarding/OnboardingScreen';
+import { TAB } from '@/lib/paths';
 
 // Nothing in the app opens this path; a user who types it sees the pages again, without a
 // header, and lands on the Groceries tab when done.
@@ -9,7 +10,7 @@ export default function OnboardingRoute() {
   return (
     <>
       <Stack.Screen options={{ headerShown: false }} />
-      <OnboardingScreen onFinish={() => router.replace('/')} />
+      <OnboardingScreen onFinish={() => router.replace(TAB.groceries)} />
     </>
   );
 }

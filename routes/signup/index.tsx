@@ -4,6 +4,7 @@ import SignUp from '@/screens/account/SignUp';
 import { backButtonOptions } from '@/components/StackBackButton';
 import { useGoToTab } from '@/hooks/useGoToTab';
 import { useText } from '@/hooks/useText';
+import { TAB } from '@/lib/paths';
 
 export default function SignUpPage() {
   const goToTab = useGoToTab();
@@ -11,7 +12,7 @@ export default function SignUpPage() {
   return (
     <>
       <Stack.Screen options={{ title: '', ...backButtonOptions(t('SIGN_UP', 'BACK_BUTTON'), true) }} />
-      <SignUp onDone={() => goToTab('/profile')} />
+      <SignUp onDone={() => goToTab(TAB.profile)} />
     </>
   );
 }

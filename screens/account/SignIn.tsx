@@ -17,9 +17,10 @@ import EmailInput from './EmailInput';
 import FormButton from './FormButton';
 import Loader from '@/components/Loader';
 import PasswordInput from './PasswordInput';
-import { useBusyFlag } from './useBusyFlag';
+import { useBusy } from '@/hooks/useBusy';
 import { useGoToTab } from '@/hooks/useGoToTab';
 import { useText } from '@/hooks/useText';
+import { PATH, TAB } from '@/lib/paths';
 
 interface SignInProps {
   /** called once the user is signed in and the preferences say so */
@@ -32,12 +33,12 @@ export default function SignIn({ onSignedIn }: SignInProps) {
   const { t } = useText();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const { busy: loading, begin, end } = useBusyFlag();
+  // a sign-in writes to the preferences: a hand-over to another tab waits for it
+  const { busy: loading, run } = useBusy({ writes: true });
 
   const signIn = async () => {
-    if (!begin()) return;
     let signedIn = false;
-    try {
+    await run(async () => {
       const problem = signInProblem(email, password);
       if (problem) {
         alerts.alert(t('FORM_PROBLEM_TITLE', problem), t('FORM_PROBLEM', problem));
@@ -52,15 +53,12 @@ export default function SignIn({ onSignedIn }: SignInProps) {
       }
       await usePreferencesStore.getState().updateIsLoggedIn(true);
       signedIn = true;
-    } finally {
-      end();
-    }
+    });
     if (signedIn) onSignedIn();
   };
 
-  const resetPassword = async () => {
-    if (!begin()) return;
-    try {
+  const resetPassword = () =>
+    run(async () => {
       const problem = resetProblem(email);
       if (problem) {
         alerts.alert(t('FORM_PROBLEM_TITLE', problem), t('FORM_PROBLEM', problem));
@@ -88,11 +86,8 @@ export default function SignIn({ onSignedIn }: SignInProps) {
       } else {
         alerts.alert(t('ACCOUNT_ALERT', 'SUCCESS'), t('ACCOUNT_ALERT', 'RESET_SENT'));
       }
-      goToTab('/');
-    } finally {
-      end();
-    }
-  };
+      goToTab(TAB.groceries);
+    });
 
   return (
     <AccountForm title={t('SIGN_IN', 'TITLE')} overlay={<Loader isLoading={loading} text={t('COMMON', 'LOADING')} />}>
@@ -113,7 +108,7 @@ export default function SignIn({ onSignedIn }: SignInProps) {
       <FormButton
         variant="outlined"
         title={t('SIGN_IN', 'NEW_USER_BUTTON')}
-        onPress={() => router.push('/signup')}
+        onPress={() => router.push(PATH.signUp)}
         disabled={loading}
       />
     </AccountForm>

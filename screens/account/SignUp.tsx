@@ -11,7 +11,7 @@ import AccountForm from './AccountForm';
 import EmailInput from './EmailInput';
 import FormButton from './FormButton';
 import PasswordInput from './PasswordInput';
-import { useBusyFlag } from './useBusyFlag';
+import { useBusy } from '@/hooks/useBusy';
 import { useText } from '@/hooks/useText';
 
 /** The page that the confirmation e-mail leads to. */
@@ -27,12 +27,12 @@ export default function SignUp({ onDone }: SignUpProps) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [repeated, setRepeated] = useState('');
-  const { busy, begin, end } = useBusyFlag();
+  // a sign-up with a session writes to the preferences: a hand-over to another tab waits for it
+  const { busy, run } = useBusy({ writes: true });
 
   const submit = async () => {
-    if (!begin()) return;
     let answered = false;
-    try {
+    await run(async () => {
       const problem = signUpProblem(email, password, repeated);
       if (problem) {
         alerts.alert(t('FORM_PROBLEM_TITLE', problem), t('FORM_PROBLEM', problem));
@@ -59,9 +59,7 @@ export default function SignUp({ onDone }: SignUpProps) {
       } else {
         await usePreferencesStore.getState().updateIsLoggedIn(true);
       }
-    } finally {
-      end();
-    }
+    });
     if (answered) onDone();
   };
 

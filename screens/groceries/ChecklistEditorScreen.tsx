@@ -20,6 +20,7 @@ import {
   removeLine,
   saveChecklistInBackground,
   undoRemoval,
+  unreadableEntryNames,
   withQuantity,
   type EditorState,
 } from '@/store/checklistLines';
@@ -32,6 +33,7 @@ import PrimaryRightHeaderButton from '@/components/PrimaryRightHeaderButton';
 import { backButtonOptions } from '@/components/StackBackButton';
 import { useGoToTab } from '@/hooks/useGoToTab';
 import { useText } from '@/hooks/useText';
+import { TAB } from '@/lib/paths';
 
 const FIRST_SCROLL_MS = 50;
 const RETRY_SCROLL_MS = 100;
@@ -43,13 +45,15 @@ interface Box {
 
 export default function ChecklistEditorScreen() {
   const goToTab = useGoToTab();
-  const { t } = useText();
+  const { t, fill } = useText();
   // the working copy starts as the store's own list; edits build new lists beside it
   const [state, setState] = useState<EditorState>(() => ({
     lines: useChecklistStore.getState().checklist,
     removed: [],
   }));
   const [keyboardShown, setKeyboardShown] = useState(false);
+  // lines whose quantity field holds a text that is no amount: the list cannot be saved
+  const unreadable = useRef(new Set<string>());
 
   // the timers and the header's save read the working copy as it is when they run
   const lines = useRef(state.lines);
@@ -91,6 +95,11 @@ export default function ChecklistEditorScreen() {
     setState((s) => ({ ...s, lines: withQuantity(s.lines, id, quantity) }));
   };
 
+  const handleUnreadable = (id: string, refused: boolean) => {
+    if (refused) unreadable.current.add(id);
+    else unreadable.current.delete(id);
+  };
+
   const handleRemove = (id: string) => setState((s) => removeLine(s, id));
   const handleUndo = () => setState(undoRemoval);
 
@@ -123,10 +132,15 @@ export default function ChecklistEditorScreen() {
   const handleSaveChecklist = () => {
     Keyboard.dismiss();
     const saved = lines.current;
+    const names = unreadableEntryNames(saved, unreadable.current);
+    if (names.length > 0) {
+      alerts.alert(t('QUANTITY', 'UNREADABLE_TITLE'), fill('QUANTITY', 'UNREADABLE_MESSAGE', { names: names.join(', ') }));
+      return;
+    }
     useChecklistStore.getState().updateChecklist(saved);
     saveChecklistInBackground(saved);
     alerts.alert(t('EDIT_CHECKLIST', 'SAVED_TITLE'), t('EDIT_CHECKLIST', 'SAVED_MESSAGE'), [
-      { text: t('EDIT_CHECKLIST', 'SAVED_OK'), onPress: () => goToTab('/') },
+      { text: t('EDIT_CHECKLIST', 'SAVED_OK'), onPress: () => goToTab(TAB.groceries) },
     ]);
   };
 
@@ -169,6 +183,7 @@ export default function ChecklistEditorScreen() {
                 key={entry.id}
                 item={entry}
                 handleBlur={handleBlur}
+                onUnreadable={handleUnreadable}
                 handleRemove={handleRemove}
                 onItemFocus={onItemFocus}
                 onLayout={(event) => {

@@ -13,6 +13,8 @@ interface EditableChecklistItemProps {
   item: ChecklistEntry;
   /** called on every change of the quantity, not only when the field is left */
   handleBlur: (id: string, quantity: number) => void;
+  /** whether the quantity field holds a text that is no amount, on every change */
+  onUnreadable: (id: string, unreadable: boolean) => void;
   handleRemove: (id: string) => void;
   onItemFocus: (id: string) => void;
   onLayout?: (event: LayoutChangeEvent) => void;
@@ -23,6 +25,7 @@ const REMOVE_RED = '#FF6B6B';
 export default function EditableChecklistItem({
   item,
   handleBlur,
+  onUnreadable,
   handleRemove,
   onItemFocus,
   onLayout,
@@ -37,6 +40,7 @@ export default function EditableChecklistItem({
     setTyped(next);
     // a refused text changes nothing: the line keeps its last good quantity
     if (!next.problem) handleBlur(String(item.id), next.quantity ?? 0);
+    onUnreadable(String(item.id), next.problem !== null);
   };
 
   return (

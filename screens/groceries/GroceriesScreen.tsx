@@ -1,5 +1,5 @@
 import { Tabs, useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { COLORS } from '@/constants/theme';
@@ -17,9 +17,11 @@ import EmptyContentPlaceholder from '@/components/EmptyContentPlaceholder';
 import HeaderMenuButton from '@/components/HeaderMenuButton';
 import Loader from '@/components/Loader';
 import PageTitle from '@/components/PageTitle';
+import { useBusy } from '@/hooks/useBusy';
 import { useDb } from '@/hooks/useDb';
 import { useGoToTab } from '@/hooks/useGoToTab';
 import { useText } from '@/hooks/useText';
+import { PATH, TAB, selectMealPath } from '@/lib/paths';
 
 export default function GroceriesScreen() {
   const db = useDb();
@@ -28,45 +30,39 @@ export default function GroceriesScreen() {
   const checklist = useChecklistStore((s) => s.checklist);
   const [menuVisible, setMenuVisible] = useState(false);
   const goToTab = useGoToTab();
-  const [sharingBusy, setSharingBusy] = useState(false);
-  const [copiedVisible, setCopiedVisible] = useState(false);
   // a second press while the first share is open does nothing
-  const sharingNow = useRef(false);
+  const { busy: sharingBusy, run } = useBusy();
+  const [copiedVisible, setCopiedVisible] = useState(false);
 
   // this tab is set up first and stays set up; a workbook that arrives shows this tab, whatever
   // screen is open
   useEffect(() => {
-    const stopListening = listenForDeepLinks(db, () => goToTab('/'));
+    const stopListening = listenForDeepLinks(db, () => goToTab(TAB.groceries));
     void initializeAppData(db);
     return stopListening;
   }, [db, goToTab]);
 
-  const shareList = async () => {
-    if (sharingNow.current) return;
-    sharingNow.current = true;
-    setSharingBusy(true);
-    try {
-      // where there is no share sheet the list goes to the clipboard, which is said
-      if ((await shareChecklist(lang)) === 'copied') setCopiedVisible(true);
-    } catch (error) {
-      logError('Error sharing list:', error);
-      alerts.alert(t('SHOPPING', 'SHARE_FAILED'));
-    } finally {
-      sharingNow.current = false;
-      setSharingBusy(false);
-    }
-  };
+  const shareList = () =>
+    run(async () => {
+      try {
+        // where there is no share sheet the list goes to the clipboard, which is said
+        if ((await shareChecklist(lang)) === 'copied') setCopiedVisible(true);
+      } catch (error) {
+        logError('Error sharing list:', error);
+        alerts.alert(t('SHOPPING', 'SHARE_FAILED'));
+      }
+    });
 
   const options = [
-    { title: t('HOME_LIST', 'NEW_CHECKLIST'), action: () => router.push('/select-meal/grocery-list') },
+    { title: t('HOME_LIST', 'NEW_CHECKLIST'), action: () => router.push(selectMealPath('grocery-list')) },
     {
       title: t('SHOPPING', 'ADD_MEALS'),
-      action: () => router.push('/select-meal/grocery-add'),
+      action: () => router.push(selectMealPath('grocery-add')),
       disabled: checklist.length === 0,
     },
     {
       title: t('HOME_LIST', 'EDIT_CHECKLIST'),
-      action: () => router.push('/edit-checklist'),
+      action: () => router.push(PATH.editChecklist),
       disabled: checklist.length === 0,
     },
     { title: t('SHOPPING', 'SHARE_LIST'), action: () => void shareList(), disabled: checklist.length === 0 },
@@ -93,7 +89,7 @@ export default function GroceriesScreen() {
         <EmptyContentPlaceholder
           title={t('HOME_LIST', 'EMPTY_CHECKLIST')}
           icon="basket-outline"
-          action={{ title: t('EMPTY_STATE', 'PICK_MEALS'), onPress: () => router.push('/select-meal/grocery-list') }}
+          action={{ title: t('EMPTY_STATE', 'PICK_MEALS'), onPress: () => router.push(selectMealPath('grocery-list')) }}
         />
       ) : (
         <FlatList

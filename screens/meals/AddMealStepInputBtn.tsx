@@ -1,3 +1,4 @@
+import { useText } from '@/hooks/useText';
 import WideSecondaryButton from './WideSecondaryButton';
 
 interface AddMealStepInputBtnProps {
@@ -5,6 +6,6 @@ interface AddMealStepInputBtnProps {
 }
 
 export default function AddMealStepInputBtn({ handlePress }: AddMealStepInputBtnProps) {
-  // the same text in both languages
-  return <WideSecondaryButton title="Add new step" handlePress={handlePress} />;
+  const { t } = useText();
+  return <WideSecondaryButton title={t('EDIT_MEAL', 'ADD_STEP_BUTTON')} handlePress={handlePress} />;
 }

@@ -1,25 +1,17 @@
 import Dialog from '@/components/Dialog';
 import DialogButton from '@/components/DialogButton';
+import { useText } from '@/hooks/useText';
 
 interface BackModalProps {
   modalVisible: boolean;
   setModalVisible: (visible: boolean) => void;
   /** leaves the screen without saving, in the owner's way (back, or the navigation it held) */
   onLeave: () => void;
-  modalTitle?: string;
-  primaryButtonTitle?: string;
-  secondaryButtonTitle?: string;
 }
 
-/** Asks before leaving: the primary button stays, the secondary one leaves without saving. */
-export default function BackModal({
-  modalVisible,
-  setModalVisible,
-  onLeave,
-  modalTitle = 'Are you sure?',
-  primaryButtonTitle = 'Yes',
-  secondaryButtonTitle = 'No',
-}: BackModalProps) {
+/** Asks before the editor leaves with changes: the primary button stays, the secondary one leaves without saving. */
+export default function BackModal({ modalVisible, setModalVisible, onLeave }: BackModalProps) {
+  const { t } = useText();
   const hide = () => setModalVisible(false);
   return (
     <Dialog
@@ -28,14 +20,18 @@ export default function BackModal({
       // a tap anywhere but on the two buttons closes the dialog
       onTouchAnywhere={hide}
       title=""
-      message={modalTitle}
+      message={t('EDIT_MEAL', 'MODAL_TITLE')}
       actions={
         <>
-          <DialogButton title={secondaryButtonTitle} variant="destructive" onPress={() => {
-            hide();
-            onLeave();
-          }} />
-          <DialogButton title={primaryButtonTitle} onPress={hide} />
+          <DialogButton
+            title={t('EDIT_MEAL', 'MODAL_SECONDARY_BUTTON')}
+            variant="destructive"
+            onPress={() => {
+              hide();
+              onLeave();
+            }}
+          />
+          <DialogButton title={t('EDIT_MEAL', 'MODAL_PRIMARY_BUTTON')} onPress={hide} />
         </>
       }
     />

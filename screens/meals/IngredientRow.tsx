@@ -13,7 +13,8 @@ import { useText } from '@/hooks/useText';
 interface IngredientRowProps {
   item: Ingredient;
   handlePress: () => void;
-  handleChange: (line: Ingredient) => void;
+  /** `unreadable`: the quantity field holds a text that is no amount */
+  handleChange: (line: Ingredient, unreadable: boolean) => void;
 }
 
 export default function IngredientRow({ item, handlePress, handleChange }: IngredientRowProps) {
@@ -28,8 +29,8 @@ export default function IngredientRow({ item, handlePress, handleChange }: Ingre
   }));
   const [unit, setUnit] = useState(item.unit_str ?? '');
 
-  const send = (fields: { name: string; quantity: number | null; unit: string }) =>
-    handleChange({ id: item.id, item_name: fields.name, quantity: fields.quantity, unit_str: fields.unit });
+  const send = (fields: { name: string; quantity: number | null; unit: string }, field: QuantityField = quantity) =>
+    handleChange({ id: item.id, item_name: fields.name, quantity: fields.quantity, unit_str: fields.unit }, field.problem !== null);
 
   const onChangeItem = (text: string) => {
     setName(text);
@@ -38,7 +39,7 @@ export default function IngredientRow({ item, handlePress, handleChange }: Ingre
   const onChangeQuantity = (text: string) => {
     const typed = typedQuantity(quantity.quantity, text);
     setQuantity(typed);
-    send({ name, quantity: typed.quantity, unit });
+    send({ name, quantity: typed.quantity, unit }, typed);
   };
   const onChangeUnit = (text: string) => {
     setUnit(text);

@@ -18,14 +18,6 @@ export default function MealSteps({ cooking_guide, recipe_link }: MealStepsProps
   const { t } = useText();
   const { height } = useWindowDimensions();
 
-  if (!cooking_guide) {
-    return (
-      <View style={styles.empty}>
-        <Text style={styles.emptyText}>{t('VIEW_MEAL', 'EMPTY_STEPS')}</Text>
-      </View>
-    );
-  }
-
   const handleViewWebsite = async () => {
     const address = webAddress(recipe_link);
     if (!address) {
@@ -55,10 +47,15 @@ export default function MealSteps({ cooking_guide, recipe_link }: MealStepsProps
           <Text style={styles.websiteText}>{t('VIEW_MEAL', 'VIEW_WEBSITE')}</Text>
         </Pressable>
       ) : null}
-      {/* every line feed starts a step, empty ones included */}
-      {cooking_guide.split('\n').map((step, index) => (
-        <ViewMealStep key={index} index={index} text={step} />
-      ))}
+      {/* the link is a way to the recipe also when no steps were written */}
+      {cooking_guide ? (
+        // every line feed starts a step, empty ones included
+        cooking_guide.split('\n').map((step, index) => <ViewMealStep key={index} index={index} text={step} />)
+      ) : (
+        <View style={styles.empty}>
+          <Text style={styles.emptyText}>{t('VIEW_MEAL', 'EMPTY_STEPS')}</Text>
+        </View>
+      )}
     </ScrollView>
   );
 }

@@ -1,14 +1,14 @@
 import { Stack, useIsFocused, useRouter } from 'expo-router';
 import { useSQLiteContext } from 'expo-sqlite';
 import { StatusBar } from 'expo-status-bar';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '@/constants/theme';
-import { DB } from '@/db';
 import { logError, logInfo } from '@/lib/log';
 import type { Meal } from '@/lib/records';
 import { alerts } from '@/platform/alert';
+import { exportMeals } from '@/store/exportFlow';
 import { deleteMeal } from '@/store/mealChanges';
 
 import HeaderIconButton from '@/components/HeaderIconButton';
@@ -19,7 +19,9 @@ import MealImage from '@/components/MealImage';
 import MealIngredients from './MealIngredients';
 import MealSteps from './MealSteps';
 import TabOption, { OPTION, type OptionKey } from './TabOption';
+import { useBusy } from '@/hooks/useBusy';
 import { useText } from '@/hooks/useText';
+import { editMealPath } from '@/lib/paths';
 
 interface MealViewProps {
   /** undefined when the route's id names no meal */
@@ -34,37 +36,31 @@ export default function MealView({ meal, routeId }: MealViewProps) {
   const focused = useIsFocused();
   const db = useSQLiteContext();
   const [optionInFocus, setOptionInFocus] = useState<OptionKey>(OPTION.INGREDIENTS);
-  const [busy, setBusy] = useState(false);
-  // a second press in the same frame must see the flag before the redraw does
-  const busyRef = useRef(false);
-
-  const setBusyFlag = (value: boolean) => {
-    busyRef.current = value;
-    setBusy(value);
-  };
+  // a delete writes the library and a share reads it: a hand-over to another tab waits for either
+  const { busy, isBusy, run } = useBusy({ writes: true });
 
   const goToEditMealPage = () => {
-    if (busyRef.current) return;
-    router.push(`/edit-meal/${routeId}`);
+    if (isBusy()) return;
+    router.push(editMealPath(routeId));
   };
 
   const onDeleteMeal = async (held: Meal) => {
-    if (busyRef.current) return;
-    setBusyFlag(true);
-    try {
-      await deleteMeal(db, held);
-    } catch (error) {
-      logError('Error deleting meal:', error);
-      setBusyFlag(false);
-      alerts.alert('', t('VIEW_MEAL', 'DELETE_FAILED'));
-      return;
-    }
-    setBusyFlag(false);
-    leaveScreen();
+    let failed = false;
+    const ran = await run(async () => {
+      try {
+        await deleteMeal(db, held);
+      } catch (error) {
+        logError('Error deleting meal:', error);
+        failed = true;
+      }
+    });
+    if (!ran) return;
+    if (failed) alerts.alert('', t('VIEW_MEAL', 'DELETE_FAILED'));
+    else leaveScreen();
   };
 
   const promptToDeleteRecipe = () => {
-    if (busyRef.current || !meal) return;
+    if (isBusy() || !meal) return;
     alerts.alert(t('VIEW_MEAL', 'DELETE_ALERT_TITLE'), t('VIEW_MEAL', 'DELETE_ALERT_DESCRIPTION'), [
       { text: t('VIEW_MEAL', 'DELETE_ALERT_CANCEL'), style: 'cancel' },
       { text: t('VIEW_MEAL', 'DELETE_ALERT_DELETE'), style: 'destructive', onPress: () => void onDeleteMeal(meal) },
@@ -72,15 +68,15 @@ export default function MealView({ meal, routeId }: MealViewProps) {
   };
 
   const onShareMeal = async () => {
-    if (busyRef.current || !meal) return;
-    setBusyFlag(true);
-    try {
-      // the export reports its own failures
-      await DB.exportTablesToExcel(db, [meal.id]);
-    } finally {
-      logInfo('Meal shared');
-      setBusyFlag(false);
-    }
+    if (!meal) return;
+    await run(async () => {
+      try {
+        // the export reports its own failures
+        await exportMeals(db, [meal.id]);
+      } finally {
+        logInfo('Meal shared');
+      }
+    });
   };
 
   const headerRight = () => (

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { useDb } from '@/hooks/useDb';
 import { emptyMeal, type DraftMeal } from '@/lib/records';
-import { initializeAppData } from '@/store/appData';
+import { loadLibrary } from '@/store/library';
 import { useMealListStore } from '@/store/mealList';
 
 function findMeal(routeId: string): DraftMeal | undefined {
@@ -25,7 +25,7 @@ export function useEditedMeal(routeId: string): { meal: DraftMeal | undefined; l
   useEffect(() => {
     if (!loading) return;
     let live = true;
-    void initializeAppData(db).then(() => {
+    void loadLibrary(db).then(() => {
       if (!live) return;
       setMeal(findMeal(routeId));
       setLoading(false);

@@ -6,6 +6,7 @@ import type { TextKey } from '@/constants/text';
 import { COLORS } from '@/constants/theme';
 import { logError } from '@/lib/log';
 import { storeOnboarded } from '@/store/onboarding';
+import { useBusy } from '@/hooks/useBusy';
 
 import { useText } from '@/hooks/useText';
 
@@ -36,24 +37,22 @@ const PAGES: { title: OnboardingKey; description: OnboardingKey; button: Onboard
 export default function OnboardingScreen({ onFinish }: { onFinish?: () => void }) {
   const { t } = useText();
   const [page, setPage] = useState(0);
-  const [saving, setSaving] = useState(false);
+  const { run } = useBusy({ writes: true });
 
   const next = async () => {
     if (page < PAGES.length - 1) {
       setPage(page + 1);
       return;
     }
-    if (saving) return;
-    setSaving(true);
-    try {
-      await storeOnboarded();
-      onFinish?.();
-    } catch (error) {
-      // without the stored flag the tour would come back next time; stay so the user can retry
-      logError('Error saving onboarding flag:', error);
-    } finally {
-      setSaving(false);
-    }
+    await run(async () => {
+      try {
+        await storeOnboarded();
+        onFinish?.();
+      } catch (error) {
+        // without the stored flag the tour would come back next time; stay so the user can retry
+        logError('Error saving onboarding flag:', error);
+      }
+    });
   };
 
   const current = PAGES[page];

@@ -1,12 +1,14 @@
 import { Stack, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '@/constants/theme';
+import { COLORS, SIZES } from '@/constants/theme';
+import { planHeadingDate } from '@/lib/dateTexts';
 import { logInfo } from '@/lib/log';
 import { type ChecklistMerge, flowStart } from '@/lib/flows';
 import { useChecklistStore } from '@/store/checklist';
-import { useMealPlanStore } from '@/store/mealPlan';
+import { alerts } from '@/platform/alert';
+import { planDayOn, useMealPlanStore } from '@/store/mealPlan';
 import { useSelectionStore } from '@/store/selection';
 
 import MealItemHorizontal from './MealItemHorizontal';
@@ -16,6 +18,7 @@ import PrimaryBtn from '@/components/PrimaryBtn';
 import { backButtonOptions } from '@/components/StackBackButton';
 import { useGoToTab } from '@/hooks/useGoToTab';
 import { useText } from '@/hooks/useText';
+import { TAB } from '@/lib/paths';
 
 interface ConfirmMealScreenProps {
   mealPlanFlow: boolean;
@@ -26,8 +29,10 @@ interface ConfirmMealScreenProps {
 export default function ConfirmMealScreen({ mealPlanFlow, checklistMerge = 'replace' }: ConfirmMealScreenProps) {
   const router = useRouter();
   const goToTab = useGoToTab();
-  const { t } = useText();
+  const { t, fill } = useText();
   const selectedMeals = useSelectionStore((s) => s.selectedMeals);
+  const dateSelected = useMealPlanStore((s) => s.dateSelected);
+  const replacesPlannedDay = useMealPlanStore((s) => mealPlanFlow && planDayOn(s.mealsByDate, s.dateSelected) !== null);
   const [choiceVisible, setChoiceVisible] = useState(false);
   // Opened with no pick at all (a reload loses the pick, which lives in memory): there is
   // nothing to confirm, and "Confirm" would empty the checklist, so the flow starts again.
@@ -47,17 +52,21 @@ export default function ConfirmMealScreen({ mealPlanFlow, checklistMerge = 'repl
     const { generateChecklist, addToChecklist } = useChecklistStore.getState();
     if (merge === 'add') addToChecklist(pick);
     else generateChecklist(pick);
-    goToTab('/');
+    goToTab(TAB.groceries);
   };
 
   const handleConfirmSelection = () => {
     if (confirmed.current) return;
     if (mealPlanFlow) {
-      confirmed.current = true;
       logInfo('Generating meal plan...');
       const { generateMealPlanByDate, dateSelected } = useMealPlanStore.getState();
-      generateMealPlanByDate(useSelectionStore.getState().selectedMeals, dateSelected);
-      goToTab('/mealPlan');
+      // the day may have ended while the pick was made
+      if (!generateMealPlanByDate(useSelectionStore.getState().selectedMeals, dateSelected)) {
+        alerts.alert(t('VIEW_MEAL_PLAN', 'PAST_DATE'));
+        return;
+      }
+      confirmed.current = true;
+      goToTab(TAB.mealPlan);
     } else if (checklistMerge === 'ask' && useChecklistStore.getState().checklist.length > 0) {
       // only a list that has lines is worth asking about
       setChoiceVisible(true);
@@ -72,6 +81,10 @@ export default function ConfirmMealScreen({ mealPlanFlow, checklistMerge = 'repl
       <View style={styles.body}>
         <Stack.Screen options={{ title: '', ...backButtonOptions(t('CONFIRM_MEAL_LIST', 'BACK_BUTTON')) }} />
         <PageTitle title={t('CONFIRM_MEAL_LIST', 'TITLE')} />
+        {/* above the list, where the floating button cannot cover it */}
+        {replacesPlannedDay ? (
+          <Text style={styles.notice}>{fill('CONFIRM_MEAL_LIST', 'PLAN_DAY_CHANGES', { date: planHeadingDate(dateSelected) })}</Text>
+        ) : null}
         <ScrollView contentContainerStyle={styles.list}>
           {selectedMeals.map((meal) => (
             <MealItemHorizontal
@@ -110,5 +123,10 @@ const styles = StyleSheet.create({
   list: {
     gap: 10,
     paddingBottom: 150,
+  },
+  notice: {
+    marginVertical: 10,
+    fontSize: SIZES.medium,
+    color: COLORS.primary,
   },
 });

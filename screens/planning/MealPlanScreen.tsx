@@ -15,6 +15,7 @@ import HeaderMenuButton from '@/components/HeaderMenuButton';
 import OptionModal from '@/components/OptionModal';
 import PageTitle from '@/components/PageTitle';
 import { useText } from '@/hooks/useText';
+import { PATH, confirmMealPath, viewMealPath } from '@/lib/paths';
 
 export default function MealPlanScreen() {
   const router = useRouter();
@@ -34,7 +35,7 @@ export default function MealPlanScreen() {
   // the planned meals of those days become the pick, counted, for the checklist's confirmation
   const shopForDays = (first: Date, last: Date) => {
     pickMealsOfDays(useMealPlanStore.getState().mealsByDate, first, last);
-    router.push('/select-meal/confirm-meal/plan-days');
+    router.push(confirmMealPath('plan-days'));
   };
 
   const openDayMenu = (date: Date) => {
@@ -58,7 +59,7 @@ export default function MealPlanScreen() {
               }
               title={t('VIEW_MEAL_PLAN', 'ADD_MEAL_PLAN_PROMPT')}
               items={[
-                { title: t('VIEW_MEAL_PLAN', 'ADD_MEAL_PLAN_BUTTON'), action: () => router.push('/select-meal-plan-date') },
+                { title: t('VIEW_MEAL_PLAN', 'ADD_MEAL_PLAN_BUTTON'), action: () => router.push(PATH.selectMealPlanDate) },
                 {
                   title: t('SHOPPING', 'SHOP_DAYS'),
                   action: () => setShopDaysVisible(true),
@@ -75,7 +76,7 @@ export default function MealPlanScreen() {
         <EmptyContentPlaceholder
           title={t('VIEW_MEAL_PLAN', 'EMPTY_MEAL_PLAN')}
           icon="calendar-outline"
-          action={{ title: t('EMPTY_STATE', 'PLAN_A_DAY'), onPress: () => router.push('/select-meal-plan-date') }}
+          action={{ title: t('EMPTY_STATE', 'PLAN_A_DAY'), onPress: () => router.push(PATH.selectMealPlanDate) }}
         />
       ) : (
         <ScrollView contentContainerStyle={styles.days}>
@@ -88,7 +89,7 @@ export default function MealPlanScreen() {
                 date={date}
                 locale={locale}
                 handleModalVisible={openDayMenu}
-                handleMealPress={(id) => router.push(`/view-meal/${id}`)}
+                handleMealPress={(id) => router.push(viewMealPath(id))}
               />
             );
           })}

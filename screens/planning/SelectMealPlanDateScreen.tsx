@@ -3,7 +3,9 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, SIZES } from '@/constants/theme';
+import { localMidnight } from '@/lib/dates';
 import { dateFieldText } from '@/lib/dateTexts';
+import { alerts } from '@/platform/alert';
 import { DatePickerDialog } from '@/platform/datePicker';
 import { useMealPlanStore } from '@/store/mealPlan';
 import { useSelectionStore } from '@/store/selection';
@@ -12,22 +14,25 @@ import PageTitle from '@/components/PageTitle';
 import PrimaryBtn from '@/components/PrimaryBtn';
 import { backButtonOptions } from '@/components/StackBackButton';
 import { useText } from '@/hooks/useText';
+import { selectMealPath } from '@/lib/paths';
 
 export default function SelectMealPlanDateScreen() {
   const router = useRouter();
   const { t } = useText();
+  // a date proposed yesterday (the app left open overnight) is moved to today before it shows
+  useState(() => useMealPlanStore.getState().keepDateSelectedFromToday());
   const dateSelected = useMealPlanStore((s) => s.dateSelected);
   const [pickerOpen, setPickerOpen] = useState(false);
   const fieldText = dateFieldText(dateSelected, t('VIEW_MEAL_PLAN', 'DATE_LOCALE'));
 
   const handleOnConfirm = (date: Date) => {
     setPickerOpen(false);
-    useMealPlanStore.getState().setDateSelected(date);
+    if (!useMealPlanStore.getState().setDateSelected(date)) alerts.alert(t('VIEW_MEAL_PLAN', 'PAST_DATE'));
   };
 
   const handleGoToSelectMealPage = () => {
     useSelectionStore.getState().clearSelectedMeals();
-    router.push('/select-meal/meal-plan');
+    router.push(selectMealPath('meal-plan'));
   };
 
   return (
@@ -44,12 +49,14 @@ export default function SelectMealPlanDateScreen() {
         <DatePickerDialog
           visible={pickerOpen}
           value={dateSelected}
+          minimumDate={localMidnight(new Date())}
           onConfirm={handleOnConfirm}
           onCancel={() => setPickerOpen(false)}
           labels={{
             date: t('A11Y', 'DATE'),
             confirm: t('A11Y', 'OK'),
             cancel: t('VIEW_MEAL_PLAN', 'CANCEL_BUTTON'),
+            tooEarly: t('VIEW_MEAL_PLAN', 'PAST_DATE'),
           }}
         />
       </View>

@@ -7,7 +7,7 @@ import { planHeadingDate } from '@/lib/dateTexts';
 import { type ChecklistMerge, checklistRoadType } from '@/lib/flows';
 import { useMealListStore } from '@/store/mealList';
 import { useMealPlanStore } from '@/store/mealPlan';
-import { useSelectionStore } from '@/store/selection';
+import { startPlanPick, useSelectionStore } from '@/store/selection';
 
 import EmptyContentPlaceholder from '@/components/EmptyContentPlaceholder';
 import MealCard from '@/components/MealCard';
@@ -18,6 +18,7 @@ import { backButtonOptions } from '@/components/StackBackButton';
 import { useGrid } from '@/hooks/useGrid';
 import { useMealSearch } from '@/hooks/useMealSearch';
 import { useText } from '@/hooks/useText';
+import { confirmMealPath } from '@/lib/paths';
 
 interface SelectMealScreenProps {
   mealPlanFlow: boolean;
@@ -29,9 +30,10 @@ export default function SelectMealScreen({ mealPlanFlow, checklistMerge = 'repla
   const router = useRouter();
   const { t } = useText();
   // every opening starts a new pick, before the first drawing, so the last pick never shows;
-  // coming back from the confirmation screen keeps it
+  // coming back from the confirmation screen keeps it. A day already planned starts with its meals.
   useState(() => {
-    if (useSelectionStore.getState().selectedMeals.length > 0) useSelectionStore.getState().clearSelectedMeals();
+    if (mealPlanFlow) startPlanPick(useMealPlanStore.getState().dateSelected);
+    else if (useSelectionStore.getState().selectedMeals.length > 0) useSelectionStore.getState().clearSelectedMeals();
   });
   const mealList = useMealListStore((s) => s.mealList);
   const filteredMealList = useMealListStore((s) => s.filteredMealList);
@@ -45,7 +47,7 @@ export default function SelectMealScreen({ mealPlanFlow, checklistMerge = 'repla
 
   const confirmSelection = () => {
     if (useSelectionStore.getState().selectedMeals.length === 0) return;
-    router.push(`/select-meal/confirm-meal/${mealPlanFlow ? 'meal-plan' : checklistRoadType(checklistMerge)}`);
+    router.push(confirmMealPath(mealPlanFlow ? 'meal-plan' : checklistRoadType(checklistMerge)));
   };
 
   const { addMeal, removeMeal } = useSelectionStore.getState();

@@ -12,8 +12,8 @@ import { logError, logInfo } from '@/lib/log';
 import type { Language } from '@/lib/records';
 import { alerts } from '@/platform/alert';
 import { getCurrentUser, getUserProfileById, isAccountAvailable, signOut } from '@/services/account';
-import { askToUndoLastImport, backUpEverything } from '@/store/backup';
-import { loadLastImport, useLastImportStore } from '@/store/lastImport';
+import { backUpEverything, exportMeals } from '@/store/exportFlow';
+import { askToUndoLastImport, importData, loadLastImport, useLastImportStore } from '@/store/importFlow';
 import { useMealListStore } from '@/store/mealList';
 import { usePreferencesStore } from '@/store/preferences';
 import { keepLibraryStored, loadStorageNotice } from '@/store/storageNotice';
@@ -23,8 +23,10 @@ import NotifyModal from '@/components/NotifyModal';
 import PageTitle from '@/components/PageTitle';
 import SectionOption, { type SettingsOption } from './SectionOption';
 import StorageNotice from './StorageNotice';
+import { useBusy, type Busy } from '@/hooks/useBusy';
 import { useDb } from '@/hooks/useDb';
 import { useText } from '@/hooks/useText';
+import { PATH } from '@/lib/paths';
 
 const VERSION_TEXT = ' v1.0.6';
 
@@ -58,14 +60,13 @@ async function reloadMealList(db: Db): Promise<void> {
 }
 
 /** Once, when the screen is first shown: the signed-in user's address into the preferences. */
-function useUserFetch(setLoading: (loading: boolean) => void): void {
+function useUserFetch(run: Busy['run']): void {
   const fetched = useRef(false);
   useEffect(() => {
     // without a backend in this build nobody can be signed in
     if (fetched.current || !isAccountAvailable()) return;
     fetched.current = true;
-    setLoading(true);
-    (async () => {
+    void run(async () => {
       try {
         const { user, error } = await getCurrentUser();
         if (error) {
@@ -78,11 +79,9 @@ function useUserFetch(setLoading: (loading: boolean) => void): void {
         logInfo('User profile:', profile);
       } catch (error) {
         logError('Error fetching user data:', error);
-      } finally {
-        setLoading(false);
       }
-    })();
-  }, [setLoading]);
+    });
+  }, [run]);
 }
 
 /**
@@ -111,10 +110,11 @@ export default function SettingsScreen() {
   const { t, lang } = useText();
   const isLoggedIn = usePreferencesStore((s) => s.config.isLoggedIn);
   const [noticeVisible, setNoticeVisible] = useState(false);
-  const [loading, setLoading] = useState(false);
+  // exports, backups and imports use the library: a hand-over to another tab waits for them
+  const { busy: loading, run } = useBusy({ writes: true });
   const [languageOn, toggleLanguage] = useLanguageSwitch(lang);
 
-  useUserFetch(setLoading);
+  useUserFetch(run);
   const canUndoImport = useLastImportStore((s) => s.lastImport !== null);
   useEffect(() => {
     void loadLastImport();
@@ -131,12 +131,7 @@ export default function SettingsScreen() {
   };
 
   const whileLoading = async (work: () => Promise<void>) => {
-    setLoading(true);
-    try {
-      await work();
-    } finally {
-      setLoading(false);
-    }
+    await run(work);
   };
 
   const askToSignOut = () => {
@@ -177,7 +172,7 @@ export default function SettingsScreen() {
       {
         title: t('PROFILE_SETTINGS', 'EXPORT_DATA'),
         icon: 'share',
-        action: () => void whileLoading(() => DB.exportTablesToExcel(db)),
+        action: () => void whileLoading(() => exportMeals(db)),
       },
       {
         title: t('BACKUP', 'BACK_UP_EVERYTHING'),
@@ -189,7 +184,7 @@ export default function SettingsScreen() {
         icon: 'download',
         action: () =>
           void whileLoading(async () => {
-            await DB.importDataFromExcel(db, lang);
+            await importData(db, lang);
             void keepLibraryStored();
             await reloadMealList(db);
           }),
@@ -235,7 +230,7 @@ export default function SettingsScreen() {
         <PageTitle title={t('PROFILE_SETTINGS', 'TITLE')} />
         <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
           <StorageNotice />
-          {!isLoggedIn && <SignInButton title={t('SIGN_IN', 'SIGN_IN_BUTTON')} onPress={() => router.push('/login')} />}
+          {!isLoggedIn && <SignInButton title={t('SIGN_IN', 'SIGN_IN_BUTTON')} onPress={() => router.push(PATH.login)} />}
           {sections.map((options, index) => (
             <SectionOption key={index} options={options} />
           ))}

@@ -97,9 +97,6 @@ describe('the checklist editor', () => {
     { text: '1.5', left: '1.5', quantity: 1.5, problem: null },
     { text: '1,5', left: '1.5', quantity: 1.5, problem: null },
     { text: '12', left: '12', quantity: 12, problem: null },
-    // a refused text stays in view with its problem, and the line keeps its last good quantity
-    { text: 'abc', left: 'abc', quantity: 1, problem: 'Type a number, such as 1.5' },
-    { text: '-2', left: '-2', quantity: 1, problem: 'An amount cannot be negative' },
   ])('a quantity field given "$text" shows it as typed, then $left, and holds $quantity', async ({ text, left, quantity, problem }) => {
     await openEditor();
     fireEvent(quantityField('Beef'), 'focus');
@@ -113,6 +110,29 @@ describe('the checklist editor', () => {
     expect(shownProblem()).toBe(problem);
     save();
     expect(stores.checklist.getState().checklist[1]).toEqual({ ...SAVED[1], quantity });
+  });
+
+  it.each([
+    { text: 'abc', problem: 'Type a number, such as 1.5' },
+    { text: '-2', problem: 'An amount cannot be negative' },
+  ])('refuses to save while "$text" stands in a quantity: the problem stays, the alert names the line, nothing is stored', async ({ text, problem }) => {
+    await openEditor();
+    fireEvent(quantityField('Beef'), 'focus');
+    fireEvent.changeText(quantityField('Beef'), text);
+    fireEvent(quantityField('Beef'), 'blur');
+    save();
+
+    expect(alert.mock.calls).toEqual([['An amount cannot be read', 'Correct the amount of Beef. Nothing was saved.']]);
+    expect(quantityField('Beef').props.value).toBe(text);
+    expect(app.screen.getByRole('alert').props.children).toBe(problem);
+    expect(stores.checklist.getState().checklist).toEqual(SAVED);
+    expect(await app.storage.getChecklist()).toEqual(SAVED);
+
+    // a line removed takes its problem with it
+    remove('Beef');
+    save();
+    expect(alert.mock.calls.at(-1)![0]).toBe('Saved');
+    expect(stores.checklist.getState().checklist.map((line) => line.item_name)).toEqual(['Anchovies', 'Chilli', 'Dill', 'Eggs']);
   });
 
   it('takes 1.5 typed key by key, and the next good text after a refused one', async () => {

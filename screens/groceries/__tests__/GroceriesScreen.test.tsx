@@ -185,7 +185,7 @@ describe('adding meals to the checklist and sharing it', () => {
         ...shown.filter(([, done]) => done).map(([text]) => `✓ ${text} ${bought}`),
       ].join('\n'),
     });
-    expect(content.message).toContain('0.30000000000000004 l - milk');
+    expect(content.message).toContain('0.3 l - milk');
     expect(options).toEqual({ dialogTitle: heading });
     await app.waitFor(() => expect(app.screen.queryByLabelText(/Sharing|berkongsi/)).toBeNull());
   });

@@ -126,12 +126,16 @@ describe('the meal editor', () => {
       press('Add ingredient');
       type('Ingredient name', ' ', 2);
       type('Quantity', '12abc', 2);
-      // changing the name after the quantity keeps the last good quantity: none, "12abc" is refused
       type('Ingredient name', 'Water', 2);
       press('Add ingredient');
+      // a line without a name is dropped, so its refused amount keeps nothing from being saved
       type('Quantity', '-3', 3);
       await save();
+      // "12abc" is refused, and a named line with it cannot be saved
+      expect(alertsShown()).toEqual([['An amount cannot be read', 'Correct the amount of Water. Nothing was saved.']]);
 
+      type('Quantity', '', 2);
+      await save();
       await waitForPath(app, /^\/view-meal\//);
       expect(storedMeals(app.db)[0].items).toEqual([
         { quantity: 2.5, unit: 'cups', item_name: 'Rice' },
@@ -252,20 +256,39 @@ describe('the meal editor', () => {
       { typed: '1,5', stored: 1.5, problem: null },
       { typed: '3', stored: 3, problem: null },
       { typed: '', stored: null, problem: null },
-      { typed: '-2', stored: 0.5, problem: 'An amount cannot be negative' },
-      { typed: 'abc', stored: 0.5, problem: 'Type a number, such as 1.5' },
-    ])('typed "$typed" stores $stored', async ({ typed, stored, problem }) => {
+    ])('typed "$typed" stores $stored', async ({ typed, stored }) => {
       const app = await editMeal([salt()]);
       type('Quantity', typed);
       expect(screen.getByLabelText('Quantity')).toHaveDisplayValue(typed);
-      if (problem) expect(screen.getByRole('alert')).toHaveTextContent(problem);
-      else expect(screen.queryByRole('alert')).toBeNull();
+      expect(screen.queryByRole('alert')).toBeNull();
       // a later change of the name still carries the last good quantity
       type('Ingredient name', 'garam');
       await save();
 
       await waitForPath(app, '/view-meal/5');
       expect(storedMeals(app.db)[0].items).toEqual([{ quantity: stored, unit: 'tsp', item_name: 'garam' }]);
+    });
+
+    it.each([
+      { typed: '-2', problem: 'An amount cannot be negative' },
+      { typed: 'abc', problem: 'Type a number, such as 1.5' },
+      { typed: 'a pinch', problem: 'Type a number, such as 1.5' },
+    ])('refuses to save while "$typed" stands in a quantity, names the line and stores nothing', async ({ typed, problem }) => {
+      const app = await editMeal([salt()]);
+      type('Quantity', typed);
+      type('Ingredient name', 'garam');
+      await save();
+
+      expect(screen.getByRole('alert')).toHaveTextContent(problem);
+      expect(alertsShown()).toEqual([['An amount cannot be read', 'Correct the amount of garam. Nothing was saved.']]);
+      expect(app.router.getPathname()).toBe('/edit-meal/5');
+      expect(storedMeals(app.db)[0].items).toEqual([{ quantity: 0.5, unit: 'tsp', item_name: 'salt' }]);
+
+      // once the text is an amount again, the save goes through
+      type('Quantity', '2');
+      await save();
+      await waitForPath(app, '/view-meal/5');
+      expect(storedMeals(app.db)[0].items).toEqual([{ quantity: 2, unit: 'tsp', item_name: 'garam' }]);
     });
 
     it('says what is wrong in Malay too, and the problem goes once the text is a number again', async () => {
@@ -275,6 +298,28 @@ describe('the meal editor', () => {
       expect(screen.getByRole('alert')).toHaveTextContent('Jumlah tidak boleh negatif');
       type('Kuantiti', '1');
       expect(screen.queryByRole('alert')).toBeNull();
+    });
+  });
+
+  describe('in Malay', () => {
+    afterEach(() => setLanguage('EN'));
+
+    it('shows the step button, the back question and the save failure in Malay', async () => {
+      const app = await editMeal();
+      await setLanguage('BM');
+      openTab('Cara-cara');
+      press('Tambah langkah baru');
+      // an empty guide opens as one empty step
+      expect(screen.getAllByLabelText('Masukkan langkah di sini...')).toHaveLength(2);
+
+      touch('Balik');
+      expect(screen.getByText('Anda ingin kembali? \n Semua perubahan akan hilang')).toBeOnTheScreen();
+      press('Belum');
+
+      app.db.failWhen = (sql) => /^UPDATE meal_selections/.test(sql);
+      await act(async () => touch('Simpan'));
+      await waitFor(() => expect(alertsShown()).toEqual([['', 'Gagal menyimpan masakan. Sila cuba lagi.']]));
+      expect(app.router.getPathname()).toBe('/edit-meal/5');
     });
   });
 

@@ -46,8 +46,9 @@ describe('the meal viewer', () => {
       { line: { quantity: 2, unit_str: 'kg', item_name: 'Red Onion' }, text: '2 kg - red onion', bold: '2 kg' },
       { line: { quantity: 1.5, unit_str: 'tbsp', item_name: 'SUGAR' }, text: '1.5 tbsp - sugar', bold: '1.5 tbsp' },
       { line: { quantity: 3, unit_str: '', item_name: 'Egg' }, text: '3  - egg', bold: '3 ' },
-      // the shortest decimal form, never an exponent
-      { line: { quantity: 1e-7, unit_str: 'g', item_name: 'Saffron' }, text: '0.0000001 g - saffron', bold: '0.0000001 g' },
+      // the shortest decimal form with at most three decimals, never an exponent
+      { line: { quantity: 0.0125, unit_str: 'g', item_name: 'Saffron' }, text: '0.013 g - saffron', bold: '0.013 g' },
+      { line: { quantity: 0.1 + 0.2, unit_str: 'cup', item_name: 'Milk' }, text: '0.3 cup - milk', bold: '0.3 cup' },
       { line: { quantity: 1e21, unit_str: 'g', item_name: 'Rice' }, text: '1000000000000000000000 g - rice', bold: '1000000000000000000000 g' },
       { line: { quantity: 3, unit_str: null, item_name: null }, text: '3  - ', bold: '3 ' },
       { line: { quantity: 0, unit_str: 'g', item_name: 'Salt' }, text: 'salt', bold: null },
@@ -90,7 +91,8 @@ describe('the meal viewer', () => {
     });
 
     it.each([
-      { guide: '', link: 'https://example.com/soto', button: false },
+      { guide: '', link: 'https://example.com/soto', button: true },
+      { guide: '', link: '', button: false },
       { guide: 'Cook', link: 'https://example.com/soto', button: true },
       { guide: 'Cook', link: '', button: false },
     ])('with guide "$guide" and link "$link" shows the website button: $button', async ({ guide, link, button }) => {

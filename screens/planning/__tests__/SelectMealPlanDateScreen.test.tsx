@@ -1,4 +1,8 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+import { Alert } from 'react-native';
+
+import { localMidnight } from '@/lib/dates';
+import { dateFieldText } from '@/lib/dateTexts';
 
 import type { Meal } from '@/lib/records';
 
@@ -50,47 +54,82 @@ describe('the date selection screen', () => {
   }
 
   it.each([
-    { language: 'EN' as const, field: 'Jan 05, 2025', addPlan: 'Add new meal plan', next: 'Continue' },
-    { language: 'BM' as const, field: '05 Jan 2025', addPlan: 'Tambah jadual makan baru', next: 'Teruskan' },
+    { language: 'EN' as const, field: 'Jan 05, 2035', addPlan: 'Add new meal plan', next: 'Continue' },
+    { language: 'BM' as const, field: '05 Jan 2035', addPlan: 'Tambah jadual makan baru', next: 'Teruskan' },
   ])('shows the date as "$field" in $language', async ({ language, field, addPlan, next }) => {
     await app.setLanguage(language);
-    await openDateScreen(new Date(2025, 0, 5, 9, 0), addPlan);
+    await openDateScreen(new Date(2035, 0, 5, 9, 0), addPlan);
     expect(await app.screen.findByText(field)).toBeTruthy();
     expect(app.screen.getByRole('button', { name: next })).toBeTruthy();
   });
 
   it('takes the picked date with the time it comes with; cancelling keeps the date', async () => {
-    await openDateScreen(new Date(2025, 0, 5, 9, 0));
-    await app.screen.findByText('Jan 05, 2025');
+    await openDateScreen(new Date(2035, 0, 5, 9, 0));
+    await app.screen.findByText('Jan 05, 2035');
     const open = jest.mocked(DateTimePickerAndroid.open);
 
-    press('Jan 05, 2025');
+    press('Jan 05, 2035');
     const first = open.mock.calls.at(-1)![0];
-    expect(first).toMatchObject({ mode: 'date', value: new Date(2025, 0, 5, 9, 0) });
-    expect(first.minimumDate).toBeUndefined();
+    expect(first).toMatchObject({ mode: 'date', value: new Date(2035, 0, 5, 9, 0) });
+    // no day before today is offered
+    expect(first.minimumDate).toEqual(localMidnight(new Date()));
     expect(first.maximumDate).toBeUndefined();
-    const picked = new Date(2024, 11, 31, 9, 0);
+    const picked = new Date(2035, 11, 31, 9, 0);
     app.act(() => first.onValueChange!({ nativeEvent: { timestamp: picked.getTime(), utcOffset: 0 } }, picked));
 
-    expect(await app.screen.findByText('Dec 31, 2024')).toBeTruthy();
+    expect(await app.screen.findByText('Dec 31, 2035')).toBeTruthy();
     expect(app.stores.mealPlan.getState().dateSelected).toEqual(picked);
 
-    press('Dec 31, 2024');
+    press('Dec 31, 2035');
     app.act(() => open.mock.calls.at(-1)![0].onDismiss!());
-    expect(app.screen.getByText('Dec 31, 2024')).toBeTruthy();
+    expect(app.screen.getByText('Dec 31, 2035')).toBeTruthy();
+  });
+
+  it.each([
+    { language: 'EN' as const, addPlan: 'Add new meal plan', message: 'That day is over. Plan for today or a later day.' },
+    { language: 'BM' as const, addPlan: 'Tambah jadual makan baru', message: 'Hari itu sudah berlalu. Rancang untuk hari ini atau hari kemudian.' },
+  ])('refuses a day before today with a message in $language, keeping the date', async ({ language, addPlan, message }) => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    await app.setLanguage(language);
+    const field = language === 'EN' ? 'Jan 05, 2035' : '05 Jan 2035';
+    await openDateScreen(new Date(2035, 0, 5, 9, 0), addPlan);
+    await app.screen.findByText(field);
+    const open = jest.mocked(DateTimePickerAndroid.open);
+
+    press(field);
+    const now = new Date();
+    const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, 23, 59);
+    app.act(() => open.mock.calls.at(-1)![0].onValueChange!({ nativeEvent: { timestamp: yesterday.getTime(), utcOffset: 0 } }, yesterday));
+
+    expect(alert).toHaveBeenCalledWith(message, undefined, undefined);
+    expect(app.screen.getByText(field)).toBeTruthy();
+    expect(app.stores.mealPlan.getState().dateSelected).toEqual(new Date(2035, 0, 5, 9, 0));
+  });
+
+  it('shows today in place of a date proposed before today, at its time of day', async () => {
+    await openMealPlanTab();
+    const now = new Date();
+    const proposed = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 3, 7, 15);
+    app.act(() => app.stores.mealPlan.setState({ dateSelected: proposed }));
+    press('Menu');
+    press('Add new meal plan');
+
+    const today = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 7, 15);
+    expect(await app.screen.findByText(dateFieldText(today, 'en'))).toBeTruthy();
+    expect(app.stores.mealPlan.getState().dateSelected).toEqual(today);
   });
 
   it('opens the picker again after it failed to open', async () => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    await openDateScreen(new Date(2025, 0, 5, 9, 0));
-    await app.screen.findByText('Jan 05, 2025');
+    await openDateScreen(new Date(2035, 0, 5, 9, 0));
+    await app.screen.findByText('Jan 05, 2035');
     const open = jest.mocked(DateTimePickerAndroid.open);
     const opened = open.mock.calls.length;
 
-    press('Jan 05, 2025');
+    press('Jan 05, 2035');
     const failure = new Error('no activity to show the dialog');
     app.act(() => open.mock.calls.at(-1)![0].onError!(failure));
-    press('Jan 05, 2025');
+    press('Jan 05, 2035');
 
     expect(open.mock.calls.length).toBe(opened + 2);
     expect(logged).toHaveBeenCalledWith('Error opening date picker:', failure);
@@ -101,7 +140,7 @@ describe('the date selection screen', () => {
     { language: 'BM' as const, back: 'Balik ke jadual makan', addPlan: 'Tambah jadual makan baru', tab: 'Jadual makan' },
   ])('names its back button "$back" in $language, and it goes back to the tab', async ({ language, back, addPlan, tab }) => {
     await app.setLanguage(language);
-    await openDateScreen(new Date(2025, 0, 5, 9, 0), addPlan);
+    await openDateScreen(new Date(2035, 0, 5, 9, 0), addPlan);
 
     press(back);
 
@@ -110,12 +149,12 @@ describe('the date selection screen', () => {
   });
 
   it('continue empties the pick and opens the selection screen for the date', async () => {
-    await openDateScreen(new Date(2025, 0, 5, 9, 0));
+    await openDateScreen(new Date(2035, 0, 5, 9, 0));
     app.stores.selection.getState().addMeal(meal(1, 'Soto'));
 
     press('Continue');
 
-    expect(await app.screen.findByText('For 5 Jan 2025')).toBeTruthy();
+    expect(await app.screen.findByText('For 5 Jan 2035')).toBeTruthy();
     expect(app.stores.selection.getState().selectedMeals).toEqual([]);
   });
 

@@ -1,5 +1,6 @@
 import { router } from 'expo-router';
 import { useLayoutEffect } from 'react';
+import { Alert } from 'react-native';
 
 import { aMeal, anIngredient } from '@/store/testRecords';
 
@@ -158,6 +159,63 @@ describe('the selection and confirmation screens', () => {
     await app.screen.findByText('Select meal(s)');
     expect(confirmSelectionShown()).toBe(false);
     expect(stores.selection.getState().selectedMeals).toEqual([]);
+  });
+
+  it.each([
+    { planned: true, picked: ['Soto'], notice: true, day: ['Soto', 'Laksa'] },
+    { planned: false, picked: [], notice: false, day: ['Laksa'] },
+  ])('open a day with a plan ($planned) with its meals $picked picked, and the confirmation says so: $notice', async ({ planned, picked, notice, day }) => {
+    const date = new Date(2030, 5, 20, 8, 0);
+    const noticeText = 'The plan for 20 Jun 2030 will be changed: confirming replaces its meals with this selection.';
+    await app.renderApp('/', await app.libraryOf([soto(), laksa()]));
+    await app.waitFor(() => expect(stores.mealList.getState().mealList).toHaveLength(2));
+    const library = stores.mealList.getState().mealList;
+    const sotoRecord = library.find((m) => m.meal_name === 'Soto')!;
+    app.act(() => {
+      const other = new Date(2030, 5, 21, 8, 0);
+      stores.mealPlan.getState().setMealPlanByDate([
+        ...(planned ? [[{ id: `${date.getTime()}-0`, meal_selection: sotoRecord, scheduled_date: new Date(2030, 5, 20, 19, 0) }]] : []),
+        [{ id: `${other.getTime()}-0`, meal_selection: sotoRecord, scheduled_date: other }],
+      ]);
+    });
+    app.tap(app.screen.getByRole('tab', { name: /Meal Plan/ }));
+    await app.screen.findByText('Meal plan');
+    app.act(() => stores.mealPlan.getState().setDateSelected(date));
+    press('Menu');
+    press('Add new meal plan');
+    await app.screen.findByText('Select date');
+    press('Continue');
+    await app.screen.findByText('For 20 Jun 2030');
+
+    expect(stores.selection.getState().selectedMeals.map((m) => m.meal_name)).toEqual(picked);
+    expect(app.screen.getByRole('button', { name: 'Soto' }).props.accessibilityState?.disabled ?? false).toBe(planned);
+    press('Laksa');
+    press('Confirm selection');
+    await app.screen.findByText('Confirm your selection');
+    expect(app.screen.queryByText(noticeText) !== null).toBe(notice);
+    press('Confirm');
+
+    expect(await app.screen.findByText('Meal plan')).toBeTruthy();
+    const plannedDay = stores.mealPlan.getState().mealsByDate.find((d) => d[0].scheduled_date.getDate() === 20)!;
+    expect(plannedDay.map((e) => e.meal_selection.meal_name)).toEqual(day);
+    expect(stores.mealPlan.getState().mealsByDate).toHaveLength(2);
+  });
+
+  it('refuse to plan a day that ended while the pick was made, with a message, and plan nothing', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    await openMealPlanFlow();
+    press('Soto');
+    press('Confirm selection');
+    await app.screen.findByText('Confirm your selection');
+    // midnight went by: the date picked is now yesterday
+    const now = new Date();
+    app.act(() => stores.mealPlan.setState({ dateSelected: new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, 8) }));
+
+    press('Confirm');
+
+    expect(alert).toHaveBeenCalledWith('That day is over. Plan for today or a later day.', undefined, undefined);
+    expect(stores.mealPlan.getState().mealsByDate).toEqual([]);
+    expect(app.screen.getByText('Confirm your selection')).toBeTruthy();
   });
 
   it.each([

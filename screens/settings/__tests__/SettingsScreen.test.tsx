@@ -10,7 +10,7 @@ import { DB } from '@/db';
 import { aMeal, asDb, freshDb, sheetsOf, workbookBase64 } from '@/db/testing';
 import { DEFAULT_PREFERENCES, type Preferences } from '@/lib/records';
 import { Directory, DOCUMENT_URI, putFile, resetDisk, stored } from '@/platform/__tests__/expoFileSystemFake';
-import { useLastImportStore } from '@/store/lastImport';
+import { useLastImportStore } from '@/store/importFlow';
 import { useMealListStore } from '@/store/mealList';
 import { usePreferencesStore } from '@/store/preferences';
 // renamed: the stand-in's name reads as a React hook to the linter, but it is a plain setter

@@ -1,7 +1,7 @@
 // Back up and restore between two "phones": each its own real SQLite database, its own files,
 // key-value storage and stores. The zip, the workbook and the database are the real ones.
 import * as XLSX from '@e965/xlsx';
-import { unzipSync } from 'fflate';
+import { strToU8, unzipSync, zipSync } from 'fflate';
 import { Alert } from 'react-native';
 
 import { hostileBackups, JPEG } from '@/db/__fixtures__/hostileBackups';
@@ -41,14 +41,14 @@ const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0
 /* eslint-disable @typescript-eslint/no-require-imports -- each phone gets fresh modules */
 function loadModules() {
   return {
-    backup: require('./backup') as typeof import('./backup'),
-    lastImport: require('./lastImport') as typeof import('./lastImport'),
+    exportFlow: require('./exportFlow') as typeof import('./exportFlow'),
+    importFlow: require('./importFlow') as typeof import('./importFlow'),
     checklist: require('./checklist') as typeof import('./checklist'),
     mealPlan: require('./mealPlan') as typeof import('./mealPlan'),
     mealList: require('./mealList') as typeof import('./mealList'),
+    mealChanges: require('./mealChanges') as typeof import('./mealChanges'),
     preferences: require('./preferences') as typeof import('./preferences'),
     storage: require('./storage') as typeof import('./storage'),
-    exportImport: require('@/db/exportImport') as typeof import('@/db/exportImport'),
     meals: require('@/db/meals') as typeof import('@/db/meals'),
     keyValues: (require('@react-native-async-storage/async-storage') as { __INTERNAL_MOCK_STORAGE__: Record<string, string> }).__INTERNAL_MOCK_STORAGE__,
   };
@@ -106,7 +106,7 @@ const withoutLineIds = (meals: Meal[]) => meals.map((meal) => ({ ...meal, item_l
 async function restoreOn(phone: Phone, zip: Uint8Array, name = BACKUP_NAME): Promise<void> {
   await on(phone, async () => {
     phone.platform.pickNext(Buffer.from(zip).toString('base64'), name);
-    await phone.exportImport.importDataFromExcel(phone.db);
+    await phone.importFlow.importData(phone.db);
   });
 }
 
@@ -136,7 +136,7 @@ async function backedUpPhone(): Promise<{ phone: Phone; zip: Uint8Array; meals: 
     phone.mealPlan.useMealPlanStore.getState().generateMealPlanByDate([{ ...meals[0], quantity: 1 }, { ...meals[2], quantity: 1 }], new Date(2099, 0, 2, 12));
     await phone.preferences.usePreferencesStore.getState().updatePreferredLanguage('BM');
     await phone.preferences.usePreferencesStore.getState().updateEmail('siti@example.com');
-    await phone.backup.backUpEverything(phone.db, TODAY);
+    await phone.exportFlow.backUpEverything(phone.db, TODAY);
   });
   const saved = phone.platform.stored.get(SAVED);
   if (saved === undefined) throw new Error(`no backup saved; alerts: ${JSON.stringify(alert.mock.calls)}`);
@@ -172,7 +172,7 @@ describe('backing up everything', () => {
     const phone = await newPhone();
     await on(phone, async () => {
       await phone.meals.insertNewMeal(phone.db, soto());
-      await phone.backup.backUpEverything(phone.db, TODAY);
+      await phone.exportFlow.backUpEverything(phone.db, TODAY);
     });
     const entries = unzipSync(new Uint8Array(Buffer.from(phone.platform.stored.get(SAVED)!, 'base64')));
     expect(Object.keys(entries).sort()).toEqual(['pantrel_exported.xlsx', 'state.json']);
@@ -190,7 +190,7 @@ describe('backing up everything', () => {
     await on(phone, async () => {
       await phone.meals.insertNewMeal(phone.db, roti());
       arrange(phone);
-      await phone.backup.backUpEverything(phone.db, TODAY);
+      await phone.exportFlow.backUpEverything(phone.db, TODAY);
     });
     expect(phone.platform.stored.has(SAVED)).toBe(false);
     expect(alert).toHaveBeenCalledTimes(alerts);
@@ -259,7 +259,7 @@ describe('restoring a backup', () => {
     const fresh = await newPhone();
     await on(fresh, async () => {
       fresh.platform.stored.set('file:///cache/backup.zip', Buffer.from(zip).toString('base64'));
-      await fresh.exportImport.importDataFromFile(fresh.db, 'file:///cache/backup.zip');
+      await fresh.importFlow.importFileAt(fresh.db, 'file:///cache/backup.zip');
     });
     expect((await library(fresh)).map((meal) => meal.id)).toEqual([30, 7, 12]);
   });
@@ -328,6 +328,43 @@ describe('restoring a backup', () => {
     expect(fresh.checklist.useChecklistStore.getState().checklist).toEqual([]);
   });
 
+  const line = { id: '1', hasBought: false, quantity: 2, unit_str: 'g', item_name: 'rice' };
+  const planned = new Date(2099, 0, 3, 12);
+  const plan = [[{ id: `${planned.getTime()}-0`, meal_selection: roti(), scheduled_date: planned }]];
+  it.each([
+    ['an empty record', {}, [/holds no checklist/, /holds no meal plan/]],
+    ['parts of the wrong type', { checklist: 'rice', mealPlan: { 0: [] } }, [/holds no checklist/, /holds no meal plan/]],
+    [
+      'nothing but unreadable lines and entries',
+      { checklist: [{ ...line, quantity: -5 }, { ...line, quantity: 1.79e308 }], mealPlan: [[{ id: 'x' }]] },
+      [/none of the 2 checklist lines .*quantity/, /none of the 1 meal plan entries/],
+    ],
+  ])('keeps the current checklist and plan when state.json holds %s, saying why', async (_what, state, reasons) => {
+    const { zip } = await backedUpPhone();
+    const entries = unzipSync(zip);
+    entries['state.json'] = strToU8(JSON.stringify({ version: 1, ...state, preferences: { preferredLanguage: 'BM' } }));
+    const fresh = await newPhone();
+    await on(fresh, async () => {
+      fresh.checklist.useChecklistStore.getState().updateChecklist([line]);
+      await fresh.storage.setChecklist([line]);
+      await fresh.mealPlan.ensureMealPlanLoaded();
+      fresh.mealPlan.useMealPlanStore.getState().setMealPlanByDate(plan);
+      await fresh.storage.setMealPlan(plan);
+    });
+
+    await restoreOn(fresh, zipSync(entries));
+
+    expect((await library(fresh)).length).toBe(3);
+    expect(fresh.checklist.useChecklistStore.getState().checklist).toEqual([line]);
+    expect(await fresh.storage.getChecklist()).toEqual([line]);
+    expect(fresh.mealPlan.useMealPlanStore.getState().mealsByDate).toEqual(plan);
+    // a planned meal's date stays the stored text
+    expect(JSON.stringify(await fresh.storage.getMealPlan())).toBe(JSON.stringify(plan));
+    expect(fresh.preferences.usePreferencesStore.getState().config.preferredLanguage).toBe('BM');
+    const [, message] = lastAlert();
+    for (const reason of reasons) expect(message).toMatch(reason);
+  });
+
   it('still imports a plain workbook picked in the same dialog', async () => {
     const { zip } = await backedUpPhone();
     const fresh = await newPhone();
@@ -338,6 +375,28 @@ describe('restoring a backup', () => {
       [30, null],
     ]);
     expect(lastAlert()[0]).toBe('Data imported successfully! (But images not included)');
+  });
+});
+
+describe('photos shared by meals', () => {
+  it('keeps a photo that another restored meal still shows when one of them is deleted, and removes it with the last', async () => {
+    const source = await newPhone();
+    await on(source, async () => {
+      await source.meals.insertNewMeal(source.db, soto());
+      await source.meals.insertNewMeal(source.db, aMeal({ id: 8, meal_name: 'Soto again', image_url: soto().image_url }));
+      putPhoto(source, soto().image_url!, JPEG);
+      await source.exportFlow.backUpEverything(source.db, TODAY);
+    });
+    const phone = await newPhone();
+    await restoreOn(phone, new Uint8Array(Buffer.from(source.platform.stored.get(SAVED)!, 'base64')));
+    const [first, second] = await library(phone);
+    expect(first.image_url).toBe(second.image_url);
+
+    await on(phone, () => phone.mealChanges.deleteMeal(phone.db, first));
+    expect(photoAt(phone, second.image_url!)).toEqual(JPEG);
+
+    await on(phone, () => phone.mealChanges.deleteMeal(phone.db, second));
+    expect(photoAt(phone, second.image_url!)).toBeUndefined();
   });
 });
 
@@ -353,7 +412,7 @@ describe('undoing the last import', () => {
 
   async function undo(phone: Phone) {
     await on(phone, async () => {
-      await phone.backup.askToUndoLastImport(phone.db, (work) => work());
+      await phone.importFlow.askToUndoLastImport(phone.db, (work) => work());
     });
   }
 
@@ -361,7 +420,7 @@ describe('undoing the last import', () => {
     await on(phone, async () => {
       let done!: Promise<void>;
       const busy = jest.fn((work: () => Promise<void>) => (done = work()));
-      await phone.backup.askToUndoLastImport(phone.db, busy);
+      await phone.importFlow.askToUndoLastImport(phone.db, busy);
       confirmButton().onPress();
       await done;
     });
@@ -375,7 +434,7 @@ describe('undoing the last import', () => {
       await phone.mealPlan.ensureMealPlanLoaded();
       phone.mealPlan.useMealPlanStore.getState().generateMealPlanByDate([{ ...added[0], quantity: 1 }], new Date(2099, 0, 5, 12));
     });
-    expect(phone.lastImport.useLastImportStore.getState().lastImport?.meals).toHaveLength(3);
+    expect(phone.importFlow.useLastImportStore.getState().lastImport?.meals).toHaveLength(3);
 
     await undo(phone);
     expect(lastAlert().slice(0, 2)).toEqual(['Remove the meals added by the last import?', 'Meals to remove, with their photos and meal plan entries: 3.']);
@@ -385,7 +444,7 @@ describe('undoing the last import', () => {
     expect(phone.mealList.useMealListStore.getState().mealList.map((meal) => meal.id)).toEqual([1]);
     expect([...phone.platform.stored.keys()].filter((key) => key.includes('/meals/'))).toEqual([]);
     expect(phone.mealPlan.useMealPlanStore.getState().mealsByDate).toEqual([]);
-    expect(phone.lastImport.useLastImportStore.getState().lastImport).toBeNull();
+    expect(phone.importFlow.useLastImportStore.getState().lastImport).toBeNull();
     expect(lastAlert()[0]).toBe('Meals removed: 3.');
   });
 
@@ -421,11 +480,31 @@ describe('undoing the last import', () => {
     expect(afterSecond.map((meal) => meal.id).sort((a, b) => a - b)).toEqual([1, 8, 13, 31, 38, 43, 61]);
   });
 
+  it('offers none of the sample meals added after the restored copies of them were deleted', async () => {
+    const source = await newPhone();
+    await on(source, async () => {
+      await source.meals.addSampleMeals(source.db);
+      await source.exportFlow.backUpEverything(source.db, TODAY);
+    });
+    const phone = await newPhone();
+    await restoreOn(phone, new Uint8Array(Buffer.from(source.platform.stored.get(SAVED)!, 'base64')));
+    const restored = await library(phone);
+    await on(phone, async () => {
+      for (const meal of restored) await phone.meals.removeMeal(phone.db, meal);
+      await phone.meals.addSampleMeals(phone.db);
+    });
+
+    const samples = await library(phone);
+    expect(samples.map((meal) => meal.meal_name)).toEqual(restored.map((meal) => meal.meal_name));
+    expect(samples.filter((meal) => restored.some((gone) => gone.id === meal.id))).toEqual([]);
+    expect(await on(phone, () => phone.importFlow.planUndo(phone.db))).toEqual({ removable: [], kept: [] });
+  });
+
   it('offers nothing to undo after an import that added no meals', async () => {
     const { phone, zip } = await importedTwice();
     await restoreOn(phone, zip);
     await restoreOn(phone, hostileBackups.noWorkbook());
-    expect(phone.lastImport.useLastImportStore.getState().lastImport).not.toBeNull();
+    expect(phone.importFlow.useLastImportStore.getState().lastImport).not.toBeNull();
 
     const empty = XLSX.write(
       { SheetNames: ['MealSelections'], Sheets: { MealSelections: XLSX.utils.aoa_to_sheet([['id', 'meal_name']]) } },
@@ -433,6 +512,6 @@ describe('undoing the last import', () => {
     ) as ArrayBuffer;
     await restoreOn(phone, new Uint8Array(empty), 'empty.xlsx');
 
-    expect(phone.lastImport.useLastImportStore.getState().lastImport).toBeNull();
+    expect(phone.importFlow.useLastImportStore.getState().lastImport).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 // Workbooks written by LibreOffice Calc (made by db/__fixtures__/libreoffice/make.sh and
-// committed): empty texts without cells, values turned into other types, and the app's own
+// committed), through the import and export: empty texts without cells, values turned into other types, and the app's own
 // export opened and saved again.
 import * as fs from 'node:fs';
 import * as path from 'node:path';
@@ -12,14 +12,17 @@ import { Alert } from 'react-native';
 import type { Meal } from '@/lib/records';
 import type { StandInDatabase } from '@/test/expo-sqlite-stand-in';
 
-import { exportTablesToExcel, importDataFromExcel } from './exportImport';
-import { getAllMealSelectionTable, insertNewMeal } from './meals';
-import { asDb, freshDb, sheetsOf, workbookBase64 } from './testing';
-import type { Db } from './types';
+import { getAllMealSelectionTable, insertNewMeal } from '@/db/meals';
+import { asDb, freshDb, sheetsOf, workbookBase64 } from '@/db/testing';
+import type { Db } from '@/db/types';
 
-const FIXTURES = path.join(__dirname, '__fixtures__', 'libreoffice');
+import { exportMeals } from './exportFlow';
+import { importData } from './importFlow';
+
+const FIXTURES = path.join(__dirname, '..', 'db', '__fixtures__', 'libreoffice');
 const fixture = (name: string) => fs.readFileSync(path.join(FIXTURES, name)).toString('base64');
 const SUCCESS = 'Data imported successfully! (But images not included)';
+const SUCCESS_BM = 'Data berjaya diimport! (Tetapi gambar tidak disertakan)';
 
 let stand: StandInDatabase;
 let db: Db;
@@ -40,7 +43,7 @@ afterEach(() => jest.restoreAllMocks());
 
 async function importInto(target: Db, base64: string, language: 'EN' | 'BM' = 'EN'): Promise<Meal[]> {
   mockPlatform.pickNext(base64);
-  await importDataFromExcel(target, language);
+  await importData(target, language);
   return getAllMealSelectionTable(target);
 }
 
@@ -115,7 +118,7 @@ it('has as app-export.xlsx what the app writes for library.json', async () => {
   for (const meal of meals) {
     await insertNewMeal(db, { ...meal, created_date: new Date(meal.created_date), item_list: meal.item_list.map((line, id) => ({ ...line, id })) });
   }
-  await exportTablesToExcel(db);
+  await exportMeals(db);
   const written = mockPlatform.stored.get('content://picked-folder/pantrel_exported.xlsx') as string;
 
   expect(sheetsOf(fixture('app-export.xlsx'))).toEqual(sheetsOf(written));
@@ -124,9 +127,9 @@ it('has as app-export.xlsx what the app writes for library.json', async () => {
 describe('the import alert', () => {
   it.each([
     ['EN', 'empty-texts.xlsx', SUCCESS, 'Imported 3 meals.'],
-    ['BM', 'empty-texts.xlsx', SUCCESS, '3 masakan telah diimport.'],
+    ['BM', 'empty-texts.xlsx', SUCCESS_BM, '3 masakan telah diimport.'],
     ['EN', 'value-types.xlsx', SUCCESS, 'Imported 3 meals. 2 rows could not be read and were skipped; the log names them.'],
-    ['BM', 'value-types.xlsx', SUCCESS, '3 masakan telah diimport. 2 baris tidak dapat dibaca dan telah dilangkau; log menyatakan baris-baris itu.'],
+    ['BM', 'value-types.xlsx', SUCCESS_BM, '3 masakan telah diimport. 2 baris tidak dapat dibaca dan telah dilangkau; log menyatakan baris-baris itu.'],
   ] as const)('in %s for %s', async (language, file, title, message) => {
     await importInto(db, fixture(file), language);
     expect(alert.mock.calls).toEqual([[title, message]]);
@@ -134,7 +137,7 @@ describe('the import alert', () => {
 
   it.each([
     ['EN', 'Failed to import data.', 'No meal in this file could be imported. 1 row could not be read and was skipped; the log names it.'],
-    ['BM', 'Failed to import data.', 'Tiada masakan dalam fail ini dapat diimport. 1 baris tidak dapat dibaca dan telah dilangkau; log menyatakan baris itu.'],
+    ['BM', 'Gagal mengimport data.', 'Tiada masakan dalam fail ini dapat diimport. 1 baris tidak dapat dibaca dan telah dilangkau; log menyatakan baris itu.'],
   ] as const)('says in %s that nothing was imported as a failure', async (language, title, message) => {
     const file = workbookBase64({ MealSelections: [['id', 'meal_name'], ['one', 'Soto']] });
     expect(await importInto(db, file, language)).toEqual([]);

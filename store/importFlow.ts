@@ -1,0 +1,357 @@
+// "Import data" from start to end, and its undo. A file, picked or handed over by a link, is
+// told apart as a workbook or a backup zip, read in full (in a worker in the browser), stored,
+// recorded as the last import, and reported. The record keeps the imported meals' ids with a
+// print of their content, so that the import can be taken back; a meal whose print no longer
+// matches was changed since and is kept. The record lasts until the next import, across restarts.
+import { create } from 'zustand';
+
+import { fillText, text, type TextKey, type TextValues } from '@/constants/text';
+import { DB, type Db } from '@/db';
+import { BackupError, restoreBackupLibrary } from '@/db/backup';
+import { WORKBOOK_MARK, ZIP_MIME } from '@/db/backupFile';
+import { storeWorkbookMeals, type ImportOutcome } from '@/db/exportImport';
+import { removeMealsById } from '@/db/removeMeals';
+import { XLSX_MIME } from '@/db/workbookLayout';
+import { parseWorkbook, warmUpWorkbooks } from '@/db/workbookThread';
+import { logError } from '@/lib/log';
+import type { Language, LastImport, Meal, MealPlanDay } from '@/lib/records';
+import { describeProblem, lastImportSchema } from '@/lib/schemas';
+import { readZipDirectory, startsLikeZip, ZipFormatError, type ByteSource } from '@/lib/zip';
+import { alerts } from '@/platform/alert';
+import { backupFiles } from '@/platform/backupFiles';
+import { documentPicker } from '@/platform/documents';
+import { files } from '@/platform/files';
+
+import { parseBackupState, type RestoredState } from './backupState';
+import { useChecklistStore } from './checklist';
+import { removeUnusedPhoto } from './mealImages';
+import { useMealListStore } from './mealList';
+import { ensureMealPlanLoaded, useMealPlanStore } from './mealPlan';
+import { usePreferencesStore } from './preferences';
+import { getItemAfterWrites, setChecklist, setItemInOrder, setMealPlan } from './storage';
+
+/** at most this many skipped items are named in an alert; the log has them all */
+const NAMED_PROBLEMS = 5;
+
+const currentLanguage = (): Language => usePreferencesStore.getState().config.preferredLanguage;
+
+// ---- the import ------------------------------------------------------------------------
+
+/** Adds the meals of a workbook the user picks, or restores a backup zip; returns once every row is stored. */
+export async function importData(db: Db, language: Language = currentLanguage()): Promise<void> {
+  try {
+    warmUpWorkbooks();
+    const picked = await documentPicker.pickDocument([XLSX_MIME, ZIP_MIME]);
+    if (!picked) return;
+    const source = await picked.open();
+    if (await isBackupFile(source, picked.name)) return await restoreBackup(db, source);
+    const outcome = await importWorkbook(db, await picked.readBytes(), true);
+    showOutcome(outcome, text('DATA_FLOW', 'IMPORTED', language), language);
+  } catch (error) {
+    logError('Error importing data:', error);
+    alerts.alert(text('DATA_FLOW', 'IMPORT_FAILED', language));
+  }
+}
+
+/** The same for the file at a path (a deep link's); returns once every row is stored. */
+export async function importFileAt(db: Db, path: string, language: Language = currentLanguage()): Promise<void> {
+  try {
+    if (!(await files.exists(path))) {
+      logError('File not exist', path);
+      return;
+    }
+    const source = await backupFiles.openSource(path);
+    if (await isBackupFile(source, path)) return await restoreBackup(db, source);
+    const outcome = await importWorkbook(db, await files.readBytes(path));
+    showOutcome(outcome, fillText('DATA_FLOW', 'MEALS_ADDED', language, { count: outcome.meals }), language);
+  } catch (error) {
+    logError('Error importing data:', error);
+    // the user opened a file with the app: say that it came to nothing
+    alerts.alert(text('DATA_FLOW', 'IMPORT_FAILED', language));
+  }
+}
+
+/**
+ * Whether a file is to be restored as a backup rather than imported as a workbook. An xlsx
+ * workbook is itself a zip, told apart by its "[Content_Types].xml"; any other zip is taken
+ * for a backup, so one without the workbook is refused as such rather than as a bad workbook.
+ * A file named as a workbook is imported as one, and refused as one when it is none.
+ */
+async function isBackupFile(source: ByteSource, name: string): Promise<boolean> {
+  if (/\.xlsx$/i.test(name) || !startsLikeZip(await source.read(0, 4))) return false;
+  try {
+    const entries = await readZipDirectory(source);
+    return !entries.has(WORKBOOK_MARK);
+  } catch (error) {
+    // a damaged zip named as a backup is refused as one; anything else goes to the workbook import
+    if (error instanceof ZipFormatError) return /\.zip$/i.test(name);
+    throw error;
+  }
+}
+
+/** Parses a workbook's bytes, stores its meals and records them as the last import. Throws when the file is no workbook. */
+async function importWorkbook(db: Db, bytes: Uint8Array, logOffset = false): Promise<ImportOutcome> {
+  // read in full before anything is stored, so a bad file leaves the library as it was
+  const rows = await parseWorkbook(bytes);
+  const { outcome, mealIds } = await storeWorkbookMeals(db, rows, { logOffset });
+  await recordImport(db, mealIds);
+  return outcome;
+}
+
+/** The alert's message: how many meals came in and how many rows were left out. */
+export function importMessage(outcome: ImportOutcome, language: Language): string {
+  const parts = [
+    outcome.meals === 0
+      ? text('IMPORT_RESULT', 'NOTHING_IMPORTED', language)
+      : fillText('IMPORT_RESULT', 'MEALS_IMPORTED', language, { count: outcome.meals }),
+  ];
+  if (outcome.refused > 0) parts.push(fillText('IMPORT_RESULT', 'ROWS_SKIPPED', language, { count: outcome.refused }));
+  return parts.join(' ');
+}
+
+// an import that stored no meal is a failure, whatever the file held
+function showOutcome(outcome: ImportOutcome, successTitle: string, language: Language): void {
+  alerts.alert(outcome.meals === 0 ? text('DATA_FLOW', 'IMPORT_FAILED', language) : successTitle, importMessage(outcome, language));
+}
+
+// ---- the restore of a backup -------------------------------------------------------------
+
+/** The plan's meals are the restored library's records where there is one. */
+function withRestoredMeals(days: MealPlanDay[], library: Map<number, Meal>): MealPlanDay[] {
+  return days.map((day) =>
+    day.map((entry) => ({ ...entry, meal_selection: library.get(entry.meal_selection.id) ?? { ...entry.meal_selection, image_url: null } })),
+  );
+}
+
+async function applyState(db: Db, state: RestoredState): Promise<void> {
+  // a part that could not be read leaves the current one in place
+  if (state.checklist) {
+    useChecklistStore.getState().updateChecklist(state.checklist);
+    await setChecklist(state.checklist);
+  }
+  if (state.mealPlan) {
+    const library = new Map((await DB.getAllMealSelectionTable(db)).map((meal) => [meal.id, meal]));
+    const days = withRestoredMeals(state.mealPlan, library);
+    // read first, so that the plan's own first read cannot put the old plan back
+    await ensureMealPlanLoaded();
+    useMealPlanStore.getState().setMealPlanByDate(days);
+    await setMealPlan(days);
+  }
+  const { preferredLanguage } = state.preferences;
+  if (preferredLanguage && preferredLanguage !== currentLanguage()) {
+    await usePreferencesStore.getState().updatePreferredLanguage(preferredLanguage);
+  }
+}
+
+const FAILURE_TEXT: Record<BackupError['reason'], TextKey<'BACKUP'>> = {
+  damaged: 'RESTORE_DAMAGED',
+  noWorkbook: 'RESTORE_NO_WORKBOOK',
+  badWorkbook: 'RESTORE_BAD_WORKBOOK',
+};
+
+// the restore speaks the language chosen when it ends, which the backup may have changed
+const sayBackup = (key: TextKey<'BACKUP'>, values: TextValues = {}) => fillText('BACKUP', key, currentLanguage(), values);
+
+function problemLines(problems: string[]): string | undefined {
+  if (problems.length === 0) return undefined;
+  const named = problems.slice(0, NAMED_PROBLEMS).map((problem) => `• ${problem}`);
+  if (problems.length > NAMED_PROBLEMS) named.push('…');
+  return [sayBackup('RESTORE_SKIPPED', { count: problems.length }), ...named].join('\n');
+}
+
+/** Restores a backup zip the import was handed; never rejects. */
+async function restoreBackup(db: Db, source: ByteSource): Promise<void> {
+  let restored;
+  try {
+    restored = await restoreBackupLibrary(db, source);
+  } catch (error) {
+    logError('Error restoring backup:', error);
+    const reason = error instanceof BackupError ? FAILURE_TEXT[error.reason] : 'RESTORE_NOT_STORED';
+    alerts.alert(sayBackup('RESTORE_FAILED'), sayBackup(reason));
+    return;
+  }
+  const problems = [...restored.problems];
+  await recordImport(db, restored.addedMealIds);
+  if (restored.mode === 'restore' && restored.stateText !== null) {
+    const { state, problems: stateProblems } = parseBackupState(restored.stateText);
+    for (const problem of stateProblems) logError('Error restoring backup:', problem);
+    problems.push(...stateProblems);
+    try {
+      if (state) await applyState(db, state);
+    } catch (error) {
+      logError('Error restoring backup:', error);
+      problems.push(sayBackup('RESTORE_STATE_NOT_STORED'));
+    }
+  }
+  const counts = { meals: restored.addedMealIds.length, photos: restored.photosRestored };
+  alerts.alert(sayBackup(restored.mode === 'restore' ? 'RESTORED' : 'RESTORED_ADDED', counts), problemLines(problems));
+}
+
+// ---- the record of the last import, and its undo -------------------------------------------
+
+const LAST_IMPORT_KEY = 'lastImport';
+
+export const useLastImportStore = create<{ lastImport: LastImport | null }>(() => ({ lastImport: null }));
+
+/** A short print of what a user can change in a meal; ingredient ids change on every save, so they are left out. */
+export function mealPrint(meal: Meal): string {
+  const text = JSON.stringify([
+    meal.meal_name,
+    meal.description,
+    meal.cooking_guide,
+    meal.image_url ?? '',
+    meal.recipe_link ?? '',
+    meal.item_list.map((line) => [line.quantity, line.unit_str, line.item_name]),
+  ]);
+  // two 32-bit FNV-1a hashes from different seeds
+  let a = 0x811c9dc5;
+  let b = 0x01000193 ^ text.length;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    a = Math.imul(a ^ c, 0x01000193);
+    b = Math.imul(b ^ c, 0x5bd1e995);
+  }
+  return (a >>> 0).toString(36) + '.' + (b >>> 0).toString(36);
+}
+
+let loading: Promise<void> | null = null;
+let changedThisRun = false;
+
+/** Reads the stored record once per run; a record made in this run is not replaced by it. */
+export function loadLastImport(): Promise<void> {
+  loading ??= getItemAfterWrites(LAST_IMPORT_KEY).then(
+    (text) => {
+      if (changedThisRun || text === null) return;
+      // null: the last import was undone or added nothing
+      const read = lastImportSchema.safeParse(JSON.parse(text));
+      if (read.success) useLastImportStore.setState({ lastImport: read.data });
+      else logError('Error loading the last import:', new TypeError(`Stored last import has the wrong shape: ${describeProblem(read.error)}`));
+    },
+    (error: unknown) => logError('Error loading the last import:', error),
+  ).catch((error: unknown) => logError('Error loading the last import:', error));
+  return loading;
+}
+
+function keep(record: LastImport | null): Promise<void> {
+  changedThisRun = true;
+  useLastImportStore.setState({ lastImport: record });
+  return setItemInOrder(LAST_IMPORT_KEY, JSON.stringify(record)).catch((error: unknown) =>
+    logError('Error saving the last import:', error),
+  );
+}
+
+async function mealsWithIds(db: Db, ids: Iterable<number>): Promise<Map<number, Meal>> {
+  const wanted = new Set(ids);
+  const found = new Map<number, Meal>();
+  for (const meal of await DB.getAllMealSelectionTable(db)) if (wanted.has(meal.id)) found.set(meal.id, meal);
+  return found;
+}
+
+/** Makes the meals with these ids the last import; an import that added none leaves nothing to undo. */
+export async function recordImport(db: Db, mealIds: readonly number[], now: Date = new Date()): Promise<void> {
+  if (mealIds.length === 0) {
+    await keep(null);
+    return;
+  }
+  try {
+    const meals = await mealsWithIds(db, mealIds);
+    const record = [...meals.values()].map((meal) => ({ id: meal.id, print: mealPrint(meal) }));
+    await keep(record.length > 0 ? { at: now.toISOString(), meals: record } : null);
+  } catch (error) {
+    logError('Error recording the import:', error);
+    // an undo built on a record that misses meals would leave some of the import behind
+    await keep(null);
+  }
+}
+
+export interface UndoPlan {
+  /** meals as imported, to be removed */
+  removable: Meal[];
+  /** meals changed since the import, which stay */
+  kept: Meal[];
+}
+
+/** What an undo of the last import would remove and keep; null when there is nothing to undo. */
+export async function planUndo(db: Db): Promise<UndoPlan | null> {
+  await loadLastImport();
+  const record = useLastImportStore.getState().lastImport;
+  if (!record) return null;
+  const meals = await mealsWithIds(
+    db,
+    record.meals.map((m) => m.id),
+  );
+  const removable: Meal[] = [];
+  const kept: Meal[] = [];
+  // meals deleted since are gone already
+  for (const { id, print } of record.meals) {
+    const meal = meals.get(id);
+    if (meal) (mealPrint(meal) === print ? removable : kept).push(meal);
+  }
+  return { removable, kept };
+}
+
+/** Removes the planned meals with their lines, photos and meal plan entries, and ends the record. */
+export async function undoLastImport(db: Db, plan: UndoPlan): Promise<void> {
+  const ids = plan.removable.map((meal) => meal.id);
+  await removeMealsById(db, ids);
+  await keep(null);
+  await ensureMealPlanLoaded();
+  const gone = new Set(ids);
+  const planned = new Set(
+    useMealPlanStore
+      .getState()
+      .mealsByDate.flat()
+      .map((entry) => entry.meal_selection.id)
+      .filter((id) => gone.has(id)),
+  );
+  for (const id of planned) useMealPlanStore.getState().deleteMealInMealPlan(id);
+  useMealListStore.getState().fetchMealList(await DB.getAllMealSelectionTable(db));
+  for (const meal of plan.removable) {
+    try {
+      await removeUnusedPhoto(db, meal.image_url);
+    } catch (error) {
+      // the meal is gone everywhere; only its file is left over
+      logError('Error deleting meal image:', error);
+    }
+  }
+}
+
+/**
+ * Asks before taking the last import back, naming how many meals go and which stay because
+ * they were changed since. `whileBusy` covers the removal itself.
+ */
+export async function askToUndoLastImport(db: Db, whileBusy: (work: () => Promise<void>) => Promise<void>): Promise<void> {
+  let plan;
+  try {
+    plan = await planUndo(db);
+  } catch (error) {
+    logError('Error undoing the import:', error);
+    alerts.alert(sayBackup('UNDO_FAILED'));
+    return;
+  }
+  if (!plan) return;
+  const kept = plan.kept.length > 0 ? sayBackup('UNDO_KEPT', { names: plan.kept.map((meal) => meal.meal_name).join(', ') }) : null;
+  if (plan.removable.length === 0) {
+    alerts.alert(sayBackup('UNDO_NOTHING'), kept ?? undefined);
+    return;
+  }
+  const undoPlan = plan;
+  const message = [sayBackup('UNDO_CONFIRM_COUNT', { count: plan.removable.length }), kept].filter(Boolean).join('\n\n');
+  alerts.alert(sayBackup('UNDO_CONFIRM_TITLE'), message, [
+    { text: sayBackup('UNDO_CANCEL'), style: 'cancel' },
+    {
+      text: sayBackup('UNDO_CONFIRM'),
+      style: 'destructive',
+      onPress: () =>
+        void whileBusy(async () => {
+          try {
+            await undoLastImport(db, undoPlan);
+            alerts.alert(sayBackup('UNDO_DONE', { count: undoPlan.removable.length }));
+          } catch (error) {
+            logError('Error undoing the import:', error);
+            alerts.alert(sayBackup('UNDO_FAILED'));
+          }
+        }),
+    },
+  ]);
+}
