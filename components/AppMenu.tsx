@@ -4,6 +4,7 @@ import { Divider, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/hooks/useAppTheme';
 import { useReleasePress } from '@/hooks/usePress';
+import { modalName } from '@/lib/a11yName';
 
 export interface MenuItem {
   title: string;
@@ -24,12 +25,14 @@ interface AppMenuProps {
   items: MenuItem[];
   /** the last item, which only closes the menu (a touch outside it does too) */
   cancelTitle: string;
+  /** the menu's name for screen readers: its button's */
+  label: string;
 }
 
 const EDGE = 8;
 
 /** The app's one menu (MD3): a surface anchored to its button, one 48-high row per item. */
-export default function AppMenu({ visible, onDismiss, anchor, title, items, cancelTitle }: AppMenuProps) {
+export default function AppMenu({ visible, onDismiss, anchor, title, items, cancelTitle, label }: AppMenuProps) {
   const { colors } = useAppTheme();
   const anchorRef = useRef<View>(null);
   const { width } = useWindowDimensions();
@@ -47,7 +50,7 @@ export default function AppMenu({ visible, onDismiss, anchor, title, items, canc
       <View ref={anchorRef} collapsable={false}>
         {anchor}
       </View>
-      <Modal transparent animationType="fade" visible={visible} onRequestClose={onDismiss}>
+      <Modal transparent animationType="fade" visible={visible} onRequestClose={onDismiss} {...modalName(label)}>
         <Pressable accessible={false} style={StyleSheet.absoluteFill} onPress={onDismiss} />
         <View style={[styles.menu, place, { backgroundColor: colors.elevation.level2 }]}>
           {title ? (

@@ -21,7 +21,7 @@ export default function AppSnackbar({ visible, onDismiss, message, action }: App
       visible={visible}
       onDismiss={onDismiss}
       duration={SHOWN_MS}
-      action={action && { label: action.label, onPress: action.onPress, style: styles.action }}
+      action={action && { label: action.label, onPress: action.onPress, style: styles.action, contentStyle: styles.action }}
       wrapperStyle={styles.wrapper}
     >
       {message}

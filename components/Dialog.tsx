@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/hooks/useAppTheme';
 import { useReleasePress } from '@/hooks/usePress';
+import { modalName } from '@/lib/a11yName';
 
 const noop = () => {};
 
@@ -65,7 +66,7 @@ export default function Dialog({
     </View>
   );
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={onRequestClose}>
+    <Modal transparent animationType="fade" visible={visible} onRequestClose={onRequestClose} {...modalName(title || message || '')}>
       {onTouchAnywhere ? (
         <Pressable accessible={false} testID={testID} style={backdrop} {...anywhere.handlers}>
           {box}

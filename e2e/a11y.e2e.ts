@@ -85,6 +85,8 @@ async function smallTargets(page: Page): Promise<string[]> {
     const found: string[] = [];
     for (const element of document.querySelectorAll<HTMLElement>(selector)) {
       if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      // the tabs not shown and the screens under the one in front stay in the page, hidden from all
+      if (element.closest('[aria-hidden="true"], [inert]')) continue;
       // a control inside another control is the same target
       if (element.parentElement?.closest(selector)) continue;
       const box = (element.closest('label') ?? element).getBoundingClientRect();
@@ -209,6 +211,8 @@ const WALKS = (['EN', 'BM'] as const).flatMap((language) =>
 for (const { language, scheme, viewport } of WALKS) {
   const where = `${language === 'EN' ? 'English' : 'Malay'}, ${scheme}, ${viewport}`;
   test(`every control has a name, passes axe and is big enough to touch, in ${where}`, async ({ page, context, baseURL, shot }) => {
+    // axe on every screen doubles the walk's time
+    test.setTimeout(6 * 60_000);
     const w = WORDS[language];
     // where the browser has no share sheet, the list goes to the clipboard
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(baseURL).origin });

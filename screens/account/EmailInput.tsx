@@ -29,7 +29,7 @@ export default function EmailInput({ value, onChangeText, placeholder }: EmailIn
       value={value}
       onChangeText={onChangeText}
       placeholder={placeholder}
-      placeholderTextColor={COLORS.gray}
+      placeholderTextColor={COLORS.grayText}
       accessibilityLabel={placeholder}
       autoCapitalize="none"
       autoCorrect={false}

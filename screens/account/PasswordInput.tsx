@@ -25,7 +25,7 @@ export default function PasswordInput({ value, onChangeText, placeholder, autoCo
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
-        placeholderTextColor={COLORS.gray}
+        placeholderTextColor={COLORS.grayText}
         accessibilityLabel={placeholder}
         secureTextEntry={!shown}
         autoCapitalize="none"
@@ -39,7 +39,7 @@ export default function PasswordInput({ value, onChangeText, placeholder, autoCo
         onPress={() => setShown((s) => !s)}
         style={styles.eye}
       >
-        <Ionicons name={shown ? 'eye-off' : 'eye'} size={22} color={COLORS.gray} aria-hidden />
+        <Ionicons name={shown ? 'eye-off' : 'eye'} size={22} color={COLORS.grayText} aria-hidden />
       </Pressable>
     </View>
   );

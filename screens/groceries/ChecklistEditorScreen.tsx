@@ -216,6 +216,8 @@ const styles = StyleSheet.create({
     marginRight: 10,
   },
   undo: {
+    minHeight: 48,
+    paddingHorizontal: 12,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 5,

@@ -20,7 +20,6 @@ interface EditableChecklistItemProps {
   onLayout?: (event: LayoutChangeEvent) => void;
 }
 
-const REMOVE_RED = '#FF6B6B';
 
 export default function EditableChecklistItem({
   item,
@@ -70,9 +69,9 @@ export default function EditableChecklistItem({
           accessibilityRole="button"
           accessibilityLabel={t('A11Y', 'REMOVE') + (item.item_name ?? '')}
           onPress={() => handleRemove(String(item.id))}
-          hitSlop={8}
+          style={styles.remove}
         >
-          <Ionicons name="remove-circle" size={25} color={REMOVE_RED} aria-hidden />
+          <Ionicons name="close" size={24} color={COLORS.grayText} aria-hidden />
         </Pressable>
       </View>
       <QuantityProblemText problem={typed?.problem ?? null} />
@@ -81,6 +80,13 @@ export default function EditableChecklistItem({
 }
 
 const styles = StyleSheet.create({
+  // a neutral cross in a 48 touch target
+  remove: {
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   line: {
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
@@ -92,12 +98,13 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   quantity: {
-    width: 50,
+    width: 56,
+    minHeight: 48,
     paddingVertical: 4,
     textAlign: 'center',
     borderWidth: 1,
-    borderColor: COLORS.secondary,
-    borderRadius: 5,
+    borderColor: COLORS.gray,
+    borderRadius: 4,
     fontSize: SIZES.medium,
     color: COLORS.black,
   },
@@ -108,7 +115,7 @@ const styles = StyleSheet.create({
   unit: {
     width: 50,
     fontSize: SIZES.medium,
-    color: COLORS.gray,
+    color: COLORS.grayText,
   },
   name: {
     flex: 1,

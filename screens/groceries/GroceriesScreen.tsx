@@ -80,6 +80,7 @@ export default function GroceriesScreen() {
               title={t('HOME_LIST', 'CHECKLIST_MODAL_TITLE')}
               items={options}
               cancelTitle={t('COMMON', 'CANCEL')}
+              label={t('A11Y', 'MENU')}
             />
           ),
         }}

@@ -26,7 +26,7 @@ export default function EditPhoto({ photo, mealName, onPick }: EditPhotoProps) {
     <Pressable accessibilityRole="button" accessibilityLabel={addImageText} style={styles.area} onPress={onPick}>
       {photo.photoPath === null ? (
         <View style={styles.placeholder}>
-          <Ionicons name="camera-outline" size={40} color={COLORS.gray} aria-hidden />
+          <Ionicons name="camera-outline" size={40} color={COLORS.grayText} aria-hidden />
           <Text style={styles.text}>{addImageText}</Text>
         </View>
       ) : photo.pickedImage ? (
@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
   },
   text: {
     fontSize: SIZES.medium,
-    color: COLORS.gray,
+    color: COLORS.grayText,
   },
   photo: {
     width: '100%',

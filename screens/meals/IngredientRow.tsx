@@ -59,7 +59,7 @@ export default function IngredientRow({ item, handlePress, handleChange }: Ingre
             value={name}
             onChangeText={onChangeItem}
             placeholder={namePlaceholder}
-            placeholderTextColor={COLORS.gray}
+            placeholderTextColor={COLORS.grayText}
             accessibilityLabel={namePlaceholder}
             autoCorrect={false}
             autoCapitalize="none"
@@ -69,7 +69,7 @@ export default function IngredientRow({ item, handlePress, handleChange }: Ingre
             value={quantity.text}
             onChangeText={onChangeQuantity}
             placeholder={quantityPlaceholder}
-            placeholderTextColor={COLORS.gray}
+            placeholderTextColor={COLORS.grayText}
             // its placeholder, "0", would name it badly
             accessibilityLabel={t('A11Y', 'QUANTITY')}
             keyboardType="decimal-pad"
@@ -81,7 +81,7 @@ export default function IngredientRow({ item, handlePress, handleChange }: Ingre
             value={unit}
             onChangeText={onChangeUnit}
             placeholder={unitPlaceholder}
-            placeholderTextColor={COLORS.gray}
+            placeholderTextColor={COLORS.grayText}
             accessibilityLabel={unitPlaceholder}
             autoCorrect={false}
             autoCapitalize="none"
@@ -117,6 +117,7 @@ const styles = StyleSheet.create({
   },
   input: {
     minWidth: 0,
+    minHeight: 48,
     paddingHorizontal: 8,
     paddingVertical: 8,
     fontSize: SIZES.medium,

@@ -112,7 +112,7 @@ export default function MealEditor({ meal }: MealEditorProps) {
           value={draft.meal_name}
           onChangeText={form.setName}
           placeholder={namePlaceholder}
-          placeholderTextColor={COLORS.gray}
+          placeholderTextColor={COLORS.grayText}
           accessibilityLabel={namePlaceholder}
           // the form stays put while the name is typed
           onFocus={() => setAvoidKeyboard(false)}

@@ -22,7 +22,7 @@ export default function MealStepInput({ steps, index, handlePress, handleChange,
         value={steps}
         onChangeText={(text) => handleChange(index, text)}
         placeholder={placeholder}
-        placeholderTextColor={COLORS.gray}
+        placeholderTextColor={COLORS.grayText}
         accessibilityLabel={placeholder}
         multiline
         // grows with its text instead of scrolling inside

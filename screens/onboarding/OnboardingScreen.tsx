@@ -112,7 +112,7 @@ const styles = StyleSheet.create({
   picture: { width: '80%', height: '60%', marginBottom: 24 },
   welcomeTitle: { fontSize: 35, fontWeight: 'bold', color: COLORS.secondary, textAlign: 'center' },
   title: { fontSize: 20, fontWeight: 'bold', color: COLORS.secondary, textAlign: 'center' },
-  description: { fontSize: 16, fontStyle: 'italic', color: COLORS.secondary, textAlign: 'center', marginTop: 10 },
+  description: { fontSize: 16, fontStyle: 'italic', color: COLORS.white, textAlign: 'center', marginTop: 10 },
   footer: { flex: 2, paddingHorizontal: 24, alignItems: 'stretch', justifyContent: 'center' },
   button: { backgroundColor: COLORS.secondary, borderRadius: 10, paddingVertical: 14, alignItems: 'center' },
   buttonText: { fontSize: 24, fontWeight: '700', color: COLORS.primary, textAlign: 'center' },

@@ -40,7 +40,7 @@ export default function MealItemHorizontal({ item, handleRemove, count = 1 }: Me
         onPress={() => handleRemove(item.id)}
         style={styles.remove}
       >
-        <Ionicons name="remove" size={20} color={COLORS.white} aria-hidden />
+        <Ionicons name="close" size={24} color={COLORS.grayText} aria-hidden />
       </Pressable>
     </View>
   );
@@ -84,12 +84,11 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     color: COLORS.primary,
   },
+  // a neutral cross in a 48 touch target
   remove: {
-    width: 28,
-    height: 28,
-    borderRadius: 14,
+    width: 48,
+    height: 48,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: COLORS.red,
   },
 });

@@ -67,6 +67,7 @@ export default function MealPlanScreen() {
                 },
               ]}
               cancelTitle={t('COMMON', 'CANCEL')}
+              label={t('A11Y', 'MENU')}
             />
           ),
         }}

@@ -236,7 +236,7 @@ export default function SettingsScreen() {
           ))}
         </ScrollView>
         <Text style={styles.footer}>
-          {t('PROFILE_SETTINGS', 'MADE_BY')} <Ionicons name="rocket" size={14} color={COLORS.gray} aria-hidden />
+          {t('PROFILE_SETTINGS', 'MADE_BY')} <Ionicons name="rocket" size={14} color={COLORS.grayText} aria-hidden />
           {VERSION_TEXT}
         </Text>
       </View>
@@ -309,6 +309,6 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     textAlign: 'center',
     fontSize: SIZES.small,
-    color: COLORS.gray,
+    color: COLORS.grayText,
   },
 });
