@@ -12,7 +12,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { COLORS, SIZES } from '@/constants/theme';
+import { COLORS, CONTENT_COLUMN, SIZES } from '@/constants/theme';
 import { logError, logInfo } from '@/lib/log';
 import { alerts } from '@/platform/alert';
 import { useChecklistStore } from '@/store/checklist';
@@ -201,10 +201,10 @@ export default function ChecklistEditorScreen() {
 
 const styles = StyleSheet.create({
   screen: {
+    ...CONTENT_COLUMN,
     flex: 1,
     paddingHorizontal: 20,
     paddingTop: 10,
-    backgroundColor: COLORS.lightWhite,
   },
   area: {
     flex: 1,

@@ -8,6 +8,7 @@ import type { ChecklistEntry } from '@/lib/records';
 
 import QuantityProblemText from '@/components/QuantityProblemText';
 import { useText } from '@/hooks/useText';
+import { useAppTheme } from '@/hooks/useAppTheme';
 
 interface EditableChecklistItemProps {
   item: ChecklistEntry;
@@ -33,6 +34,7 @@ export default function EditableChecklistItem({
   // follows the entry's quantity (not focused, and the text last typed was taken)
   const [typed, setTyped] = useState<QuantityField | null>(null);
   const { t } = useText();
+  const { colors } = useAppTheme();
 
   const onChangeText = (text: string) => {
     const next = typedQuantity(typed ? typed.quantity : item.quantity, text);
@@ -46,7 +48,7 @@ export default function EditableChecklistItem({
     <View style={styles.line} onLayout={onLayout} testID={`checklist-line-${item.id}`}>
       <View style={styles.row}>
         <TextInput
-          style={[styles.quantity, typed?.problem && styles.refused]}
+          style={[styles.quantity, { color: colors.onSurface, borderColor: colors.outline }, typed?.problem && styles.refused]}
           value={typed ? typed.text : formatQuantity(item.quantity)}
           onChangeText={onChangeText}
           keyboardType="decimal-pad"
@@ -61,17 +63,17 @@ export default function EditableChecklistItem({
           // a refused text stays in view with its problem; a good one gives way to the entry's quantity
           onBlur={() => setTyped((current) => (current?.problem ? current : null))}
         />
-        <Text style={styles.unit} numberOfLines={1}>
+        <Text style={[styles.unit, { color: colors.onSurfaceVariant }]} numberOfLines={1}>
           {item.unit_str}
         </Text>
-        <Text style={styles.name}>{item.item_name}</Text>
+        <Text style={[styles.name, { color: colors.onSurface }]}>{item.item_name}</Text>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('A11Y', 'REMOVE') + (item.item_name ?? '')}
           onPress={() => handleRemove(String(item.id))}
           style={styles.remove}
         >
-          <Ionicons name="close" size={24} color={COLORS.grayText} aria-hidden />
+          <Ionicons name="close" size={24} color={colors.onSurfaceVariant} aria-hidden />
         </Pressable>
       </View>
       <QuantityProblemText problem={typed?.problem ?? null} />

@@ -2,7 +2,7 @@ import { Tabs, useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { COLORS } from '@/constants/theme';
+import { CONTENT_COLUMN } from '@/constants/theme';
 import { logError } from '@/lib/log';
 import { alerts } from '@/platform/alert';
 import { initializeAppData, listenForDeepLinks } from '@/store/appData';
@@ -113,10 +113,10 @@ export default function GroceriesScreen() {
 
 const styles = StyleSheet.create({
   screen: {
+    ...CONTENT_COLUMN,
     flex: 1,
     paddingHorizontal: 20,
     paddingTop: 10,
-    backgroundColor: COLORS.lightWhite,
   },
   list: {
     paddingBottom: 100,

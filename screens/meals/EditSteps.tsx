@@ -81,6 +81,7 @@ const styles = StyleSheet.create({
   },
   link: {
     flex: 1,
+    minHeight: 48,
     paddingVertical: 10,
     fontSize: SIZES.medium,
     color: COLORS.black,

@@ -90,11 +90,10 @@ export default function IngredientRow({ item, handlePress, handleChange }: Ingre
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('A11Y', 'REMOVE_INGREDIENT')}
-          hitSlop={6}
           style={styles.remove}
           onPress={handlePress}
         >
-          <Ionicons name="remove" size={22} color={COLORS.white} aria-hidden />
+          <Ionicons name="close" size={24} color={COLORS.grayText} aria-hidden />
         </Pressable>
       </View>
       <QuantityProblemText problem={quantity.problem} />
@@ -137,12 +136,11 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: COLORS.red,
   },
+  // a neutral cross in a 48 touch target
   remove: {
-    width: 32,
-    height: 32,
+    width: 48,
+    height: 48,
     alignItems: 'center',
     justifyContent: 'center',
-    borderRadius: 16,
-    backgroundColor: COLORS.softRed,
   },
 });

@@ -2,7 +2,7 @@ import { Tabs, useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { COLORS } from '@/constants/theme';
+import { CONTENT_COLUMN } from '@/constants/theme';
 import { initializeMealPlan } from '@/store/appData';
 import { useMealPlanStore } from '@/store/mealPlan';
 import { pickMealsOfDays } from '@/store/shopDays';
@@ -124,10 +124,10 @@ export default function MealPlanScreen() {
 
 const styles = StyleSheet.create({
   screen: {
+    ...CONTENT_COLUMN,
     flex: 1,
     paddingHorizontal: 20,
     paddingTop: 10,
-    backgroundColor: COLORS.lightWhite,
   },
   days: {
     gap: 15,

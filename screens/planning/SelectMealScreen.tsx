@@ -103,10 +103,10 @@ export default function SelectMealScreen({ mealPlanFlow, checklistMerge = 'repla
 
 const styles = StyleSheet.create({
   screen: {
+    ...CONTENT_COLUMN,
     flex: 1,
   },
   body: {
-    ...CONTENT_COLUMN,
     flex: 1,
     marginHorizontal: 20,
     marginTop: 10,
