@@ -15,8 +15,8 @@ export const COLORS = {
   black: '#3B3A37',
   red: '#FF4242',
   green: '#3FBC04',
-  /** gray for text and icons: 5.6:1 on the light backgrounds, where gray has 3.6:1 */
-  grayText: '#63627A',
+  /** gray for text and icons: AA on the light backgrounds and on secondary, where gray fails */
+  grayText: '#55546A',
 };
 
 export const SIZES = {

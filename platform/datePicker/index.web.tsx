@@ -50,7 +50,7 @@ export const DatePickerDialog = function DatePickerDialog({
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={cancel} {...modalName(labels.date)}>
       <View style={styles.backdrop}>
-        <View style={styles.box} role="dialog" aria-modal>
+        <View style={styles.box} role="dialog" aria-modal aria-label={labels.date}>
           {field}
           {tooEarly && labels.tooEarly ? (
             <Text role="alert" style={styles.problem}>
@@ -88,10 +88,10 @@ const PROBLEM = '#b3261e';
 const styles = StyleSheet.create({
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: BACKDROP, padding: 24 },
   box: { backgroundColor: BOX, borderRadius: 12, padding: 20, minWidth: 280, maxWidth: '100%' },
-  field: { fontSize: 18, padding: 8, borderWidth: 1, borderStyle: 'solid', borderColor: BORDER, borderRadius: 6 },
+  field: { fontSize: 18, minHeight: 48, padding: 8, borderWidth: 1, borderStyle: 'solid', borderColor: BORDER, borderRadius: 6 },
   problem: { color: PROBLEM, fontSize: 14, marginTop: 8, maxWidth: 280 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
-  button: { paddingVertical: 8, paddingHorizontal: 12, borderRadius: 6 },
+  button: { minHeight: 48, minWidth: 48, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 12, borderRadius: 24 },
   buttonDisabled: { opacity: 0.4 },
   buttonText: { color: ACCENT, fontSize: 16, fontWeight: '600' },
 });

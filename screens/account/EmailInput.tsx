@@ -40,6 +40,7 @@ export default function EmailInput({ value, onChangeText, placeholder }: EmailIn
 
 const styles = StyleSheet.create({
   input: {
+    minHeight: 48,
     paddingHorizontal: 14,
     paddingVertical: 12,
     borderWidth: 1,

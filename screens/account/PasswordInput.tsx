@@ -55,6 +55,7 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.lightWhite,
   },
   input: {
+    minHeight: 48,
     flex: 1,
     paddingHorizontal: 14,
     paddingVertical: 12,
@@ -62,6 +63,10 @@ const styles = StyleSheet.create({
     color: COLORS.black,
   },
   eye: {
+    minWidth: 48,
+    minHeight: 48,
+    justifyContent: 'center',
+    alignItems: 'center',
     paddingHorizontal: 12,
     paddingVertical: 10,
   },

@@ -12,7 +12,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { COLORS, CONTENT_COLUMN, SIZES } from '@/constants/theme';
+import { CONTENT_COLUMN, SIZES } from '@/constants/theme';
 import { logError, logInfo } from '@/lib/log';
 import { alerts } from '@/platform/alert';
 import { useChecklistStore } from '@/store/checklist';
@@ -34,6 +34,7 @@ import { backButtonOptions } from '@/components/StackBackButton';
 import { useGoToTab } from '@/hooks/useGoToTab';
 import { useText } from '@/hooks/useText';
 import { TAB } from '@/lib/paths';
+import { useAppTheme } from '@/hooks/useAppTheme';
 
 const FIRST_SCROLL_MS = 50;
 const RETRY_SCROLL_MS = 100;
@@ -46,6 +47,7 @@ interface Box {
 export default function ChecklistEditorScreen() {
   const goToTab = useGoToTab();
   const { t, fill } = useText();
+  const { colors } = useAppTheme();
   // the working copy starts as the store's own list; edits build new lists beside it
   const [state, setState] = useState<EditorState>(() => ({
     lines: useChecklistStore.getState().checklist,
@@ -149,8 +151,8 @@ export default function ChecklistEditorScreen() {
     <View style={styles.headerRight}>
       {state.removed.length > 0 && (
         <Pressable accessibilityRole="button" accessibilityLabel={undoText} onPress={handleUndo} style={styles.undo}>
-          <Feather name="rotate-ccw" size={16} color={COLORS.primary} aria-hidden />
-          <Text style={styles.undoText}>{undoText}</Text>
+          <Feather name="rotate-ccw" size={16} color={colors.primary} aria-hidden />
+          <Text style={[styles.undoText, { color: colors.primary }]}>{undoText}</Text>
         </Pressable>
       )}
       <PrimaryRightHeaderButton
@@ -225,6 +227,5 @@ const styles = StyleSheet.create({
   undoText: {
     fontSize: SIZES.medium,
     fontWeight: '500',
-    color: COLORS.primary,
   },
 });

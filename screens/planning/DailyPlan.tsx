@@ -112,6 +112,7 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   meal: {
+    minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
