@@ -458,6 +458,18 @@ export const TEXT = {
   OTHER_TAB: {
     NOTICE: { EN: 'Pantrel is open in another tab.', BM: 'Pantrel sedang dibuka di tab lain.' },
     USE_HERE: { EN: 'Use here', BM: 'Guna di sini' },
+    FINISHING_IMPORT: {
+      EN: 'The other tab is finishing an import. Pantrel opens here once it is done.',
+      BM: 'Tab lain sedang menyiapkan import. Pantrel dibuka di sini sebaik sahaja ia selesai.',
+    },
+    FINISHING_IMPORT_PROGRESS: {
+      EN: 'The other tab is finishing an import ({percent}% done). Pantrel opens here once it is done.',
+      BM: 'Tab lain sedang menyiapkan import ({percent}% siap). Pantrel dibuka di sini sebaik sahaja ia selesai.',
+    },
+    FINISHING_WORK: {
+      EN: 'The other tab is finishing what it is saving. Pantrel opens here once it is done.',
+      BM: 'Tab lain sedang menyiapkan simpanannya. Pantrel dibuka di sini sebaik sahaja ia selesai.',
+    },
   },
   LINK: {
     CANNOT_OPEN: { EN: 'This link cannot be opened.', BM: 'Pautan ini tidak boleh dibuka.' },

@@ -103,7 +103,8 @@ test('exports the library from the worker and imports the download back to the s
 });
 
 test('keeps every quantity exact through import, export and the library read at start', async ({ page }) => {
-  const quantities = [0.1 + 0.2, 1 / 3, 1e-7, 123456.789, 2 ** 53 - 1, 0.5];
+  // stored and exported exactly as typed, up to the largest amount a line may hold
+  const quantities = [0.1 + 0.2, 1 / 3, 1e-7, 123456.789, 1_000_000, 0.5];
   const workbook = XLSX.utils.book_new();
   XLSX.utils.book_append_sheet(workbook, XLSX.utils.aoa_to_sheet([['id', 'meal_name', 'description'], [1, 'Exact', '']]), 'MealSelections');
   XLSX.utils.book_append_sheet(
@@ -126,12 +127,12 @@ test('keeps every quantity exact through import, export and the library read at 
   );
   await notSeeText(page, 'Loading...');
 
-  // the library as read at start shows the same amounts in the meal viewer
+  // the library as read at start shows the same amounts in the meal viewer, to three decimals
   await page.reload();
   await page.getByRole('tab', { name: 'Meals' }).click();
   await tapText(page, 'Exact');
   const shown = await page.locator('body').innerText();
-  for (const quantity of ['0.30000000000000004', '0.3333333333333333', '123456.789']) assert.ok(shown.includes(quantity), `the viewer does not show ${quantity}`);
+  for (const quantity of ['0.3 g', '0.333 g', '123456.789 g', '1000000 g']) assert.ok(shown.includes(quantity), `the viewer does not show ${quantity}`);
 });
 
 test('a library larger than the first cards: a start on a late meal\'s viewer and editor finds it, and search does', async ({ page }) => {

@@ -2,15 +2,16 @@
 // quiets the spot it was made in for a moment, so the second tap of a double tap is not taken by
 // what the first one brought up under the finger (the editor's Save under "New meal", the
 // confirmation screen's "Confirm" under "Confirm selection", the menu's option under its button).
-// A deliberate tap elsewhere on the new screen acts at once. A press whose work is still running
-// is refused, and its button says it is busy.
+// A press that came without a position (a key, a screen reader, some web clicks) quiets only the
+// control it activated. A deliberate tap elsewhere acts at once. A press whose work is still
+// running is refused, and its button says it is busy.
 import { useCallback, useEffect, useRef } from 'react';
 import type { AccessibilityActionEvent, GestureResponderEvent } from 'react-native';
 
 import { useBusy } from './useBusy';
 
-/** Longer than a double tap and a screen's opening animation, shorter than a deliberate next tap. */
-export const SETTLE_MS = 500;
+/** Android's double-tap time: the second tap of a double tap comes within it. */
+export const SETTLE_MS = 300;
 
 /** How far apart two taps can be and still be the same spot: about a fingertip. */
 export const SAME_SPOT = 40;
@@ -20,13 +21,21 @@ interface Point {
   y: number;
 }
 
-interface Quiet {
+export interface Quiet {
   until: number;
   /** null when the press came without a position (a screen reader, a key) */
   at: Point | null;
+  /** the guard of the control that was pressed */
+  control: object | null;
 }
 
-let quiet: Quiet = { until: 0, at: null };
+export interface PressAt {
+  time: number;
+  point: Point | null;
+  control: object;
+}
+
+let quiet: Quiet = { until: 0, at: null, control: null };
 
 function now(): number {
   return Date.now();
@@ -40,16 +49,18 @@ function pointOf(event: GestureResponderEvent | undefined): Point | null {
     : null;
 }
 
-function quietFrom(point: Point | null): void {
-  quiet = { until: now() + SETTLE_MS, at: point };
+/** What a press that acted leaves quiet. */
+export function quietAfter({ time, point, control }: PressAt): Quiet {
+  return { until: time + SETTLE_MS, at: point, control };
 }
 
-function isQuiet(time: number, point: Point | null): boolean {
+/** Whether a press falls in the spot and moment that the last one left quiet. */
+export function isQuiet(last: Quiet, { time, point, control }: PressAt): boolean {
   // a quiet time further ahead than one moment means the clock was set back: it no longer holds
-  if (time >= quiet.until || quiet.until - time > SETTLE_MS) return false;
-  // without a position on either side the press may be anywhere, the same spot included
-  if (!point || !quiet.at) return true;
-  return Math.hypot(point.x - quiet.at.x, point.y - quiet.at.y) < SAME_SPOT;
+  if (time >= last.until || last.until - time > SETTLE_MS) return false;
+  if (point && last.at) return Math.hypot(point.x - last.at.x, point.y - last.at.y) < SAME_SPOT;
+  // without a position on one side the spot is not known: only the control pressed stays quiet
+  return control === last.control;
 }
 
 type Action = () => unknown;
@@ -72,6 +83,8 @@ interface PressOptions {
 export function useGuardedPress(action: Action, { settles = true }: PressOptions = {}) {
   const { busy: running, isBusy, run } = useBusy();
   const began = useRef<{ time: number; point: Point | null } | null>(null);
+  // this control, as the quiet spot knows it
+  const control = useRef({}).current;
   // a card that marks something acts once until it has been drawn again
   const actedSinceDrawn = useRef(false);
   const latest = useRef(action);
@@ -87,15 +100,15 @@ export function useGuardedPress(action: Action, { settles = true }: PressOptions
 
   const press = useCallback((event?: GestureResponderEvent) => {
     // a press counts from its touch-down, where it has one
-    const start = began.current ?? { time: now(), point: pointOf(event) };
+    const start: PressAt = { ...(began.current ?? { time: now(), point: pointOf(event) }), control };
     began.current = null;
-    if (isBusy() || isQuiet(start.time, start.point)) return;
+    if (isBusy() || isQuiet(quiet, start)) return;
     if (!settles && actedSinceDrawn.current) return;
     actedSinceDrawn.current = true;
-    if (settles) quietFrom(start.point);
+    if (settles) quiet = quietAfter(start);
     // an action catches and reports its own failures where it started them; a button only waits
     run(latest.current).catch(() => undefined);
-  }, [settles, isBusy, run]);
+  }, [settles, isBusy, run, control]);
 
   return { press, begin, running };
 }

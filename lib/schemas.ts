@@ -8,6 +8,10 @@ import { z } from 'zod';
 
 import { MAX_QUANTITY } from './quantity';
 
+// zod would compile its object checks with new Function, which the web app's Content-Security-Policy
+// forbids (and merely trying it reports a violation)
+z.config({ jitless: true });
+
 /** One line per problem of a value that failed its schema: "quantity: Too big: ...". */
 export function describeProblem(error: z.ZodError): string {
   return error.issues.map((issue) => (issue.path.length > 0 ? `${issue.path.join('.')}: ${issue.message}` : issue.message)).join('; ');

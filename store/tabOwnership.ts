@@ -5,7 +5,7 @@ import { create } from 'zustand';
 
 import { DB, type Db } from '@/db';
 import { logError } from '@/lib/log';
-import { tabOwnership } from '@/platform/tabOwnership';
+import { tabOwnership, type HandOverNews } from '@/platform/tabOwnership';
 
 import { usePreferencesStore } from './preferences';
 import { closeStorageWrites, openStorageWrites } from './storage';
@@ -17,22 +17,43 @@ import { closeStorageWrites, openStorageWrites } from './storage';
  */
 export type TabPlace = 'claiming' | 'here' | 'givingUp' | 'elsewhere' | 'waiting';
 
-export const useTabOwnershipStore = create<{ place: TabPlace }>()(() => ({ place: 'claiming' }));
+export type { HandOverNews };
 
-// A save, import or other busy work that is under way when another tab asks for the library is
-// finished first, but not waited for without end.
-const BUSY_WAIT_MS = 30_000;
+export const useTabOwnershipStore = create<{
+  place: TabPlace;
+  /** while waiting: what the tab that owns the library finishes first, once it has said */
+  finishing: HandOverNews | null;
+}>()(() => ({ place: 'claiming', finishing: null }));
+
+export type BusyWork = HandOverNews['work'];
 
 let claimed: Promise<void> | null = null;
+/** A "Use here" under way: a request to hand over that comes meanwhile waits until it holds. */
+let takingOver: Promise<void> = Promise.resolve();
 /** This page gave the library away; its database worker is gone, so it restarts to take it back. */
 let gaveUp = false;
 let openedDb: Db | null = null;
 let initializing: Promise<unknown> = Promise.resolve();
-let busyWork = 0;
+// A save, import or other work that writes and is under way when another tab asks for the
+// library is finished first, however long it takes: stopping it would leave it half-written.
+const busyWork = new Map<symbol, BusyWork>();
+let busyProgress: number | null = null;
+/** Tells the tab that asked what is being finished; set while a hand-over waits. */
+let tellAsking: ((news: HandOverNews) => void) | null = null;
 const idleWaiters: (() => void)[] = [];
 
 function setPlace(place: TabPlace): void {
-  useTabOwnershipStore.setState({ place });
+  useTabOwnershipStore.setState({ place, finishing: null });
+}
+
+function hearNews(news: HandOverNews): void {
+  const { place } = useTabOwnershipStore.getState();
+  if (place === 'waiting' || place === 'claiming') useTabOwnershipStore.setState({ place: 'waiting', finishing: news });
+}
+
+function busyNews(): HandOverNews {
+  const importing = [...busyWork.values()].includes('import');
+  return { work: importing ? 'import' : 'other', progress: importing ? busyProgress : null };
 }
 
 async function holdHere(afterWaiting: boolean): Promise<void> {
@@ -44,7 +65,7 @@ async function holdHere(afterWaiting: boolean): Promise<void> {
 
 /** Finds out, once per run, whether this copy may open the library; the place says the answer. */
 export function claimTabOwnership(): Promise<void> {
-  claimed ??= tabOwnership.claim().then(
+  claimed ??= tabOwnership.claim(hearNews).then(
     (here) => (here ? holdHere(false) : setPlace('elsewhere')),
     (error: unknown) => {
       // a lock that cannot be asked keeps no tab from its library
@@ -63,27 +84,35 @@ export async function takeOwnershipHere(): Promise<void> {
   }
   if (useTabOwnershipStore.getState().place !== 'elsewhere') return;
   setPlace('waiting');
-  try {
-    if (await tabOwnership.takeOver()) await holdHere(true);
-    else setPlace('elsewhere');
-  } catch (error) {
-    logError('Error taking ownership over:', error);
-    setPlace('elsewhere');
-  }
+  const run = (async () => {
+    try {
+      if (await tabOwnership.takeOver(hearNews)) await holdHere(true);
+      else setPlace('elsewhere');
+    } catch (error) {
+      logError('Error taking ownership over:', error);
+      setPlace('elsewhere');
+    }
+  })();
+  takingOver = run;
+  await run;
 }
 
-function whenIdle(maxMs: number): Promise<void> {
-  if (busyWork === 0) return Promise.resolve();
-  return new Promise((resolve) => {
-    idleWaiters.push(resolve);
-    setTimeout(resolve, maxMs);
-  });
+function whenIdle(): Promise<void> {
+  if (busyWork.size === 0) return Promise.resolve();
+  return new Promise((resolve) => idleWaiters.push(resolve));
 }
 
-async function giveOwnershipUp(): Promise<void> {
+async function giveOwnershipUp(tell: (news: HandOverNews) => void): Promise<void> {
+  // the lock may come with a request to pass it on before this tab has taken the library
   await claimed;
+  await takingOver;
   if (useTabOwnershipStore.getState().place !== 'here') return;
-  await whenIdle(BUSY_WAIT_MS);
+  if (busyWork.size > 0) {
+    tellAsking = tell;
+    tell(busyNews());
+    await whenIdle();
+    tellAsking = null;
+  }
   // the screens go, so that nothing new starts; the database stays open for what is under way
   setPlace('givingUp');
   await closeStorageWrites();
@@ -112,15 +141,32 @@ export function initializeOwnedDb(db: Db): Promise<void> {
 
 /**
  * Marks work that writes (a save, an import) as under way until the returned function is called;
- * a hand-over waits for it.
+ * a hand-over waits for it, however long it takes.
  */
-export function holdBusyWork(): () => void {
-  busyWork += 1;
-  let done = false;
+export function holdBusyWork(work: BusyWork = 'other'): () => void {
+  const key = Symbol(work);
+  busyWork.set(key, work);
+  tellAsking?.(busyNews());
   return () => {
-    if (done) return;
-    done = true;
-    busyWork -= 1;
-    if (busyWork === 0) idleWaiters.splice(0).forEach((resolve) => resolve());
+    if (!busyWork.delete(key)) return;
+    if (![...busyWork.values()].includes('import')) busyProgress = null;
+    if (busyWork.size === 0) idleWaiters.splice(0).forEach((resolve) => resolve());
+    else tellAsking?.(busyNews());
   };
+}
+
+/** Runs an import or a restore as busy work that a tab asking for the library is told about. */
+export async function asImport<T>(work: () => Promise<T>): Promise<T> {
+  const done = holdBusyWork('import');
+  try {
+    return await work();
+  } finally {
+    done();
+  }
+}
+
+/** How far the running import has got (0 to 1), for a tab that waits for it. */
+export function reportImportProgress(progress: number): void {
+  busyProgress = Math.min(1, Math.max(0, progress));
+  tellAsking?.(busyNews());
 }

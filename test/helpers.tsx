@@ -18,6 +18,9 @@ export function aMomentLater(): void {
 
 type Element = Parameters<typeof fireEvent.press>[0];
 
+/** Where a finger's taps land: both taps of a double tap come down in this one spot. */
+export const FINGER = { nativeEvent: { pageX: 200, pageY: 400 } };
+
 /** When the second tap of a double tap comes: in the frame of the first, or 30 ms after it. */
 export const SECOND_TAP = [
   { when: 'in the same frame', ms: 0 },

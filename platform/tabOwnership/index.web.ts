@@ -1,10 +1,16 @@
 import { logError } from '@/lib/log';
 
-import type { TabOwnership } from './types';
+import type { HandOverNews, TabOwnership } from './types';
+
+export type { HandOverNews };
 
 // Every tab of the app in one browser shares the database files in the origin's private file
 // system and the key-value storage. A Web Lock says which tab holds them; a BroadcastChannel
-// carries "Use here" to the tab that holds them.
+// carries "Use here" to the tab that holds them. Presses of "Use here" in several tabs at once
+// are put in order by when they were made against when the holder got the lock: a press made
+// before is answered by the holder's "taken" (that tab gives up its wait and offers "Use here"
+// again), a press made after makes the holder hand over. Both sides compare the same two times,
+// so they always agree, and the lock is never left with nobody waiting for it.
 // the names predate the word "ownership"; an open tab of an older build still answers to them
 const LOCK_NAME = 'pantrel-library';
 const CHANNEL_NAME = 'pantrel-library';
@@ -15,9 +21,13 @@ const DATABASE_FOLDER = 'expo-sqlite';
 const FILES_FREE_WAIT_MS = 10_000;
 const FILES_FREE_POLL_MS = 100;
 
-interface TakeOverMessage {
-  type: 'take-over';
-}
+type Message =
+  /** "Use here", pressed at `at` */
+  | { type: 'take-over'; at: number }
+  /** the lock was got at `at` */
+  | { type: 'taken'; at: number }
+  /** what the holder finishes before it lets go */
+  | ({ type: 'finishing' } & HandOverNews);
 
 // expo-sqlite's worker holds a sync access handle on every database file for as long as it runs,
 // with every database closed too: only ending the worker frees the files for another tab. The
@@ -38,28 +48,58 @@ const channel = typeof BroadcastChannel !== 'undefined' ? new BroadcastChannel(C
 
 /** Lets go of the held lock; null while this tab holds none. */
 let letGo: (() => void) | null = null;
-let giveUp: () => Promise<void> = async () => {};
+/** When this tab got the lock. */
+let heldSince = 0;
+let giveUp: (tell: (news: HandOverNews) => void) => Promise<void> = async () => {};
 let handingOver = false;
-/** Cancels this tab's wait for the lock. */
-let waiting: AbortController | null = null;
+let lastNews: HandOverNews | null = null;
+/** This tab's wait for the lock: when "Use here" was pressed, and how to give the wait up. */
+let waiting: { at: number; controller: AbortController; onNews?: (news: HandOverNews) => void } | null = null;
 
-channel?.addEventListener('message', (event: MessageEvent<TakeOverMessage>) => {
-  if (event.data?.type !== 'take-over') return;
-  // a tab that asked later goes first
-  waiting?.abort();
-  if (letGo && !handingOver) void handOver();
+/** A time that all tabs of the browser share, finer than a millisecond. */
+function timeNow(): number {
+  return performance.timeOrigin + performance.now();
+}
+
+function post(message: Message): void {
+  channel?.postMessage(message);
+}
+
+channel?.addEventListener('message', (event: MessageEvent<Message>) => {
+  const message = event.data;
+  switch (message?.type) {
+    case 'take-over':
+      if (!letGo) return;
+      // pressed before this tab got the lock: that tab has had, or now gets, the answer
+      if (message.at <= heldSince) post({ type: 'taken', at: heldSince });
+      else if (!handingOver) void handOver();
+      else if (lastNews) post({ type: 'finishing', ...lastNews });
+      return;
+    case 'taken':
+      // a tab that holds the lock itself hears only news that is out of date
+      if (letGo || !waiting || waiting.at > message.at) return;
+      waiting.controller.abort();
+      return;
+    case 'finishing':
+      if (!letGo) waiting?.onNews?.({ work: message.work, progress: message.progress });
+      return;
+  }
 });
 
 async function handOver(): Promise<void> {
   handingOver = true;
   try {
-    await giveUp();
+    await giveUp((news) => {
+      lastNews = news;
+      post({ type: 'finishing', ...news });
+    });
   } catch (error) {
     logError('Error handing ownership over:', error);
   }
   for (const worker of startedWorkers.splice(0)) worker.terminate();
   const release = letGo;
   letGo = null;
+  lastNews = null;
   release?.();
 }
 
@@ -72,10 +112,14 @@ function hold(options: LockOptions): Promise<boolean> {
           resolve(false);
           return undefined;
         }
-        resolve(true);
-        return new Promise<void>((release) => {
+        heldSince = timeNow();
+        const held = new Promise<void>((release) => {
           letGo = release;
         });
+        // tells the tabs that asked before now that they will not get it
+        post({ type: 'taken', at: heldSince });
+        resolve(true);
+        return held;
       })
       // rejects when the wait is aborted; once held, it settles only on release
       .catch(reject);
@@ -133,19 +177,19 @@ function askedToTakeOverOnStart(): boolean {
   }
 }
 
-async function takeOver(): Promise<boolean> {
+async function takeOver(onNews?: (news: HandOverNews) => void): Promise<boolean> {
   if (!locks) return true;
-  waiting?.abort();
-  const controller = new AbortController();
-  waiting = controller;
-  channel?.postMessage({ type: 'take-over' } satisfies TakeOverMessage);
+  waiting?.controller.abort();
+  const asked = { at: timeNow(), controller: new AbortController(), onNews };
+  waiting = asked;
+  post({ type: 'take-over', at: asked.at });
   try {
-    await hold({ signal: controller.signal });
+    await hold({ signal: asked.controller.signal });
   } catch (error) {
-    if (controller.signal.aborted) return false;
+    if (asked.controller.signal.aborted) return false;
     throw error;
   } finally {
-    if (waiting === controller) waiting = null;
+    if (waiting === asked) waiting = null;
   }
   await waitForDatabaseFiles();
   return true;
@@ -154,10 +198,10 @@ async function takeOver(): Promise<boolean> {
 export const tabOwnership = {
   shared: true,
 
-  async claim() {
+  async claim(onNews?: (news: HandOverNews) => void) {
     // without Web Locks there is no telling tabs apart; the page owns the storage as before
     if (!locks) return true;
-    if (askedToTakeOverOnStart()) return takeOver();
+    if (askedToTakeOverOnStart()) return takeOver(onNews);
     const held = await hold({ ifAvailable: true });
     if (held) await waitForDatabaseFiles();
     return held;
@@ -165,7 +209,7 @@ export const tabOwnership = {
 
   takeOver,
 
-  onTakeOverAsked(handler: () => Promise<void>) {
+  onTakeOverAsked(handler: (tell: (news: HandOverNews) => void) => Promise<void>) {
     giveUp = handler;
   },
 

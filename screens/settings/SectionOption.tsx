@@ -3,12 +3,16 @@ import { Fragment, type ComponentProps, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
 
 import { COLORS, SIZES } from '@/constants/theme';
+import { useReleasePress } from '@/hooks/usePress';
 
 export interface SettingsOption {
   title: string;
   icon: ComponentProps<typeof Ionicons>['name'];
-  /** none: pressing the row does nothing (its extra control does the work) */
-  action?: () => void;
+  /**
+   * none: pressing the row does nothing (its extra control does the work); may return the
+   * promise of its work, which refuses another press until it ends
+   */
+  action?: () => unknown;
   /** drawn at the row's right end */
   extra?: ReactNode;
 }
@@ -31,7 +35,11 @@ export default function SectionOption({ options }: SectionOptionProps) {
   );
 }
 
+const nothing = () => {};
+
 function OptionRow({ option }: { option: SettingsOption }) {
+  // a double tap asks, adds or removes once
+  const { handlers } = useReleasePress(option.action ?? nothing);
   const content = (
     <>
       <Ionicons name={option.icon} size={24} color={COLORS.black} aria-hidden />
@@ -46,7 +54,7 @@ function OptionRow({ option }: { option: SettingsOption }) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={option.title}
-      onPress={option.action}
+      {...handlers}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       {content}

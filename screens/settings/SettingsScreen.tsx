@@ -17,6 +17,7 @@ import { askToUndoLastImport, importData, loadLastImport, useLastImportStore } f
 import { useMealListStore } from '@/store/mealList';
 import { usePreferencesStore } from '@/store/preferences';
 import { keepLibraryStored, loadStorageNotice } from '@/store/storageNotice';
+import { asImport } from '@/store/tabOwnership';
 
 import Loader from '@/components/Loader';
 import NotifyModal from '@/components/NotifyModal';
@@ -25,6 +26,7 @@ import SectionOption, { type SettingsOption } from './SectionOption';
 import StorageNotice from './StorageNotice';
 import { useBusy, type Busy } from '@/hooks/useBusy';
 import { useDb } from '@/hooks/useDb';
+import { useReleasePress } from '@/hooks/usePress';
 import { useText } from '@/hooks/useText';
 import { PATH } from '@/lib/paths';
 import { useAppTheme } from '@/hooks/useAppTheme';
@@ -170,50 +172,53 @@ export default function SettingsScreen() {
   const sections: SettingsOption[][] = [
     [
       { title: t('PROFILE_SETTINGS', 'SWITCH_LANGUAGE'), icon: 'language', extra: languageSwitch },
-      { title: t('PROFILE_SETTINGS', 'ADD_SAMPLE_MEALS'), icon: 'pizza', action: () => void addSampleMeals() },
+      { title: t('PROFILE_SETTINGS', 'ADD_SAMPLE_MEALS'), icon: 'pizza', action: addSampleMeals },
       {
         title: t('PROFILE_SETTINGS', 'EXPORT_DATA'),
         icon: 'share',
-        action: () => void whileLoading(() => exportMeals(db)),
+        action: () => whileLoading(() => exportMeals(db)),
       },
       {
         title: t('BACKUP', 'BACK_UP_EVERYTHING'),
         icon: 'archive',
-        action: () => void whileLoading(() => backUpEverything(db)),
+        action: () => whileLoading(() => backUpEverything(db)),
       },
       {
         title: t('PROFILE_SETTINGS', 'IMPORT_DATA'),
         icon: 'download',
         action: () =>
-          void whileLoading(async () => {
-            await importData(db, lang);
-            void keepLibraryStored();
-            await reloadMealList(db);
-          }),
+          // a tab asking for the library waits for the whole import, and says so
+          whileLoading(() =>
+            asImport(async () => {
+              await importData(db, lang);
+              void keepLibraryStored();
+              await reloadMealList(db);
+            }),
+          ),
       },
       ...(canUndoImport
         ? [
             {
               title: t('BACKUP', 'UNDO_LAST_IMPORT'),
               icon: 'arrow-undo' as const,
-              action: () => void askToUndoLastImport(db, whileLoading),
+              action: () => askToUndoLastImport(db, whileLoading),
             },
           ]
         : []),
-      { title: t('PROFILE_SETTINGS', 'USER_GUIDE'), icon: 'document-text', action: () => void openPage(userGuideLink(lang), cannotOpen) },
+      { title: t('PROFILE_SETTINGS', 'USER_GUIDE'), icon: 'document-text', action: () => openPage(userGuideLink(lang), cannotOpen) },
       {
         title: t('PROFILE_SETTINGS', 'SEND_FEEDBACK'),
         icon: 'chatbubble-ellipses',
-        action: () => void openPage(LINKS.FEEDBACK_FORM, cannotOpen),
+        action: () => openPage(LINKS.FEEDBACK_FORM, cannotOpen),
       },
     ],
     [
       {
         title: t('PROFILE_SETTINGS', 'PRIVACY_POLICY'),
         icon: 'shield-checkmark',
-        action: () => void openPage(LINKS.PRIVACY_POLICY, cannotOpen),
+        action: () => openPage(LINKS.PRIVACY_POLICY, cannotOpen),
       },
-      { title: t('PROFILE_SETTINGS', 'EULA'), icon: 'document', action: () => void openPage(LINKS.EULA, cannotOpen) },
+      { title: t('PROFILE_SETTINGS', 'EULA'), icon: 'document', action: () => openPage(LINKS.EULA, cannotOpen) },
     ],
   ];
   if (isLoggedIn) {
@@ -248,11 +253,12 @@ export default function SettingsScreen() {
 }
 
 function SignInButton({ title, onPress }: { title: string; onPress: () => void }) {
+  const { handlers } = useReleasePress(onPress);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
-      onPress={onPress}
+      {...handlers}
       style={({ pressed }) => [styles.signIn, pressed && styles.signInPressed]}
     >
       <Ionicons name="log-in" size={24} color={COLORS.primary} aria-hidden />

@@ -39,6 +39,7 @@ interface AppRootProps {
  */
 export default function AppRoot({ Onboarding, children }: AppRootProps) {
   const place = useTabOwnershipStore((s) => s.place);
+  const finishing = useTabOwnershipStore((s) => s.finishing);
   const { t } = useText();
   const { theme, navigationTheme, dark } = useSystemTheme();
   const dateLocale = t('VIEW_MEAL_PLAN', 'DATE_LOCALE');
@@ -51,7 +52,7 @@ export default function AppRoot({ Onboarding, children }: AppRootProps) {
   let content: ReactNode;
   if (place === 'here' || place === 'givingUp') content = <LibraryHere Onboarding={Onboarding}>{children}</LibraryHere>;
   else if (place === 'claiming') content = <Blank />;
-  else content = <OpenElsewhereScreen onUseHere={place === 'elsewhere' ? useHere : null} />;
+  else content = <OpenElsewhereScreen onUseHere={place === 'elsewhere' ? useHere : null} finishing={finishing} />;
 
   return (
     <SafeAreaProvider>

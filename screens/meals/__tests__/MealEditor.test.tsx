@@ -7,7 +7,7 @@ import { files } from '@/platform/files';
 import { DOCUMENT_URI, putFile, resetDisk } from '@/platform/__tests__/expoFileSystemFake';
 import { useMealListStore } from '@/store/mealList';
 import { useMealPlanStore } from '@/store/mealPlan';
-import { aMomentLater, setLanguage } from '@/test/helpers';
+import { aMomentLater, FINGER, setLanguage } from '@/test/helpers';
 
 import {
   aLine,
@@ -520,8 +520,8 @@ describe('the meal editor', () => {
     it('a double tap on the back arrow asks once and answers nothing', async () => {
       const app = await editMeal();
       type('Meal name', 'Other');
-      touch('Back');
-      fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+      fireEvent(screen.getByRole('button', { name: 'Back' }), 'pressIn', FINGER);
+      fireEvent.press(screen.getByRole('button', { name: 'Go back' }), FINGER);
 
       expect(screen.getByText(BACK_QUESTION)).toBeOnTheScreen();
       expect(app.router.getPathname()).toBe('/edit-meal/5');

@@ -4,7 +4,7 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { useMealListStore } from '@/store/mealList';
-import { aMomentLater, after } from '@/test/helpers';
+import { aMomentLater, after, FINGER } from '@/test/helpers';
 import { expectOneTabFrame } from '@/test/navigationState';
 
 import { aMeal, openApp, press, storedMeals, touch, waitForPath, watchLogsAndAlerts, type App } from './mealScreens';
@@ -15,8 +15,8 @@ beforeEach(() => watchLogsAndAlerts());
 afterEach(() => jest.restoreAllMocks());
 
 const button = (name: string) => screen.getByRole('button', { name });
-const touchDown = (name: string) => fireEvent(button(name), 'pressIn');
-const release = (name: string) => fireEvent.press(button(name));
+const touchDown = (name: string) => fireEvent(button(name), 'pressIn', FINGER);
+const release = (name: string) => fireEvent.press(button(name), FINGER);
 
 /** Both taps inside one frame: nothing is drawn between them. */
 async function sameFrame(first: () => void, second: () => void) {

@@ -286,7 +286,9 @@ describe('the selection and confirmation screens', () => {
 });
 
 describe('a double tap', () => {
-  const raw = (name: string) => app.fireEvent.press(app.screen.getByRole('button', { name }));
+  // a finger's taps, both in one spot
+  const FINGER = { nativeEvent: { pageX: 200, pageY: 400 } };
+  const raw = (name: string) => app.fireEvent.press(app.screen.getByRole('button', { name }), FINGER);
   async function sameFrame(first: () => void, second: () => void) {
     await app.act(async () => {
       first();

@@ -1,0 +1,101 @@
+// Tabs of one browser sharing the library: "Use here" during a long import waits for all of it,
+// and presses of "Use here" in several tabs at once leave the library in exactly one of them.
+import * as path from 'node:path';
+import type { Page } from '@playwright/test';
+
+import { aMoment, alertDialog, assert, finishOnboarding, seeShown, shown, shownButton, tapText } from './helpers';
+import { test } from './fixtures';
+
+const FIXTURES = path.join(__dirname, '..', 'db', '__fixtures__');
+const NOTICE = 'Pantrel is open in another tab.';
+const FINISHING_IMPORT = 'The other tab is finishing an import. Pantrel opens here once it is done.';
+const LIBRARY = 'Stuff to get';
+
+type State = 'library' | 'use-here' | 'on-its-way';
+
+async function stateOf(page: Page): Promise<State> {
+  if ((await shown(page, LIBRARY).count()) > 0) return 'library';
+  if ((await shownButton(page, 'Use here').count()) > 0) return 'use-here';
+  return 'on-its-way';
+}
+
+/** The state of every page once none has changed for a while; every one is settled then. */
+async function settledStates(pages: Page[]): Promise<State[]> {
+  const deadline = Date.now() + 60_000;
+  let last = '';
+  let sameSince = Date.now();
+  for (;;) {
+    const states = await Promise.all(pages.map(stateOf));
+    const key = states.join();
+    if (key !== last) {
+      last = key;
+      sameSince = Date.now();
+    } else if (!states.includes('on-its-way') && Date.now() - sameSince > 2000) {
+      return states;
+    }
+    if (Date.now() > deadline) throw new Error(`the tabs did not settle: ${key}`);
+    await pages[0].waitForTimeout(200);
+  }
+}
+
+test('three tabs pressing "Use here" at about the same moment leave the library in exactly one, round after round', async ({ page, context, baseURL }) => {
+  test.setTimeout(6 * 60_000);
+  await finishOnboarding(page);
+  const pages = [page];
+  for (let i = 0; i < 2; i++) {
+    const other = await context.newPage();
+    await other.goto(baseURL);
+    await seeShown(other, NOTICE, 20_000);
+    pages.push(other);
+  }
+  assert.deepEqual(await settledStates(pages), ['library', 'use-here', 'use-here']);
+
+  // every tab without the library presses, together or a few milliseconds apart
+  for (const apart of [0, 0, 20, 0, 60, 0]) {
+    const states = await settledStates(pages);
+    const pressing = pages.filter((_, i) => states[i] === 'use-here');
+    await Promise.all(
+      pressing.map(async (tab, i) => {
+        if (apart) await tab.waitForTimeout(i * apart);
+        await shownButton(tab, 'Use here').click();
+      }),
+    );
+    const after = await settledStates(pages);
+    assert.equal(after.filter((state) => state === 'library').length, 1, `after presses ${apart} ms apart: ${after.join(', ')}`);
+    assert.equal(after.filter((state) => state === 'use-here').length, 2);
+  }
+});
+
+test('"Use here" during a long import waits for all of it, saying so, and the library comes over with its undo record', async ({ page, context, baseURL }) => {
+  test.setTimeout(4 * 60_000);
+  await finishOnboarding(page);
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await seeShown(page, 'Import data');
+  // the import is under way for as long as its file is being chosen
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), tapText(page, 'Import data')]);
+
+  const second = await context.newPage();
+  await second.goto(baseURL);
+  await seeShown(second, NOTICE, 20_000);
+  await shownButton(second, 'Use here').click();
+  await seeShown(second, FINISHING_IMPORT, 20_000);
+
+  // longer than any time a hand-over once gave the work under way
+  await page.waitForTimeout(35_000);
+  assert.equal(await shown(page, NOTICE).count(), 0);
+  await seeShown(second, FINISHING_IMPORT);
+
+  await chooser.setFiles(path.join(FIXTURES, 'libreoffice', 'value-types.xlsx'));
+  await alertDialog(page, 'Data imported successfully! (But images not included)').waitFor({ timeout: 60_000 });
+  await seeShown(page, NOTICE, 30_000);
+
+  await seeShown(second, LIBRARY, 30_000);
+  await second.getByRole('tab', { name: 'Meals' }).click();
+  for (const name of ['Soto', 'Rojak']) await seeShown(second, name);
+  await second.getByRole('tab', { name: 'Settings' }).click();
+  await aMoment(second);
+  await shownButton(second, 'Undo last import').click();
+  const confirm = alertDialog(second, 'Remove the meals added by the last import?');
+  await confirm.waitFor();
+  assert.match(await confirm.innerText(), /3/);
+});
