@@ -48,6 +48,8 @@ const styles = StyleSheet.create({
   area: {
     width: '100%',
     aspectRatio: 1.8,
+    // on a wide window the photo leaves the lists in view
+    maxHeight: 280,
     overflow: 'hidden',
     borderWidth: 1,
     borderRadius: 10,

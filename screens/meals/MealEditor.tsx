@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { COLORS, SIZES } from '@/constants/theme';
+import { COLORS, CONTENT_COLUMN, SIZES } from '@/constants/theme';
 import type { DraftMeal } from '@/lib/records';
 
 import BackModal from './BackModal';
@@ -163,6 +163,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
   },
   form: {
+    ...CONTENT_COLUMN,
     flex: 1,
     paddingHorizontal: 20,
     paddingTop: 10,
