@@ -6,7 +6,6 @@ import { isTodayOrLater } from '@/lib/dates';
 
 import { toDateInputText, withDateInputText } from './dateInput';
 import type { DatePickerDialogComponent, DatePickerDialogProps } from './types';
-import { modalName } from '@/lib/a11yName';
 
 // Browsers have no date dialog of their own to call, so this one wraps the browser's date
 // field in a small dialog of the picker's own look.
@@ -48,9 +47,9 @@ export const DatePickerDialog = function DatePickerDialog({
   });
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={cancel} {...modalName(labels.date)}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={cancel}>
       <View style={styles.backdrop}>
-        <View style={styles.box} role="dialog" aria-modal aria-label={labels.date}>
+        <View style={styles.box} role="dialog" aria-modal aria-label={labels.title}>
           {field}
           {tooEarly && labels.tooEarly ? (
             <Text role="alert" style={styles.problem}>

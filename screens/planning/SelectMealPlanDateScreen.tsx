@@ -59,6 +59,7 @@ export default function SelectMealPlanDateScreen() {
               confirm: t('A11Y', 'OK'),
               cancel: t('VIEW_MEAL_PLAN', 'CANCEL_BUTTON'),
               tooEarly: t('VIEW_MEAL_PLAN', 'PAST_DATE'),
+              title: t('VIEW_MEAL_PLAN', 'SELECT_DATE'),
             }}
           />
         </View>
