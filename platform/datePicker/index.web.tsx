@@ -6,6 +6,7 @@ import { isTodayOrLater } from '@/lib/dates';
 
 import { toDateInputText, withDateInputText } from './dateInput';
 import type { DatePickerDialogComponent, DatePickerDialogProps } from './types';
+import { modalName } from '@/lib/a11yName';
 
 // Browsers have no date dialog of their own to call, so this one wraps the browser's date
 // field in a small dialog of the picker's own look.
@@ -47,7 +48,7 @@ export const DatePickerDialog = function DatePickerDialog({
   });
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={cancel}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={cancel} {...modalName(labels.title ?? '')}>
       <View style={styles.backdrop}>
         <View style={styles.box} role="dialog" aria-modal aria-label={labels.title}>
           {field}
