@@ -218,6 +218,8 @@ for (const { language, scheme, viewport } of WALKS) {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(baseURL).origin });
     await page.emulateMedia({ colorScheme: scheme });
     await page.setViewportSize(VIEWPORTS[viewport]);
+    // the app reads the scheme as it starts: a change while it loads may be missed
+    await page.reload();
     const walk = walker(page, shot, language, scheme, viewport);
     const tab = (name: string) => page.getByRole('tab', { name, exact: true }).filter({ visible: true }).click();
 
