@@ -91,6 +91,11 @@ export const TEXT = {
     ADD_STEP_BUTTON: { EN: 'Add new step', BM: 'Tambah langkah baru' },
     SAVE_FAILED: { EN: 'Failed to save meal. Please try again.', BM: 'Gagal menyimpan masakan. Sila cuba lagi.' },
   },
+  EMPTY_STATE: {
+    PICK_MEALS: { EN: 'Pick meals', BM: 'Pilih masakan' },
+    FIRST_MEAL: { EN: 'Add your first meal', BM: 'Tambah masakan pertama' },
+    PLAN_A_DAY: { EN: 'Plan a day', BM: 'Rancang satu hari' },
+  },
   HOME_LIST: {
     EMPTY_CHECKLIST: {
       EN: 'Your checklist is empty. You can start make a new list by clicking the icon at the top right corner.',

@@ -1,18 +1,8 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { create } from 'zustand';
 
-import { COLORS, SIZES } from '@/constants/theme';
+import type { AlertButton, Alerts, PendingAlert } from './types';
 
-import type { AlertButton, AlertHostProps, Alerts } from './types';
-
-export type { AlertButton } from './types';
-
-interface PendingAlert {
-  id: number;
-  title: string;
-  message?: string;
-  buttons: AlertButton[];
-}
+export type { AlertButton, PendingAlert } from './types';
 
 const useAlertQueue = create<{ queue: PendingAlert[] }>(() => ({ queue: [] }));
 let nextId = 1;
@@ -25,51 +15,10 @@ export const alerts = {
     const pending = { id: nextId++, title, message, buttons: shown };
     useAlertQueue.setState((s) => ({ queue: [...s.queue, pending] }));
   },
+  // one at a time, as the phone would
+  useShownAlert: () => useAlertQueue((s) => s.queue[0] ?? null),
+  answer(alert: PendingAlert, button?: AlertButton) {
+    useAlertQueue.setState((s) => ({ queue: s.queue.filter((a) => a.id !== alert.id) }));
+    button?.onPress?.();
+  },
 } satisfies Alerts;
-
-function close(alert: PendingAlert, button?: AlertButton) {
-  useAlertQueue.setState((s) => ({ queue: s.queue.filter((a) => a.id !== alert.id) }));
-  button?.onPress?.();
-}
-
-/** Shows queued alerts one at a time, as the phone would. Mounted once by the root layout. */
-export function AlertHost({ okText }: AlertHostProps) {
-  const current = useAlertQueue((s) => s.queue[0]);
-  if (!current) return null;
-  const cancel = current.buttons.find((b) => b.style === 'cancel');
-  return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => close(current, cancel)}>
-      <View style={styles.backdrop}>
-        <View style={styles.box} accessibilityRole="alert" accessibilityLabel={current.title}>
-          {current.title ? <Text style={styles.title}>{current.title}</Text> : null}
-          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
-          <View style={styles.buttons}>
-            {current.buttons.map((button, i) => (
-              <Pressable
-                key={`${button.text ?? ''}-${i}`}
-                accessibilityRole="button"
-                onPress={() => close(current, button)}
-                style={styles.button}
-              >
-                <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
-                  {button.text ?? okText}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
-        </View>
-      </View>
-    </Modal>
-  );
-}
-
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  box: { backgroundColor: 'white', borderRadius: 10, padding: 20, minWidth: 280, maxWidth: 360 },
-  title: { fontSize: SIZES.large, fontWeight: '700', color: COLORS.black, marginBottom: 8 },
-  message: { fontSize: SIZES.medium, color: COLORS.black, marginBottom: 8 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8, marginTop: 12 },
-  button: { paddingVertical: 8, paddingHorizontal: 12 },
-  buttonText: { fontSize: SIZES.medium, fontWeight: '600', color: COLORS.primary, textTransform: 'uppercase' },
-  destructive: { color: COLORS.red },
-});
