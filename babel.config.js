@@ -1,4 +1,13 @@
+// Metro splits `import()` into bundles of its own; under Jest the commonjs transform is asked
+// to turn it into a require, as @babel/plugin-transform-dynamic-import would ask it.
+const requireDynamicImports = () => ({
+  name: 'require-dynamic-imports',
+  pre() {
+    this.file.set('@babel/plugin-proposal-dynamic-import', '7.29.0');
+  },
+});
+
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  const jest = api.env('test');
+  return { presets: ['babel-preset-expo'], plugins: jest ? [requireDynamicImports] : [] };
 };

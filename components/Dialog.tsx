@@ -1,7 +1,12 @@
 import type { ReactNode } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
-import { COLORS, OVERLAYS, SIZES } from '@/constants/theme';
+import { useAppTheme } from '@/hooks/useAppTheme';
+import { useReleasePress } from '@/hooks/usePress';
+import { modalName } from '@/lib/a11yName';
+
+const noop = () => {};
 
 interface DialogProps {
   visible: boolean;
@@ -9,19 +14,68 @@ interface DialogProps {
   onRequestClose: () => void;
   /** no title line when empty */
   title: string;
-  children: ReactNode;
+  /** supporting text under the title */
+  message?: string;
+  /** the dialog's own content, between the text and the buttons */
+  children?: ReactNode;
+  /** DialogButtons, set right-aligned at the foot */
+  actions: ReactNode;
+  /** an alert names its box with its title, as the phone's system dialog does */
+  role?: 'alert';
+  /** a notice goes at a touch anywhere, inside its box or outside it */
+  onTouchAnywhere?: () => void;
+  testID?: string;
 }
 
-/** A centred box over a dimmed screen: a title, then the dialog's own content. */
-export default function Dialog({ visible, onRequestClose, title, children }: DialogProps) {
+/** The app's one dialog (MD3 basic dialog): a title, its text, then text buttons right-aligned. */
+export default function Dialog({
+  visible,
+  onRequestClose,
+  title,
+  message,
+  children,
+  actions,
+  role,
+  onTouchAnywhere,
+  testID,
+}: DialogProps) {
+  const { colors } = useAppTheme();
+  // the tap that brought a notice up does not also dismiss it
+  const anywhere = useReleasePress(onTouchAnywhere ?? noop);
+  const backdrop = [styles.backdrop, { backgroundColor: colors.backdrop }];
+  const box = (
+    <View
+      style={[styles.box, { backgroundColor: colors.elevation.level3 }]}
+      accessibilityRole={role}
+      accessibilityLabel={role ? title : undefined}
+    >
+      <ScrollView contentContainerStyle={styles.body} bounces={false}>
+        {title !== '' && (
+          <Text variant="headlineSmall" style={{ color: colors.onSurface }}>
+            {title}
+          </Text>
+        )}
+        {message ? (
+          <Text variant="bodyMedium" style={{ color: colors.onSurfaceVariant }}>
+            {message}
+          </Text>
+        ) : null}
+        {children}
+      </ScrollView>
+      <View style={styles.actions}>{actions}</View>
+    </View>
+  );
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={onRequestClose}>
-      <View style={styles.backdrop}>
-        <View style={styles.box}>
-          {title !== '' && <Text style={styles.title}>{title}</Text>}
-          {children}
+    <Modal transparent animationType="fade" visible={visible} onRequestClose={onRequestClose} {...modalName(title || message || '')}>
+      {onTouchAnywhere ? (
+        <Pressable accessible={false} testID={testID} style={backdrop} {...anywhere.handlers}>
+          {box}
+        </Pressable>
+      ) : (
+        <View testID={testID} style={backdrop}>
+          {box}
         </View>
-      </View>
+      )}
     </Modal>
   );
 }
@@ -31,20 +85,26 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: OVERLAYS.dialog,
+    padding: 24,
   },
   box: {
-    alignItems: 'center',
-    gap: 10,
-    padding: 20,
-    borderRadius: 10,
-    backgroundColor: COLORS.white,
+    minWidth: 280,
+    maxWidth: 560,
+    maxHeight: '90%',
+    borderRadius: 28,
+    paddingTop: 24,
+    paddingBottom: 16,
   },
-  title: {
-    maxWidth: 250,
-    marginBottom: 10,
-    fontSize: SIZES.medium,
-    textAlign: 'center',
-    color: COLORS.black,
+  body: {
+    gap: 16,
+    paddingHorizontal: 24,
+  },
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    gap: 8,
+    paddingTop: 16,
+    paddingHorizontal: 16,
   },
 });

@@ -1,58 +1,43 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { Button } from 'react-native-paper';
 
-import { COLORS, SIZES } from '@/constants/theme';
+import { useAppTheme } from '@/hooks/useAppTheme';
 import { useReleasePress } from '@/hooks/usePress';
 
 interface DialogButtonProps {
   title: string;
   onPress: () => void;
-  /** filled: an action; outlined: cancel */
-  variant: 'filled' | 'outlined';
+  /** action: the dialog's answer; cancel: leaves things as they are; destructive: deletes or removes */
+  variant?: 'action' | 'cancel' | 'destructive';
   disabled?: boolean;
 }
 
-/** A button of a dialog; a tap that opened the dialog under the finger does not press it. */
-export default function DialogButton({ title, onPress, variant, disabled = false }: DialogButtonProps) {
+/** A text button of a dialog; a tap that opened the dialog under the finger does not press it. */
+export default function DialogButton({ title, onPress, variant = 'action', disabled = false }: DialogButtonProps) {
   const { handlers } = useReleasePress(onPress);
+  const { colors } = useAppTheme();
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Button
+      mode="text"
       accessibilityLabel={title}
-      accessibilityState={{ disabled }}
       disabled={disabled}
-      style={[styles.button, styles[variant], disabled && styles.disabled]}
+      textColor={variant === 'destructive' ? colors.error : colors.primary}
+      style={styles.button}
+      contentStyle={styles.content}
       {...handlers}
     >
-      <Text style={[styles.text, variant === 'filled' ? styles.filledText : styles.outlinedText]}>{title}</Text>
-    </Pressable>
+      {title}
+    </Button>
   );
 }
 
 const styles = StyleSheet.create({
+  // MD3's 40-high text button inside a 48 touch target
   button: {
-    width: 250,
-    paddingVertical: 12,
-    alignItems: 'center',
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: COLORS.primary,
+    minWidth: 48,
   },
-  filled: {
-    backgroundColor: COLORS.primary,
-  },
-  outlined: {
-    backgroundColor: COLORS.white,
-  },
-  disabled: {
-    opacity: 0.5,
-  },
-  text: {
-    fontSize: SIZES.medium,
-  },
-  filledText: {
-    color: COLORS.white,
-  },
-  outlinedText: {
-    color: COLORS.primary,
+  content: {
+    minHeight: 48,
+    paddingHorizontal: 4,
   },
 });

@@ -35,7 +35,6 @@ export default function HeaderIconButton({
       accessibilityState={{ disabled: off, busy: running }}
       disabled={off}
       {...handlers}
-      hitSlop={6}
       style={[styles.button, off && styles.disabled]}
     >
       <Ionicons name={icon} size={22} color={COLORS.white} aria-hidden />
@@ -43,7 +42,7 @@ export default function HeaderIconButton({
   );
 }
 
-const SIZE = 40;
+const SIZE = 48;
 
 const styles = StyleSheet.create({
   button: {

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { COLORS, SHADOWS } from '@/constants/theme';
+import { useAppTheme } from '@/hooks/useAppTheme';
 import { useReleasePress } from '@/hooks/usePress';
 import type { Meal, SelectedMeal } from '@/lib/records';
 
@@ -17,6 +17,8 @@ interface MealCardProps {
   selectedMeals?: SelectedMeal[];
   /** "select" when the card serves a selection */
   isFor?: string;
+  /** its width in the owner's grid */
+  style?: StyleProp<ViewStyle>;
 }
 
 export default function MealCard({
@@ -26,8 +28,10 @@ export default function MealCard({
   handleRemove,
   selectedMeals,
   isFor,
+  style,
 }: MealCardProps) {
   const { t } = useText();
+  const { colors } = useAppTheme();
   const selected = selectedMeals?.some((meal) => meal.id === item.id) ?? false;
   // a meal may be saved without a name; its card still needs one for screen readers
   const name = item.meal_name || t('A11Y', 'UNNAMED_MEAL');
@@ -44,7 +48,14 @@ export default function MealCard({
   const remove = useReleasePress(() => handleRemove?.(item.id), { settles: false });
 
   return (
-    <View style={styles.card}>
+    <View
+      style={[
+        styles.card,
+        { backgroundColor: selected ? colors.secondaryContainer : colors.elevation.level1 },
+        selected && { borderColor: colors.primary },
+        style,
+      ]}
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={name}
@@ -58,10 +69,15 @@ export default function MealCard({
           accessibilityLabel={name}
         />
         <View style={styles.nameBand}>
-          <Text style={styles.name} numberOfLines={2}>
+          <Text style={[styles.name, { color: selected ? colors.onSecondaryContainer : colors.onSurface }]} numberOfLines={2}>
             {item.meal_name}
           </Text>
         </View>
+        {selected && (
+          <View style={[styles.check, { backgroundColor: colors.primary }]}>
+            <Ionicons name="checkmark" size={20} color={colors.onPrimary} aria-hidden />
+          </View>
+        )}
       </Pressable>
       {/* a sibling of the card, not inside it, so screen readers can reach it on its own */}
       {selected && (
@@ -71,27 +87,33 @@ export default function MealCard({
           style={styles.removeButton}
           {...remove.handlers}
         >
-          <Ionicons name="remove" size={30} color={COLORS.white} aria-hidden />
+          <View style={[styles.removeCircle, { backgroundColor: colors.surface }]}>
+            <Ionicons name="close" size={20} color={colors.onSurfaceVariant} aria-hidden />
+          </View>
         </Pressable>
       )}
     </View>
   );
 }
 
-const NAME_BAND_HEIGHT = 45;
+const NAME_BAND_HEIGHT = 48;
 
 const styles = StyleSheet.create({
   card: {
     width: '48.5%',
+    borderRadius: 12,
+    borderWidth: 2,
+    borderColor: 'transparent',
+    overflow: 'hidden',
   },
   picture: {
     width: '100%',
     aspectRatio: 1.4,
-    borderRadius: 10,
     overflow: 'hidden',
   },
   nameBand: {
-    height: NAME_BAND_HEIGHT,
+    minHeight: NAME_BAND_HEIGHT,
+    paddingHorizontal: 8,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -99,16 +121,34 @@ const styles = StyleSheet.create({
     fontSize: 14,
     fontWeight: '600',
     textAlign: 'center',
-    color: COLORS.black,
   },
+  // the picked state: a check mark on the picture's upper left corner
+  check: {
+    position: 'absolute',
+    top: 8,
+    left: 8,
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // a 48 touch target around a small neutral cross in the upper right corner
   removeButton: {
     position: 'absolute',
-    // over the picture's lower right corner, which ends where the name band starts
-    bottom: NAME_BAND_HEIGHT + 10,
-    right: 10,
-    padding: 5,
-    borderRadius: 50,
-    backgroundColor: COLORS.red,
-    ...SHADOWS.medium,
+    top: 0,
+    right: 0,
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  removeCircle: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    opacity: 0.92,
   },
 });

@@ -7,6 +7,8 @@ export interface ModalOption {
   action: () => void;
   /** a disabled option is left out, not greyed */
   disabled?: boolean;
+  /** deletes or removes: drawn in the error colour */
+  destructive?: boolean;
 }
 
 interface OptionModalProps {
@@ -19,6 +21,7 @@ interface OptionModalProps {
 
 const noop = () => {};
 
+/** A question with its answers as the dialog's buttons, and a cancel button last. */
 export default function OptionModal({
   modalVisible = false,
   setModalVisible = noop,
@@ -28,23 +31,29 @@ export default function OptionModal({
   const { t } = useText();
   // the owner decides visibility; the dialog only asks to be hidden
   const hide = () => setModalVisible(false);
+  const shown = options.filter((option) => !option.disabled);
 
   return (
-    <Dialog visible={modalVisible} onRequestClose={hide} title={modalTitle ?? t('COMMON', 'ARE_YOU_SURE')}>
-      {options
-        .filter((option) => !option.disabled)
-        .map((option, index) => (
-          <DialogButton
-            key={`${index}-${option.title}`}
-            title={option.title}
-            variant="filled"
-            onPress={() => {
-              hide();
-              option.action();
-            }}
-          />
-        ))}
-      <DialogButton title={t('COMMON', 'CANCEL')} variant="outlined" onPress={hide} />
-    </Dialog>
+    <Dialog
+      visible={modalVisible}
+      onRequestClose={hide}
+      title={modalTitle ?? t('COMMON', 'ARE_YOU_SURE')}
+      actions={
+        <>
+          {shown.map((option, index) => (
+            <DialogButton
+              key={`${index}-${option.title}`}
+              title={option.title}
+              variant={option.destructive ? 'destructive' : 'action'}
+              onPress={() => {
+                hide();
+                option.action();
+              }}
+            />
+          ))}
+          <DialogButton title={t('COMMON', 'CANCEL')} variant="cancel" onPress={hide} />
+        </>
+      }
+    />
   );
 }

@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { COLORS, SIZES } from '@/constants/theme';
+import { SIZES } from '@/constants/theme';
+import { useAppTheme } from '@/hooks/useAppTheme';
 
 interface PageTitleProps {
   title: string;
@@ -8,8 +9,9 @@ interface PageTitleProps {
 }
 
 export default function PageTitle({ title, textAlign = 'left' }: PageTitleProps) {
+  const { colors } = useAppTheme();
   return (
-    <Text accessibilityRole="header" style={[styles.title, { textAlign }]}>
+    <Text accessibilityRole="header" style={[styles.title, { textAlign, color: colors.onSurface }]}>
       {title}
     </Text>
   );
@@ -19,7 +21,6 @@ const styles = StyleSheet.create({
   title: {
     fontSize: SIZES.xLarge,
     fontWeight: '700',
-    color: COLORS.black,
     marginBottom: 20,
   },
 });

@@ -2,7 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { COLORS, SIZES } from '@/constants/theme';
+import { SIZES } from '@/constants/theme';
+import { useAppTheme } from '@/hooks/useAppTheme';
 import { useTouchDownPress } from '@/hooks/usePress';
 
 interface PrimaryRightHeaderButtonProps {
@@ -15,6 +16,7 @@ interface PrimaryRightHeaderButtonProps {
 export default function PrimaryRightHeaderButton({ title, onPress, icon }: PrimaryRightHeaderButtonProps) {
   // acts on touch-down: sliding off before lifting does not cancel it
   const { handlers, running } = useTouchDownPress(onPress);
+  const { colors } = useAppTheme();
 
   return (
     <Pressable
@@ -23,10 +25,10 @@ export default function PrimaryRightHeaderButton({ title, onPress, icon }: Prima
       accessibilityState={{ disabled: running, busy: running }}
       disabled={running}
       {...handlers}
-      style={[styles.button, running && styles.running]}
+      style={[styles.button, { backgroundColor: colors.primary }, running && styles.running]}
     >
-      <Ionicons name={icon} size={20} color={COLORS.white} aria-hidden />
-      <Text style={styles.title}>{title}</Text>
+      <Ionicons name={icon} size={20} color={colors.onPrimary} aria-hidden />
+      <Text style={[styles.title, { color: colors.onPrimary }]}>{title}</Text>
     </Pressable>
   );
 }
@@ -35,11 +37,12 @@ const styles = StyleSheet.create({
   button: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 5,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
-    borderRadius: 5,
-    backgroundColor: COLORS.primary,
+    gap: 8,
+    // MD3's filled button, at the height of a touch target
+    minHeight: 48,
+    paddingLeft: 16,
+    paddingRight: 20,
+    borderRadius: 24,
   },
   running: {
     opacity: 0.6,
@@ -47,6 +50,5 @@ const styles = StyleSheet.create({
   title: {
     fontSize: SIZES.medium,
     fontWeight: '500',
-    color: COLORS.white,
   },
 });

@@ -2,7 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
 import { Keyboard, Platform, Pressable, StyleSheet, TextInput, type TextStyle } from 'react-native';
 
-import { COLORS, SIZES } from '@/constants/theme';
+import { SIZES } from '@/constants/theme';
+import { useAppTheme } from '@/hooks/useAppTheme';
 
 interface SearchBarProps {
   value: string;
@@ -13,21 +14,22 @@ interface SearchBarProps {
 export default function SearchBar({ value, handleChange, placeholder }: SearchBarProps) {
   const input = useRef<TextInput>(null);
   const [focused, setFocused] = useState(false);
+  const { colors } = useAppTheme();
 
   return (
     // the whole bar focuses the field; not a control of its own, so screen readers reach the field
     <Pressable
       accessible={false}
-      style={[styles.bar, focused && styles.focused]}
+      style={[styles.bar, { backgroundColor: colors.surfaceVariant }, focused && { borderColor: colors.primary }]}
       onPress={() => input.current?.focus()}
     >
       <TextInput
         ref={input}
-        style={styles.input}
+        style={[styles.input, { color: colors.onSurface }]}
         value={value}
         onChangeText={handleChange}
         placeholder={placeholder}
-        placeholderTextColor={COLORS.black}
+        placeholderTextColor={colors.onSurfaceVariant}
         accessibilityLabel={placeholder}
         returnKeyType="search"
         // the owner already follows every change, so the search key only closes the keyboard
@@ -35,7 +37,7 @@ export default function SearchBar({ value, handleChange, placeholder }: SearchBa
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
       />
-      <Ionicons name="search" size={20} color={COLORS.black} aria-hidden />
+      <Ionicons name="search" size={20} color={colors.onSurfaceVariant} aria-hidden />
     </Pressable>
   );
 }
@@ -49,24 +51,20 @@ const styles = StyleSheet.create({
     width: '100%',
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 15 - FOCUS_BORDER,
-    paddingVertical: 10 - FOCUS_BORDER,
-    borderRadius: 10,
+    minHeight: 56,
+    paddingHorizontal: 16 - FOCUS_BORDER,
+    borderRadius: 28,
     // always there, so the bar keeps its size when the focus comes and goes
     borderWidth: FOCUS_BORDER,
+    // the focus shows on the whole rounded bar, not as the browser's square outline of the field
     borderColor: 'transparent',
-    backgroundColor: COLORS.grayWhite,
-  },
-  // the focus shows on the whole rounded bar, not as the browser's square outline of the field
-  focused: {
-    borderColor: COLORS.primary,
   },
   input: {
     ...WITHOUT_OUTLINE,
     flex: 1,
     marginRight: 10,
+    minHeight: 48,
     paddingVertical: 0,
     fontSize: SIZES.medium,
-    color: COLORS.black,
   },
 });

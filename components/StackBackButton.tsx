@@ -32,9 +32,13 @@ export default function StackBackButton({ label, tab, showLabel = false, tintCol
       tintColor={tintColor}
       href={href}
       onPress={handlers.onPress}
+      style={TARGET}
     />
   );
 }
+
+// the stock button is 30 across: room for a whole touch target
+const TARGET = { minWidth: 48, minHeight: 48, justifyContent: 'center', alignItems: 'center' } as const;
 
 type HeaderLeftProps = Pick<HeaderBackButtonProps, 'tintColor' | 'href'> & { canGoBack?: boolean };
 

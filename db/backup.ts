@@ -5,16 +5,19 @@ import { logError, logInfo } from '@/lib/log';
 import { readStoredZipEntry, readZipDirectory, readZipEntry, ZipFormatError, type ByteSource, type ZipEntry } from '@/lib/zip';
 import { files } from '@/platform/files';
 
-import { base64ToBytes } from './base64';
 import { BACKUP_IMAGES, BACKUP_STATE, BACKUP_WORKBOOK } from './backupFile';
 import { readExportRows, storeSheets, type MealValues } from './exportImport';
 import { serialize } from './queue';
-import type { SqlValue } from './rows';
+import { INGREDIENT_COLUMNS, MEAL_COLUMNS, type SqlValue } from './rows';
 import { maxMealIdSql } from './scripts';
 import type { Db } from './types';
-import { buildWorkbookBase64 } from './workbook';
-import { WorkbookTooLargeError, type WorkbookRows } from './workbookLayout';
-import { parseWorkbookEntry } from './workbookThread';
+import { isWorkbookTooLarge, type WorkbookRows } from './workbookLayout';
+import { parseWorkbookEntry, writeWorkbook } from './workbookThread';
+
+// rows as the workbook writer takes them: values in column order, an empty cell for NULL
+function tableJson(columns: readonly string[], rows: Record<string, SqlValue>[]): string {
+  return JSON.stringify(rows.map((row) => columns.map((column) => (row[column] instanceof Uint8Array ? null : (row[column] ?? null)))));
+}
 
 const MEALS_FOLDER = 'meals';
 const SAFE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,99}$/;
@@ -91,7 +94,7 @@ export async function readBackupLibrary(db: Db): Promise<BackupLibrary> {
     }
     rows.push({ ...row, image_url: entry });
   }
-  const workbook = base64ToBytes(buildWorkbookBase64(rows, ingredientRows));
+  const workbook = await writeWorkbook(tableJson(MEAL_COLUMNS, rows), tableJson(INGREDIENT_COLUMNS, ingredientRows));
   return { workbook, photos, meals: mealRows.length, missingPhotos };
 }
 
@@ -171,7 +174,7 @@ async function readBackupWorkbook(source: ByteSource, entry: ZipEntry): Promise<
     return await parseWorkbookEntry(entry, await readStoredZipEntry(source, entry, MAX_WORKBOOK_BYTES), MAX_WORKBOOK_BYTES);
   } catch (error) {
     if (error instanceof ZipFormatError) throw new BackupError(`The backup is damaged: ${error.message}`, 'damaged');
-    if (error instanceof WorkbookTooLargeError) throw new BackupError(`The backup's ${BACKUP_WORKBOOK}: ${error.message}`, 'tooManyRows', error.rows);
+    if (isWorkbookTooLarge(error)) throw new BackupError(`The backup's ${BACKUP_WORKBOOK}: ${error.message}`, 'tooManyRows', error.rows);
     throw new BackupError(`The backup's ${BACKUP_WORKBOOK} cannot be read: ${error instanceof Error ? error.message : String(error)}`, 'badWorkbook');
   }
 }

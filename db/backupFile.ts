@@ -1,5 +1,5 @@
 // The backup's names, and what tells it from an xlsx workbook (which is a zip too).
-import { EXPORT_FILE_NAME } from './workbook';
+import { EXPORT_FILE_NAME } from './workbookLayout';
 
 export const BACKUP_WORKBOOK = EXPORT_FILE_NAME;
 export const BACKUP_STATE = 'state.json';

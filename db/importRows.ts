@@ -13,9 +13,11 @@ const COLUMNS: Record<ImportTable, readonly string[]> = {
   meal_selections: MEAL_COLUMNS,
   meal_items: INGREDIENT_COLUMNS,
 };
+// A file may carry the global id that sync gives each meal and line; an imported row is a new
+// record all the same and gets an id of its own, so the column is taken and left out.
 const ALLOWED: Record<ImportTable, ReadonlySet<string>> = {
-  meal_selections: new Set(MEAL_COLUMNS),
-  meal_items: new Set(INGREDIENT_COLUMNS),
+  meal_selections: new Set([...MEAL_COLUMNS, 'gid']),
+  meal_items: new Set([...INGREDIENT_COLUMNS, 'gid']),
 };
 const NUMBER_COLUMNS: ReadonlySet<string> = new Set(['id', 'meal_id', 'quantity']);
 // Spreadsheet programs write no cell for an empty text, so a NOT NULL text column reads a

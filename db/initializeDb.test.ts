@@ -26,8 +26,11 @@ function configRow(db: StandInDatabase) {
 const indexes = (db: StandInDatabase) =>
   (db.raw.prepare("SELECT tbl_name, name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY name").all() as object[]);
 const LIBRARY_INDEXES = [
+  { tbl_name: 'meal_items', name: 'meal_items_by_gid' },
   { tbl_name: 'meal_items', name: 'meal_items_by_meal' },
   { tbl_name: 'meal_selections', name: 'meal_selections_by_date' },
+  { tbl_name: 'meal_selections', name: 'meal_selections_by_gid' },
+  { tbl_name: 'sync_record', name: 'sync_record_by_parent' },
 ];
 
 const errorMessages = () => error.mock.calls.map((call) => call[0]);
@@ -37,8 +40,8 @@ describe('initializeDb', () => {
     const db = phoneLikeDb();
     await initializeDb(asDb(db));
 
-    expect(columns(db, 'meal_selections')).toEqual(['id', 'meal_name', 'description', 'cooking_guide', 'image_url', 'created_date', 'recipe_link']);
-    expect(columns(db, 'meal_items')).toEqual(['meal_id', 'quantity', 'item_name', 'unit']);
+    expect(columns(db, 'meal_selections')).toEqual(['id', 'meal_name', 'description', 'cooking_guide', 'image_url', 'created_date', 'recipe_link', 'gid']);
+    expect(columns(db, 'meal_items')).toEqual(['meal_id', 'quantity', 'item_name', 'unit', 'gid']);
     expect(columns(db, 'config')).toEqual(['id', 'db_version', 'language', 'dark_mode', 'created_at', 'updated_at']);
     expect(configRow(db)).toEqual([{ id: 1, db_version: config.dbVersion, language: 'en', dark_mode: 0 }]);
     expect(indexes(db)).toEqual(LIBRARY_INDEXES);
@@ -129,7 +132,13 @@ describe('initializeDb', () => {
       INSERT INTO meal_selections VALUES (9, 'Rendang', '', NULL, NULL, '2024-02-01T00:00:00.000Z', NULL);
       INSERT INTO meal_items VALUES (3, 2, 'noodles', 'packs'), (9, 1, 'beef', 'kg');
     `;
-    const meals = (db: StandInDatabase) => db.raw.prepare('SELECT * FROM meal_selections ORDER BY id').all();
+    const meals = (db: StandInDatabase) => db.raw.prepare('SELECT * FROM meal_selections ORDER BY id').all() as Record<string, unknown>[];
+    // the rows as they were, and the global id the migration gave each
+    const withoutGlobalIds = (rows: Record<string, unknown>[]) =>
+      rows.map(({ gid, ...row }) => {
+        expect(gid).toEqual(expect.stringMatching(/^[0-9a-f-]{36}$/));
+        return row;
+      });
 
     it('keeps an older library as it was, and a meal added after the last one was deleted gets a new id', async () => {
       const db = phoneLikeDb();
@@ -138,8 +147,8 @@ describe('initializeDb', () => {
 
       await initializeDb(asDb(db));
 
-      expect(meals(db)).toEqual(before);
-      expect(columns(db, 'meal_selections')).toEqual(['id', 'meal_name', 'description', 'cooking_guide', 'image_url', 'created_date', 'recipe_link']);
+      expect(withoutGlobalIds(meals(db))).toEqual(before);
+      expect(columns(db, 'meal_selections')).toEqual(['id', 'meal_name', 'description', 'cooking_guide', 'image_url', 'created_date', 'recipe_link', 'gid']);
       expect(db.raw.prepare('SELECT meal_id, item_name FROM meal_items ORDER BY meal_id').all()).toEqual([
         { meal_id: 3, item_name: 'noodles' },
         { meal_id: 9, item_name: 'beef' },
@@ -157,7 +166,7 @@ describe('initializeDb', () => {
 
       await initializeDb(asDb(db));
 
-      expect(meals(db)).toEqual(before);
+      expect(withoutGlobalIds(meals(db))).toEqual(before);
       expect(db.raw.prepare("SELECT name FROM sqlite_master WHERE name LIKE 'meal_selections%' AND type = 'table'").all()).toEqual([{ name: 'meal_selections' }]);
       expect(errorMessages()).toContain('Error creating tables:');
     });
@@ -170,7 +179,7 @@ describe('initializeDb', () => {
     await initializeDb(asDb(db));
 
     expect(errorMessages()).toEqual(['Error creating tables:']);
-    expect(columns(db, 'meal_items')).toEqual(['meal_id', 'quantity', 'unit']);
+    expect(columns(db, 'meal_items')).toEqual(['meal_id', 'quantity', 'unit', 'gid']);
     expect(configRow(db)).toEqual([expect.objectContaining({ db_version: config.dbVersion })]);
   });
 

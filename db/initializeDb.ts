@@ -9,11 +9,13 @@ import {
   migrateScriptV103,
   mealIdsNeverReusedCheckSql,
   mealIdsNeverReusedScript,
+  migrateScriptSync,
   migrateScriptV111,
   onInitialSetupDBScript,
   pageSizeScript,
   setDBVersionScript,
 } from './scripts';
+import { backfillGlobalIds } from './syncRecords';
 import type { Db } from './types';
 
 /** Runs each statement of a script in one transaction; a failing one is logged and skipped. */
@@ -70,6 +72,8 @@ export function initializeDb(db: Db): Promise<void> {
     }
     await keepMealIdsUnique(db);
     await runScriptsNow(db, createIndexesScript);
+    await runScriptsNow(db, migrateScriptSync);
+    await backfillGlobalIds(db);
     await db.runAsync(setDBVersionScript, [target]);
   });
 }

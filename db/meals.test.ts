@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { Meal } from '@/lib/records';
 import type { StandInDatabase } from '@/test/expo-sqlite-stand-in';
 
-import { addSampleMeals, getAllMealSelectionTable, getDataFromDB, insertNewMeal, readLibraryInSteps, removeMeal, updateMeal } from './meals';
+import { addSampleMeals, getAllMealSelectionTable, getDataFromDB, insertNewMeal, LINES_PER_PAGE, readLibraryInSteps, removeMeal, updateMeal } from './meals';
 import { closeInTurn, DatabaseClosedError } from './queue';
 import { buildMealList, type IngredientRow, type MealRow } from './rows';
 import {
@@ -15,7 +15,7 @@ import {
   selectAllMealsSql,
   selectFirstMealsAsJsonSql,
   selectFirstMealsIngredientsAsJsonSql,
-  selectIngredientsAsJsonSql,
+  selectIngredientsPageAsJsonSql,
 } from './scripts';
 import { aMeal, anIngredient, asDb, freshDb } from './testing';
 import type { Db } from './types';
@@ -117,8 +117,31 @@ describe('the library read', () => {
 
     const read = await getAllMealSelectionTable(db);
 
-    expect(stand.statements).toEqual([selectAllMealsAsJsonSql, selectIngredientsAsJsonSql]);
+    expect(stand.statements).toEqual([selectAllMealsAsJsonSql, selectIngredientsPageAsJsonSql]);
     expect(read.every((meal) => meal.item_list.map((line) => line.item_name).join() === 'a,b')).toBe(true);
+  });
+
+  it.each([
+    ['exactly one page', LINES_PER_PAGE, 3],
+    ['a page and one line', LINES_PER_PAGE + 1, 3],
+    ['two pages and a half', LINES_PER_PAGE * 2.5, 4],
+  ])('reads lines of %s in pages, every line once, each meal in row-id order', async (_case, lines, queries) => {
+    for (const id of [1, 2, 3]) insertRow(id, null);
+    const line = stand.raw.prepare('INSERT INTO meal_items (meal_id, quantity, unit, item_name) VALUES (?, ?, ?, ?)');
+    stand.raw.transaction(() => {
+      for (let i = 0; i < lines; i++) line.run((i % 3) + 1, i, 'g', `line ${i}`);
+    })();
+    stand.statements.length = 0;
+
+    const read = await getAllMealSelectionTable(db);
+
+    expect(stand.statements).toHaveLength(queries);
+    const expected = buildMealList(
+      stand.raw.prepare('SELECT * FROM meal_selections').all() as MealRow[],
+      stand.raw.prepare('SELECT rowid, meal_id, quantity, unit, item_name FROM meal_items ORDER BY rowid').all() as IngredientRow[],
+    );
+    expect(read).toEqual(expected);
+    expect(read.reduce((sum, meal) => sum + meal.item_list.length, 0)).toBe(lines);
   });
 
   it('leaves out lines that belong to no meal and gives a meal without lines an empty list', async () => {
@@ -128,7 +151,7 @@ describe('the library read', () => {
   });
 
   it('passes a failing read on to the caller', async () => {
-    stand.failWhen = (sql) => sql === selectIngredientsAsJsonSql;
+    stand.failWhen = (sql) => sql === selectIngredientsPageAsJsonSql;
     await expect(getDataFromDB(db)).rejects.toThrow('has been rejected');
   });
 

@@ -78,7 +78,7 @@ export function buildMealList(mealRows: MealRow[], ingredientRows: IngredientRow
   return mealsWithLines(mealRows, linesByMeal);
 }
 
-function mealsWithLines(mealRows: MealRow[], linesByMeal: Map<SqlValue, Ingredient[]>): Meal[] {
+export function mealsWithLines(mealRows: MealRow[], linesByMeal: Map<SqlValue, Ingredient[]>): Meal[] {
   const meals = mealRows.map((row) => mealFromRow(row, linesByMeal.get(row.id) ?? []));
   return meals.sort((a, b) => a.created_date.getTime() - b.created_date.getTime() || a.id - b.id);
 }
@@ -97,9 +97,8 @@ export function mealRowsFromJson(mealsJson: string | null): MealRow[] {
   }));
 }
 
-/** buildMealList for the lines as selectIngredientsAsJsonSql reads them */
-export function buildMealListFromJson(mealRows: MealRow[], linesJson: string | null): Meal[] {
-  const linesByMeal = new Map<SqlValue, Ingredient[]>();
+/** Adds lines as selectIngredientsAsJsonSql reads them to their meals; gives how many and the last one's row id. */
+export function addLinesFromJson(linesByMeal: Map<SqlValue, Ingredient[]>, linesJson: string | null): { count: number; lastRowId: number } {
   const lines = JSON.parse(linesJson ?? '[]') as [number, SqlValue, SqlValue, SqlValue, SqlValue][];
   for (const [rowid, meal_id, quantity, unit, item_name] of lines) {
     const line = ingredientFromRow({ rowid, meal_id, quantity, unit, item_name });
@@ -107,6 +106,13 @@ export function buildMealListFromJson(mealRows: MealRow[], linesJson: string | n
     if (held) held.push(line);
     else linesByMeal.set(meal_id, [line]);
   }
+  return { count: lines.length, lastRowId: lines.length > 0 ? lines[lines.length - 1][0] : NaN };
+}
+
+/** buildMealList for the lines as selectIngredientsAsJsonSql reads them */
+export function buildMealListFromJson(mealRows: MealRow[], linesJson: string | null): Meal[] {
+  const linesByMeal = new Map<SqlValue, Ingredient[]>();
+  addLinesFromJson(linesByMeal, linesJson);
   return mealsWithLines(mealRows, linesByMeal);
 }
 

@@ -84,6 +84,11 @@ export const selectIngredientsAsJsonSql =
   `SELECT ${LINES_AS_JSON} AS lines ` +
   'FROM (SELECT rowid, * FROM meal_items ORDER BY rowid);';
 
+/** selectIngredientsAsJsonSql for at most `?` lines after row id `?`, which binds first */
+export const selectIngredientsPageAsJsonSql =
+  `SELECT ${LINES_AS_JSON} AS lines ` +
+  'FROM (SELECT rowid, * FROM meal_items WHERE rowid > ? ORDER BY rowid LIMIT ?);';
+
 export const insertMealSql =
   'INSERT INTO meal_selections (id, meal_name, description, cooking_guide, image_url, recipe_link, created_date) VALUES (?, ?, ?, ?, ?, ?, ?);';
 export const updateMealSql =
@@ -126,3 +131,20 @@ export function insertIngredientsSql(count: number): string {
 export function placeholders(count: number): string {
   return Array(count).fill('?').join(', ');
 }
+
+// Sync: every meal and ingredient line gets a global id beside its local one. sync_record
+// holds each synced record's fields as last known here, each with the clock of its write
+// (this device's or another's); outbox holds the changes not yet sent, in the order made.
+export const migrateScriptSync =
+  'ALTER TABLE meal_selections ADD COLUMN gid TEXT;' +
+  '\nALTER TABLE meal_items ADD COLUMN gid TEXT;' +
+  '\nCREATE UNIQUE INDEX IF NOT EXISTS meal_selections_by_gid ON meal_selections (gid);' +
+  '\nCREATE UNIQUE INDEX IF NOT EXISTS meal_items_by_gid ON meal_items (gid);' +
+  '\nCREATE TABLE IF NOT EXISTS sync_record ( kind TEXT NOT NULL, gid TEXT NOT NULL, parent TEXT, fields TEXT NOT NULL, PRIMARY KEY (kind, gid) );' +
+  '\nCREATE INDEX IF NOT EXISTS sync_record_by_parent ON sync_record (kind, parent);' +
+  '\nCREATE TABLE IF NOT EXISTS outbox ( seq INTEGER PRIMARY KEY AUTOINCREMENT, kind TEXT NOT NULL, gid TEXT NOT NULL, fields TEXT NOT NULL, batch TEXT );' +
+  '\nCREATE TABLE IF NOT EXISTS sync_state ( key TEXT PRIMARY KEY, value TEXT NOT NULL );' +
+  '\nCREATE TABLE IF NOT EXISTS local_only ( gid TEXT PRIMARY KEY );' +
+  // a photo file's SHA-256 (its name in Storage), and the photos still to upload
+  '\nCREATE TABLE IF NOT EXISTS photo_hash ( path TEXT PRIMARY KEY, sha TEXT NOT NULL );' +
+  '\nCREATE TABLE IF NOT EXISTS photo_queue ( sha TEXT PRIMARY KEY, path TEXT NOT NULL );';

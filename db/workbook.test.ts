@@ -146,6 +146,7 @@ describe('importRowInsert', () => {
     ['reads number cells in text columns as the text shown', 'meal_selections', { meal_name: 2024, description: 1.5, recipe_link: true }, 0, { meal_name: '2024', description: '1.5', recipe_link: 'TRUE' }],
     ['reads numbers typed in as text in number columns', 'meal_items', { meal_id: '2', quantity: ' 1.5 ' }, 0, { meal_id: 2, quantity: 1.5 }],
     ['reads a decimal comma', 'meal_items', { meal_id: 1, quantity: '0,5' }, 0, { meal_id: 1, quantity: 0.5 }],
+    ['takes a global id column and leaves it out, the row being a new record', 'meal_items', { meal_id: 1, gid: '01900000-0000-7000-8000-000000000001' }, 0, { meal_id: 1 }],
   ])('%s', (_, table, fields, offset, expected) => {
     const nulls = table === 'meal_items' ? LINE_NULLS : MEAL_NULLS;
     expect(valuesOf(table as 'meal_items', fields, offset as number)).toEqual({ ...nulls, ...expected });

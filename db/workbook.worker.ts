@@ -3,7 +3,7 @@
 import { unpackZipEntry, ZipFormatError } from '@/lib/zip';
 
 import { buildWorkbookFromTables, readWorkbook, tableFromJson } from './workbook';
-import { WorkbookTooLargeError } from './workbookLayout';
+import { isWorkbookTooLarge } from './workbookLayout';
 import { SLICE_RECORDS, type WorkbookFailure, type WorkbookRequest, type WorkbookResponse } from './workbookMessages';
 
 function slices(records: unknown[]): string[] {
@@ -18,7 +18,7 @@ const scope = self as unknown as {
 };
 
 function failure(error: unknown, unpacking: boolean): WorkbookFailure | undefined {
-  if (error instanceof WorkbookTooLargeError) return { kind: 'tooManyRows', rows: error.rows };
+  if (isWorkbookTooLarge(error)) return { kind: 'tooManyRows', rows: error.rows };
   if (unpacking && error instanceof ZipFormatError) return { kind: 'entry' };
   return undefined;
 }

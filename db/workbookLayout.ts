@@ -30,3 +30,8 @@ export class WorkbookTooLargeError extends Error {
     this.name = 'WorkbookTooLargeError';
   }
 }
+
+/** By name, so that it holds across copies of this module (a worker's, a test's own registry). */
+export function isWorkbookTooLarge(error: unknown): error is WorkbookTooLargeError {
+  return error instanceof Error && error.name === 'WorkbookTooLargeError' && typeof (error as { rows?: unknown }).rows === 'number';
+}

@@ -1,30 +1,35 @@
 // Where workbooks are parsed and written. On the phone in the JS thread itself (the loader's
-// spinner is native and keeps turning); the browser build runs them in a worker instead.
+// spinner is native and keeps turning); the browser build runs them in a worker instead. The
+// xlsx library is large, so it is loaded only once a workbook is first read or written.
 import { unpackZipEntry, type ZipEntry } from '@/lib/zip';
 
-import { buildWorkbookFromTables, readWorkbook, tableFromJson, type WorkbookRows } from './workbook';
-import { WorkbookTooLargeError } from './workbookLayout';
+import { isWorkbookTooLarge, type WorkbookRows } from './workbookLayout';
+
+const library = () => import('./workbook');
 
 /** Nothing to start on the phone. */
 export function warmUpWorkbooks(): void {}
 
 export async function parseWorkbook(bytes: Uint8Array): Promise<WorkbookRows> {
+  const { readWorkbook } = await library();
   return readWorkbook(bytes);
 }
 
 /** A backup's workbook entry as stored in the zip; throws ZipFormatError when it does not unpack. */
 export async function parseWorkbookEntry(entry: ZipEntry, stored: Uint8Array, maxSize: number): Promise<WorkbookRows> {
   const bytes = unpackZipEntry(entry, stored, maxSize);
+  const { readWorkbook } = await library();
   try {
     return readWorkbook(bytes);
   } catch (error) {
     // a damaged workbook inside a sound entry is no damaged backup, as the worker reports it
-    if (error instanceof WorkbookTooLargeError || !(error instanceof Error)) throw error;
+    if (isWorkbookTooLarge(error) || !(error instanceof Error)) throw error;
     throw new Error(`${error.name}: ${error.message}`);
   }
 }
 
 /** tables as tableAsJsonSql reads them */
 export async function writeWorkbook(mealsJson: string, ingredientsJson: string): Promise<Uint8Array> {
+  const { buildWorkbookFromTables, tableFromJson } = await library();
   return buildWorkbookFromTables(tableFromJson(mealsJson), tableFromJson(ingredientsJson));
 }

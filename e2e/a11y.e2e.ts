@@ -1,15 +1,28 @@
 // What a screen reader finds on every screen, in both languages: walks the app through its
 // screens and dialogs and lists the controls with the names the browser gives them (its
 // accessibility tree, through Playwright's aria snapshot). Every control must have a name; no
-// icon glyph may be read out; in Malay no English text of ours may be left.
+// icon glyph may be read out; in Malay no English text of ours may be left. The same walk runs
+// axe-core on every screen and open menu or dialog, light and dark, on a phone and a wide
+// window, and on the phone measures every control's box against the 48 x 48 touch target.
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import type { Page } from '@playwright/test';
 
+import { seriousViolations } from './axe';
 import { assert, finishOnboarding, seeShown, pressButton, shownButton } from './helpers';
 import { test, type Shot } from './fixtures';
 
 type Language = 'EN' | 'BM';
+type Scheme = 'light' | 'dark';
+
+const VIEWPORTS = {
+  phone: { width: 412, height: 915 },
+  wide: { width: 1280, height: 800 },
+} as const;
+type Viewport = keyof typeof VIEWPORTS;
+
+/** MD3's smallest touch target, in CSS pixels. */
+const TARGET = 48;
 
 const CONTROL_ROLES = [
   'button',
@@ -62,8 +75,33 @@ async function controlsOf(page: Page): Promise<{ controls: Control[]; glyphs: st
   return { controls, glyphs };
 }
 
+/**
+ * The visible controls smaller than a touch target. A checkbox drawn inside its line's label is
+ * measured by the label, which takes the touch for it.
+ */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate((target) => {
+    const selector = 'button, a[href], input, textarea, select, [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="switch"], [role="menuitem"], [role="radio"]';
+    const found: string[] = [];
+    for (const element of document.querySelectorAll<HTMLElement>(selector)) {
+      if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      // the tabs not shown and the screens under the one in front stay in the page, hidden from all
+      if (element.closest('[aria-hidden="true"], [inert]')) continue;
+      // a control inside another control is the same target
+      if (element.parentElement?.closest(selector)) continue;
+      const box = (element.closest('label') ?? element).getBoundingClientRect();
+      if (box.width === 0 && box.height === 0) continue;
+      if (box.width < target - 0.5 || box.height < target - 0.5) {
+        const name = element.getAttribute('aria-label') ?? element.innerText.trim().slice(0, 40);
+        found.push(`${element.getAttribute('role') ?? element.tagName.toLowerCase()} "${name}" is ${Math.round(box.width)} x ${Math.round(box.height)}`);
+      }
+    }
+    return found;
+  }, TARGET);
+}
+
 /** Records each screen's controls and checks them as the walk goes. */
-function walker(page: Page, shot: Shot, language: Language) {
+function walker(page: Page, shot: Shot, language: Language, scheme: Scheme = 'light', viewport: Viewport = 'phone') {
   const englishOnly = englishOnlyTexts();
   const isEnglish = (name: string) =>
     !ENGLISH_IN_BOTH.has(name) &&
@@ -76,7 +114,14 @@ function walker(page: Page, shot: Shot, language: Language) {
   return {
     async record(screen: string, { englishByDesign = false } = {}) {
       const { controls, glyphs } = await controlsOf(page);
-      await shot(`${language}-${screen}`);
+      await shot(`${language}-${scheme}-${viewport}-${screen}`);
+      for (const violation of await seriousViolations(page)) {
+        const nodes = violation.nodes.map((node) => `${node.target.join(' ')}: ${node.failureSummary ?? ''}`.replace(/\s+/g, ' '));
+        problems.push(`${screen}: axe ${violation.impact} ${violation.id}: ${violation.help}\n    ${nodes.slice(0, 5).join('\n    ')}`);
+      }
+      if (viewport === 'phone') {
+        for (const small of await smallTargets(page)) problems.push(`${screen}: the ${small}, under ${TARGET} x ${TARGET}`);
+      }
       report.push(`${language} ${screen}:`, ...controls.map((c) => `  ${c.role} "${c.name}"`));
       for (const c of controls) {
         if (c.name.trim() === '') problems.push(`${screen}: a ${c.role} without a name`);
@@ -159,12 +204,23 @@ const WORDS = {
   },
 } as const;
 
-for (const language of ['EN', 'BM'] as const) {
-  test(`every control has a name, in ${language === 'EN' ? 'English' : 'Malay'}`, async ({ page, context, baseURL, shot }) => {
+const WALKS = (['EN', 'BM'] as const).flatMap((language) =>
+  (['light', 'dark'] as const).flatMap((scheme) => (['phone', 'wide'] as const).map((viewport) => ({ language, scheme, viewport }))),
+);
+
+for (const { language, scheme, viewport } of WALKS) {
+  const where = `${language === 'EN' ? 'English' : 'Malay'}, ${scheme}, ${viewport}`;
+  test(`every control has a name, passes axe and is big enough to touch, in ${where}`, async ({ page, context, baseURL, shot }) => {
+    // axe on every screen doubles the walk's time
+    test.setTimeout(6 * 60_000);
     const w = WORDS[language];
     // where the browser has no share sheet, the list goes to the clipboard
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(baseURL).origin });
-    const walk = walker(page, shot, language);
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.setViewportSize(VIEWPORTS[viewport]);
+    // the app reads the scheme as it starts: a change while it loads may be missed
+    await page.reload();
+    const walk = walker(page, shot, language, scheme, viewport);
     const tab = (name: string) => page.getByRole('tab', { name, exact: true }).filter({ visible: true }).click();
 
     await page.getByRole('button', { name: "Let's start", exact: true }).waitFor();

@@ -1,4 +1,5 @@
-// Once per run: exports the web build, starts the local account backend and serves the build
+// Once per run: exports the web build, starts the local account backend (with a throwaway
+// PostgreSQL holding the migrations, for sync, where the machine has one) and serves the build
 // with the backend behind /backend/, each on a free port. The workers find both through the
 // environment; the returned function stops them after the last test.
 import * as fs from 'node:fs';
@@ -6,6 +7,7 @@ import * as path from 'node:path';
 
 import { startBackend } from '../scripts/backend/server';
 import { exportWeb } from '../scripts/export-web';
+import { applySchema, findPostgresBin, startCluster, type Cluster } from '../scripts/postgres';
 import { createServer } from '../scripts/serve-web';
 import { ANON_KEY, freePort } from './helpers';
 
@@ -30,7 +32,15 @@ function build(): void {
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
   build();
-  const backend = await startBackend({ port: await freePort(), anonKey: ANON_KEY });
+  const postgresBin = findPostgresBin();
+  let cluster: Cluster | null = null;
+  if (postgresBin) {
+    cluster = startCluster(postgresBin);
+    applySchema(cluster);
+    process.env.E2E_SYNC = '1';
+  }
+  const pg = cluster ? { host: cluster.host, port: cluster.port, user: cluster.user, database: cluster.database } : undefined;
+  const backend = await startBackend({ port: await freePort(), anonKey: ANON_KEY, ...(pg ? { pg } : {}) });
   const web = createServer(DIST, { proxy: { '/backend/': `http://127.0.0.1:${backend.port}` } });
   const webPort = await freePort();
   await new Promise<void>((resolve) => web.listen(webPort, '127.0.0.1', resolve));
@@ -41,5 +51,6 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     web.closeAllConnections();
     await new Promise<void>((resolve) => web.close(() => resolve()));
     await backend.close();
+    cluster?.stop();
   };
 }

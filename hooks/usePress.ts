@@ -8,14 +8,59 @@
 import { useCallback, useEffect, useRef } from 'react';
 import type { AccessibilityActionEvent, GestureResponderEvent } from 'react-native';
 
-import { isQuietNow, pointOf, settleAfter, type Point, type PressAt } from '@/lib/pressQuiet';
-
 import { useBusy } from './useBusy';
 
-export { SAME_SPOT, SETTLE_MS, isQuiet, quietAfter, type PressAt, type Quiet } from '@/lib/pressQuiet';
+/** Android's double-tap time: the second tap of a double tap comes within it. */
+export const SETTLE_MS = 300;
+
+/** How far apart two taps can be and still be the same spot: about a fingertip. */
+export const SAME_SPOT = 40;
+
+interface Point {
+  x: number;
+  y: number;
+}
+
+export interface Quiet {
+  until: number;
+  /** null when the press came without a position (a screen reader, a key) */
+  at: Point | null;
+  /** the guard of the control that was pressed */
+  control: object | null;
+}
+
+export interface PressAt {
+  time: number;
+  point: Point | null;
+  control: object;
+}
+
+let quiet: Quiet = { until: 0, at: null, control: null };
 
 function now(): number {
   return Date.now();
+}
+
+/** Where a press was made, when the event says so. */
+function pointOf(event: GestureResponderEvent | undefined): Point | null {
+  const native = event?.nativeEvent as { pageX?: unknown; pageY?: unknown } | undefined;
+  return typeof native?.pageX === 'number' && typeof native?.pageY === 'number'
+    ? { x: native.pageX, y: native.pageY }
+    : null;
+}
+
+/** What a press that acted leaves quiet. */
+export function quietAfter({ time, point, control }: PressAt): Quiet {
+  return { until: time + SETTLE_MS, at: point, control };
+}
+
+/** Whether a press falls in the spot and moment that the last one left quiet. */
+export function isQuiet(last: Quiet, { time, point, control }: PressAt): boolean {
+  // a quiet time further ahead than one moment means the clock was set back: it no longer holds
+  if (time >= last.until || last.until - time > SETTLE_MS) return false;
+  if (point && last.at) return Math.hypot(point.x - last.at.x, point.y - last.at.y) < SAME_SPOT;
+  // without a position on one side the spot is not known: only the control pressed stays quiet
+  return control === last.control;
 }
 
 type Action = () => unknown;
@@ -57,10 +102,10 @@ export function useGuardedPress(action: Action, { settles = true }: PressOptions
     // a press counts from its touch-down, where it has one
     const start: PressAt = { ...(began.current ?? { time: now(), point: pointOf(event) }), control };
     began.current = null;
-    if (isBusy() || isQuietNow(start)) return;
+    if (isBusy() || isQuiet(quiet, start)) return;
     if (!settles && actedSinceDrawn.current) return;
     actedSinceDrawn.current = true;
-    if (settles) settleAfter(start);
+    if (settles) quiet = quietAfter(start);
     // an action catches and reports its own failures where it started them; a button only waits
     run(latest.current).catch(() => undefined);
   }, [settles, isBusy, run, control]);

@@ -14,7 +14,7 @@ function onOrigin(address: string): string {
 
 export const config = {
   /** target version of the meal database schema; must differ from "1.0.0" */
-  dbVersion: setting(process.env.EXPO_PUBLIC_DB_VERSION, '1.1.5'),
+  dbVersion: setting(process.env.EXPO_PUBLIC_DB_VERSION, '1.2.0'),
   /** backend address; empty means the account features are unavailable */
   backendUrl: onOrigin(setting(process.env.EXPO_PUBLIC_SUPABASE_URL, '')),
   /** the backend's anonymous (public) key; never a service key */

@@ -61,3 +61,9 @@ export function onTodayOrLater(date: Date, now: Date = new Date()): Date {
     date.getMilliseconds(),
   );
 }
+
+/** The local calendar date as "YYYY-MM-DD". */
+export function localDateText(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}

@@ -8,7 +8,7 @@ export { ScreenErrorBoundary as ErrorBoundary } from '@/components/ScreenErrorBo
 export default function RootLayout() {
   return (
     <AppRoot Onboarding={OnboardingScreen}>
-      <Stack screenOptions={{ headerShadowVisible: false, headerStyle: { backgroundColor: 'white' } }}>
+      <Stack screenOptions={{ headerShadowVisible: false }}>
         <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
       </Stack>
     </AppRoot>

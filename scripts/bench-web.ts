@@ -4,8 +4,8 @@
 // workbooks with the project's xlsx library, and prints, all in one run, each figure as
 // median [min–max] of BENCH_RUNS runs (3):
 // - import of a 5,000-meal x 12-line workbook, file chosen to alert, against parsing that
-//   workbook alone in the same page (ratio, aim < 2);
-// - the longest main-thread stretch during import and export (aim < 100 ms);
+//   workbook alone in the same page (ratio, aim <= 1.5);
+// - the longest main-thread task during import and export (aim: none over 50 ms);
 // - export, press to download, against writing the same workbook alone (ratio, aim < 1.5);
 // - cold start to the first card of the Meals tab at 5,000 against 50 meals (aim < 1.2);
 // - restore of a backup of those 5,000 meals with 500 photos into an empty library, against
@@ -13,11 +13,13 @@
 // - the longest main-thread stretch while a backup whose workbook entry inflates to 250 MB of
 //   zeros, and a workbook of 1.5 million unreadable rows (alone and in a backup), are refused
 //   (aim < 100 ms). These files are made here, never kept.
+// - the first load: the scripts the page starts with, gzipped (aim <= 350 KB).
 // Every size runs in a browser context of its own (its own storage).
 import { execFileSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
+import * as zlib from 'node:zlib';
 
 import * as XLSX from '@e965/xlsx';
 import { strToU8, unzipSync, zipSync, type Zippable } from 'fflate';
@@ -245,6 +247,28 @@ function report(name: string, value: string): void {
   process.stdout.write(`${name.padEnd(64)} ${value}\n`);
 }
 
+const FIRST_LOAD_AIM_KB = 350;
+
+/**
+ * The scripts index.html starts the page with, each gzipped as a server would send it. Bundles
+ * loaded later (the workbook worker, the account client, the SQLite worker) are not counted.
+ */
+function firstLoad(dist: string): { files: { name: string; bytes: number; gzip: number }[]; gzip: number } {
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const files = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map(([, src]) => {
+    const content = fs.readFileSync(path.join(dist, decodeURI(new URL(src, 'http://x/').pathname)));
+    return { name: path.basename(src), bytes: content.length, gzip: zlib.gzipSync(content, { level: 9 }).length };
+  });
+  return { files, gzip: files.reduce((sum, file) => sum + file.gzip, 0) };
+}
+
+function reportFirstLoad(dist: string): void {
+  const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+  const load = firstLoad(dist);
+  report(`first load: scripts the page starts with, gzip (aim <= ${FIRST_LOAD_AIM_KB} KB)`, kb(load.gzip));
+  for (const file of load.files) report(`  ${file.name}`, `${kb(file.bytes)}, ${kb(file.gzip)} gzip`);
+}
+
 async function main(): Promise<void> {
   build();
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'pantrel-bench-web-'));
@@ -307,12 +331,12 @@ async function main(): Promise<void> {
     const s = Object.fromEntries(Object.entries(figures).map(([key, values]) => [key, summary(values)])) as Record<keyof typeof figures, ReturnType<typeof summary>>;
     report(`import, 5,000 meals x ${LINES} lines, file chosen to alert`, s.import.text);
     report('  parsing that workbook alone in the page', s.parse.text);
-    report('  ratio (aim < 2)', (s.import.median / s.parse.median).toFixed(2));
-    report('  longest main-thread stretch during import (aim < 100 ms)', s.importLongest.text);
+    report('  ratio (aim <= 1.5)', (s.import.median / s.parse.median).toFixed(2));
+    report('  longest main-thread task during import (aim: none over 50 ms)', s.importLongest.text);
     report(`export, 5,000 meals x ${LINES} lines, press to download`, s.export.text);
     report('  writing that workbook alone in the page', s.write.text);
     report('  ratio (aim < 1.5)', (s.export.median / s.write.median).toFixed(2));
-    report('  longest main-thread stretch during export (aim < 100 ms)', s.exportLongest.text);
+    report('  longest main-thread task during export (aim: none over 50 ms)', s.exportLongest.text);
     report('cold start to the first card of the Meals tab, 50 meals', s.cold50.text);
     report('  5,000 meals', s.cold5000.text);
     report('  ratio (aim < 1.2)', (s.cold5000.median / s.cold50.median).toFixed(2));
@@ -322,6 +346,7 @@ async function main(): Promise<void> {
     report('longest stretch, backup whose workbook is 250 MB of zeros (aim < 100 ms)', s.zerosLongest.text);
     report('longest stretch, workbook of 1.5 million unreadable rows (aim < 100 ms)', s.unreadableLongest.text);
     report('  the same workbook in a backup (aim < 100 ms)', s.unreadableBackupLongest.text);
+    reportFirstLoad(DIST);
   } finally {
     await browser.close();
     server.close();

@@ -1,17 +1,17 @@
+// The backend client itself. The app reaches it through loadSupabase(), which loads this
+// module only when the client is needed; tests make clients of their own here.
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { AppState, Platform } from 'react-native';
 
-import { config } from '@/lib/config';
 import { logError, logInfo } from '@/lib/log';
 import type { Database } from '@/services/database.types';
 import { keptSession, type SessionStorage } from '@/services/sessionStorage';
 
-export type BackendClient = SupabaseClient<Database>;
+import { backendSettingsFromConfig, SESSION_STORAGE_KEY, type BackendSettings } from './loadSupabase';
 
-export interface BackendSettings {
-  url: string;
-  anonKey: string;
-}
+export { backendSettingsFromConfig, SESSION_STORAGE_KEY, type BackendSettings };
+
+export type BackendClient = SupabaseClient<Database>;
 
 export interface BackendClientOptions {
   /** where the session is kept; undefined lets the browser client use its own localStorage */
@@ -21,9 +21,6 @@ export interface BackendClientOptions {
   /** on by default; tests turn it off so that no timer runs */
   autoRefreshToken?: boolean;
 }
-
-/** Fixed, so that the kept session can be dropped without the client (see account signOut). */
-export const SESSION_STORAGE_KEY = 'pantrel-auth-session';
 
 // The app opens no realtime channel, but the client still wants a WebSocket class when it is
 // made, and Node and Jest have none; this one never connects.
@@ -68,13 +65,6 @@ export function createBackendClient(
     ...(options.fetch ? { global: { fetch: options.fetch } } : {}),
     ...(typeof globalThis.WebSocket === 'undefined' ? { realtime: { transport: InertWebSocket } } : {}),
   });
-}
-
-/** The build's backend settings, or null when either is missing. */
-export function backendSettingsFromConfig(): BackendSettings | null {
-  const url = config.backendUrl.trim();
-  const anonKey = config.backendAnonKey.trim();
-  return url !== '' && anonKey !== '' ? { url, anonKey } : null;
 }
 
 // Token refresh only while the app is in the foreground. The browser client follows the page's

@@ -12,6 +12,7 @@ import { useMealListStore } from './mealList';
 import { ensureMealPlanLoaded, useMealPlanStore } from './mealPlan';
 import { usePreferencesStore } from './preferences';
 import { getChecklist } from './storage';
+import { startAppSync } from './sync';
 
 // the scheme the first builds registered with Android; links and shared files already use it
 const DEEP_LINK_PREFIX = 'myapp://';
@@ -36,6 +37,16 @@ function loadChecklistOnce(): Promise<void> {
  */
 export async function initializeAppData(db: Db): Promise<void> {
   await Promise.all([loadLibrary(db), loadChecklistOnce()]);
+}
+
+/**
+ * The load, then sync: a round records the checklist and the plan as they are, and a list not
+ * read yet would read as every line deleted.
+ */
+export async function startSyncAfterLoad(db: Db): Promise<void> {
+  await initializeAppData(db);
+  await ensureMealPlanLoaded();
+  startAppSync(db);
 }
 
 /**

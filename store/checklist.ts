@@ -5,6 +5,7 @@ import type { ChecklistEntry, SelectedMeal } from '@/lib/records';
 
 import { generateChecklistLines, mergeChecklistLines } from './generateChecklist';
 import { setChecklist } from './storage';
+import { noteLocalChange } from './syncSchedule';
 
 export interface ChecklistState {
   checklist: ChecklistEntry[];
@@ -17,6 +18,7 @@ function setAndSave(checklist: ChecklistEntry[]): void {
   useChecklistStore.setState({ checklist });
   // nobody waits for the save; the store holds the new list whether or not it lands
   setChecklist(checklist).catch((error: unknown) => logError('Error saving checklist:', error));
+  noteLocalChange();
 }
 
 export const useChecklistStore = create<ChecklistState>()((set, get) => ({

@@ -6,10 +6,12 @@ import type { ChecklistEntry } from '@/lib/records';
 
 import { useChecklistStore } from './checklist';
 import { setChecklist } from './storage';
+import { noteLocalChange } from './syncSchedule';
 
 /** Saves a checklist without waiting; a failed save is only logged. */
 export function saveChecklistInBackground(checklist: readonly ChecklistEntry[]): void {
   setChecklist(checklist).catch((error: unknown) => logError('Error saving checklist:', error));
+  noteLocalChange();
 }
 
 /**

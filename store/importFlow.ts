@@ -11,7 +11,7 @@ import { BackupError, isLibraryEmpty, readBackup, storeBackup, type ReadBackup }
 import { WORKBOOK_MARK, ZIP_MIME } from '@/db/backupFile';
 import { storeWorkbookMeals, type ImportOutcome } from '@/db/exportImport';
 import { removeMealsById } from '@/db/removeMeals';
-import { MAX_WORKBOOK_ROWS, WorkbookTooLargeError, XLSX_MIME } from '@/db/workbookLayout';
+import { isWorkbookTooLarge, MAX_WORKBOOK_ROWS, XLSX_MIME } from '@/db/workbookLayout';
 import { parseWorkbook, warmUpWorkbooks } from '@/db/workbookThread';
 import { logError } from '@/lib/log';
 import type { Language, LastImport, Meal, MealPlanDay } from '@/lib/records';
@@ -71,7 +71,7 @@ export async function importFileAt(db: Db, path: string, language: Language = cu
 
 function importFailed(error: unknown, language: Language): void {
   logError('Error importing data:', error);
-  const tooLarge = error instanceof WorkbookTooLargeError;
+  const tooLarge = isWorkbookTooLarge(error);
   alerts.alert(
     text('DATA_FLOW', 'IMPORT_FAILED', language),
     tooLarge ? fillText('IMPORT_RESULT', 'TOO_MANY_ROWS', language, { count: error.rows, max: MAX_WORKBOOK_ROWS }) : undefined,
@@ -326,6 +326,9 @@ export function mealPrint(meal: Meal): string {
   return (a >>> 0).toString(36) + '.' + (b >>> 0).toString(36);
 }
 
+/** meals printed between two returns of the thread to the page */
+const PRINT_PART = 1000;
+
 let loading: Promise<void> | null = null;
 let changedThisRun = false;
 
@@ -367,7 +370,15 @@ export async function recordImport(db: Db, mealIds: readonly number[], now: Date
   }
   try {
     const meals = await mealsWithIds(db, mealIds);
-    const record = [...meals.values()].map((meal) => ({ id: meal.id, print: mealPrint(meal) }));
+    const record: { id: number; print: string }[] = [];
+    let printed = 0;
+    for (const meal of meals.values()) {
+      // the library's read and its prints in parts of their own: a large import would otherwise
+      // hold the page's thread for all of them at once, just as its alert shows
+      if (printed > 0 && printed % PRINT_PART === 0) await new Promise((resolve) => setTimeout(resolve, 0));
+      printed++;
+      record.push({ id: meal.id, print: mealPrint(meal) });
+    }
     const at = now.toISOString();
     await keep(record.length > 0 || replaced ? { at, meals: record, ...(replaced ? { replaced } : {}) } : null);
   } catch (error) {

@@ -16,6 +16,7 @@ import {
 import { useMealListStore } from './mealList';
 import { useMealPlanStore } from './mealPlan';
 import { keepLibraryStored } from './storageNotice';
+import { noteLocalChange } from './syncSchedule';
 
 /** Writes the edited meal and hands it to the stores; rejects, leaving them as they were, on failure. */
 export async function saveMeal(db: Db, original: DraftMeal, draft: EditorDraft, photo: PhotoFields): Promise<Meal> {
@@ -28,8 +29,9 @@ export async function saveMeal(db: Db, original: DraftMeal, draft: EditorDraft, 
   const meal = mealToSave(original, draft, photo.photoPath, { id, date: new Date() });
 
   try {
-    if (isNew) await DB.insertNewMeal(db, meal);
-    else await DB.updateMeal(db, meal);
+    // a second save then finds each line by the id it is stored under, and keeps its global id
+    const saved = isNew ? await DB.insertNewMeal(db, meal) : await DB.updateMeal(db, meal);
+    meal.item_list = saved;
   } catch (error) {
     // the copy is named by no stored meal; a later save copies the picked picture again
     if (copiesPhoto) await discardCopy(photo.photoPath!);
@@ -37,6 +39,7 @@ export async function saveMeal(db: Db, original: DraftMeal, draft: EditorDraft, 
   }
 
   void keepLibraryStored();
+  noteLocalChange();
   if (isNew) {
     useMealListStore.getState().addNewMeal(meal);
   } else {
@@ -66,6 +69,7 @@ async function discardCopy(photoPath: string): Promise<void> {
 /** Removes the meal from the database, then from the meal plan, the library and its photo. */
 export async function deleteMeal(db: Db, meal: Meal): Promise<void> {
   await DB.removeMeal(db, meal);
+  noteLocalChange();
   useMealPlanStore.getState().deleteMealInMealPlan(meal.id);
   useMealListStore.getState().removeMeal(meal.id);
   try {

@@ -5,6 +5,7 @@ import { logError } from '@/lib/log';
 import type { Meal, MealPlanDay, MealPlanEntry, SelectedMeal } from '@/lib/records';
 
 import { getMealPlan, MealPlanNotStoredError, setMealPlan } from './storage';
+import { noteLocalChange } from './syncSchedule';
 
 export interface MealPlanState {
   mealsByDate: MealPlanDay[];
@@ -84,6 +85,7 @@ function saveNow(): void {
   setMealPlan(useMealPlanStore.getState().mealsByDate).catch((error: unknown) =>
     logError('Error saving meal plan:', error),
   );
+  noteLocalChange();
 }
 
 function withChangesBeforeLoad(stored: readonly MealPlanDay[]): MealPlanDay[] {

@@ -108,7 +108,9 @@ describe('MealCard', () => {
       fireEvent.press(removeButton()!);
       expect(h.handleRemove.mock.calls).toEqual([[7]]);
       expect(h.handleAdd).not.toHaveBeenCalled();
-      expect(queryIcon('remove')).toBeOnTheScreen();
+      // a picked card shows a check mark, and its remove control is a neutral cross
+      expect(queryIcon('checkmark')).toBeOnTheScreen();
+      expect(queryIcon('close')).toBeOnTheScreen();
     });
   });
 

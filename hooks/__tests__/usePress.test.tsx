@@ -2,8 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { isQuiet, quietAfter, SAME_SPOT, SETTLE_MS, useReleasePress, type PressAt } from '@/hooks/usePress';
-// the web build's alert, rendered as the browser shows it
-import { AlertHost, alerts } from '@/platform/alert/index.web';
+import AlertHost from '@/components/AlertHost';
+import { alerts } from '@/platform/alert';
+
+// the web build's alerts, drawn by the app as the browser shows them
+jest.mock('@/platform/alert', () => jest.requireActual('@/platform/alert/index.web'));
 
 const A = {};
 const B = {};

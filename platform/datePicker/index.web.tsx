@@ -6,6 +6,7 @@ import { isTodayOrLater } from '@/lib/dates';
 
 import { toDateInputText, withDateInputText } from './dateInput';
 import type { DatePickerDialogComponent, DatePickerDialogProps } from './types';
+import { modalName } from '@/lib/a11yName';
 
 // Browsers have no date dialog of their own to call, so this one wraps the browser's date
 // field in a small dialog of the picker's own look.
@@ -47,9 +48,9 @@ export const DatePickerDialog = function DatePickerDialog({
   });
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={cancel}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={cancel} {...modalName(labels.title ?? '')}>
       <View style={styles.backdrop}>
-        <View style={styles.box} role="dialog" aria-modal>
+        <View style={styles.box} role="dialog" aria-modal aria-label={labels.title}>
           {field}
           {tooEarly && labels.tooEarly ? (
             <Text role="alert" style={styles.problem}>
@@ -87,10 +88,10 @@ const PROBLEM = '#b3261e';
 const styles = StyleSheet.create({
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: BACKDROP, padding: 24 },
   box: { backgroundColor: BOX, borderRadius: 12, padding: 20, minWidth: 280, maxWidth: '100%' },
-  field: { fontSize: 18, padding: 8, borderWidth: 1, borderStyle: 'solid', borderColor: BORDER, borderRadius: 6 },
+  field: { fontSize: 18, minHeight: 48, padding: 8, borderWidth: 1, borderStyle: 'solid', borderColor: BORDER, borderRadius: 6 },
   problem: { color: PROBLEM, fontSize: 14, marginTop: 8, maxWidth: 280 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
-  button: { paddingVertical: 8, paddingHorizontal: 12, borderRadius: 6 },
+  button: { minHeight: 48, minWidth: 48, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 12, borderRadius: 24 },
   buttonDisabled: { opacity: 0.4 },
   buttonText: { color: ACCENT, fontSize: 16, fontWeight: '600' },
 });

@@ -22,6 +22,8 @@ export interface DatePickerLabels {
   cancel: string;
   /** why a typed day before `minimumDate` is refused */
   tooEarly?: string;
+  /** the dialog's name where it is drawn by the app (the browser) */
+  title?: string;
 }
 
 export type DatePickerDialogComponent = (props: DatePickerDialogProps) => ReactElement | null;

@@ -1,42 +1,82 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ColorValue } from 'react-native';
 import { Tabs } from 'expo-router';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { COLORS, SIZES } from '@/constants/theme';
+import { SIZES, WIDE_SCREEN } from '@/constants/theme';
+import { useAppTheme } from '@/hooks/useAppTheme';
 import { useText } from '@/hooks/useText';
 
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
 
-function tabIcon(name: IconName) {
-  const TabIcon = ({ color }: { color: ColorValue }) => <Ionicons name={name} size={28} color={color} aria-hidden />;
+// MD3's navigation bar: the active tab's filled icon sits on a pill (its active indicator)
+function tabIcon(outline: IconName, filled: IconName) {
+  const TabIcon = ({ focused }: { focused: boolean }) => {
+    const { colors } = useAppTheme();
+    return (
+      <View style={[styles.indicator, focused && { backgroundColor: colors.secondaryContainer }]}>
+        <Ionicons
+          name={focused ? filled : outline}
+          size={24}
+          color={focused ? colors.onSecondaryContainer : colors.onSurfaceVariant}
+          aria-hidden
+        />
+      </View>
+    );
+  };
   return TabIcon;
 }
 
-// The stock bar (49 high) leaves the label less than a line under a 28-high icon, so its
-// descenders were cut off: room for the item's padding, the icon and a whole label line.
-const LABEL_LINE_HEIGHT = 14;
-const TAB_BAR_HEIGHT = 56;
+// room for the pill, the gap and a whole 12 sp label line in either language
+const TAB_BAR_HEIGHT = 80;
 
 export default function TabLayout() {
   const { t } = useText();
+  const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
+  const wide = useWindowDimensions().width >= WIDE_SCREEN;
   return (
     <Tabs
       screenOptions={{
-        tabBarStyle: { backgroundColor: COLORS.primary, height: TAB_BAR_HEIGHT + insets.bottom },
-        tabBarLabelStyle: { fontSize: SIZES.xSmall, lineHeight: LABEL_LINE_HEIGHT },
-        tabBarActiveTintColor: COLORS.white,
-        tabBarInactiveTintColor: COLORS.white,
+        // from MD3's expanded width the tabs stand in a rail at the side
+        tabBarPosition: wide ? 'left' : 'bottom',
+        tabBarVariant: wide ? 'material' : 'uikit',
+        tabBarStyle: wide
+          ? { backgroundColor: colors.surface, borderRightColor: colors.outlineVariant, width: 96 }
+          : { backgroundColor: colors.elevation.level2, borderTopWidth: 0, height: TAB_BAR_HEIGHT + insets.bottom },
+        tabBarItemStyle: styles.item,
+        tabBarLabelStyle: styles.label,
+        tabBarActiveTintColor: colors.onSurface,
+        tabBarInactiveTintColor: colors.onSurfaceVariant,
         headerShadowVisible: false,
-        headerStyle: { backgroundColor: 'white' },
+        headerStyle: { backgroundColor: colors.surface },
         headerTitle: '',
       }}
     >
-      <Tabs.Screen name="index" options={{ title: t('BOTTOM_NAV_BAR', 'GROCERIES'), tabBarIcon: tabIcon('basket-outline') }} />
-      <Tabs.Screen name="meals" options={{ title: t('BOTTOM_NAV_BAR', 'MEALS'), tabBarIcon: tabIcon('list-outline') }} />
-      <Tabs.Screen name="mealPlan" options={{ title: t('BOTTOM_NAV_BAR', 'MEAL_PLAN'), tabBarIcon: tabIcon('calendar-outline') }} />
-      <Tabs.Screen name="profile" options={{ title: t('BOTTOM_NAV_BAR', 'PROFILE'), tabBarIcon: tabIcon('settings-outline') }} />
+      <Tabs.Screen name="index" options={{ title: t('BOTTOM_NAV_BAR', 'GROCERIES'), tabBarIcon: tabIcon('basket-outline', 'basket') }} />
+      <Tabs.Screen name="meals" options={{ title: t('BOTTOM_NAV_BAR', 'MEALS'), tabBarIcon: tabIcon('list-outline', 'list') }} />
+      <Tabs.Screen name="mealPlan" options={{ title: t('BOTTOM_NAV_BAR', 'MEAL_PLAN'), tabBarIcon: tabIcon('calendar-outline', 'calendar') }} />
+      <Tabs.Screen name="profile" options={{ title: t('BOTTOM_NAV_BAR', 'PROFILE'), tabBarIcon: tabIcon('settings-outline', 'settings') }} />
     </Tabs>
   );
 }
+
+const styles = StyleSheet.create({
+  indicator: {
+    width: 64,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  item: {
+    paddingTop: 12,
+    paddingBottom: 12,
+    gap: 4,
+  },
+  label: {
+    fontSize: SIZES.small,
+    lineHeight: 16,
+    fontWeight: '500',
+  },
+});

@@ -29,7 +29,7 @@ export default function EmailInput({ value, onChangeText, placeholder }: EmailIn
       value={value}
       onChangeText={onChangeText}
       placeholder={placeholder}
-      placeholderTextColor={COLORS.gray}
+      placeholderTextColor={COLORS.grayText}
       accessibilityLabel={placeholder}
       autoCapitalize="none"
       autoCorrect={false}
@@ -40,6 +40,7 @@ export default function EmailInput({ value, onChangeText, placeholder }: EmailIn
 
 const styles = StyleSheet.create({
   input: {
+    minHeight: 48,
     paddingHorizontal: 14,
     paddingVertical: 12,
     borderWidth: 1,

@@ -29,6 +29,7 @@ export default function FormButton({ title, onPress, disabled = false, variant =
 const box = {
   alignItems: 'center',
   justifyContent: 'center',
+  minHeight: 48,
   paddingVertical: 14,
   borderRadius: 10,
 } as const;
@@ -36,7 +37,7 @@ const box = {
 const styles = StyleSheet.create({
   filled: { ...box, backgroundColor: COLORS.primary },
   outlined: { ...box, borderWidth: 1, borderColor: COLORS.primary, backgroundColor: 'white' },
-  link: { alignSelf: 'flex-end', paddingVertical: 6 },
+  link: { alignSelf: 'flex-end', minHeight: 48, justifyContent: 'center', paddingVertical: 6 },
   pressed: { opacity: 0.7 },
   disabled: { opacity: 0.5 },
   text: { fontSize: SIZES.medium, fontWeight: '600' },

@@ -25,7 +25,7 @@ export default function PasswordInput({ value, onChangeText, placeholder, autoCo
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
-        placeholderTextColor={COLORS.gray}
+        placeholderTextColor={COLORS.grayText}
         accessibilityLabel={placeholder}
         secureTextEntry={!shown}
         autoCapitalize="none"
@@ -39,7 +39,7 @@ export default function PasswordInput({ value, onChangeText, placeholder, autoCo
         onPress={() => setShown((s) => !s)}
         style={styles.eye}
       >
-        <Ionicons name={shown ? 'eye-off' : 'eye'} size={22} color={COLORS.gray} aria-hidden />
+        <Ionicons name={shown ? 'eye-off' : 'eye'} size={22} color={COLORS.grayText} aria-hidden />
       </Pressable>
     </View>
   );
@@ -55,6 +55,7 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.lightWhite,
   },
   input: {
+    minHeight: 48,
     flex: 1,
     paddingHorizontal: 14,
     paddingVertical: 12,
@@ -62,6 +63,10 @@ const styles = StyleSheet.create({
     color: COLORS.black,
   },
   eye: {
+    minWidth: 48,
+    minHeight: 48,
+    justifyContent: 'center',
+    alignItems: 'center',
     paddingHorizontal: 12,
     paddingVertical: 10,
   },

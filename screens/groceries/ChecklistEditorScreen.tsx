@@ -12,7 +12,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { COLORS, SIZES } from '@/constants/theme';
+import { CONTENT_COLUMN, SIZES } from '@/constants/theme';
 import { logError, logInfo } from '@/lib/log';
 import { alerts } from '@/platform/alert';
 import { useChecklistStore } from '@/store/checklist';
@@ -34,6 +34,7 @@ import { backButtonOptions } from '@/components/StackBackButton';
 import { useGoToTab } from '@/hooks/useGoToTab';
 import { useText } from '@/hooks/useText';
 import { TAB } from '@/lib/paths';
+import { useAppTheme } from '@/hooks/useAppTheme';
 
 const FIRST_SCROLL_MS = 50;
 const RETRY_SCROLL_MS = 100;
@@ -46,6 +47,7 @@ interface Box {
 export default function ChecklistEditorScreen() {
   const goToTab = useGoToTab();
   const { t, fill } = useText();
+  const { colors } = useAppTheme();
   // the working copy starts as the store's own list; edits build new lists beside it
   const [state, setState] = useState<EditorState>(() => ({
     lines: useChecklistStore.getState().checklist,
@@ -149,8 +151,8 @@ export default function ChecklistEditorScreen() {
     <View style={styles.headerRight}>
       {state.removed.length > 0 && (
         <Pressable accessibilityRole="button" accessibilityLabel={undoText} onPress={handleUndo} style={styles.undo}>
-          <Feather name="rotate-ccw" size={16} color={COLORS.primary} aria-hidden />
-          <Text style={styles.undoText}>{undoText}</Text>
+          <Feather name="rotate-ccw" size={16} color={colors.primary} aria-hidden />
+          <Text style={[styles.undoText, { color: colors.primary }]}>{undoText}</Text>
         </Pressable>
       )}
       <PrimaryRightHeaderButton
@@ -166,7 +168,7 @@ export default function ChecklistEditorScreen() {
       <Stack.Screen options={{ title: '', ...backButtonOptions(t('A11Y', 'BACK'), { tab: TAB.groceries }), headerRight }} />
       <PageTitle title={t('EDIT_CHECKLIST', 'TITLE')} />
       {state.lines.length === 0 ? (
-        <EmptyContentPlaceholder title={t('HOME_LIST', 'EMPTY_CHECKLIST')} />
+        <EmptyContentPlaceholder title={t('HOME_LIST', 'EMPTY_CHECKLIST')} icon="basket-outline" />
       ) : (
         <KeyboardAvoidingView style={styles.area} behavior="height" keyboardVerticalOffset={150}>
           <ScrollView
@@ -201,10 +203,10 @@ export default function ChecklistEditorScreen() {
 
 const styles = StyleSheet.create({
   screen: {
+    ...CONTENT_COLUMN,
     flex: 1,
     paddingHorizontal: 20,
     paddingTop: 10,
-    backgroundColor: COLORS.lightWhite,
   },
   area: {
     flex: 1,
@@ -216,6 +218,8 @@ const styles = StyleSheet.create({
     marginRight: 10,
   },
   undo: {
+    minHeight: 48,
+    paddingHorizontal: 12,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 5,
@@ -223,6 +227,5 @@ const styles = StyleSheet.create({
   undoText: {
     fontSize: SIZES.medium,
     fontWeight: '500',
-    color: COLORS.primary,
   },
 });

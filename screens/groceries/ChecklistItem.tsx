@@ -1,8 +1,9 @@
 import { Checkbox } from 'expo-checkbox';
 import { useReducer } from 'react';
-import { Platform, StyleSheet, Text, View, type ViewProps } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
 
-import { COLORS, SIZES } from '@/constants/theme';
+import { SIZES } from '@/constants/theme';
+import { useAppTheme } from '@/hooks/useAppTheme';
 import type { ChecklistEntry } from '@/lib/records';
 import { checklistLineText } from '@/store/checklistText';
 
@@ -17,26 +18,41 @@ export default function ChecklistItem({ item, handleToggle }: ChecklistItemProps
   // the shared list reads the same as the screen
   const { amount, name } = checklistLineText(item);
   const bought = item.hasBought;
+  const { colors } = useAppTheme();
 
   const onValueChange = (value: boolean) => {
     handleToggle(item, value);
     redraw();
   };
 
-  return (
-    <View style={styles.row} {...LABEL_ON_WEB}>
+  const line = (
+    <>
       <Checkbox
         value={bought}
         onValueChange={onValueChange}
-        color={bought ? COLORS.primary : undefined}
+        color={bought ? colors.primary : colors.onSurfaceVariant}
         accessibilityLabel={name}
         style={styles.checkbox}
       />
-      <Text style={[styles.text, bought && styles.bought]}>
+      <Text style={[styles.text, { color: bought ? colors.onSurfaceVariant : colors.onSurface }, bought && styles.bought]}>
         <Text style={styles.amount}>{amount}</Text>
         {` - ${name}`}
       </Text>
-    </View>
+    </>
+  );
+  // the whole row ticks: in the browser as the checkbox's label, on the phone as a touch area
+  // that screen readers skip (they reach the checkbox itself)
+  if (Platform.OS === 'web') {
+    return (
+      <View style={styles.row} {...LABEL_ON_WEB}>
+        {line}
+      </View>
+    );
+  }
+  return (
+    <Pressable accessible={false} style={styles.row} onPress={() => onValueChange(!bought)}>
+      {line}
+    </Pressable>
   );
 }
 
@@ -47,10 +63,11 @@ const LABEL_ON_WEB = Platform.OS === 'web' ? ({ role: 'label' } as unknown as Vi
 
 const styles = StyleSheet.create({
   row: {
+    minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 10,
-    gap: 12,
+    paddingVertical: 8,
+    gap: 16,
   },
   checkbox: {
     borderRadius: 4,
@@ -58,7 +75,6 @@ const styles = StyleSheet.create({
   text: {
     flex: 1,
     fontSize: SIZES.medium,
-    color: COLORS.black,
   },
   amount: {
     fontWeight: '700',

@@ -8,6 +8,7 @@ import type { ChecklistEntry } from '@/lib/records';
 
 import QuantityProblemText from '@/components/QuantityProblemText';
 import { useText } from '@/hooks/useText';
+import { useAppTheme } from '@/hooks/useAppTheme';
 
 interface EditableChecklistItemProps {
   item: ChecklistEntry;
@@ -20,7 +21,6 @@ interface EditableChecklistItemProps {
   onLayout?: (event: LayoutChangeEvent) => void;
 }
 
-const REMOVE_RED = '#FF6B6B';
 
 export default function EditableChecklistItem({
   item,
@@ -34,6 +34,7 @@ export default function EditableChecklistItem({
   // follows the entry's quantity (not focused, and the text last typed was taken)
   const [typed, setTyped] = useState<QuantityField | null>(null);
   const { t } = useText();
+  const { colors } = useAppTheme();
 
   const onChangeText = (text: string) => {
     const next = typedQuantity(typed ? typed.quantity : item.quantity, text);
@@ -47,7 +48,7 @@ export default function EditableChecklistItem({
     <View style={styles.line} onLayout={onLayout} testID={`checklist-line-${item.id}`}>
       <View style={styles.row}>
         <TextInput
-          style={[styles.quantity, typed?.problem && styles.refused]}
+          style={[styles.quantity, { color: colors.onSurface, borderColor: colors.outline }, typed?.problem && styles.refused]}
           value={typed ? typed.text : formatQuantity(item.quantity)}
           onChangeText={onChangeText}
           keyboardType="decimal-pad"
@@ -62,17 +63,17 @@ export default function EditableChecklistItem({
           // a refused text stays in view with its problem; a good one gives way to the entry's quantity
           onBlur={() => setTyped((current) => (current?.problem ? current : null))}
         />
-        <Text style={styles.unit} numberOfLines={1}>
+        <Text style={[styles.unit, { color: colors.onSurfaceVariant }]} numberOfLines={1}>
           {item.unit_str}
         </Text>
-        <Text style={styles.name}>{item.item_name}</Text>
+        <Text style={[styles.name, { color: colors.onSurface }]}>{item.item_name}</Text>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('A11Y', 'REMOVE') + (item.item_name ?? '')}
           onPress={() => handleRemove(String(item.id))}
-          hitSlop={8}
+          style={styles.remove}
         >
-          <Ionicons name="remove-circle" size={25} color={REMOVE_RED} aria-hidden />
+          <Ionicons name="close" size={24} color={colors.onSurfaceVariant} aria-hidden />
         </Pressable>
       </View>
       <QuantityProblemText problem={typed?.problem ?? null} />
@@ -81,6 +82,13 @@ export default function EditableChecklistItem({
 }
 
 const styles = StyleSheet.create({
+  // a neutral cross in a 48 touch target
+  remove: {
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   line: {
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
@@ -92,12 +100,13 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   quantity: {
-    width: 50,
+    width: 56,
+    minHeight: 48,
     paddingVertical: 4,
     textAlign: 'center',
     borderWidth: 1,
-    borderColor: COLORS.secondary,
-    borderRadius: 5,
+    borderColor: COLORS.gray,
+    borderRadius: 4,
     fontSize: SIZES.medium,
     color: COLORS.black,
   },
@@ -108,7 +117,7 @@ const styles = StyleSheet.create({
   unit: {
     width: 50,
     fontSize: SIZES.medium,
-    color: COLORS.gray,
+    color: COLORS.grayText,
   },
   name: {
     flex: 1,

@@ -1,21 +1,22 @@
-import { Tabs, useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { Tabs, useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { COLORS } from '@/constants/theme';
+import { CONTENT_COLUMN } from '@/constants/theme';
 import { logError } from '@/lib/log';
 import { alerts } from '@/platform/alert';
-import { initializeAppData, listenForDeepLinks } from '@/store/appData';
+import { listenForDeepLinks, startSyncAfterLoad } from '@/store/appData';
+import { pollWhileGroceriesShown } from '@/store/syncSchedule';
 import { useChecklistStore } from '@/store/checklist';
 import { tickChecklistEntry } from '@/store/checklistLines';
 import { shareChecklist } from '@/store/checklistText';
 
 import ChecklistItem from './ChecklistItem';
+import AppMenu from '@/components/AppMenu';
+import AppSnackbar from '@/components/AppSnackbar';
 import EmptyContentPlaceholder from '@/components/EmptyContentPlaceholder';
 import HeaderMenuButton from '@/components/HeaderMenuButton';
 import Loader from '@/components/Loader';
-import NotifyModal from '@/components/NotifyModal';
-import OptionModal from '@/components/OptionModal';
 import PageTitle from '@/components/PageTitle';
 import { useBusy } from '@/hooks/useBusy';
 import { useDb } from '@/hooks/useDb';
@@ -38,9 +39,10 @@ export default function GroceriesScreen() {
   // screen is open
   useEffect(() => {
     const stopListening = listenForDeepLinks(db, () => goToTab(TAB.groceries));
-    void initializeAppData(db);
+    void startSyncAfterLoad(db);
     return stopListening;
   }, [db, goToTab]);
+  useFocusEffect(useCallback(() => pollWhileGroceriesShown(), []));
 
   const shareList = () =>
     run(async () => {
@@ -73,13 +75,25 @@ export default function GroceriesScreen() {
       <Tabs.Screen
         options={{
           headerRight: () => (
-            <HeaderMenuButton accessibilityLabel={t('A11Y', 'MENU')} onPress={() => setMenuVisible(true)} />
+            <AppMenu
+              visible={menuVisible}
+              onDismiss={() => setMenuVisible(false)}
+              anchor={<HeaderMenuButton accessibilityLabel={t('A11Y', 'MENU')} onPress={() => setMenuVisible(true)} />}
+              title={t('HOME_LIST', 'CHECKLIST_MODAL_TITLE')}
+              items={options}
+              cancelTitle={t('COMMON', 'CANCEL')}
+              label={t('A11Y', 'MENU')}
+            />
           ),
         }}
       />
       <PageTitle title={t('HOME_LIST', 'CHECKLIST_TITLE')} />
       {checklist.length === 0 ? (
-        <EmptyContentPlaceholder title={t('HOME_LIST', 'EMPTY_CHECKLIST')} />
+        <EmptyContentPlaceholder
+          title={t('HOME_LIST', 'EMPTY_CHECKLIST')}
+          icon="basket-outline"
+          action={{ title: t('EMPTY_STATE', 'PICK_MEALS'), onPress: () => router.push(selectMealPath('grocery-list')) }}
+        />
       ) : (
         <FlatList
           data={checklist}
@@ -88,17 +102,11 @@ export default function GroceriesScreen() {
           contentContainerStyle={styles.list}
         />
       )}
-      <OptionModal
-        modalVisible={menuVisible}
-        setModalVisible={setMenuVisible}
-        modalTitle={t('HOME_LIST', 'CHECKLIST_MODAL_TITLE')}
-        options={options}
-      />
-      <NotifyModal
-        modalVisible={copiedVisible}
-        setModalVisible={setCopiedVisible}
-        modalTitle={t('SHOPPING', 'LIST_COPIED')}
-        buttonTitle={t('SHOPPING', 'LIST_COPIED_OK')}
+      <AppSnackbar
+        visible={copiedVisible}
+        onDismiss={() => setCopiedVisible(false)}
+        message={t('SHOPPING', 'LIST_COPIED')}
+        action={{ label: t('SHOPPING', 'LIST_COPIED_OK'), onPress: () => setCopiedVisible(false) }}
       />
       <Loader isLoading={sharingBusy} text={t('SHOPPING', 'SHARING')} />
     </View>
@@ -107,10 +115,10 @@ export default function GroceriesScreen() {
 
 const styles = StyleSheet.create({
   screen: {
+    ...CONTENT_COLUMN,
     flex: 1,
     paddingHorizontal: 20,
     paddingTop: 10,
-    backgroundColor: COLORS.lightWhite,
   },
   list: {
     paddingBottom: 100,

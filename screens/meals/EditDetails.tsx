@@ -20,7 +20,7 @@ export default function EditDetails({ description, onChange }: EditDetailsProps)
       value={description}
       onChangeText={onChange}
       placeholder={placeholder}
-      placeholderTextColor={COLORS.gray}
+      placeholderTextColor={COLORS.grayText}
       accessibilityLabel={placeholder}
       multiline
     />

@@ -26,7 +26,7 @@ export default function EditPhoto({ photo, mealName, onPick }: EditPhotoProps) {
     <Pressable accessibilityRole="button" accessibilityLabel={addImageText} style={styles.area} onPress={onPick}>
       {photo.photoPath === null ? (
         <View style={styles.placeholder}>
-          <Ionicons name="camera-outline" size={40} color={COLORS.gray} aria-hidden />
+          <Ionicons name="camera-outline" size={40} color={COLORS.grayText} aria-hidden />
           <Text style={styles.text}>{addImageText}</Text>
         </View>
       ) : photo.pickedImage ? (
@@ -48,6 +48,8 @@ const styles = StyleSheet.create({
   area: {
     width: '100%',
     aspectRatio: 1.8,
+    // on a wide window the photo leaves the lists in view
+    maxHeight: 280,
     overflow: 'hidden',
     borderWidth: 1,
     borderRadius: 10,
@@ -61,7 +63,7 @@ const styles = StyleSheet.create({
   },
   text: {
     fontSize: SIZES.medium,
-    color: COLORS.gray,
+    color: COLORS.grayText,
   },
   photo: {
     width: '100%',

@@ -31,13 +31,13 @@ export default function EditSteps({ recipeLink, steps, onChangeLink, onEdit, onR
   return (
     <>
       <View style={styles.linkRow}>
-        <Ionicons name="link" size={22} color={COLORS.gray} aria-hidden />
+        <Ionicons name="link" size={22} color={COLORS.grayText} aria-hidden />
         <TextInput
           style={styles.link}
           value={recipeLink ?? ''}
           onChangeText={onChangeLink}
           placeholder={linkPlaceholder}
-          placeholderTextColor={COLORS.gray}
+          placeholderTextColor={COLORS.grayText}
           accessibilityLabel={linkPlaceholder}
           autoCapitalize="none"
         />
@@ -81,6 +81,7 @@ const styles = StyleSheet.create({
   },
   link: {
     flex: 1,
+    minHeight: 48,
     paddingVertical: 10,
     fontSize: SIZES.medium,
     color: COLORS.black,

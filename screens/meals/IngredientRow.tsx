@@ -59,7 +59,7 @@ export default function IngredientRow({ item, handlePress, handleChange }: Ingre
             value={name}
             onChangeText={onChangeItem}
             placeholder={namePlaceholder}
-            placeholderTextColor={COLORS.gray}
+            placeholderTextColor={COLORS.grayText}
             accessibilityLabel={namePlaceholder}
             autoCorrect={false}
             autoCapitalize="none"
@@ -69,7 +69,7 @@ export default function IngredientRow({ item, handlePress, handleChange }: Ingre
             value={quantity.text}
             onChangeText={onChangeQuantity}
             placeholder={quantityPlaceholder}
-            placeholderTextColor={COLORS.gray}
+            placeholderTextColor={COLORS.grayText}
             // its placeholder, "0", would name it badly
             accessibilityLabel={t('A11Y', 'QUANTITY')}
             keyboardType="decimal-pad"
@@ -81,7 +81,7 @@ export default function IngredientRow({ item, handlePress, handleChange }: Ingre
             value={unit}
             onChangeText={onChangeUnit}
             placeholder={unitPlaceholder}
-            placeholderTextColor={COLORS.gray}
+            placeholderTextColor={COLORS.grayText}
             accessibilityLabel={unitPlaceholder}
             autoCorrect={false}
             autoCapitalize="none"
@@ -90,11 +90,10 @@ export default function IngredientRow({ item, handlePress, handleChange }: Ingre
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('A11Y', 'REMOVE_INGREDIENT')}
-          hitSlop={6}
           style={styles.remove}
           onPress={handlePress}
         >
-          <Ionicons name="remove" size={22} color={COLORS.white} aria-hidden />
+          <Ionicons name="close" size={24} color={COLORS.grayText} aria-hidden />
         </Pressable>
       </View>
       <QuantityProblemText problem={quantity.problem} />
@@ -117,6 +116,7 @@ const styles = StyleSheet.create({
   },
   input: {
     minWidth: 0,
+    minHeight: 48,
     paddingHorizontal: 8,
     paddingVertical: 8,
     fontSize: SIZES.medium,
@@ -136,12 +136,11 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: COLORS.red,
   },
+  // a neutral cross in a 48 touch target
   remove: {
-    width: 32,
-    height: 32,
+    width: 48,
+    height: 48,
     alignItems: 'center',
     justifyContent: 'center',
-    borderRadius: 16,
-    backgroundColor: COLORS.softRed,
   },
 });

@@ -33,6 +33,6 @@ const styles = StyleSheet.create({
   emptyText: {
     fontSize: SIZES.medium,
     textAlign: 'center',
-    color: COLORS.gray,
+    color: COLORS.grayText,
   },
 });

@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { COLORS, SIZES } from '@/constants/theme';
+import { COLORS, CONTENT_COLUMN, SIZES } from '@/constants/theme';
 import type { DraftMeal } from '@/lib/records';
 
 import BackModal from './BackModal';
@@ -28,6 +28,7 @@ import { useEditorExits } from './useEditorExits';
 import { useMealDraft } from './useMealDraft';
 import { useTouchDownPress } from '@/hooks/usePress';
 import { useText } from '@/hooks/useText';
+import LightSurface from '@/components/LightSurface';
 
 interface MealEditorProps {
   /** the meal as the screen opened it; a null id creates a meal */
@@ -78,67 +79,68 @@ export default function MealEditor({ meal }: MealEditorProps) {
   const namePlaceholder = t('ADD_NEW_MEAL', 'MENU_NAME_PLACEHOLDER');
 
   return (
-    <View style={styles.screen}>
-      <Stack.Screen
-        options={{
-          headerTitle: '',
-          headerShadowVisible: false,
-          headerStyle: { backgroundColor: 'white' },
-          headerBackVisible: false,
-          headerLeft: () => (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('EDIT_MEAL', 'BACK_TO_MENU')}
-              hitSlop={8}
-              style={styles.headerLeft}
-              // acts on touch-down; a screen reader's activation works as well
-              {...back.handlers}
-            >
-              <Ionicons name="arrow-back" size={30} color={COLORS.black} aria-hidden />
-            </Pressable>
-          ),
-          headerRight: () => (
-            <View style={styles.headerRight}>
-              <PrimaryRightHeaderButton title={t('EDIT_MEAL', 'SAVE_BUTTON')} icon="checkmark-outline" onPress={exits.save} />
-            </View>
-          ),
-        }}
-      />
-      <View style={[styles.form, keyboardShift]}>
-        <PageTitle title={t('EDIT_MEAL', 'TITLE')} />
-        <EditPhoto photo={form.photo} mealName={draft.meal_name} onPick={onPickImage} />
-        <TextInput
-          style={styles.name}
-          value={draft.meal_name}
-          onChangeText={form.setName}
-          placeholder={namePlaceholder}
-          placeholderTextColor={COLORS.gray}
-          accessibilityLabel={namePlaceholder}
-          // the form stays put while the name is typed
-          onFocus={() => setAvoidKeyboard(false)}
-          onBlur={() => setAvoidKeyboard(true)}
+    <LightSurface>
+      <View style={styles.screen}>
+        <Stack.Screen
+          options={{
+            headerTitle: '',
+            headerShadowVisible: false,
+            headerStyle: { backgroundColor: 'white' },
+            headerBackVisible: false,
+            headerLeft: () => (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t('EDIT_MEAL', 'BACK_TO_MENU')}
+                style={styles.headerLeft}
+                // acts on touch-down; a screen reader's activation works as well
+                {...back.handlers}
+              >
+                <Ionicons name="arrow-back" size={30} color={COLORS.black} aria-hidden />
+              </Pressable>
+            ),
+            headerRight: () => (
+              <View style={styles.headerRight}>
+                <PrimaryRightHeaderButton title={t('EDIT_MEAL', 'SAVE_BUTTON')} icon="checkmark-outline" onPress={exits.save} />
+              </View>
+            ),
+          }}
         />
-        <View style={styles.tabs}>
-          <TabOption optionInFocus={optionInFocus} onTabChange={setOptionInFocus} />
-        </View>
-        {optionInFocus === OPTION.DETAILS && <EditDetails description={draft.description} onChange={form.setDescription} />}
-        {optionInFocus === OPTION.INGREDIENTS && (
-          <EditIngredients lines={draft.lines} onEdit={form.editLine} onRemove={form.removeLine} onAdd={form.addLine} />
-        )}
-        {optionInFocus === OPTION.STEPS && (
-          <EditSteps
-            recipeLink={draft.recipe_link}
-            steps={draft.steps}
-            onChangeLink={form.setRecipeLink}
-            onEdit={form.editStep}
-            onRemove={form.removeStep}
-            onAdd={form.addStep}
+        <View style={[styles.form, keyboardShift]}>
+          <PageTitle title={t('EDIT_MEAL', 'TITLE')} />
+          <EditPhoto photo={form.photo} mealName={draft.meal_name} onPick={onPickImage} />
+          <TextInput
+            style={styles.name}
+            value={draft.meal_name}
+            onChangeText={form.setName}
+            placeholder={namePlaceholder}
+            placeholderTextColor={COLORS.grayText}
+            accessibilityLabel={namePlaceholder}
+            // the form stays put while the name is typed
+            onFocus={() => setAvoidKeyboard(false)}
+            onBlur={() => setAvoidKeyboard(true)}
           />
-        )}
+          <View style={styles.tabs}>
+            <TabOption optionInFocus={optionInFocus} onTabChange={setOptionInFocus} />
+          </View>
+          {optionInFocus === OPTION.DETAILS && <EditDetails description={draft.description} onChange={form.setDescription} />}
+          {optionInFocus === OPTION.INGREDIENTS && (
+            <EditIngredients lines={draft.lines} onEdit={form.editLine} onRemove={form.removeLine} onAdd={form.addLine} />
+          )}
+          {optionInFocus === OPTION.STEPS && (
+            <EditSteps
+              recipeLink={draft.recipe_link}
+              steps={draft.steps}
+              onChangeLink={form.setRecipeLink}
+              onEdit={form.editStep}
+              onRemove={form.removeStep}
+              onAdd={form.addStep}
+            />
+          )}
+        </View>
+        <Loader isLoading={exits.saving} text={t('COMMON', 'LOADING')} />
+        <BackModal {...exits.backQuestion} />
       </View>
-      <Loader isLoading={exits.saving} text={t('COMMON', 'LOADING')} />
-      <BackModal {...exits.backQuestion} />
-    </View>
+    </LightSurface>
   );
 }
 
@@ -147,6 +149,10 @@ const HEADER_EDGE = Platform.select({ web: 12, default: 0 });
 
 const styles = StyleSheet.create({
   headerLeft: {
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
     marginLeft: HEADER_EDGE,
   },
   headerRight: {
@@ -157,12 +163,14 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
   },
   form: {
+    ...CONTENT_COLUMN,
     flex: 1,
     paddingHorizontal: 20,
     paddingTop: 10,
   },
   name: {
     marginTop: 15,
+    minHeight: 48,
     paddingVertical: 8,
     fontSize: SIZES.large,
     textAlign: 'center',

@@ -1,6 +1,7 @@
 import { Tabs } from 'expo-router';
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import { CONTENT_COLUMN } from '@/constants/theme';
 import { useMealListStore } from '@/store/mealList';
 
 import EmptyContentPlaceholder from '@/components/EmptyContentPlaceholder';
@@ -8,6 +9,7 @@ import MealCard from '@/components/MealCard';
 import PageTitle from '@/components/PageTitle';
 import PrimaryRightHeaderButton from '@/components/PrimaryRightHeaderButton';
 import SearchBar from '@/components/SearchBar';
+import { useGrid } from '@/hooks/useGrid';
 import { useMealSearch } from '@/hooks/useMealSearch';
 import { useText } from '@/hooks/useText';
 
@@ -22,6 +24,7 @@ export default function MealLibrary({ onAddMeal, onOpenMeal }: MealLibraryProps)
   const mealList = useMealListStore((s) => s.mealList);
   const filteredMealList = useMealListStore((s) => s.filteredMealList);
   const [search, onSearch] = useMealSearch();
+  const { columns, cardStyle } = useGrid();
 
   return (
     <View style={styles.screen}>
@@ -36,19 +39,24 @@ export default function MealLibrary({ onAddMeal, onOpenMeal }: MealLibraryProps)
       />
       <PageTitle title={t('VIEW_MEAL_LIST', 'TITLE')} />
       {mealList.length === 0 ? (
-        <EmptyContentPlaceholder title={t('VIEW_MEAL_LIST', 'EMPTY_MEAL_LIST')} />
+        <EmptyContentPlaceholder
+          title={t('VIEW_MEAL_LIST', 'EMPTY_MEAL_LIST')}
+          action={{ title: t('EMPTY_STATE', 'FIRST_MEAL'), onPress: onAddMeal }}
+        />
       ) : (
         <>
           <SearchBar value={search} handleChange={onSearch} placeholder={t('VIEW_MEAL_LIST', 'SEARCH_BAR_PLACEHOLDER')} />
           <FlatList
+            // a list cannot change its number of columns in place
+            key={columns}
             style={styles.grid}
             contentContainerStyle={filteredMealList.length === 0 ? styles.emptyGrid : styles.gridContent}
             data={filteredMealList}
             keyExtractor={(meal) => String(meal.id)}
-            numColumns={2}
+            numColumns={columns}
             columnWrapperStyle={styles.row}
-            renderItem={({ item }) => <MealCard item={item} handlePress={onOpenMeal} />}
-            ListEmptyComponent={<EmptyContentPlaceholder title={t('VIEW_MEAL_LIST', 'EMPTY_SEARCH_RESULT')} />}
+            renderItem={({ item, index }) => <MealCard item={item} handlePress={onOpenMeal} style={cardStyle(index)} />}
+            ListEmptyComponent={<EmptyContentPlaceholder title={t('VIEW_MEAL_LIST', 'EMPTY_SEARCH_RESULT')} icon="search-outline" />}
             keyboardShouldPersistTaps="handled"
           />
         </>
@@ -59,10 +67,10 @@ export default function MealLibrary({ onAddMeal, onOpenMeal }: MealLibraryProps)
 
 const styles = StyleSheet.create({
   screen: {
+    ...CONTENT_COLUMN,
     flex: 1,
     paddingHorizontal: 20,
     paddingTop: 10,
-    backgroundColor: 'white',
   },
   headerRight: {
     marginRight: 15,
@@ -77,7 +85,6 @@ const styles = StyleSheet.create({
     flexGrow: 1,
   },
   row: {
-    justifyContent: 'space-between',
-    marginBottom: 10,
+    marginBottom: 12,
   },
 });

@@ -22,7 +22,7 @@ export default function MealStepInput({ steps, index, handlePress, handleChange,
         value={steps}
         onChangeText={(text) => handleChange(index, text)}
         placeholder={placeholder}
-        placeholderTextColor={COLORS.gray}
+        placeholderTextColor={COLORS.grayText}
         accessibilityLabel={placeholder}
         multiline
         // grows with its text instead of scrolling inside
@@ -31,11 +31,10 @@ export default function MealStepInput({ steps, index, handlePress, handleChange,
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('A11Y', 'REMOVE_STEP')}
-        hitSlop={6}
         style={styles.remove}
         onPress={handlePress}
       >
-        <Ionicons name="remove" size={22} color={COLORS.white} aria-hidden />
+        <Ionicons name="close" size={24} color={COLORS.grayText} aria-hidden />
       </Pressable>
     </View>
   );
@@ -59,12 +58,11 @@ const styles = StyleSheet.create({
     color: COLORS.black,
     textAlignVertical: 'top',
   },
+  // a neutral cross in a 48 touch target
   remove: {
-    width: 40,
-    height: 40,
+    width: 48,
+    height: 48,
     alignItems: 'center',
     justifyContent: 'center',
-    borderRadius: 8,
-    backgroundColor: COLORS.softRed,
   },
 });

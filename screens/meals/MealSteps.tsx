@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
   emptyText: {
     fontSize: SIZES.medium,
     textAlign: 'center',
-    color: COLORS.gray,
+    color: COLORS.grayText,
   },
   website: {
     width: '100%',

@@ -54,9 +54,10 @@ const styles = StyleSheet.create({
   },
   tab: {
     flex: 1,
+    minHeight: 48,
     alignItems: 'center',
-    paddingVertical: 8,
-    borderRadius: 20,
+    justifyContent: 'center',
+    borderRadius: 24,
   },
   focused: {
     backgroundColor: COLORS.secondary,

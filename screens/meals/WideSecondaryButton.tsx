@@ -20,9 +20,10 @@ const styles = StyleSheet.create({
   button: {
     width: '100%',
     marginTop: 10,
-    paddingVertical: 12,
+    minHeight: 48,
+    justifyContent: 'center',
     alignItems: 'center',
-    borderRadius: 10,
+    borderRadius: 24,
     backgroundColor: COLORS.secondary,
   },
   title: {

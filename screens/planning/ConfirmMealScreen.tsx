@@ -2,7 +2,7 @@ import { Stack, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, SIZES } from '@/constants/theme';
+import { COLORS, CONTENT_COLUMN, SIZES } from '@/constants/theme';
 import { dayText } from '@/lib/dateTexts';
 import { logInfo } from '@/lib/log';
 import { type ChecklistMerge, flowStart, flowTab } from '@/lib/flows';
@@ -112,8 +112,8 @@ export default function ConfirmMealScreen({ mealPlanFlow, checklistMerge = 'repl
 
 const styles = StyleSheet.create({
   screen: {
+    ...CONTENT_COLUMN,
     flex: 1,
-    backgroundColor: COLORS.lightWhite,
   },
   body: {
     flex: 1,

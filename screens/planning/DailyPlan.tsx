@@ -31,9 +31,9 @@ export default function DailyPlan({ meals, date, locale, handleModalVisible, han
           // every day has one: the name tells them apart
           accessibilityLabel={t('A11Y', 'DAY_MENU') + day}
           onPress={() => handleModalVisible(date)}
-          hitSlop={8}
+          style={styles.menuButton}
         >
-          <Ionicons name="ellipsis-horizontal" size={24} color="black" aria-hidden />
+          <Ionicons name="ellipsis-vertical" size={24} color={COLORS.black} aria-hidden />
         </Pressable>
       </View>
       <View style={styles.body}>
@@ -63,6 +63,12 @@ export default function DailyPlan({ meals, date, locale, handleModalVisible, han
 }
 
 const styles = StyleSheet.create({
+  menuButton: {
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   block: {
     borderRadius: 10,
     borderWidth: 1,
@@ -89,6 +95,7 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   meal: {
+    minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
@@ -106,6 +113,6 @@ const styles = StyleSheet.create({
   },
   noMeals: {
     fontSize: SIZES.medium,
-    color: COLORS.gray,
+    color: COLORS.grayText,
   },
 });

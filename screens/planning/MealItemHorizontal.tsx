@@ -6,6 +6,7 @@ import type { Meal } from '@/lib/records';
 
 import MealImage from '@/components/MealImage';
 import { useText } from '@/hooks/useText';
+import { useAppTheme } from '@/hooks/useAppTheme';
 
 interface MealItemHorizontalProps {
   item: Meal;
@@ -17,6 +18,7 @@ interface MealItemHorizontalProps {
 /** One picked meal on the confirmation screen; only its remove button reacts. */
 export default function MealItemHorizontal({ item, handleRemove, count = 1 }: MealItemHorizontalProps) {
   const { t } = useText();
+  const { colors } = useAppTheme();
   const name = item.meal_name || t('A11Y', 'UNNAMED_MEAL');
   return (
     <View style={styles.row}>
@@ -26,7 +28,7 @@ export default function MealItemHorizontal({ item, handleRemove, count = 1 }: Me
           style={styles.picture}
           accessibilityLabel={name}
         />
-        <Text style={styles.name}>{item.meal_name}</Text>
+        <Text style={[styles.name, { color: colors.onSurface }]}>{item.meal_name}</Text>
         {count > 1 && <Text style={styles.count}>{`× ${count}`}</Text>}
       </View>
       <Pressable
@@ -35,7 +37,7 @@ export default function MealItemHorizontal({ item, handleRemove, count = 1 }: Me
         onPress={() => handleRemove(item.id)}
         style={styles.remove}
       >
-        <Ionicons name="remove" size={20} color={COLORS.white} aria-hidden />
+        <Ionicons name="close" size={24} color={colors.onSurfaceVariant} aria-hidden />
       </Pressable>
     </View>
   );
@@ -74,12 +76,11 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     color: COLORS.primary,
   },
+  // a neutral cross in a 48 touch target
   remove: {
-    width: 28,
-    height: 28,
-    borderRadius: 14,
+    width: 48,
+    height: 48,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: COLORS.red,
   },
 });

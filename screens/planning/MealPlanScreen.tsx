@@ -2,13 +2,14 @@ import { Tabs, useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { COLORS } from '@/constants/theme';
+import { CONTENT_COLUMN } from '@/constants/theme';
 import { initializeMealPlan } from '@/store/appData';
 import { useMealPlanStore } from '@/store/mealPlan';
 import { pickMealsOfDays } from '@/store/shopDays';
 
 import DailyPlan from './DailyPlan';
 import ShopDaysModal from './ShopDaysModal';
+import AppMenu from '@/components/AppMenu';
 import EmptyContentPlaceholder from '@/components/EmptyContentPlaceholder';
 import HeaderMenuButton from '@/components/HeaderMenuButton';
 import OptionModal from '@/components/OptionModal';
@@ -47,16 +48,37 @@ export default function MealPlanScreen() {
       <Tabs.Screen
         options={{
           headerRight: () => (
-            <HeaderMenuButton
-              accessibilityLabel={t('A11Y', 'MENU')}
-              onPress={() => setAddMenuVisible((visible) => !visible)}
+            <AppMenu
+              visible={addMenuVisible}
+              onDismiss={() => setAddMenuVisible(false)}
+              anchor={
+                <HeaderMenuButton
+                  accessibilityLabel={t('A11Y', 'MENU')}
+                  onPress={() => setAddMenuVisible((visible) => !visible)}
+                />
+              }
+              title={t('VIEW_MEAL_PLAN', 'ADD_MEAL_PLAN_PROMPT')}
+              items={[
+                { title: t('VIEW_MEAL_PLAN', 'ADD_MEAL_PLAN_BUTTON'), action: () => router.push(PATH.selectMealPlanDate) },
+                {
+                  title: t('SHOPPING', 'SHOP_DAYS'),
+                  action: () => setShopDaysVisible(true),
+                  disabled: mealsByDate.length === 0,
+                },
+              ]}
+              cancelTitle={t('COMMON', 'CANCEL')}
+              label={t('A11Y', 'MENU')}
             />
           ),
         }}
       />
       <PageTitle title={t('VIEW_MEAL_PLAN', 'TITLE')} />
       {mealsByDate.length === 0 ? (
-        <EmptyContentPlaceholder title={t('VIEW_MEAL_PLAN', 'EMPTY_MEAL_PLAN')} />
+        <EmptyContentPlaceholder
+          title={t('VIEW_MEAL_PLAN', 'EMPTY_MEAL_PLAN')}
+          icon="calendar-outline"
+          action={{ title: t('EMPTY_STATE', 'PLAN_A_DAY'), onPress: () => router.push(PATH.selectMealPlanDate) }}
+        />
       ) : (
         <ScrollView contentContainerStyle={styles.days}>
           {mealsByDate.map((day) => {
@@ -74,19 +96,6 @@ export default function MealPlanScreen() {
           })}
         </ScrollView>
       )}
-      <OptionModal
-        modalVisible={addMenuVisible}
-        setModalVisible={setAddMenuVisible}
-        modalTitle={t('VIEW_MEAL_PLAN', 'ADD_MEAL_PLAN_PROMPT')}
-        options={[
-          { title: t('VIEW_MEAL_PLAN', 'ADD_MEAL_PLAN_BUTTON'), action: () => router.push(PATH.selectMealPlanDate) },
-          {
-            title: t('SHOPPING', 'SHOP_DAYS'),
-            action: () => setShopDaysVisible(true),
-            disabled: mealsByDate.length === 0,
-          },
-        ]}
-      />
       <ShopDaysModal
         visible={shopDaysVisible}
         setVisible={setShopDaysVisible}
@@ -102,6 +111,7 @@ export default function MealPlanScreen() {
           {
             // the same in both languages
             title: t('VIEW_MEAL_PLAN', 'DELETE_DAY'),
+            destructive: true,
             action: () => {
               if (dayOfMenu) useMealPlanStore.getState().removeMealByDate(dayOfMenu);
             },
@@ -114,10 +124,10 @@ export default function MealPlanScreen() {
 
 const styles = StyleSheet.create({
   screen: {
+    ...CONTENT_COLUMN,
     flex: 1,
     paddingHorizontal: 20,
     paddingTop: 10,
-    backgroundColor: COLORS.lightWhite,
   },
   days: {
     gap: 15,

@@ -15,6 +15,7 @@ import PrimaryBtn from '@/components/PrimaryBtn';
 import { backButtonOptions } from '@/components/StackBackButton';
 import { useText } from '@/hooks/useText';
 import { TAB, selectMealPath } from '@/lib/paths';
+import LightSurface from '@/components/LightSurface';
 
 export default function SelectMealPlanDateScreen() {
   const router = useRouter();
@@ -36,31 +37,34 @@ export default function SelectMealPlanDateScreen() {
   };
 
   return (
-    <View style={styles.screen}>
-      {/* margins, not padding: the floating button spans its container and keeps the same inset */}
-      <View style={styles.body}>
-        <Stack.Screen options={{ title: '', ...backButtonOptions(t('VIEW_MEAL_PLAN', 'BACK_BUTTON'), { tab: TAB.mealPlan }) }} />
-        <PageTitle title={t('VIEW_MEAL_PLAN', 'SELECT_DATE')} />
-        <Pressable accessibilityRole="button" accessibilityLabel={fieldText} onPress={() => setPickerOpen(true)} style={styles.field}>
-          <Text style={styles.fieldText}>{fieldText}</Text>
-        </Pressable>
-        <Text style={styles.prompt}>{t('VIEW_MEAL_PLAN', 'SELECT_DATE_PROMPT')}</Text>
-        <PrimaryBtn title={t('VIEW_MEAL_PLAN', 'CONTINUE_BUTTON')} handlePress={handleGoToSelectMealPage} />
-        <DatePickerDialog
-          visible={pickerOpen}
-          value={dateSelected}
-          minimumDate={localMidnight(new Date())}
-          onConfirm={handleOnConfirm}
-          onCancel={() => setPickerOpen(false)}
-          labels={{
-            date: t('A11Y', 'DATE'),
-            confirm: t('A11Y', 'OK'),
-            cancel: t('VIEW_MEAL_PLAN', 'CANCEL_BUTTON'),
-            tooEarly: t('VIEW_MEAL_PLAN', 'PAST_DATE'),
-          }}
-        />
+    <LightSurface>
+      <View style={styles.screen}>
+        {/* margins, not padding: the floating button spans its container and keeps the same inset */}
+        <View style={styles.body}>
+          <Stack.Screen options={{ title: '', ...backButtonOptions(t('VIEW_MEAL_PLAN', 'BACK_BUTTON'), { tab: TAB.mealPlan }) }} />
+          <PageTitle title={t('VIEW_MEAL_PLAN', 'SELECT_DATE')} />
+          <Pressable accessibilityRole="button" accessibilityLabel={fieldText} onPress={() => setPickerOpen(true)} style={styles.field}>
+            <Text style={styles.fieldText}>{fieldText}</Text>
+          </Pressable>
+          <Text style={styles.prompt}>{t('VIEW_MEAL_PLAN', 'SELECT_DATE_PROMPT')}</Text>
+          <PrimaryBtn title={t('VIEW_MEAL_PLAN', 'CONTINUE_BUTTON')} handlePress={handleGoToSelectMealPage} />
+          <DatePickerDialog
+            visible={pickerOpen}
+            value={dateSelected}
+            minimumDate={localMidnight(new Date())}
+            onConfirm={handleOnConfirm}
+            onCancel={() => setPickerOpen(false)}
+            labels={{
+              date: t('A11Y', 'DATE'),
+              confirm: t('A11Y', 'OK'),
+              cancel: t('VIEW_MEAL_PLAN', 'CANCEL_BUTTON'),
+              tooEarly: t('VIEW_MEAL_PLAN', 'PAST_DATE'),
+              title: t('VIEW_MEAL_PLAN', 'SELECT_DATE'),
+            }}
+          />
+        </View>
       </View>
-    </View>
+    </LightSurface>
   );
 }
 

@@ -2,7 +2,7 @@ import { Stack, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { COLORS } from '@/constants/theme';
+import { CONTENT_COLUMN } from '@/constants/theme';
 import { dayText } from '@/lib/dateTexts';
 import { type ChecklistMerge, checklistRoadType, flowTab } from '@/lib/flows';
 import { useMealListStore } from '@/store/mealList';
@@ -15,6 +15,7 @@ import PageTitle from '@/components/PageTitle';
 import PrimaryBtn from '@/components/PrimaryBtn';
 import SearchBar from '@/components/SearchBar';
 import { backButtonOptions } from '@/components/StackBackButton';
+import { useGrid } from '@/hooks/useGrid';
 import { useMealSearch } from '@/hooks/useMealSearch';
 import { useText } from '@/hooks/useText';
 import { confirmMealPath } from '@/lib/paths';
@@ -50,6 +51,7 @@ export default function SelectMealScreen({ mealPlanFlow, checklistMerge = 'repla
   };
 
   const { addMeal, removeMeal } = useSelectionStore.getState();
+  const { columns, cardStyle } = useGrid();
 
   return (
     <View style={styles.screen}>
@@ -67,16 +69,19 @@ export default function SelectMealScreen({ mealPlanFlow, checklistMerge = 'repla
               placeholder={t('SELECT_MEAL_LIST', 'SEARCH_BAR_PLACEHOLDER')}
             />
             {filteredMealList.length === 0 ? (
-              <EmptyContentPlaceholder title={t('SELECT_MEAL_LIST', 'EMPTY_SEARCH_RESULT')} />
+              <EmptyContentPlaceholder title={t('SELECT_MEAL_LIST', 'EMPTY_SEARCH_RESULT')} icon="search-outline" />
             ) : (
               <FlatList
+                // a list cannot change its number of columns in place
+                key={columns}
                 data={filteredMealList}
                 keyExtractor={(meal) => String(meal.id)}
-                numColumns={2}
+                numColumns={columns}
                 columnWrapperStyle={styles.row}
                 contentContainerStyle={styles.grid}
-                renderItem={({ item }) => (
+                renderItem={({ item, index }) => (
                   <MealCard
+                    style={cardStyle(index)}
                     item={item}
                     isFor="select"
                     selectedMeals={selectedMeals}
@@ -98,8 +103,8 @@ export default function SelectMealScreen({ mealPlanFlow, checklistMerge = 'repla
 
 const styles = StyleSheet.create({
   screen: {
+    ...CONTENT_COLUMN,
     flex: 1,
-    backgroundColor: COLORS.lightWhite,
   },
   body: {
     flex: 1,
@@ -109,9 +114,8 @@ const styles = StyleSheet.create({
   grid: {
     paddingTop: 20,
     paddingBottom: 150,
-    gap: 10,
   },
   row: {
-    gap: 10,
+    marginBottom: 12,
   },
 });

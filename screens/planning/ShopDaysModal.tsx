@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import Dialog from '@/components/Dialog';
 import DialogButton from '@/components/DialogButton';
-import { COLORS, SIZES } from '@/constants/theme';
+import { SIZES } from '@/constants/theme';
+import { useAppTheme } from '@/hooks/useAppTheme';
 import { dayText } from '@/lib/dateTexts';
 import type { MealPlanDay } from '@/lib/records';
 import { defaultShopRange, mealsOfDays, plannedDates, type ShopRange } from '@/store/shopDays';
@@ -24,6 +25,7 @@ interface ShopDaysModalProps {
 /** Picks a range of planned days, from a first to a last one, to shop for. */
 export default function ShopDaysModal({ visible, setVisible, days, locale, handleContinue }: ShopDaysModalProps) {
   const { t, fill } = useText();
+  const { colors } = useAppTheme();
   const dates = useMemo(() => plannedDates(days), [days]);
   const [range, setRange] = useState<ShopRange | null>(null);
   // two presses in one frame would otherwise start the flow twice
@@ -64,7 +66,17 @@ export default function ShopDaysModal({ visible, setVisible, days, locale, handl
   const dayAt = (index: number) => dayText(dates[index], locale);
 
   return (
-    <Dialog visible={visible} onRequestClose={hide} title={t('SHOPPING', 'SHOP_DAYS_PROMPT')}>
+    <Dialog
+      visible={visible}
+      onRequestClose={hide}
+      title={t('SHOPPING', 'SHOP_DAYS_PROMPT')}
+      actions={
+        <>
+          <DialogButton title={t('VIEW_MEAL_PLAN', 'CANCEL_BUTTON')} variant="cancel" onPress={hide} />
+          <DialogButton title={t('VIEW_MEAL_PLAN', 'CONTINUE_BUTTON')} disabled={mealCount === 0} onPress={onContinue} />
+        </>
+      }
+    >
       {shown && (
         <>
           <DayStepper
@@ -85,11 +97,9 @@ export default function ShopDaysModal({ visible, setVisible, days, locale, handl
             canGoLater={shown.last < dates.length - 1}
             onStep={(by) => step('last', by)}
           />
-          <Text style={styles.count}>{fill('SHOPPING', 'MEALS_IN_DAYS', { count: mealCount })}</Text>
+          <Text style={[styles.count, { color: colors.onSurfaceVariant }]}>{fill('SHOPPING', 'MEALS_IN_DAYS', { count: mealCount })}</Text>
         </>
       )}
-      <DialogButton title={t('VIEW_MEAL_PLAN', 'CONTINUE_BUTTON')} variant="filled" disabled={mealCount === 0} onPress={onContinue} />
-      <DialogButton title={t('VIEW_MEAL_PLAN', 'CANCEL_BUTTON')} variant="outlined" onPress={hide} />
     </Dialog>
   );
 }
@@ -106,60 +116,64 @@ interface DayStepperProps {
 
 /** One end of the range: its label, arrows to the planned day before or after, and the day. */
 function DayStepper({ label, day, earlierLabel, laterLabel, canGoEarlier, canGoLater, onStep }: DayStepperProps) {
+  const { colors } = useAppTheme();
+  const arrowColour = (on: boolean) => (on ? colors.primary : colors.onSurfaceDisabled);
   return (
     <View style={styles.stepper}>
-      <Text style={styles.stepperLabel}>{label}</Text>
+      <Text style={[styles.stepperLabel, { color: colors.onSurface }]}>{label}</Text>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={earlierLabel}
         accessibilityState={{ disabled: !canGoEarlier }}
         disabled={!canGoEarlier}
-        hitSlop={8}
+        style={styles.arrow}
         onPress={() => onStep(-1)}
       >
-        <Ionicons name="chevron-back" size={24} color={canGoEarlier ? COLORS.primary : COLORS.gray2} aria-hidden />
+        <Ionicons name="chevron-back" size={24} color={arrowColour(canGoEarlier)} aria-hidden />
       </Pressable>
-      <Text style={styles.day}>{day}</Text>
+      <Text style={[styles.day, { color: colors.onSurface }]}>{day}</Text>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={laterLabel}
         accessibilityState={{ disabled: !canGoLater }}
         disabled={!canGoLater}
-        hitSlop={8}
+        style={styles.arrow}
         onPress={() => onStep(1)}
       >
-        <Ionicons name="chevron-forward" size={24} color={canGoLater ? COLORS.primary : COLORS.gray2} aria-hidden />
+        <Ionicons name="chevron-forward" size={24} color={arrowColour(canGoLater)} aria-hidden />
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  arrow: {
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   stepper: {
     width: '100%',
     maxWidth: 320,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: 2,
   },
   // as wide as its word ("Hingga" is wider than "To"): a label must never break inside it
   stepperLabel: {
-    minWidth: 50,
+    minWidth: 56,
     flexShrink: 0,
     fontSize: SIZES.medium,
     fontWeight: '500',
-    color: COLORS.black,
   },
   day: {
     flex: 1,
     flexShrink: 1,
     fontSize: SIZES.medium,
     textAlign: 'center',
-    color: COLORS.black,
   },
   count: {
-    marginVertical: 6,
     fontSize: SIZES.medium,
-    color: COLORS.gray,
   },
 });

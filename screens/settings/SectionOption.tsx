@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Fragment, type ComponentProps, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
 
 import { COLORS, SIZES } from '@/constants/theme';
 import { useReleasePress } from '@/hooks/usePress';
@@ -47,7 +47,9 @@ function OptionRow({ option }: { option: SettingsOption }) {
       {option.extra}
     </>
   );
-  if (!option.action) return <View style={styles.row}>{content}</View>;
+  // a row with only its control (the language switch) is that control's label in the browser:
+  // a touch anywhere on the row works it
+  if (!option.action) return <View style={styles.row} {...LABEL_ON_WEB}>{content}</View>;
   return (
     <Pressable
       accessibilityRole="button"
@@ -61,6 +63,9 @@ function OptionRow({ option }: { option: SettingsOption }) {
     </Pressable>
   );
 }
+
+// the style types do not know "label", which the browser build alone turns into that element
+const LABEL_ON_WEB = Platform.OS === 'web' ? ({ role: 'label' } as unknown as ViewProps) : null;
 
 const styles = StyleSheet.create({
   section: {

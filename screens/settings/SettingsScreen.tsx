@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { LINKS, userGuideLink } from '@/constants/text';
-import { COLORS, SIZES } from '@/constants/theme';
+import { COLORS, CONTENT_COLUMN, SIZES } from '@/constants/theme';
 import { DB, type Db } from '@/db';
 import { webAddress } from '@/lib/links';
 import { logError, logInfo } from '@/lib/log';
@@ -24,11 +24,13 @@ import NotifyModal from '@/components/NotifyModal';
 import PageTitle from '@/components/PageTitle';
 import SectionOption, { type SettingsOption } from './SectionOption';
 import StorageNotice from './StorageNotice';
+import SyncSection from './SyncSection';
 import { useBusy, type Busy } from '@/hooks/useBusy';
 import { useDb } from '@/hooks/useDb';
 import { useReleasePress } from '@/hooks/usePress';
 import { useText } from '@/hooks/useText';
 import { PATH } from '@/lib/paths';
+import { useAppTheme } from '@/hooks/useAppTheme';
 
 const VERSION_TEXT = ' v1.0.6';
 
@@ -106,6 +108,7 @@ function useLanguageSwitch(lang: Language): [boolean, () => void] {
 
 export default function SettingsScreen() {
   const db = useDb();
+  const { colors } = useAppTheme();
   const router = useRouter();
   // the screen follows the stored language rather than a copy taken when it is first shown,
   // which could predate the preferences' loading and miss the language chosen before a restart
@@ -236,12 +239,13 @@ export default function SettingsScreen() {
         <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
           <StorageNotice />
           {!isLoggedIn && <SignInButton title={t('SIGN_IN', 'SIGN_IN_BUTTON')} onPress={() => router.push(PATH.login)} />}
+          {isLoggedIn && <SyncSection />}
           {sections.map((options, index) => (
             <SectionOption key={index} options={options} />
           ))}
         </ScrollView>
-        <Text style={styles.footer}>
-          {t('PROFILE_SETTINGS', 'MADE_BY')} <Ionicons name="rocket" size={14} color={COLORS.gray} aria-hidden />
+        <Text style={[styles.footer, { color: colors.onSurfaceVariant }]}>
+          {t('PROFILE_SETTINGS', 'MADE_BY')} <Ionicons name="rocket" size={14} color={colors.onSurfaceVariant} aria-hidden />
           {VERSION_TEXT}
         </Text>
       </View>
@@ -267,8 +271,8 @@ function SignInButton({ title, onPress }: { title: string; onPress: () => void }
 
 const styles = StyleSheet.create({
   screen: {
+    ...CONTENT_COLUMN,
     flex: 1,
-    backgroundColor: 'white',
   },
   content: {
     flex: 1,
@@ -315,6 +319,6 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     textAlign: 'center',
     fontSize: SIZES.small,
-    color: COLORS.gray,
+    color: COLORS.grayText,
   },
 });

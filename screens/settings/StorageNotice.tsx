@@ -40,6 +40,6 @@ const styles = StyleSheet.create({
   },
   body: { flex: 1, gap: 10 },
   text: { fontSize: SIZES.medium, color: COLORS.black },
-  button: { alignSelf: 'flex-end', paddingVertical: 6, paddingHorizontal: 14, borderRadius: 8, backgroundColor: COLORS.primary },
+  button: { alignSelf: 'flex-end', minHeight: 48, minWidth: 64, justifyContent: 'center', paddingHorizontal: 24, borderRadius: 24, backgroundColor: COLORS.primary },
   buttonText: { fontSize: SIZES.medium, fontWeight: '500', color: 'white' },
 });

@@ -1,15 +1,17 @@
+import { ThemeProvider } from 'expo-router';
 import { SQLiteProvider } from 'expo-sqlite';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { COLORS } from '@/constants/theme';
+import AlertHost from '@/components/AlertHost';
+import { useAppTheme, useSystemTheme } from '@/hooks/useAppTheme';
 import { useDb } from '@/hooks/useDb';
 import { useText } from '@/hooks/useText';
 import { DATABASE_NAME } from '@/db';
 import { logError } from '@/lib/log';
-import { AlertHost } from '@/platform/alert';
 import { showAppData } from '@/store/appData';
 import { useOnboardingStore } from '@/store/onboarding';
 import { finishOnboarding, startBeforeRouter, startInEveryCopy, startWithLibrary } from '@/store/startUp';
@@ -38,6 +40,7 @@ export default function AppRoot({ Onboarding, children }: AppRootProps) {
   const place = useTabOwnershipStore((s) => s.place);
   const finishing = useTabOwnershipStore((s) => s.finishing);
   const { t } = useText();
+  const { theme, navigationTheme, dark } = useSystemTheme();
 
   useEffect(startInEveryCopy, []);
 
@@ -48,15 +51,20 @@ export default function AppRoot({ Onboarding, children }: AppRootProps) {
 
   return (
     <SafeAreaProvider>
-      <StatusBar style="dark" />
-      {content}
-      <AlertHost okText={t('A11Y', 'OK')} />
+      <PaperProvider theme={theme}>
+        <ThemeProvider value={navigationTheme}>
+          <StatusBar style={dark ? 'light' : 'dark'} />
+          {content}
+          <AlertHost okText={t('A11Y', 'OK')} />
+        </ThemeProvider>
+      </PaperProvider>
     </SafeAreaProvider>
   );
 }
 
 function Blank() {
-  return <View style={{ flex: 1, backgroundColor: COLORS.lightWhite }} />;
+  const { colors } = useAppTheme();
+  return <View style={{ flex: 1, backgroundColor: colors.background }} />;
 }
 
 /** This copy holds the library: the start-up duties that write, then the database and the screens. */

@@ -22,7 +22,7 @@ export default function DatabaseErrorScreen({ message, onRetry }: { message: str
 const styles = StyleSheet.create({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: COLORS.lightWhite },
   title: { fontSize: SIZES.large, fontWeight: '700', color: COLORS.black, textAlign: 'center', marginBottom: 12 },
-  message: { fontSize: SIZES.medium, color: COLORS.gray, textAlign: 'center', marginBottom: 24 },
+  message: { fontSize: SIZES.medium, color: COLORS.grayText, textAlign: 'center', marginBottom: 24 },
   button: { backgroundColor: COLORS.primary, borderRadius: 10, paddingVertical: 12, paddingHorizontal: 28 },
   buttonText: { color: 'white', fontSize: SIZES.medium, fontWeight: '500' },
 });

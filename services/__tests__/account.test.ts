@@ -5,7 +5,8 @@ import type { Session } from '@supabase/supabase-js';
 
 import { startBackend, type LocalBackend } from '@/scripts/backend/server';
 import { ACCOUNT_NOT_SET_UP, createAccountService } from '@/services/account';
-import { SESSION_STORAGE_KEY } from '@/services/supabase';
+import { hasKeptSession } from '@/services/loadSupabase';
+import { SESSION_STORAGE_KEY, type BackendClient } from '@/services/supabase';
 
 import { clientFor, nodeFetch, registerAccount } from './support/backend';
 import { secureStoreValues } from './support/secureStore';
@@ -192,6 +193,56 @@ describe('the session hand-over', () => {
 
     expect(sessionsHandedOver(handler)[0]).toBe('ann@example.com');
     expect((await account.getCurrentUser()).user?.email).toBe('ann@example.com');
+  });
+});
+
+describe('a client made only when needed', () => {
+  /** A start of the app whose client is made on the first call that needs it. */
+  function startLazily() {
+    const load = jest.fn(async () => clientFor(backend));
+    return { load, account: createAccountService({ available: () => true, load, hasKeptSession }) };
+  }
+
+  it('is not made at a first start, nor for the signed-out user, and a later sign-in is still handed over', async () => {
+    const { load, account } = startLazily();
+    const handler = jest.fn();
+
+    await account.startSessionHandOver(handler);
+    expect(await account.getCurrentUser()).toEqual({ user: null, error: null });
+    expectOnlyNoSession(handler);
+    expect(load).not.toHaveBeenCalled();
+
+    await account.signUp('ann@example.com', PASSWORD, CONFIRM_PAGE);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(sessionsHandedOver(handler).at(-1)).toBe('ann@example.com');
+    expect((await account.getCurrentUser()).user?.email).toBe('ann@example.com');
+
+    await account.signOut();
+    expect(handler.mock.calls.at(-1)?.[0]).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('is made at the start when a session is kept, which is handed over', async () => {
+    await startApp().account.signUp('ann@example.com', PASSWORD, CONFIRM_PAGE);
+
+    const { load, account } = startLazily();
+    const handler = jest.fn();
+    await account.startSessionHandOver(handler);
+
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(sessionsHandedOver(handler)[0]).toBe('ann@example.com');
+  });
+
+  it('whose code cannot be loaded fails the call with the reason, logged, and a later call tries again', async () => {
+    const load = jest.fn<Promise<BackendClient | null>, []>();
+    load.mockRejectedValueOnce(new Error('Loading chunk supabase failed')).mockResolvedValue(clientFor(backend));
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const account = createAccountService({ available: () => true, load, hasKeptSession });
+
+    expect((await account.signInWithPassword('ann@example.com', PASSWORD)).error?.message).toBe('Loading chunk supabase failed');
+    expect(errors.mock.calls.map(([first]) => first)).toContain('Error loading the account client:');
+    await account.signUp('ann@example.com', PASSWORD, CONFIRM_PAGE);
+    expect((await account.signInWithPassword('ann@example.com', PASSWORD)).error).toBeNull();
   });
 });
 

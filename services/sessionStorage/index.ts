@@ -108,6 +108,7 @@ const encrypted = createEncryptedSessionStorage();
 
 export const keptSession = {
   clientStorage: encrypted,
+  has: async (key: string) => (await AsyncStorage.getItem(key)) !== null,
   forget: (key: string) => encrypted.removeItem(key),
 } satisfies KeptSession;
 

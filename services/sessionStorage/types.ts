@@ -10,6 +10,8 @@ export interface SessionStorage {
 export interface KeptSession {
   /** the storage to hand the client, or undefined where it keeps the session itself */
   clientStorage: SessionStorage | undefined;
+  /** whether a session is kept under the client's storage key, read without the client */
+  has(key: string): Promise<boolean>;
   /** drops the kept session under the client's storage key, without asking the backend */
   forget(key: string): Promise<void>;
 }

@@ -14,8 +14,10 @@ const LIBRARY = [
 
 const search = (text: string, placeholder = 'Search for a meal') =>
   fireEvent.changeText(screen.getByLabelText(placeholder), text);
+// the header's new-meal button and the empty library's own way to it are no cards
+const NOT_CARDS = ['New meal', 'Add your first meal'];
 const cards = () =>
-  screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel).filter((name) => name !== 'New meal');
+  screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel).filter((name) => !NOT_CARDS.includes(name));
 
 beforeEach(async () => {
   watchLogsAndAlerts();
@@ -25,11 +27,12 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('the Meals tab', () => {
-  it('with an empty library shows the title, the new-meal button and the empty text only', async () => {
+  it('with an empty library shows the title, the new-meal button, the empty text and its one action only', async () => {
     await openApp('/meals');
 
     expect(screen.getByText('Look at a menu')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'New meal' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Add your first meal' })).toBeOnTheScreen();
     expect(screen.getByText('List of meals is empty. You can add new meals')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Search for a meal')).toBeNull();
     expect(cards()).toEqual([]);

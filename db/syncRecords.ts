@@ -1,0 +1,469 @@
+// The device's side of sync in the meal database. Every synced change is written with its
+// clock into sync_record (the record as last known here, per field) and the outbox (what is
+// still to be sent), in the transaction of the change itself. Changes from other devices are
+// merged into sync_record field by field, the greater clock winning as on the service, and
+// the meal tables then follow sync_record.
+import { clockText, compareClocks, nextClock, parseClock, receiveClock, ZERO_HLC, type Hlc } from '@/lib/hlc';
+import { newGlobalId } from '@/lib/syncIds';
+
+import { inTransaction, serialize } from './queue';
+import { chunk, createdDateOf, type SqlValue } from './rows';
+import { MAX_BOUND_VALUES, placeholders } from './scripts';
+import type { BindValue, Db } from './types';
+
+export type SyncKind = 'meal' | 'ingredient_line' | 'checklist_line' | 'plan_day';
+export type Json = string | number | boolean | null | Json[] | { [key: string]: Json };
+export type ClockedField = { value: Json; clock: string };
+export type ClockedFields = Record<string, ClockedField>;
+export type Values = Record<string, Json>;
+
+export interface SyncChange {
+  kind: SyncKind;
+  id: string;
+  fields: ClockedFields;
+}
+
+export interface MirrorRecord {
+  gid: string;
+  parent: string | null;
+  fields: ClockedFields;
+}
+
+// ---- small state -------------------------------------------------------------------------
+
+export async function getSyncState(db: Db, key: string): Promise<string | null> {
+  const row = await db.getFirstAsync<{ value: string }>('SELECT value FROM sync_state WHERE key = ?;', [key]);
+  return row?.value ?? null;
+}
+
+export async function setSyncState(db: Db, key: string, value: string | null): Promise<void> {
+  if (value === null) await db.runAsync('DELETE FROM sync_state WHERE key = ?;', [key]);
+  else await db.runAsync('INSERT INTO sync_state (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value;', [key, value]);
+}
+
+/** This device's id in every clock it writes; made once per library. */
+async function deviceIdNow(db: Db): Promise<string> {
+  const stored = await getSyncState(db, 'device');
+  if (stored) return stored;
+  const device = newGlobalId();
+  await setSyncState(db, 'device', device);
+  return device;
+}
+
+export function getDeviceId(db: Db): Promise<string> {
+  return serialize(db, () => deviceIdNow(db));
+}
+
+async function readHlc(db: Db): Promise<Hlc> {
+  const stored = await getSyncState(db, 'hlc');
+  return (stored && parseClock(stored)) || ZERO_HLC;
+}
+
+async function writeHlc(db: Db, clock: Hlc, device: string): Promise<void> {
+  await setSyncState(db, 'hlc', clockText(clock, device));
+}
+
+// ---- local changes ------------------------------------------------------------------------
+
+function parseFields(text: string | null | undefined): ClockedFields {
+  if (!text) return {};
+  const value: unknown = JSON.parse(text);
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as ClockedFields) : {};
+}
+
+const same = (a: Json | undefined, b: Json | undefined) => JSON.stringify(a) === JSON.stringify(b);
+
+async function readMirrorRow(db: Db, kind: SyncKind, gid: string): Promise<MirrorRecord | null> {
+  const row = await db.getFirstAsync<{ gid: string; parent: string | null; fields: string }>(
+    'SELECT gid, parent, fields FROM sync_record WHERE kind = ? AND gid = ?;',
+    [kind, gid],
+  );
+  return row ? { gid: row.gid, parent: row.parent, fields: parseFields(row.fields) } : null;
+}
+
+async function writeMirrorRow(db: Db, kind: SyncKind, record: MirrorRecord): Promise<void> {
+  await db.runAsync(
+    'INSERT INTO sync_record (kind, gid, parent, fields) VALUES (?, ?, ?, ?) ON CONFLICT (kind, gid) DO UPDATE SET parent = excluded.parent, fields = excluded.fields;',
+    [kind, record.gid, record.parent, JSON.stringify(record.fields)],
+  );
+}
+
+async function isLocalOnly(db: Db, gids: (string | null)[]): Promise<boolean> {
+  const wanted = gids.filter((gid): gid is string => gid !== null);
+  if (wanted.length === 0) return false;
+  const row = await db.getFirstAsync<{ n: number }>(`SELECT COUNT(*) AS n FROM local_only WHERE gid IN (${placeholders(wanted.length)});`, wanted);
+  return (row?.n ?? 0) > 0;
+}
+
+/**
+ * Records a change of one synced record: the fields whose value differs from the one known
+ * here get a new clock and go to the outbox. Call inside the transaction that writes the
+ * record itself. Returns whether anything changed.
+ */
+export async function recordChangeNow(
+  db: Db,
+  kind: SyncKind,
+  gid: string,
+  parent: string | null,
+  values: Values,
+  nowMs: number = Date.now(),
+): Promise<boolean> {
+  const known = await readMirrorRow(db, kind, gid);
+  const changed = Object.entries(values).filter(([name, value]) => !known?.fields[name] || !same(known.fields[name].value, value));
+  if (changed.length === 0) return false;
+  // a meal kept on this device alone when the account was first used stays out of sync
+  if (await isLocalOnly(db, [gid, parent])) return false;
+  const device = await deviceIdNow(db);
+  const clock = nextClock(await readHlc(db), nowMs);
+  await writeHlc(db, clock, device);
+  const text = clockText(clock, device);
+  const fields: ClockedFields = Object.fromEntries(changed.map(([name, value]) => [name, { value, clock: text }]));
+  await writeMirrorRow(db, kind, { gid, parent: parent ?? known?.parent ?? null, fields: { ...known?.fields, ...fields } });
+  await db.runAsync('INSERT INTO outbox (kind, gid, fields) VALUES (?, ?, ?);', [kind, gid, JSON.stringify(fields)]);
+  return true;
+}
+
+/** recordChangeNow for several records of one kind in one transaction of their own. */
+export function recordChanges(
+  db: Db,
+  kind: SyncKind,
+  changes: { gid: string; parent?: string | null; values: Values }[],
+  nowMs: number = Date.now(),
+): Promise<number> {
+  if (changes.length === 0) return Promise.resolve(0);
+  return serialize(db, async () => {
+    let count = 0;
+    await inTransaction(db, async () => {
+      for (const change of changes) {
+        if (await recordChangeNow(db, kind, change.gid, change.parent ?? null, change.values, nowMs)) count++;
+      }
+    });
+    return count;
+  });
+}
+
+// ---- meals as synced records --------------------------------------------------------------
+
+type MealTableRow = Record<string, SqlValue> & { id: number; gid: string | null };
+type LineTableRow = Record<string, SqlValue> & { rowid: number; gid: string | null; meal_gid: string | null };
+
+const text = (value: SqlValue | undefined) => (value === null || value === undefined ? null : String(value));
+const numberOrNull = (value: SqlValue | undefined) => {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value);
+  return null;
+};
+
+/** A meal's synced fields; the photo travels by the photo queue, not as a path. */
+export function mealValuesOfRow(row: Record<string, SqlValue>): Values {
+  return {
+    name: text(row.meal_name) ?? '',
+    description: text(row.description) ?? '',
+    steps: text(row.cooking_guide) ?? '',
+    link: text(row.recipe_link),
+    created: createdDateOf(row.created_date ?? null).toISOString(),
+    deleted: false,
+  };
+}
+
+export function lineValuesOfRow(row: Record<string, SqlValue>, mealGid: string): Values {
+  return { meal: mealGid, name: text(row.item_name), quantity: numberOrNull(row.quantity), unit: text(row.unit), deleted: false };
+}
+
+/** Gives every meal and line without a global id one; run after an import or a migration. */
+export async function backfillGlobalIdsNow(db: Db): Promise<void> {
+  for (const table of ['meal_selections', 'meal_items']) {
+    const rows = await db.getAllAsync<{ rowid: number }>(`SELECT rowid AS rowid FROM ${table} WHERE gid IS NULL;`, []);
+    for (const row of rows) await db.runAsync(`UPDATE ${table} SET gid = ? WHERE rowid = ?;`, [newGlobalId(), row.rowid]);
+  }
+}
+
+export function backfillGlobalIds(db: Db): Promise<void> {
+  return inTransaction(db, () => backfillGlobalIdsNow(db));
+}
+
+/**
+ * Sends what reached the meal tables by a road that records no change (an import, a restore,
+ * sample meals, an undone import, a library from before sync): meals and lines the service has
+ * not heard of, and the deletion of those it has that are gone here.
+ */
+export function recordUnsyncedMeals(db: Db, nowMs: number = Date.now()): Promise<number> {
+  return serialize(db, async () => {
+    let count = 0;
+    await inTransaction(db, async () => {
+      await backfillGlobalIdsNow(db);
+      const meals = await db.getAllAsync<MealTableRow>(
+        "SELECT * FROM meal_selections m WHERE NOT EXISTS (SELECT 1 FROM sync_record r WHERE r.kind = 'meal' AND r.gid = m.gid) AND m.gid NOT IN (SELECT gid FROM local_only);",
+        [],
+      );
+      for (const row of meals) if (await recordChangeNow(db, 'meal', row.gid!, null, mealValuesOfRow(row), nowMs)) count++;
+      const lines = await db.getAllAsync<LineTableRow>(
+        "SELECT i.rowid AS rowid, i.*, m.gid AS meal_gid FROM meal_items i JOIN meal_selections m ON m.id = i.meal_id WHERE NOT EXISTS (SELECT 1 FROM sync_record r WHERE r.kind = 'ingredient_line' AND r.gid = i.gid) AND m.gid NOT IN (SELECT gid FROM local_only) ORDER BY i.rowid;",
+        [],
+      );
+      for (const row of lines) {
+        if (await recordChangeNow(db, 'ingredient_line', row.gid!, row.meal_gid, lineValuesOfRow(row, row.meal_gid!), nowMs)) count++;
+      }
+      for (const [kind, table] of [
+        ['meal', 'meal_selections'],
+        ['ingredient_line', 'meal_items'],
+      ] as const) {
+        const gone = await db.getAllAsync<{ gid: string; parent: string | null }>(
+          `SELECT r.gid, r.parent FROM sync_record r WHERE r.kind = ? AND json_extract(r.fields, '$.deleted.value') IS NOT 1 AND NOT EXISTS (SELECT 1 FROM ${table} t WHERE t.gid = r.gid);`,
+          [kind],
+        );
+        for (const row of gone) if (await recordChangeNow(db, kind, row.gid, row.parent, { deleted: true }, nowMs)) count++;
+      }
+    });
+    return count;
+  });
+}
+
+/** Keeps the meals now on this device out of the account ("Not now" at the first sign-in). */
+export function keepMealsLocal(db: Db): Promise<void> {
+  return serialize(db, () =>
+    inTransaction(db, async () => {
+      await backfillGlobalIdsNow(db);
+      await db.runAsync(
+        'INSERT OR IGNORE INTO local_only (gid) SELECT gid FROM meal_selections;',
+        [],
+      );
+      await db.runAsync(
+        "DELETE FROM outbox WHERE batch IS NULL AND ((kind = 'meal' AND gid IN (SELECT gid FROM local_only)) OR (kind = 'ingredient_line' AND gid IN (SELECT r.gid FROM sync_record r JOIN local_only l ON l.gid = r.parent WHERE r.kind = 'ingredient_line')));",
+        [],
+      );
+      await db.runAsync(
+        "DELETE FROM sync_record WHERE (kind = 'meal' AND gid IN (SELECT gid FROM local_only)) OR (kind = 'ingredient_line' AND parent IN (SELECT gid FROM local_only));",
+        [],
+      );
+    }),
+  );
+}
+
+/** How many meals this device holds. */
+export function countMeals(db: Db): Promise<number> {
+  return serialize(db, async () => (await db.getFirstAsync<{ n: number }>('SELECT COUNT(*) AS n FROM meal_selections;', []))?.n ?? 0);
+}
+
+/**
+ * Another account signed in on this device: what was known of the last one's records goes, so
+ * that nothing of it is sent to the new one unasked. The meals stay; the first sign-in's
+ * question is asked again.
+ */
+export function forgetAccountState(db: Db): Promise<void> {
+  return serialize(db, () =>
+    inTransaction(db, async () => {
+      for (const table of ['sync_record', 'outbox', 'local_only', 'photo_queue']) await db.runAsync(`DELETE FROM ${table};`, []);
+      await db.runAsync("DELETE FROM sync_state WHERE key NOT IN ('device', 'hlc');", []);
+    }),
+  );
+}
+
+// ---- the outbox -----------------------------------------------------------------------------
+
+export interface OutboxBatch {
+  batchId: string;
+  changes: SyncChange[];
+}
+
+/**
+ * The next batch to send, at most `max` changes: a batch sent before and not answered goes
+ * again with the same id, so the service applies it once whatever the retries.
+ */
+export function takeOutboxBatch(db: Db, max = 500): Promise<OutboxBatch | null> {
+  return serialize(db, async () => {
+    let rows = await db.getAllAsync<{ kind: SyncKind; gid: string; fields: string; batch: string }>(
+      'SELECT kind, gid, fields, batch FROM outbox WHERE batch = (SELECT batch FROM outbox WHERE batch IS NOT NULL ORDER BY seq LIMIT 1) ORDER BY seq;',
+      [],
+    );
+    if (rows.length === 0) {
+      const batch = newGlobalId();
+      await db.runAsync('UPDATE outbox SET batch = ? WHERE seq IN (SELECT seq FROM outbox WHERE batch IS NULL ORDER BY seq LIMIT ?);', [batch, max]);
+      rows = await db.getAllAsync('SELECT kind, gid, fields, batch FROM outbox WHERE batch = ? ORDER BY seq;', [batch]);
+    }
+    if (rows.length === 0) return null;
+    return { batchId: rows[0].batch, changes: rows.map((row) => ({ kind: row.kind, id: row.gid, fields: parseFields(row.fields) })) };
+  });
+}
+
+/** The batch was applied by the service: its changes leave the outbox. */
+export function finishOutboxBatch(db: Db, batchId: string): Promise<void> {
+  return serialize(db, async () => {
+    await db.runAsync('DELETE FROM outbox WHERE batch = ?;', [batchId]);
+  });
+}
+
+export function countOutbox(db: Db): Promise<number> {
+  return serialize(db, async () => (await db.getFirstAsync<{ n: number }>('SELECT COUNT(*) AS n FROM outbox;', []))?.n ?? 0);
+}
+
+/**
+ * Sends every record known here again, with the clocks it has: after a move to another scope
+ * (a household joined or left) the new scope gets this device's copy, and where it knows a
+ * field better its own clock keeps it.
+ */
+export function requeueAllRecords(db: Db): Promise<void> {
+  return serialize(db, () =>
+    inTransaction(db, async () => {
+      await db.runAsync('DELETE FROM outbox;', []);
+      await db.runAsync('INSERT INTO outbox (kind, gid, fields) SELECT kind, gid, fields FROM sync_record ORDER BY rowid;', []);
+    }),
+  );
+}
+
+// ---- changes from other devices -----------------------------------------------------------
+
+export interface RemoteRecord {
+  kind: SyncKind;
+  id: string;
+  fields: ClockedFields;
+}
+
+export interface AppliedRemote {
+  /** meals whose local rows changed (or lines of which did) */
+  meals: number;
+  checklist: boolean;
+  plan: boolean;
+}
+
+const PARENT_FIELD: Partial<Record<SyncKind, string>> = { ingredient_line: 'meal' };
+
+/**
+ * Merges records pulled from the service into what is known here, the greater clock winning
+ * per field, and brings the meal tables in line with them, all in one transaction.
+ */
+export function applyRemoteRecords(db: Db, records: readonly RemoteRecord[]): Promise<AppliedRemote> {
+  return serialize(db, async () => {
+    const result: AppliedRemote = { meals: 0, checklist: false, plan: false };
+    await inTransaction(db, async () => {
+      const device = await deviceIdNow(db);
+      let hlc = await readHlc(db);
+      const touchedMeals = new Set<string>();
+      for (const record of records) {
+        const known = await readMirrorRow(db, record.kind, record.id);
+        const fields: ClockedFields = { ...known?.fields };
+        let changed = false;
+        for (const [name, field] of Object.entries(record.fields)) {
+          hlc = receiveClock(hlc, field.clock);
+          const mine = fields[name];
+          if (!mine || compareClocks(field.clock, mine.clock) > 0) {
+            fields[name] = field;
+            changed = true;
+          }
+        }
+        if (!changed) continue;
+        const parentField = PARENT_FIELD[record.kind];
+        const parentValue = parentField ? fields[parentField]?.value : null;
+        const parent = typeof parentValue === 'string' ? parentValue : (known?.parent ?? null);
+        await writeMirrorRow(db, record.kind, { gid: record.id, parent, fields });
+        if (record.kind === 'meal') touchedMeals.add(record.id);
+        else if (record.kind === 'ingredient_line' && parent) touchedMeals.add(parent);
+        else if (record.kind === 'checklist_line') result.checklist = true;
+        else if (record.kind === 'plan_day') result.plan = true;
+      }
+      await writeHlc(db, hlc, device);
+      for (const gid of touchedMeals) if (await materializeMealNow(db, gid)) result.meals++;
+    });
+    return result;
+  });
+}
+
+const valueOf = (fields: ClockedFields, name: string): Json | undefined => fields[name]?.value;
+const textValue = (value: Json | undefined, fallback: string | null) => (typeof value === 'string' ? value : fallback);
+
+/** Writes one meal and its lines as sync_record knows them; returns whether a row changed. */
+async function materializeMealNow(db: Db, gid: string): Promise<boolean> {
+  const meal = await readMirrorRow(db, 'meal', gid);
+  const local = await db.getFirstAsync<MealTableRow>('SELECT * FROM meal_selections WHERE gid = ?;', [gid]);
+  if (!meal || valueOf(meal.fields, 'deleted') === true) {
+    if (!local) return false;
+    await db.runAsync('DELETE FROM meal_items WHERE meal_id = ?;', [local.id]);
+    await db.runAsync('DELETE FROM meal_selections WHERE id = ?;', [local.id]);
+    return true;
+  }
+  const f = meal.fields;
+  const name = textValue(valueOf(f, 'name'), text(local?.meal_name) ?? '');
+  const description = textValue(valueOf(f, 'description'), text(local?.description) ?? '');
+  const steps = textValue(valueOf(f, 'steps'), text(local?.cooking_guide) ?? '');
+  const link = textValue(valueOf(f, 'link'), text(local?.recipe_link));
+  const created = textValue(valueOf(f, 'created'), text(local?.created_date) ?? new Date(0).toISOString());
+  let mealId: number;
+  if (local) {
+    mealId = local.id;
+    await db.runAsync('UPDATE meal_selections SET meal_name = ?, description = ?, cooking_guide = ?, recipe_link = ?, created_date = ? WHERE id = ?;', [
+      name,
+      description,
+      steps,
+      link,
+      created,
+      mealId,
+    ]);
+  } else {
+    // the database gives the id, so that an id a deleted meal had is not given again
+    const inserted = await db.runAsync(
+      'INSERT INTO meal_selections (meal_name, description, cooking_guide, image_url, recipe_link, created_date, gid) VALUES (?, ?, ?, NULL, ?, ?, ?);',
+      [name, description, steps, link, created, gid],
+    );
+    mealId = inserted.lastInsertRowId;
+  }
+  const lines = await db.getAllAsync<{ gid: string; fields: string }>(
+    "SELECT gid, fields FROM sync_record WHERE kind = 'ingredient_line' AND parent = ? ORDER BY rowid;",
+    [gid],
+  );
+  for (const line of lines) {
+    const lf = parseFields(line.fields);
+    if (valueOf(lf, 'deleted') === true) {
+      await db.runAsync('DELETE FROM meal_items WHERE gid = ?;', [line.gid]);
+      continue;
+    }
+    const quantity = valueOf(lf, 'quantity');
+    const params: BindValue[] = [
+      typeof quantity === 'number' ? quantity : null,
+      textValue(valueOf(lf, 'unit'), null),
+      textValue(valueOf(lf, 'name'), null),
+    ];
+    const { changes } = await db.runAsync('UPDATE meal_items SET quantity = ?, unit = ?, item_name = ?, meal_id = ? WHERE gid = ?;', [
+      ...params,
+      mealId,
+      line.gid,
+    ]);
+    if (changes === 0) {
+      await db.runAsync('INSERT INTO meal_items (meal_id, quantity, unit, item_name, gid) VALUES (?, ?, ?, ?, ?);', [mealId, ...params, line.gid]);
+    }
+  }
+  return true;
+}
+
+/** Every record of a kind as known here (for the checklist and the plan, kept outside SQLite). */
+export function readMirror(db: Db, kind: SyncKind): Promise<MirrorRecord[]> {
+  return serialize(db, async () => {
+    const rows = await db.getAllAsync<{ gid: string; parent: string | null; fields: string }>(
+      'SELECT gid, parent, fields FROM sync_record WHERE kind = ? ORDER BY rowid;',
+      [kind],
+    );
+    return rows.map((row) => ({ gid: row.gid, parent: row.parent, fields: parseFields(row.fields) }));
+  });
+}
+
+/** The global ids of meals by their local ids (the plan names meals by global id). */
+export function mealGlobalIds(db: Db, ids: readonly number[]): Promise<Map<number, string>> {
+  return serialize(db, async () => {
+    const found = new Map<number, string>();
+    for (const part of chunk([...new Set(ids)], MAX_BOUND_VALUES)) {
+      const rows = await db.getAllAsync<{ id: number; gid: string | null }>(
+        `SELECT id, gid FROM meal_selections WHERE id IN (${placeholders(part.length)});`,
+        part,
+      );
+      for (const row of rows) if (row.gid) found.set(row.id, row.gid);
+    }
+    return found;
+  });
+}
+
+/** Local meal ids by global id. */
+export function mealLocalIds(db: Db): Promise<Map<string, number>> {
+  return serialize(db, async () => {
+    const rows = await db.getAllAsync<{ id: number; gid: string | null }>('SELECT id, gid FROM meal_selections WHERE gid IS NOT NULL;', []);
+    return new Map(rows.map((row) => [row.gid!, row.id]));
+  });
+}

@@ -1,0 +1,281 @@
+// Devices of one account syncing through the real service: real SQLite per device, the
+// migrations on a real PostgreSQL, the local backend, and the app's client over HTTP.
+import type { Db } from '@/db';
+import { getAllMealSelectionTable, insertNewMeal, updateMeal } from '@/db/meals';
+import { asDb, aMeal, anIngredient, freshDb, memoryPlatform } from '@/db/testing';
+import type { ChecklistEntry, Meal, MealPlanDay } from '@/lib/records';
+import { createBackendClient, type BackendClient } from '@/services/supabase';
+import { nodeFetch } from '@/services/__tests__/support/backend';
+import { describeWithPostgres, PASSWORD, signedIn, startSyncService, uniqueEmail, type SyncService } from '@/services/__tests__/support/sync';
+
+import { createSyncController, useSyncStore } from '../sync';
+import { syncOnce, type SyncLists } from '../syncEngine';
+
+let service: SyncService;
+
+beforeAll(async () => {
+  service = await startSyncService();
+}, 60_000);
+
+afterAll(async () => {
+  await service?.stop();
+});
+
+interface Device {
+  db: Db;
+  client: BackendClient;
+  lists: SyncLists;
+  checklist: ChecklistEntry[];
+  meals: Meal[];
+  requests: string[];
+}
+
+function memoryStorage() {
+  const values = new Map<string, string>();
+  return {
+    getItem: async (key: string) => values.get(key) ?? null,
+    setItem: async (key: string, value: string) => void values.set(key, value),
+    removeItem: async (key: string) => void values.delete(key),
+  };
+}
+
+/** A phone of its own: its library, its lists, and a client that counts what it sends. */
+async function aDevice(): Promise<Device> {
+  const db = asDb(await freshDb());
+  const requests: string[] = [];
+  const counting: typeof fetch = (input, init) => {
+    requests.push(String(input instanceof Request ? input.url : input));
+    return nodeFetch(input, init);
+  };
+  const client = createBackendClient(
+    { url: service.backend.url, anonKey: service.backend.anonKey },
+    { storage: memoryStorage(), fetch: counting, autoRefreshToken: false },
+  );
+  let plan: MealPlanDay[] = [];
+  const { files } = memoryPlatform();
+  const device: Device = {
+    db,
+    client,
+    checklist: [],
+    meals: [],
+    requests,
+    lists: {
+      getChecklist: () => device.checklist,
+      setChecklist: (list) => {
+        device.checklist = list;
+      },
+      getPlan: () => plan,
+      setPlan: (days) => {
+        plan = days;
+      },
+      reloadMeals: async () => (device.meals = await getAllMealSelectionTable(db)),
+      getMeals: () => device.meals,
+      files,
+    },
+  };
+  return device;
+}
+
+async function signIn(device: Device, email: string): Promise<void> {
+  const { error } = await device.client.auth.signInWithPassword({ email, password: PASSWORD });
+  if (error) throw error;
+}
+
+async function accountOnTwoDevices(): Promise<[Device, Device]> {
+  const email = uniqueEmail('ann');
+  await signedIn(service.backend, email);
+  const a = await aDevice();
+  const b = await aDevice();
+  await signIn(a, email);
+  await signIn(b, email);
+  return [a, b];
+}
+
+const sync = (device: Device) => syncOnce(device.db, device.client, device.lists);
+
+describeWithPostgres('devices of one account', () => {
+  it('keeps both offline edits of one meal: the name from one phone, the steps from the other', async () => {
+    const [a, b] = await accountOnTwoDevices();
+    const meal = aMeal({ meal_name: 'Soto', cooking_guide: 'Boil', item_list: [anIngredient({ item_name: 'chicken', unit_str: 'g', quantity: 500 })] });
+    await insertNewMeal(a.db, meal);
+    await sync(a);
+    await sync(b);
+    const [onB] = b.meals;
+    expect(onB).toMatchObject({ meal_name: 'Soto', cooking_guide: 'Boil', item_list: [expect.objectContaining({ item_name: 'chicken', quantity: 500 })] });
+
+    // both offline: A renames, B edits the steps and a line's amount
+    const [onA] = await getAllMealSelectionTable(a.db);
+    await updateMeal(a.db, { ...onA, meal_name: 'Soto ayam' });
+    await updateMeal(b.db, { ...onB, cooking_guide: 'Boil\nShred', item_list: [{ ...onB.item_list[0], quantity: 600 }] });
+
+    // B comes back first, then A, then B again
+    await sync(b);
+    await sync(a);
+    await sync(b);
+    for (const device of [a, b]) {
+      const [read] = await getAllMealSelectionTable(device.db);
+      expect(read).toMatchObject({ meal_name: 'Soto ayam', cooking_guide: 'Boil\nShred' });
+      expect(read.item_list).toEqual([expect.objectContaining({ item_name: 'chicken', unit_str: 'g', quantity: 600 })]);
+    }
+  });
+
+  it('keeps the later of two renames and logs the other on the service', async () => {
+    const [a, b] = await accountOnTwoDevices();
+    await insertNewMeal(a.db, aMeal({ meal_name: 'Laksa' }));
+    await sync(a);
+    await sync(b);
+    const [onA] = await getAllMealSelectionTable(a.db);
+    await updateMeal(a.db, { ...onA, meal_name: 'Laksa Johor' });
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    await updateMeal(b.db, { ...b.meals[0], meal_name: 'Laksa Penang' });
+    await sync(b);
+    await sync(a);
+    await sync(b);
+    for (const device of [a, b]) expect((await getAllMealSelectionTable(device.db))[0].meal_name).toBe('Laksa Penang');
+    const { data } = await a.client.rpc('sync_conflicts');
+    expect(data?.map((conflict) => conflict.value)).toContain('Laksa Johor');
+  });
+
+  it('makes one checklist line of the same ingredient added on two phones, ticks merged', async () => {
+    const [a, b] = await accountOnTwoDevices();
+    a.checklist = [{ id: '1', item_name: 'Rice', unit_str: 'kg', quantity: 1, hasBought: false }];
+    b.checklist = [
+      { id: '77', item_name: ' rice ', unit_str: 'kg', quantity: 2, hasBought: false },
+      { id: '78', item_name: 'Salt', unit_str: 'tsp', quantity: 1, hasBought: false },
+    ];
+    await sync(a);
+    await sync(b);
+    await sync(a);
+    expect(a.checklist).toHaveLength(2);
+    expect(b.checklist).toHaveLength(2);
+    // a tick on A reaches B
+    a.checklist = a.checklist.map((entry) => (entry.unit_str === 'tsp' ? { ...entry, hasBought: true } : entry));
+    await sync(a);
+    await sync(b);
+    expect(b.checklist.find((entry) => entry.unit_str === 'tsp')?.hasBought).toBe(true);
+    expect(b.checklist.filter((entry) => entry.unit_str === 'kg')).toEqual([expect.objectContaining({ quantity: 2 })]);
+    expect(a.checklist).toEqual(b.checklist.map((entry, i) => ({ ...entry, id: a.checklist[i].id })));
+  });
+
+  it('sends a meal’s photo up once and down once, then shows it from the kept copy', async () => {
+    const [a, b] = await accountOnTwoDevices();
+    const files = a.lists.files!;
+    const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
+    await files.makeDirectory(files.documentDirectory() + 'meals');
+    await files.writeBytes(files.documentDirectory() + 'meals/meal-1.jpg', jpeg);
+    await insertNewMeal(a.db, aMeal({ meal_name: 'Kuih', image_url: 'meals/meal-1.jpg' }));
+    await sync(a);
+    await sync(b);
+
+    const [onB] = b.meals;
+    expect(onB.image_url).toMatch(/^meals\/sync-[0-9a-f]{64}\.jpg$/);
+    expect(await b.lists.files!.readBytes(b.lists.files!.documentDirectory() + onB.image_url!)).toEqual(jpeg);
+    b.requests.length = 0;
+    a.requests.length = 0;
+    await sync(b);
+    await sync(a);
+    expect([...a.requests, ...b.requests].filter((url) => url.includes('/storage/'))).toEqual([]);
+  });
+
+  it('sends no request at all while signed out, whatever asks for a sync', async () => {
+    const device = await aDevice();
+    await insertNewMeal(device.db, aMeal());
+    device.checklist = [{ id: '1', item_name: 'Rice', unit_str: 'kg', quantity: 1, hasBought: false }];
+    const controller = createSyncController({ db: device.db, client: device.client, lists: device.lists, isSignedIn: () => false });
+    await controller.syncNow();
+    controller.noteLocalChange();
+    const stopPolling = controller.pollWhileGroceriesShown();
+    await controller.afterSignIn();
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    stopPolling();
+    controller.stop();
+    expect(device.requests).toEqual([]);
+  });
+});
+
+describeWithPostgres('a household', () => {
+  async function aSignedInDevice(): Promise<Device> {
+    const email = uniqueEmail('member');
+    await signedIn(service.backend, email);
+    const device = await aDevice();
+    await signIn(device, email);
+    return device;
+  }
+  const controllerOf = (device: Device) =>
+    createSyncController({ db: device.db, client: device.client, lists: device.lists, isSignedIn: () => true });
+
+  it('lets C join A’s household with the code, see its checklist and library, and keep a copy on leaving', async () => {
+    const a = await aSignedInDevice();
+    const c = await aSignedInDevice();
+    await insertNewMeal(a.db, aMeal({ meal_name: 'Rendang' }));
+    a.checklist = [{ id: '1', item_name: 'Beef', unit_str: 'kg', quantity: 1, hasBought: false }];
+    c.checklist = [{ id: '9', item_name: 'Eggs', unit_str: 'pcs', quantity: 6, hasBought: false }];
+    await sync(a);
+    await sync(c);
+
+    const invite = await controllerOf(a).createHousehold();
+    expect(invite.code).toMatch(/^[A-HJ-NP-Z2-9]{8}$/);
+    await controllerOf(c).joinHousehold(invite.code.toLowerCase());
+    await sync(a);
+    expect(c.checklist.map((entry) => entry.item_name).sort()).toEqual(['Beef', 'Eggs']);
+    expect(a.checklist.map((entry) => entry.item_name).sort()).toEqual(['Beef', 'Eggs']);
+    expect(c.meals.map((meal) => meal.meal_name)).toContain('Rendang');
+
+    const { data: members } = await a.client.rpc('household_members');
+    expect(members?.length).toBe(2);
+
+    await controllerOf(c).leaveHousehold();
+    // the personal copy: on the device, and on the service for C's next device
+    expect(c.checklist.map((entry) => entry.item_name).sort()).toEqual(['Beef', 'Eggs']);
+    expect((await getAllMealSelectionTable(c.db)).map((meal) => meal.meal_name)).toContain('Rendang');
+    const { data: personal } = await c.client.rpc('sync_pull', {});
+    expect(personal?.records.filter((record) => record.kind === 'checklist_line')).toHaveLength(2);
+    // a change of A's no longer reaches C
+    a.checklist = [...a.checklist, { id: '3', item_name: 'Chilli', unit_str: 'g', quantity: 50, hasBought: false }];
+    await sync(a);
+    await sync(c);
+    expect(c.checklist.map((entry) => entry.item_name)).not.toContain('Chilli');
+  });
+
+  it('joins nothing with a code already used', async () => {
+    const a = await aSignedInDevice();
+    const b = await aSignedInDevice();
+    const c = await aSignedInDevice();
+    const invite = await controllerOf(a).createHousehold();
+    await controllerOf(b).joinHousehold(invite.code);
+    await expect(controllerOf(c).joinHousehold(invite.code)).rejects.toThrow('not valid or has expired');
+    const { data: scope } = await c.client.rpc('current_scope');
+    expect(scope?.kind).toBe('personal');
+  });
+});
+
+describeWithPostgres('another account on the same device', () => {
+  it('asks again, and sends the device’s meals to the new account only when told to', async () => {
+    const ann = uniqueEmail('ann');
+    const bob = uniqueEmail('bob');
+    await signedIn(service.backend, ann);
+    await signedIn(service.backend, bob);
+    const device = await aDevice();
+    await insertNewMeal(device.db, aMeal({ meal_name: 'Ann’s laksa' }));
+    const controller = createSyncController({ db: device.db, client: device.client, lists: device.lists, isSignedIn: () => true });
+    const asked = () => useSyncStore.getState().askingToAddMeals;
+
+    await signIn(device, ann);
+    await controller.afterSignIn();
+    expect(asked()).toBe(true);
+    await controller.answerAddMeals(true);
+    await device.client.auth.signOut();
+
+    await signIn(device, bob);
+    device.requests.length = 0;
+    await controller.afterSignIn();
+    expect(asked()).toBe(true);
+    // the question waits: nothing of Ann's is sent meanwhile
+    await controller.syncNow();
+    expect(device.requests.filter((url) => url.includes('/rest/'))).toEqual([]);
+    await controller.answerAddMeals(false);
+    const { data } = await device.client.rpc('sync_pull', {});
+    expect(data?.records.filter((record) => record.kind === 'meal')).toEqual([]);
+    expect((await getAllMealSelectionTable(device.db)).map((meal) => meal.meal_name)).toEqual(['Ann’s laksa']);
+  });
+});
