@@ -10,7 +10,7 @@ import type { Page } from '@playwright/test';
 
 import { exportedFiles, fillServiceWorker } from '../scripts/export-web';
 import { createServer } from '../scripts/serve-web';
-import { aMoment, assert, finishOnboarding, shownButton, seeShown, freePort, tmpFile } from './helpers';
+import { aMoment, alertDialog, assert, finishOnboarding, shownButton, seeShown, freePort, tmpFile } from './helpers';
 import { test } from './fixtures';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -120,6 +120,10 @@ test('a second tab shows the notice; "Use here" takes over with a meal saved jus
   }
   await shownButton(second, 'Sign up').click();
   await shownButton(second, 'Log out').waitFor();
+  // the first sign-in on a device with meals asks whether they go to the account: here they stay
+  const addMeals = alertDialog(second, "Keep this device's meals and add them to your account?");
+  await addMeals.getByRole('button', { name: 'Not now', exact: true }).click();
+  await addMeals.waitFor({ state: 'detached' });
   await second.getByRole('switch', { name: 'Language' }).click();
   await see(second, 'Tetapan');
   await shownButton(second, 'Tambah masakan contoh').click();
