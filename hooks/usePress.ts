@@ -8,6 +8,8 @@
 import { useCallback, useEffect, useRef } from 'react';
 import type { AccessibilityActionEvent, GestureResponderEvent } from 'react-native';
 
+import { touches } from '@/platform/touches';
+
 import { useBusy } from './useBusy';
 
 /** Android's double-tap time: the second tap of a double tap comes within it. */
@@ -27,12 +29,16 @@ export interface Quiet {
   at: Point | null;
   /** the guard of the control that was pressed */
   control: object | null;
+  /** the screen's touch count after that press; another touch since ends the quiet */
+  touches?: number;
 }
 
 export interface PressAt {
   time: number;
   point: Point | null;
   control: object;
+  /** the screen's touch count when the press was made */
+  touches?: number;
 }
 
 let quiet: Quiet = { until: 0, at: null, control: null };
@@ -50,14 +56,16 @@ function pointOf(event: GestureResponderEvent | undefined): Point | null {
 }
 
 /** What a press that acted leaves quiet. */
-export function quietAfter({ time, point, control }: PressAt): Quiet {
-  return { until: time + SETTLE_MS, at: point, control };
+export function quietAfter({ time, point, control, touches: count = 0 }: PressAt): Quiet {
+  return { until: time + SETTLE_MS, at: point, control, touches: count };
 }
 
 /** Whether a press falls in the spot and moment that the last one left quiet. */
-export function isQuiet(last: Quiet, { time, point, control }: PressAt): boolean {
+export function isQuiet(last: Quiet, { time, point, control, touches: count = 0 }: PressAt): boolean {
   // a quiet time further ahead than one moment means the clock was set back: it no longer holds
   if (time >= last.until || last.until - time > SETTLE_MS) return false;
+  // the second tap of a double tap is the next touch; one more between them makes two taps
+  if (count - (last.touches ?? 0) > 1) return false;
   if (point && last.at) return Math.hypot(point.x - last.at.x, point.y - last.at.y) < SAME_SPOT;
   // without a position on one side the spot is not known: only the control pressed stays quiet
   return control === last.control;
@@ -82,7 +90,7 @@ interface PressOptions {
  */
 export function useGuardedPress(action: Action, { settles = true }: PressOptions = {}) {
   const { busy: running, isBusy, run } = useBusy();
-  const began = useRef<{ time: number; point: Point | null } | null>(null);
+  const began = useRef<{ time: number; point: Point | null; touches: number } | null>(null);
   // this control, as the quiet spot knows it
   const control = useRef({}).current;
   // a card that marks something acts once until it has been drawn again
@@ -95,12 +103,12 @@ export function useGuardedPress(action: Action, { settles = true }: PressOptions
   });
 
   const begin = useCallback((event?: GestureResponderEvent) => {
-    began.current = { time: now(), point: pointOf(event) };
+    began.current = { time: now(), point: pointOf(event), touches: touches.count() };
   }, []);
 
   const press = useCallback((event?: GestureResponderEvent) => {
     // a press counts from its touch-down, where it has one
-    const start: PressAt = { ...(began.current ?? { time: now(), point: pointOf(event) }), control };
+    const start: PressAt = { ...(began.current ?? { time: now(), point: pointOf(event), touches: touches.count() }), control };
     began.current = null;
     if (isBusy() || isQuiet(quiet, start)) return;
     if (!settles && actedSinceDrawn.current) return;

@@ -26,6 +26,9 @@ describe('the quiet spot of a press', () => {
     ['a press of another control after a press without a position', { ...first, point: null }, { time: 1010, point: null, control: B }, false],
     ['the same control again after a press without a position', { ...first, point: null }, { time: 1200, point: null, control: A }, true],
     ['a press after the clock was set back', first, { time: 1000 - SETTLE_MS - 1, point: spot, control: A }, false],
+    // the screen's touch count, where the platform has one: the next touch is the second tap
+    ['the next touch on the same spot', { ...first, touches: 7 }, { time: 1100, point: spot, control: B, touches: 8 }, true],
+    ['a tap on the same spot after another touch between', { ...first, touches: 7 }, { time: 1100, point: spot, control: B, touches: 9 }, false],
   ];
   test.each(cases)('%s', (_, pressed, next, quieted) => {
     expect(isQuiet(quietAfter(pressed), next)).toBe(quieted);

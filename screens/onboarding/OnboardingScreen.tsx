@@ -118,6 +118,8 @@ function ProgressDots({ page }: { page: number }) {
     <View
       style={styles.dots}
       accessible
+      // a label needs a role on the web; the dots are one picture of where the user is
+      accessibilityRole="image"
       accessibilityLabel={fill('ONBOARDING', 'PAGE_OF', { page: page + 1, pages: PAGES.length })}
     >
       {PAGES.map((_, dot) => (
@@ -131,7 +133,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.primary },
   topBar: { height: 56, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingHorizontal: 12 },
   skip: { minWidth: 64, minHeight: 48, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
-  skipText: { fontSize: 16, fontWeight: '600', color: COLORS.secondary },
+  // the sand colour is for large text only on the green: smaller text takes the light white
+  skipText: { fontSize: 16, fontWeight: '600', color: COLORS.lightWhite },
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   logo: { width: 200, height: 200, marginBottom: 16 },
   artCard: {
@@ -147,7 +150,7 @@ const styles = StyleSheet.create({
   picture: { width: '100%', height: '100%' },
   welcomeTitle: { fontSize: 35, fontWeight: 'bold', color: COLORS.secondary, textAlign: 'center' },
   title: { fontSize: 20, fontWeight: 'bold', color: COLORS.secondary, textAlign: 'center' },
-  description: { fontSize: 16, fontStyle: 'italic', color: COLORS.secondary, textAlign: 'center', marginTop: 10 },
+  description: { fontSize: 16, fontStyle: 'italic', color: COLORS.lightWhite, textAlign: 'center', marginTop: 10 },
   // a fixed height: the button stands in the same place on every page
   footer: { height: 140, paddingHorizontal: 24, paddingBottom: 24, justifyContent: 'flex-end', gap: 20 },
   button: { backgroundColor: COLORS.secondary, borderRadius: 10, minHeight: 56, paddingVertical: 14, alignItems: 'center', justifyContent: 'center' },
