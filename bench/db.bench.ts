@@ -115,7 +115,7 @@ test('meal database', async () => {
     // (4) export of a library of 2,000 meals, whose file then feeds (3)
     const source = await fileDb();
     fill(source, 2000);
-    const exporting = await medianOf(3, () => exportMeals(asDb(source)));
+    const exporting = await medianOf(3, async () => void (await exportMeals(asDb(source))));
     const file = mockPlatform.stored.get('content://picked-folder/pantrel_exported.xlsx') as string;
     report('export, 2,000 meals x 12 lines (ms)', exporting.toFixed(0));
     report('  file size (KiB)', ((file.length * 3) / 4 / 1024).toFixed(0));

@@ -615,6 +615,8 @@ export const TEXT = {
     MEALS_ADDED: { EN: 'A total of {count} meals have been added', BM: 'Sebanyak {count} masakan telah ditambah' },
     IMPORT_FAILED: { EN: 'Failed to import data.', BM: 'Gagal mengimport data.' },
     EXPORT_FAILED: { EN: 'Failed to export tables.', BM: 'Gagal mengeksport jadual.' },
+    EXPORTED_TO_FOLDER: { EN: 'Exported: {name} is in the folder you picked.', BM: 'Dieksport: {name} ada dalam folder yang anda pilih.' },
+    EXPORTED_TO_DOWNLOADS: { EN: 'Exported: {name} is in your downloads.', BM: 'Dieksport: {name} ada dalam folder muat turun anda.' },
   },
 } satisfies Catalogue;
 

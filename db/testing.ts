@@ -132,6 +132,7 @@ export function memoryPlatform() {
     displayUri: jest.fn(async (path: string) => (stored.has(path) ? path : null)),
   };
   const folderSave = {
+    savesTo: 'pickedFolder' as const,
     requestFolder: jest.fn<Promise<string | null>, []>(async () => 'content://picked-folder'),
     createFile: jest.fn(async (folder: string, fileName: string, mimeType: string, content: string | Uint8Array) => {
       void mimeType;

@@ -76,6 +76,8 @@ test('export downloads a workbook with both sheets holding the library', async (
   const file = tmpFile('pantrel_exported.xlsx');
   await download.saveAs(file);
   await notSeeText(page, 'Loading...');
+  // the browser only downloads: the app says where the file went
+  await seeText(page, 'Exported: pantrel_exported.xlsx is in your downloads.');
 
   const workbook = XLSX.readFile(file);
   assert.deepEqual(workbook.SheetNames, ['MealSelections', 'MealItems']);

@@ -26,7 +26,8 @@ function say(key: TextKey<'BACKUP'>, values: TextValues = {}): string {
 }
 
 /** Writes all meals, or the given ones (a shared meal), to a workbook and saves it where the user picks. */
-export async function exportMeals(db: Db, ids: number[] = []): Promise<void> {
+/** Writes the workbook and saves it where the user picks; the message saying where it went, or null. */
+export async function exportMeals(db: Db, ids: number[] = []): Promise<string | null> {
   let bytes: Uint8Array;
   let folder: string | null;
   try {
@@ -40,16 +41,19 @@ export async function exportMeals(db: Db, ids: number[] = []): Promise<void> {
   } catch (error) {
     logError('Error exporting tables to Excel:', error);
     alerts.alert(text('DATA_FLOW', 'EXPORT_FAILED', usePreferencesStore.getState().config.preferredLanguage));
-    return;
+    return null;
   }
   // access refused: the copy in the documents directory stays
-  if (folder === null) return;
+  if (folder === null) return null;
   try {
     // the bytes just written to the documents directory, without reading them back
     await folderSave.createFile(folder, EXPORT_FILE_NAME, XLSX_MIME, bytes);
   } catch (error) {
     logError('Error handling file or directory:', error);
+    return null;
   }
+  const where = folderSave.savesTo === 'downloads' ? 'EXPORTED_TO_DOWNLOADS' : 'EXPORTED_TO_FOLDER';
+  return fillText('DATA_FLOW', where, usePreferencesStore.getState().config.preferredLanguage, { name: EXPORT_FILE_NAME });
 }
 
 /** Writes the backup zip and saves it where the user picks; reports the outcome. */

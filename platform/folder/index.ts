@@ -11,6 +11,7 @@ function isCancelled(error: unknown): boolean {
 }
 
 export const folderSave = {
+  savesTo: 'pickedFolder' as FolderSave['savesTo'],
   async requestFolder() {
     try {
       const picked = await Directory.pickDirectoryAsync();

@@ -7,6 +7,7 @@ import type { FolderSave } from './types';
 const DOWNLOADS = 'downloads';
 
 export const folderSave = {
+  savesTo: 'downloads' as FolderSave['savesTo'],
   async requestFolder() {
     return DOWNLOADS;
   },

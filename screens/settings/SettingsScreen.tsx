@@ -19,6 +19,7 @@ import { usePreferencesStore } from '@/store/preferences';
 import { keepLibraryStored, loadStorageNotice } from '@/store/storageNotice';
 import { asImport } from '@/store/tabOwnership';
 
+import AppSnackbar from '@/components/AppSnackbar';
 import Loader from '@/components/Loader';
 import NotifyModal from '@/components/NotifyModal';
 import PageTitle from '@/components/PageTitle';
@@ -115,6 +116,8 @@ export default function SettingsScreen() {
   const { t, lang } = useText();
   const isLoggedIn = usePreferencesStore((s) => s.config.isLoggedIn);
   const [noticeVisible, setNoticeVisible] = useState(false);
+  // where the last export went, until its message goes by itself
+  const [exported, setExported] = useState<string | null>(null);
   // exports, backups and imports use the library: a hand-over to another tab waits for them
   const { busy: loading, run } = useBusy({ writes: true });
   const [languageOn, toggleLanguage] = useLanguageSwitch(lang);
@@ -177,7 +180,10 @@ export default function SettingsScreen() {
       {
         title: t('PROFILE_SETTINGS', 'EXPORT_DATA'),
         icon: 'share',
-        action: () => whileLoading(() => exportMeals(db)),
+        action: () =>
+          whileLoading(async () => {
+            setExported(await exportMeals(db));
+          }),
       },
       {
         title: t('BACKUP', 'BACK_UP_EVERYTHING'),
@@ -250,6 +256,7 @@ export default function SettingsScreen() {
         </Text>
       </View>
       <Loader isLoading={loading} text={t('COMMON', 'LOADING')} />
+      <AppSnackbar visible={exported !== null} onDismiss={() => setExported(null)} message={exported ?? ''} />
     </View>
   );
 }

@@ -204,6 +204,9 @@ describe('Settings tab: meal library', () => {
     const sheets = sheetsOf(saved?.kind === 'file' ? saved.content : '');
     expect(sheets.MealSelections.slice(1).map((row) => row[1])).toEqual(mealNames());
     expect(stored(`${DOCUMENT_URI}pantrel_exported.xlsx`)?.kind).toBe('file');
+    // and says where the file went, in a message that needs no answer
+    expect(screen.getByText('Exported: pantrel_exported.xlsx is in the folder you picked.')).toBeOnTheScreen();
+    expect(jest.mocked(Alert.alert)).not.toHaveBeenCalled();
   });
 });
 
