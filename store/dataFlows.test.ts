@@ -178,7 +178,8 @@ describe('exportMeals', () => {
     ['a text is longer than a spreadsheet cell may hold', () => insertNewMeal(db, aMeal({ cooking_guide: 'x'.repeat(32768) }))],
   ])('alerts "Failed to export tables." when %s', async (_, arrange) => {
     await arrange();
-    await expect(exportMeals(db)).resolves.toBeUndefined();
+    // no message of where the file went: nothing went anywhere
+    await expect(exportMeals(db)).resolves.toBeNull();
     expect(errorMessages()).toEqual(['Error exporting tables to Excel:']);
     expect(alertTitles()).toEqual(['Failed to export tables.']);
     expect(mockPlatform.folderSave.createFile).not.toHaveBeenCalled();
