@@ -32,15 +32,13 @@ function build(): void {
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
   build();
+  // the sync tests need the real service: the test command installs PostgreSQL (scripts/system-packages.sh)
   const postgresBin = findPostgresBin();
-  let cluster: Cluster | null = null;
-  if (postgresBin) {
-    cluster = startCluster(postgresBin);
-    applySchema(cluster);
-    process.env.E2E_SYNC = '1';
-  }
-  const pg = cluster ? { host: cluster.host, port: cluster.port, user: cluster.user, database: cluster.database } : undefined;
-  const backend = await startBackend({ port: await freePort(), anonKey: ANON_KEY, ...(pg ? { pg } : {}) });
+  if (!postgresBin) throw new Error('No PostgreSQL binaries in /usr/lib/postgresql/<version>/bin (Debian package "postgresql"; or set PG_BIN).');
+  const cluster: Cluster = startCluster(postgresBin);
+  applySchema(cluster);
+  const pg = { host: cluster.host, port: cluster.port, user: cluster.user, database: cluster.database };
+  const backend = await startBackend({ port: await freePort(), anonKey: ANON_KEY, pg });
   const web = createServer(DIST, { proxy: { '/backend/': `http://127.0.0.1:${backend.port}` } });
   const webPort = await freePort();
   await new Promise<void>((resolve) => web.listen(webPort, '127.0.0.1', resolve));

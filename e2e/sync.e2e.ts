@@ -7,8 +7,6 @@ import { alertDialog, finishOnboarding, pressButton, seeText } from './helpers';
 
 const PASSWORD = 'Abcd1!';
 
-test.skip(!process.env.E2E_SYNC, 'No PostgreSQL on this machine (Debian package "postgresql"): the sync service cannot run.');
-
 function uniqueEmail(name: string): string {
   return `${name}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
 }

@@ -7,16 +7,8 @@ const ann = { id: '0a6f3c1e-6b0e-4a8e-9d53-2f1f5a0c0a01', email: 'ann@example.co
 const bob = { id: '0a6f3c1e-6b0e-4a8e-9d53-2f1f5a0c0b02', email: 'bob@example.com' };
 
 const bin = findPostgresBin();
-if (!bin) {
-  console.warn(
-    'Migration test not run: no PostgreSQL binaries in /usr/lib/postgresql/<version>/bin ' +
-      '(Debian package "postgresql"; or set PG_BIN).',
-  );
-}
-// the only condition under which this suite does not run; CI installs the package
-const describeWithPostgres = bin ? describe : describe.skip;
 
-describeWithPostgres('the user_profile migration on PostgreSQL', () => {
+describe('the user_profile migration on PostgreSQL', () => {
   let cluster: Cluster;
 
   function must(script: string, vars?: Record<string, string>): string[] {
@@ -34,7 +26,9 @@ describeWithPostgres('the user_profile migration on PostgreSQL', () => {
   }
 
   beforeAll(() => {
-    cluster = startCluster(bin as string);
+    // the test command installs it (scripts/system-packages.sh): without it this suite fails, never skips
+    if (!bin) throw new Error('No PostgreSQL binaries in /usr/lib/postgresql/<version>/bin (Debian package "postgresql"; or set PG_BIN).');
+    cluster = startCluster(bin);
     expect(migrationFiles().length).toBeGreaterThan(0);
     applySchema(cluster);
     // the auth service adds accounts under its own role, which has no rights on public

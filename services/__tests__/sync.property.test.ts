@@ -5,7 +5,7 @@ import * as fc from 'fast-check';
 
 import type { SyncChange, SyncField } from '@/services/database.types';
 
-import { describeWithPostgres, hlc, newId, signedIn, startSyncService, uniqueEmail, type SignedIn, type SyncService } from './support/sync';
+import { hlc, newId, signedIn, startSyncService, uniqueEmail, type SignedIn, type SyncService } from './support/sync';
 
 const DEVICES = 3;
 const RECORDS = 3;
@@ -83,7 +83,7 @@ afterAll(async () => {
   await service?.stop();
 });
 
-describeWithPostgres('three devices editing offline', () => {
+describe('three devices editing offline', () => {
   it('end equal after everyone pulls, and lose no written value', async () => {
     await fc.assert(
       fc.asyncProperty(fc.array(actionArb, { minLength: 5, maxLength: 40 }), async (actions) => {

@@ -5,7 +5,6 @@ import type { SyncChange, SyncField, SyncPushResult } from '@/services/database.
 import { nodeFetch } from './support/backend';
 import {
   anonymousClient,
-  describeWithPostgres,
   hlc,
   newId,
   signedIn,
@@ -70,7 +69,7 @@ function change(kind: SyncChange['kind'], id: string, edit: Edit): SyncChange {
   };
 }
 
-describeWithPostgres('merging changes from two devices', () => {
+describe('merging changes from two devices', () => {
   let ann: SignedIn;
 
   beforeAll(async () => {
@@ -273,7 +272,7 @@ async function callRaw(who: SignedIn | null, name: string, args: Record<string, 
   });
 }
 
-describeWithPostgres('households', () => {
+describe('households', () => {
   let ann: SignedIn; // made the household
   let bob: SignedIn; // joined it
   let carl: SignedIn; // outside it

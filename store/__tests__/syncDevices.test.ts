@@ -6,7 +6,7 @@ import { asDb, aMeal, anIngredient, freshDb, memoryPlatform } from '@/db/testing
 import type { ChecklistEntry, Meal, MealPlanDay } from '@/lib/records';
 import { createBackendClient, type BackendClient } from '@/services/supabase';
 import { nodeFetch } from '@/services/__tests__/support/backend';
-import { describeWithPostgres, PASSWORD, signedIn, startSyncService, uniqueEmail, type SyncService } from '@/services/__tests__/support/sync';
+import { PASSWORD, signedIn, startSyncService, uniqueEmail, type SyncService } from '@/services/__tests__/support/sync';
 
 import { createSyncController, useSyncStore } from '../sync';
 import { syncOnce, type SyncLists } from '../syncEngine';
@@ -93,7 +93,7 @@ async function accountOnTwoDevices(): Promise<[Device, Device]> {
 
 const sync = (device: Device) => syncOnce(device.db, device.client, device.lists);
 
-describeWithPostgres('devices of one account', () => {
+describe('devices of one account', () => {
   it('keeps both offline edits of one meal: the name from one phone, the steps from the other', async () => {
     const [a, b] = await accountOnTwoDevices();
     const meal = aMeal({ meal_name: 'Soto', cooking_guide: 'Boil', item_list: [anIngredient({ item_name: 'chicken', unit_str: 'g', quantity: 500 })] });
@@ -193,7 +193,7 @@ describeWithPostgres('devices of one account', () => {
   });
 });
 
-describeWithPostgres('a household', () => {
+describe('a household', () => {
   async function aSignedInDevice(): Promise<Device> {
     const email = uniqueEmail('member');
     await signedIn(service.backend, email);
@@ -249,7 +249,7 @@ describeWithPostgres('a household', () => {
   });
 });
 
-describeWithPostgres('another account on the same device', () => {
+describe('another account on the same device', () => {
   it('asks again, and sends the device’s meals to the new account only when told to', async () => {
     const ann = uniqueEmail('ann');
     const bob = uniqueEmail('bob');

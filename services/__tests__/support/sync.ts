@@ -11,15 +11,7 @@ import { nodeFetch } from './backend';
 
 export const PASSWORD = 'Abcd1!';
 
-export const postgresBin = findPostgresBin();
-if (!postgresBin) {
-  console.warn(
-    'Sync tests not run: no PostgreSQL binaries in /usr/lib/postgresql/<version>/bin ' +
-      '(Debian package "postgresql"; or set PG_BIN).',
-  );
-}
-// the only condition under which these suites do not run; CI installs the package
-export const describeWithPostgres = postgresBin ? describe : describe.skip;
+const postgresBin = findPostgresBin();
 
 export interface SyncService {
   cluster: Cluster;
@@ -28,7 +20,11 @@ export interface SyncService {
 }
 
 export async function startSyncService(): Promise<SyncService> {
-  const cluster = startCluster(postgresBin as string);
+  // the test command installs it (scripts/system-packages.sh): without it these tests fail, never skip
+  if (!postgresBin) {
+    throw new Error('No PostgreSQL binaries in /usr/lib/postgresql/<version>/bin (Debian package "postgresql"; or set PG_BIN).');
+  }
+  const cluster = startCluster(postgresBin);
   try {
     applySchema(cluster);
     const backend = await startBackend({
