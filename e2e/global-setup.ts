@@ -7,7 +7,7 @@ import * as path from 'node:path';
 
 import { startBackend } from '../scripts/backend/server';
 import { exportWeb } from '../scripts/export-web';
-import { applySchema, findPostgresBin, startCluster, type Cluster } from '../scripts/postgres';
+import { applySchema, requirePostgresBin, startCluster, type Cluster } from '../scripts/postgres';
 import { createServer } from '../scripts/serve-web';
 import { ANON_KEY, freePort } from './helpers';
 
@@ -33,9 +33,7 @@ function build(): void {
 export default async function globalSetup(): Promise<() => Promise<void>> {
   build();
   // the sync tests need the real service: the test command installs PostgreSQL (scripts/system-packages.sh)
-  const postgresBin = findPostgresBin();
-  if (!postgresBin) throw new Error('No PostgreSQL binaries in /usr/lib/postgresql/<version>/bin (Debian package "postgresql"; or set PG_BIN).');
-  const cluster: Cluster = startCluster(postgresBin);
+  const cluster: Cluster = startCluster(requirePostgresBin());
   applySchema(cluster);
   const pg = { host: cluster.host, port: cluster.port, user: cluster.user, database: cluster.database };
   const backend = await startBackend({ port: await freePort(), anonKey: ANON_KEY, pg });

@@ -89,6 +89,13 @@ export function findPostgresBin(): string | null {
   return versions.length > 0 ? path.join(PACKAGES_ROOT, versions[0], 'bin') : null;
 }
 
+/** findPostgresBin for the tests, which need it: the test command installs the package. */
+export function requirePostgresBin(): string {
+  const bin = findPostgresBin();
+  if (!bin) throw new Error('No PostgreSQL binaries in /usr/lib/postgresql/<version>/bin (Debian package "postgresql"; or set PG_BIN).');
+  return bin;
+}
+
 export interface PsqlResult {
   ok: boolean;
   /** the result rows, one line each, columns joined by "|" */

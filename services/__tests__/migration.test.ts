@@ -1,12 +1,11 @@
 // The backend schema (supabase/migrations) applied to a real PostgreSQL, over the small stand-in
 // for what the hosted project provides (scripts/postgres.ts: its API roles, auth.users and
 // auth.uid(), the storage tables, and its habit of granting those roles everything in public).
-import { applySchema, findPostgresBin, migrationFiles, startCluster, type Cluster } from '@/scripts/postgres';
+import { applySchema, requirePostgresBin, migrationFiles, startCluster, type Cluster } from '@/scripts/postgres';
 
 const ann = { id: '0a6f3c1e-6b0e-4a8e-9d53-2f1f5a0c0a01', email: 'ann@example.com' };
 const bob = { id: '0a6f3c1e-6b0e-4a8e-9d53-2f1f5a0c0b02', email: 'bob@example.com' };
 
-const bin = findPostgresBin();
 
 describe('the user_profile migration on PostgreSQL', () => {
   let cluster: Cluster;
@@ -26,9 +25,7 @@ describe('the user_profile migration on PostgreSQL', () => {
   }
 
   beforeAll(() => {
-    // the test command installs it (scripts/system-packages.sh): without it this suite fails, never skips
-    if (!bin) throw new Error('No PostgreSQL binaries in /usr/lib/postgresql/<version>/bin (Debian package "postgresql"; or set PG_BIN).');
-    cluster = startCluster(bin);
+    cluster = startCluster(requirePostgresBin());
     expect(migrationFiles().length).toBeGreaterThan(0);
     applySchema(cluster);
     // the auth service adds accounts under its own role, which has no rights on public

@@ -3,7 +3,7 @@
 import * as crypto from 'node:crypto';
 
 import { startBackend, type LocalBackend } from '@/scripts/backend/server';
-import { applySchema, findPostgresBin, startCluster, type Cluster } from '@/scripts/postgres';
+import { applySchema, requirePostgresBin, startCluster, type Cluster } from '@/scripts/postgres';
 import type { SessionStorage } from '@/services/sessionStorage';
 import { createBackendClient, type BackendClient } from '@/services/supabase';
 
@@ -11,7 +11,6 @@ import { nodeFetch } from './backend';
 
 export const PASSWORD = 'Abcd1!';
 
-const postgresBin = findPostgresBin();
 
 export interface SyncService {
   cluster: Cluster;
@@ -20,11 +19,7 @@ export interface SyncService {
 }
 
 export async function startSyncService(): Promise<SyncService> {
-  // the test command installs it (scripts/system-packages.sh): without it these tests fail, never skip
-  if (!postgresBin) {
-    throw new Error('No PostgreSQL binaries in /usr/lib/postgresql/<version>/bin (Debian package "postgresql"; or set PG_BIN).');
-  }
-  const cluster = startCluster(postgresBin);
+  const cluster = startCluster(requirePostgresBin());
   try {
     applySchema(cluster);
     const backend = await startBackend({
