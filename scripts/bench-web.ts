@@ -15,6 +15,8 @@
 //   (aim < 100 ms). These files are made here, never kept.
 // - the first load: the scripts the page starts with, gzipped (aim <= 350 KB).
 // Every size runs in a browser context of its own (its own storage).
+// `-- --only restore,import` measures and prints only those parts (import, export, cold,
+// restore, refused, load); a restore's ratio needs the import, which then runs with it.
 import { execFileSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
@@ -249,6 +251,23 @@ function report(name: string, value: string): void {
 
 const FIRST_LOAD_AIM_KB = 350;
 
+const PARTS = ['import', 'export', 'cold', 'restore', 'refused', 'load'] as const;
+type Part = (typeof PARTS)[number];
+
+/** The parts named after --only (all when none is), with what each of them needs. */
+function partsToRun(args: string[]): Set<Part> {
+  const at = args.indexOf('--only');
+  if (at < 0) return new Set(PARTS);
+  const named = (args[at + 1] ?? '').split(',').filter(Boolean);
+  const unknown = named.filter((name) => !(PARTS as readonly string[]).includes(name));
+  if (named.length === 0 || unknown.length > 0) {
+    throw new Error(`--only takes a comma-separated list of ${PARTS.join(', ')}, not ${JSON.stringify(args[at + 1] ?? '')}`);
+  }
+  const parts = new Set(named as Part[]);
+  if (parts.has('restore')) parts.add('import');
+  return parts;
+}
+
 /**
  * The scripts index.html starts the page with, each gzipped as a server would send it. Bundles
  * loaded later (the workbook worker, the account client, the SQLite worker) are not counted.
@@ -270,7 +289,12 @@ function reportFirstLoad(dist: string): void {
 }
 
 async function main(): Promise<void> {
+  const parts = partsToRun(process.argv.slice(2));
   build();
+  if (parts.size === 1 && parts.has('load')) {
+    reportFirstLoad(DIST);
+    return;
+  }
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'pantrel-bench-web-'));
   const server = createServer(DIST);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -281,8 +305,8 @@ async function main(): Promise<void> {
   try {
     const files = { 50: workbookFile(50, folder), 5000: workbookFile(5000, folder) };
     const backup = backupFile(files[5000], folder);
-    const zeros = zerosBackup(folder);
-    const unreadable = unreadableRows(folder);
+    const zeros = parts.has('refused') ? zerosBackup(folder) : '';
+    const unreadable = parts.has('refused') ? unreadableRows(folder) : { workbook: '', backup: '' };
     const figures = {
       import: [] as number[], importLongest: [] as number[], parse: [] as number[],
       export: [] as number[], exportLongest: [] as number[], write: [] as number[],
@@ -291,7 +315,8 @@ async function main(): Promise<void> {
       zerosLongest: [] as number[], unreadableLongest: [] as number[], unreadableBackupLongest: [] as number[],
     };
     for (let run = 0; run < RUNS; run++) {
-      for (const meals of [50, 5000] as const) {
+      const sizes = parts.has('cold') ? ([50, 5000] as const) : parts.has('import') || parts.has('export') ? ([5000] as const) : [];
+      for (const meals of sizes) {
         // a profile of its own: storage starts empty, the library holds only this file
         const context = await browser.newContext({ acceptDownloads: true, bypassCSP: true });
         await context.addInitScript(watchLongTasks);
@@ -300,53 +325,71 @@ async function main(): Promise<void> {
         if (meals === 5000) {
           figures.import.push(imported.ms);
           figures.importLongest.push(imported.longest);
-          const exported = await exportLibrary(page);
-          figures.export.push(exported.ms);
-          figures.exportLongest.push(exported.longest);
+          if (parts.has('export')) {
+            const exported = await exportLibrary(page);
+            figures.export.push(exported.ms);
+            figures.exportLongest.push(exported.longest);
+          }
           await page.addScriptTag({ path: XLSX_SCRIPT });
           figures.parse.push(await parseAlone(page, files[5000]));
-          figures.write.push(await writeAlone(page, files[5000]));
+          if (parts.has('export')) figures.write.push(await writeAlone(page, files[5000]));
         }
         // one tab holds the library: close this one before starting again
         await page.close();
-        await coldStart(context, baseURL); // warms the browser's cache of the build's files
-        figures[meals === 50 ? 'cold50' : 'cold5000'].push(await coldStart(context, baseURL));
+        if (parts.has('cold')) {
+          await coldStart(context, baseURL); // warms the browser's cache of the build's files
+          figures[meals === 50 ? 'cold50' : 'cold5000'].push(await coldStart(context, baseURL));
+        }
         await context.close();
       }
-      {
+      if (parts.has('restore') || parts.has('refused')) {
         const context = await browser.newContext({ acceptDownloads: true, bypassCSP: true });
         await context.addInitScript(watchLongTasks);
         const page = await openApp(context, baseURL);
-        const restored = await pickFile(page, backup, `Meals: 5000, photos: ${PHOTOS}.`);
-        figures.restore.push(restored.ms);
-        figures.restoreLongest.push(restored.longest);
-        // refused files change nothing, so one library serves them all
-        figures.zerosLongest.push((await pickFile(page, zeros, 'Failed to restore the backup.')).longest);
-        figures.unreadableLongest.push((await pickFile(page, unreadable.workbook, 'Failed to import data.')).longest);
-        figures.unreadableBackupLongest.push((await pickFile(page, unreadable.backup, 'Failed to restore the backup.')).longest);
+        if (parts.has('restore')) {
+          const restored = await pickFile(page, backup, `Meals: 5000, photos: ${PHOTOS}.`);
+          figures.restore.push(restored.ms);
+          figures.restoreLongest.push(restored.longest);
+        }
+        if (parts.has('refused')) {
+          // refused files change nothing, so one library serves them all
+          figures.zerosLongest.push((await pickFile(page, zeros, 'Failed to restore the backup.')).longest);
+          figures.unreadableLongest.push((await pickFile(page, unreadable.workbook, 'Failed to import data.')).longest);
+          figures.unreadableBackupLongest.push((await pickFile(page, unreadable.backup, 'Failed to restore the backup.')).longest);
+        }
         await page.close();
         await context.close();
       }
     }
-    const s = Object.fromEntries(Object.entries(figures).map(([key, values]) => [key, summary(values)])) as Record<keyof typeof figures, ReturnType<typeof summary>>;
-    report(`import, 5,000 meals x ${LINES} lines, file chosen to alert`, s.import.text);
-    report('  parsing that workbook alone in the page', s.parse.text);
-    report('  ratio (aim <= 1.5)', (s.import.median / s.parse.median).toFixed(2));
-    report('  longest main-thread task during import (aim: none over 50 ms)', s.importLongest.text);
-    report(`export, 5,000 meals x ${LINES} lines, press to download`, s.export.text);
-    report('  writing that workbook alone in the page', s.write.text);
-    report('  ratio (aim < 1.5)', (s.export.median / s.write.median).toFixed(2));
-    report('  longest main-thread task during export (aim: none over 50 ms)', s.exportLongest.text);
-    report('cold start to the first card of the Meals tab, 50 meals', s.cold50.text);
-    report('  5,000 meals', s.cold5000.text);
-    report('  ratio (aim < 1.2)', (s.cold5000.median / s.cold50.median).toFixed(2));
-    report(`restore, backup of 5,000 meals x ${LINES} lines and ${PHOTOS} photos, into an empty library`, s.restore.text);
-    report('  ratio to the import of its workbook alone (aim <= 1.5)', (s.restore.median / s.import.median).toFixed(2));
-    report('  longest main-thread stretch during restore (aim < 100 ms)', s.restoreLongest.text);
-    report('longest stretch, backup whose workbook is 250 MB of zeros (aim < 100 ms)', s.zerosLongest.text);
-    report('longest stretch, workbook of 1.5 million unreadable rows (aim < 100 ms)', s.unreadableLongest.text);
-    report('  the same workbook in a backup (aim < 100 ms)', s.unreadableBackupLongest.text);
-    reportFirstLoad(DIST);
+    const s = Object.fromEntries(Object.entries(figures).filter(([, values]) => values.length > 0).map(([key, values]) => [key, summary(values)])) as Record<keyof typeof figures, ReturnType<typeof summary>>;
+    if (parts.has('import')) {
+      report(`import, 5,000 meals x ${LINES} lines, file chosen to alert`, s.import.text);
+      report('  parsing that workbook alone in the page', s.parse.text);
+      report('  ratio (aim <= 1.5)', (s.import.median / s.parse.median).toFixed(2));
+      report('  longest main-thread task during import (aim: none over 50 ms)', s.importLongest.text);
+    }
+    if (parts.has('export')) {
+      report(`export, 5,000 meals x ${LINES} lines, press to download`, s.export.text);
+      report('  writing that workbook alone in the page', s.write.text);
+      report('  ratio (aim < 1.5)', (s.export.median / s.write.median).toFixed(2));
+      report('  longest main-thread task during export (aim: none over 50 ms)', s.exportLongest.text);
+    }
+    if (parts.has('cold')) {
+      report('cold start to the first card of the Meals tab, 50 meals', s.cold50.text);
+      report('  5,000 meals', s.cold5000.text);
+      report('  ratio (aim < 1.2)', (s.cold5000.median / s.cold50.median).toFixed(2));
+    }
+    if (parts.has('restore')) {
+      report(`restore, backup of 5,000 meals x ${LINES} lines and ${PHOTOS} photos, into an empty library`, s.restore.text);
+      report('  ratio to the import of its workbook alone (aim <= 1.5)', (s.restore.median / s.import.median).toFixed(2));
+      report('  longest main-thread stretch during restore (aim < 100 ms)', s.restoreLongest.text);
+    }
+    if (parts.has('refused')) {
+      report('longest stretch, backup whose workbook is 250 MB of zeros (aim < 100 ms)', s.zerosLongest.text);
+      report('longest stretch, workbook of 1.5 million unreadable rows (aim < 100 ms)', s.unreadableLongest.text);
+      report('  the same workbook in a backup (aim < 100 ms)', s.unreadableBackupLongest.text);
+    }
+    if (parts.has('load')) reportFirstLoad(DIST);
   } finally {
     await browser.close();
     server.close();
