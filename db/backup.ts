@@ -6,10 +6,10 @@ import { readStoredZipEntry, readZipDirectory, readZipEntry, ZipFormatError, typ
 import { files } from '@/platform/files';
 
 import { BACKUP_IMAGES, BACKUP_STATE, BACKUP_WORKBOOK } from './backupFile';
-import { readExportRows, storeSheets, type MealValues } from './exportImport';
+import { Progress, readExportRows, storeSheets, type MealValues, type StoredWorkbook } from './exportImport';
 import { serialize } from './queue';
-import { INGREDIENT_COLUMNS, MEAL_COLUMNS, type SqlValue } from './rows';
-import { maxMealIdSql } from './scripts';
+import { chunk, INGREDIENT_COLUMNS, MEAL_COLUMNS, type SqlValue } from './rows';
+import { MAX_BOUND_VALUES, maxMealIdSql, placeholders } from './scripts';
 import type { Db } from './types';
 import { isWorkbookTooLarge, type WorkbookRows } from './workbookLayout';
 import { parseWorkbookEntry, writeWorkbook } from './workbookThread';
@@ -140,11 +140,7 @@ export function isImage(bytes: Uint8Array): boolean {
   return jpeg || png || webp;
 }
 
-async function readPhoto(source: ByteSource, entries: Map<string, ZipEntry>, imageUrl: string): Promise<Uint8Array | string> {
-  const name = photoEntryName(imageUrl);
-  if ('problem' in name) return name.problem;
-  const entry = entries.get(name.entry);
-  if (!entry) return `"${imageUrl}" is missing from the backup`;
+async function readPhoto(source: ByteSource, entry: ZipEntry, imageUrl: string): Promise<Uint8Array | string> {
   let bytes: Uint8Array;
   try {
     bytes = await readZipEntry(source, entry, MAX_PHOTO_BYTES);
@@ -157,10 +153,10 @@ async function readPhoto(source: ByteSource, entries: Map<string, ZipEntry>, ima
 async function freePhotoPath(now: number, taken: Set<string>): Promise<string> {
   for (let t = now; ; t++) {
     const path = `${MEALS_FOLDER}/meal-${t}.jpg`;
-    if (!taken.has(path) && !(await files.exists(files.documentDirectory() + path))) {
-      taken.add(path);
-      return path;
-    }
+    if (taken.has(path)) continue;
+    // taken before the look, so that a lane looking at the same time picks another
+    taken.add(path);
+    if (!(await files.exists(files.documentDirectory() + path))) return path;
   }
 }
 
@@ -232,7 +228,7 @@ export async function isLibraryEmpty(db: Db): Promise<boolean> {
 /**
  * Restores a backup's meals and photos. Into an empty library everything comes back as it was
  * (ids, dates, photo paths); otherwise the meals are added as an import adds them, ids moved
- * past the largest. Photos are written first and removed again if the meals cannot be stored.
+ * past the largest. Photos are written while the rows are stored, and removed again if the meals cannot be stored.
  * Throws BackupError for a backup that cannot be restored at all.
  */
 export async function restoreBackupLibrary(db: Db, source: ByteSource, now: () => Date = () => new Date()): Promise<RestoredLibrary> {
@@ -240,7 +236,12 @@ export async function restoreBackupLibrary(db: Db, source: ByteSource, now: () =
 }
 
 /** Stores a backup read by readBackup, in one queued task: the mode, the photos and the rows. */
-export function storeBackup(db: Db, backup: ReadBackup, now: () => Date = () => new Date()): Promise<RestoredLibrary> {
+export function storeBackup(
+  db: Db,
+  backup: ReadBackup,
+  now: () => Date = () => new Date(),
+  tellProgress?: (share: number) => void,
+): Promise<RestoredLibrary> {
   const { source, entries, rows, stateText, stateRead } = backup;
   const problems: string[] = [];
   return serialize(db, async () => {
@@ -249,56 +250,53 @@ export function storeBackup(db: Db, backup: ReadBackup, now: () => Date = () => 
     const offset = mode === 'restore' ? 0 : Number(latest?.max_id ?? 0);
     const folder = files.documentDirectory() + MEALS_FOLDER;
 
-    // photos first, a few at a time; a meal whose photo cannot be restored comes without one
-    const written: string[] = [];
-    const photoOf = new Map<string, string>();
-    const taken = new Set<string>();
-    let clock = now().getTime();
+    // Each photo's place is chosen first, so that the rows can name it while the photos are
+    // written beside the store. A photo that then cannot be restored is taken off its meals
+    // before the rows are committed; one whose write fails stores nothing at all.
     const urls = [...new Set(rows.meals.map((record) => record.image_url).filter((url): url is string => typeof url === 'string' && url !== ''))];
     const outcomes: (string | { problem: string })[] = new Array(urls.length);
-    let folderReady: Promise<void> | null = null;
-    const restorePhoto = async (at: number) => {
-      const imageUrl = urls[at];
-      const photo = await readPhoto(source, entries, imageUrl);
-      if (typeof photo === 'string') {
-        outcomes[at] = { problem: photo };
-        return;
-      }
-      const relative =
-        mode === 'restore' ? `${MEALS_FOLDER}/${imageUrl.slice(BACKUP_IMAGES.length)}` : await freePhotoPath(clock++, taken);
-      folderReady ??= files.exists(folder).then((there) => (there ? undefined : files.makeDirectory(folder)));
-      await folderReady;
-      await files.writeBytes(files.documentDirectory() + relative, photo);
-      written.push(relative);
-      outcomes[at] = relative;
-    };
-    let next = 0;
-    let failure: { error: unknown } | null = null;
-    const lane = async () => {
-      while (next < urls.length && !failure) {
-        const at = next++;
-        try {
-          await restorePhoto(at);
-        } catch (error) {
-          failure ??= { error };
-        }
-      }
-    };
-    await Promise.all(Array.from({ length: PHOTO_LANES }, lane));
-    if (failure) {
-      await removePhotos(written);
-      throw (failure as { error: unknown }).error;
-    }
-    // problems in the workbook's order, whichever lane met them
-    urls.forEach((imageUrl, at) => {
-      const outcome = outcomes[at];
-      if (typeof outcome === 'string') photoOf.set(imageUrl, outcome);
-      else {
-        logError('Photo left out of the restore:', outcome.problem);
-        problems.push(outcome.problem);
-        photoOf.set(imageUrl, '');
-      }
+    const entryOf: (ZipEntry | null)[] = urls.map((imageUrl, at) => {
+      const name = photoEntryName(imageUrl);
+      const entry = 'problem' in name ? undefined : entries.get(name.entry);
+      if (!entry) outcomes[at] = { problem: 'problem' in name ? name.problem : `"${imageUrl}" is missing from the backup` };
+      return entry ?? null;
     });
+    const placeOf = new Map<string, string>();
+    const taken = new Set<string>();
+    let clock = now().getTime();
+    await inLanes(urls.length, async (at) => {
+      if (!entryOf[at]) return;
+      const imageUrl = urls[at];
+      placeOf.set(imageUrl, mode === 'restore' ? `${MEALS_FOLDER}/${imageUrl.slice(BACKUP_IMAGES.length)}` : await freePhotoPath(clock++, taken));
+    });
+
+    const progress = new Progress(rows.meals.length + rows.ingredients.length + placeOf.size, tellProgress ?? (() => {}));
+    const written: string[] = [];
+    let folderReady: Promise<void> | null = null;
+    let stop = false;
+    const photosDone = inLanes(
+      urls.length,
+      async (at) => {
+        const entry = entryOf[at];
+        if (!entry) return;
+        const imageUrl = urls[at];
+        const photo = await readPhoto(source, entry, imageUrl);
+        if (typeof photo === 'string') outcomes[at] = { problem: photo };
+        else {
+          const relative = placeOf.get(imageUrl) as string;
+          folderReady ??= files.exists(folder).then((there) => (there ? undefined : files.makeDirectory(folder)));
+          await folderReady;
+          if (stop) return;
+          await files.writeBytes(files.documentDirectory() + relative, photo);
+          written.push(relative);
+          outcomes[at] = relative;
+        }
+        progress.add(1);
+      },
+      () => stop,
+    );
+    // awaited before the commit; until then a failure waits there
+    photosDone.catch(() => undefined);
 
     // the import's own store, with the backup's photo paths and, into an empty library, its dates
     const photoById = new Map<number, string>();
@@ -307,25 +305,45 @@ export function storeBackup(db: Db, backup: ReadBackup, now: () => Date = () => 
       if (typeof id !== 'number') throw new Error('A meal of the backup has no id');
       const imageUrl = typeof record.image_url === 'string' ? record.image_url : '';
       if (imageUrl !== '') {
-        const photo = photoOf.get(imageUrl) ?? '';
+        const photo = placeOf.get(imageUrl) ?? '';
         params[columns.indexOf('image_url')] = photo;
         if (photo) photoById.set(id, photo);
       }
       const date = validDateText(record.created_date);
       if (mode === 'restore' && date) params[columns.indexOf('created_date')] = date;
     };
+    const photoPaths = new Map<number, string>();
+    const beforeCommit = async ({ mealIds }: StoredWorkbook) => {
+      await photosDone;
+      // problems in the workbook's order, whichever lane met them
+      const failed = new Set<string>();
+      urls.forEach((imageUrl, at) => {
+        const outcome = outcomes[at];
+        if (typeof outcome === 'string') return;
+        logError('Photo left out of the restore:', outcome.problem);
+        problems.push(outcome.problem);
+        const place = placeOf.get(imageUrl);
+        if (place) failed.add(place);
+      });
+      const without: number[] = [];
+      for (const id of mealIds) {
+        const photo = photoById.get(id);
+        if (photo && failed.has(photo)) without.push(id);
+        else if (photo) photoPaths.set(id, photo);
+      }
+      for (const part of chunk(without, MAX_BOUND_VALUES)) {
+        await db.runAsync(`UPDATE meal_selections SET image_url = '' WHERE id IN (${placeholders(part.length)});`, part);
+      }
+    };
     let stored;
     try {
-      stored = await storeSheets(db, rows, offset, { mealValues, now });
+      stored = await storeSheets(db, rows, offset, { mealValues, now, progress, beforeCommit });
     } catch (error) {
-      // nothing of the meals stayed, so neither may their photos
+      // nothing of the meals stayed, so neither may their photos: none is written after this
+      stop = true;
+      await photosDone.catch(() => undefined);
       await removePhotos(written);
       throw error;
-    }
-    const photoPaths = new Map<number, string>();
-    for (const id of stored.mealIds) {
-      const photo = photoById.get(id);
-      if (photo) photoPaths.set(id, photo);
     }
     // photos of meals that were refused are named by nobody
     const named = new Set(photoPaths.values());
@@ -343,6 +361,27 @@ export function storeBackup(db: Db, backup: ReadBackup, now: () => Date = () => 
       stateRead,
     };
   });
+}
+
+/**
+ * Runs `work` for 0 … count-1, PHOTO_LANES at a time; the first failure stops the lanes (as
+ * does `stopped`) and is thrown once every lane has ended.
+ */
+async function inLanes(count: number, work: (at: number) => Promise<void>, stopped: () => boolean = () => false): Promise<void> {
+  let next = 0;
+  let failure: { error: unknown } | null = null;
+  const lane = async () => {
+    while (next < count && !failure && !stopped()) {
+      const at = next++;
+      try {
+        await work(at);
+      } catch (error) {
+        failure ??= { error };
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(PHOTO_LANES, count) }, lane));
+  if (failure) throw (failure as { error: unknown }).error;
 }
 
 async function removePhotos(relativePaths: string[]): Promise<void> {

@@ -100,6 +100,29 @@ export const LOGGED_REFUSALS = 100;
 
 const giveThreadBack = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** a long store says how far it has got at most this often, never per row */
+export const PROGRESS_EVERY_MS = 250;
+
+/** How far a long store has got, as a share of its work (rows, photos), told a few times a second at most. */
+export class Progress {
+  private done = 0;
+  private told = Date.now();
+
+  constructor(
+    private readonly total: number,
+    private readonly tell: (share: number) => void,
+  ) {}
+
+  /** `count` more of the work is done */
+  add(count: number): void {
+    this.done += count;
+    const now = Date.now();
+    if (this.total === 0 || now - this.told < PROGRESS_EVERY_MS) return;
+    this.told = now;
+    this.tell(Math.min(1, this.done / this.total));
+  }
+}
+
 /** rows per batch insert */
 export const ROWS_PER_INSERT = 2000;
 
@@ -128,7 +151,7 @@ async function storeSheetRows(
   records: Record<string, unknown>[],
   rowNumbers: number[] | undefined,
   offset: number,
-  options: { ofMeals?: ReadonlySet<number>; batched: boolean; mealValues?: MealValues; now?: () => Date },
+  options: { ofMeals?: ReadonlySet<number>; batched: boolean; mealValues?: MealValues; now?: () => Date; progress?: Progress },
 ): Promise<SheetResult> {
   const result: SheetResult = { storedMeals: new Set(), refusals: [] };
   const refusals = result.refusals;
@@ -192,6 +215,7 @@ async function storeSheetRows(
     let batch: Prepared[] = [];
     let since = Date.now();
     for (let i = 0; i < records.length; i++) {
+      if ((i & 255) === 0 && i > 0) options.progress?.add(256);
       // rows that are all refused hand no batch over, so the thread is given back here too
       if ((i & 255) === 0 && Date.now() - since > PREPARE_SLICE_MS) {
         await giveThreadBack();
@@ -214,6 +238,7 @@ async function storeSheetRows(
     }
     if (batch.length > 0) await hand(batch);
     await storing;
+    options.progress?.add(records.length === 0 ? 0 : ((records.length - 1) & 255) + 1);
   } else {
     const prepared: Prepared[] = [];
     for (let i = 0; i < records.length; i++) {
@@ -261,6 +286,10 @@ export interface StoreOptions {
   /** a restore's own values for each meal row */
   mealValues?: MealValues;
   now?: () => Date;
+  /** told of each row handled */
+  progress?: Progress;
+  /** the restore's last step inside the transaction, once the rows are stored; a throw stores nothing */
+  beforeCommit?: (stored: StoredWorkbook) => Promise<void>;
 }
 
 /**
@@ -271,17 +300,19 @@ export async function storeSheets(db: Db, rows: WorkbookRows, offset: number, op
   const batched = options.batched ?? true;
   let stored: StoredWorkbook = { outcome: { meals: 0, refused: 0 }, mealIds: [] };
   await inTransaction(db, async () => {
-    const { mealValues, now } = options;
-    const meals = await storeSheetRows(db, 'meal_selections', MEAL_SHEET, rows.meals, rows.mealRowNumbers, offset, { batched, mealValues, now });
+    const { mealValues, now, progress } = options;
+    const meals = await storeSheetRows(db, 'meal_selections', MEAL_SHEET, rows.meals, rows.mealRowNumbers, offset, { batched, mealValues, now, progress });
     // lines of a refused meal would otherwise wait in the table for the next meal given its id
     const lines = await storeSheetRows(db, 'meal_items', INGREDIENT_SHEET, rows.ingredients, rows.ingredientRowNumbers, offset, {
       batched,
       now,
+      progress,
       ofMeals: meals.storedMeals,
     });
     logRefusals([...meals.refusals, ...lines.refusals]);
     const refused = meals.refusals.length + lines.refusals.length;
     stored = { outcome: { meals: meals.storedMeals.size, refused }, mealIds: [...meals.storedMeals] };
+    await options.beforeCommit?.(stored);
   });
   return stored;
 }
@@ -300,6 +331,6 @@ export function storeWorkbookMeals(db: Db, rows: WorkbookRows, options: StoreOpt
 }
 
 /** The same store, giving only the counts. */
-export async function storeWorkbookRows(db: Db, rows: WorkbookRows, options: { logOffset?: boolean; batched?: boolean } = {}): Promise<ImportOutcome> {
+export async function storeWorkbookRows(db: Db, rows: WorkbookRows, options: { logOffset?: boolean; batched?: boolean; progress?: Progress } = {}): Promise<ImportOutcome> {
   return (await storeWorkbookMeals(db, rows, options)).outcome;
 }

@@ -306,10 +306,14 @@ describe('restoring a backup', () => {
     }
   });
 
-  it('removes the photos it wrote when the meals cannot be stored', async () => {
+  it.each([
+    ['the meals cannot be stored', (phone: Phone) => (phone.stand.failWhen = (sql) => sql.startsWith('COMMIT'))],
+    // written beside the rows: the other photo is written, the rows are stored, and neither stays
+    ['a photo cannot be written', (phone: Phone) => jest.mocked(phone.platform.files.writeBytes).mockRejectedValueOnce(new Error('disk full'))],
+  ])('stores nothing and removes the photos it wrote when %s', async (_what, fail) => {
     const { zip } = await backedUpPhone();
     const fresh = await newPhone();
-    fresh.stand.failWhen = (sql) => sql.startsWith('COMMIT');
+    fail(fresh);
 
     await restoreOn(fresh, zip);
     fresh.stand.failWhen = null;

@@ -9,7 +9,7 @@ import { fillText, text, type TextKey, type TextValues } from '@/constants/text'
 import { DB, type Db } from '@/db';
 import { BackupError, isLibraryEmpty, readBackup, storeBackup, type ReadBackup } from '@/db/backup';
 import { WORKBOOK_MARK, ZIP_MIME } from '@/db/backupFile';
-import { storeWorkbookMeals, type ImportOutcome } from '@/db/exportImport';
+import { Progress, storeWorkbookMeals, type ImportOutcome } from '@/db/exportImport';
 import { removeMealsById } from '@/db/removeMeals';
 import { isWorkbookTooLarge, MAX_WORKBOOK_ROWS, XLSX_MIME } from '@/db/workbookLayout';
 import { parseWorkbook, warmUpWorkbooks } from '@/db/workbookThread';
@@ -29,6 +29,7 @@ import { useMealListStore } from './mealList';
 import { ensureMealPlanLoaded, useMealPlanStore } from './mealPlan';
 import { usePreferencesStore } from './preferences';
 import { getChecklist, getItemAfterWrites, setChecklist, setItemInOrder, setMealPlan } from './storage';
+import { reportImportProgress } from './tabOwnership';
 
 /** at most this many skipped items are named in an alert; the log has them all */
 const NAMED_PROBLEMS = 5;
@@ -100,7 +101,9 @@ async function isBackupFile(source: ByteSource, name: string): Promise<boolean> 
 async function importWorkbook(db: Db, bytes: Uint8Array, logOffset = false): Promise<ImportOutcome> {
   // read in full before anything is stored, so a bad file leaves the library as it was
   const rows = await parseWorkbook(bytes);
-  const { outcome, mealIds } = await storeWorkbookMeals(db, rows, { logOffset });
+  // a tab waiting for the library is told how far the store has got
+  const progress = new Progress(rows.meals.length + rows.ingredients.length, reportImportProgress);
+  const { outcome, mealIds } = await storeWorkbookMeals(db, rows, { logOffset, progress });
   await recordImport(db, mealIds);
   return outcome;
 }
@@ -271,7 +274,7 @@ async function restoreBackup(db: Db, source: ByteSource): Promise<void> {
   }
   let restored;
   try {
-    restored = await storeBackup(db, backup);
+    restored = await storeBackup(db, backup, undefined, reportImportProgress);
   } catch (error) {
     restoreFailed(error);
     return;
