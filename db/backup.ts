@@ -24,8 +24,10 @@ const SAFE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,99}$/;
 const MAX_WORKBOOK_BYTES = 256 * 1024 * 1024;
 const MAX_STATE_BYTES = 16 * 1024 * 1024;
 const MAX_PHOTO_BYTES = 32 * 1024 * 1024;
-/** photos read and written at once: each waits mostly on storage */
-const PHOTO_LANES = 8;
+/** photos read and written at once: each waits mostly on storage (the browser's takes ~20 ms a file) */
+const PHOTO_LANES = 32;
+/** photo bytes held at once across the lanes, so that many large photos are not all in memory together */
+const PHOTO_BYTES_AT_ONCE = 64 * 1024 * 1024;
 
 /** A refused backup; the message is for the user. */
 export class BackupError extends Error {
@@ -274,22 +276,30 @@ export function storeBackup(
     const written: string[] = [];
     let folderReady: Promise<void> | null = null;
     let stop = false;
+    const budget = byteBudget(PHOTO_BYTES_AT_ONCE);
     const photosDone = inLanes(
       urls.length,
       async (at) => {
         const entry = entryOf[at];
         if (!entry) return;
         const imageUrl = urls[at];
-        const photo = await readPhoto(source, entry, imageUrl);
-        if (typeof photo === 'string') outcomes[at] = { problem: photo };
-        else {
-          const relative = placeOf.get(imageUrl) as string;
-          folderReady ??= files.exists(folder).then((there) => (there ? undefined : files.makeDirectory(folder)));
-          await folderReady;
-          if (stop) return;
-          await files.writeBytes(files.documentDirectory() + relative, photo);
-          written.push(relative);
-          outcomes[at] = relative;
+        // the stored and the unpacked bytes, at most: an entry that unpacks past its size is refused
+        const bytes = Math.min(entry.compressedSize + entry.size, 2 * MAX_PHOTO_BYTES);
+        await budget.take(bytes);
+        try {
+          const photo = await readPhoto(source, entry, imageUrl);
+          if (typeof photo === 'string') outcomes[at] = { problem: photo };
+          else {
+            const relative = placeOf.get(imageUrl) as string;
+            folderReady ??= files.exists(folder).then((there) => (there ? undefined : files.makeDirectory(folder)));
+            await folderReady;
+            if (stop) return;
+            await files.writeBytes(files.documentDirectory() + relative, photo);
+            written.push(relative);
+            outcomes[at] = relative;
+          }
+        } finally {
+          budget.give(bytes);
         }
         progress.add(1);
       },
@@ -361,6 +371,24 @@ export function storeBackup(
       stateRead,
     };
   });
+}
+
+/** Bytes taken and given back; a take waits while others hold the rest, but one alone may take more. */
+function byteBudget(limit: number): { take(bytes: number): Promise<void>; give(bytes: number): void } {
+  let held = 0;
+  let waiting: (() => void)[] = [];
+  return {
+    async take(bytes) {
+      while (held > 0 && held + bytes > limit) await new Promise<void>((resolve) => waiting.push(resolve));
+      held += bytes;
+    },
+    give(bytes) {
+      held -= bytes;
+      const woken = waiting;
+      waiting = [];
+      for (const resolve of woken) resolve();
+    },
+  };
 }
 
 /**
