@@ -149,3 +149,19 @@ test('shows a photo through one object URL while it is unchanged, a new one afte
   assert.equal(result.gone, null);
   assert.equal(result.neverThere, null);
 });
+
+test('a write after its folder was removed from under it makes the folder again', async ({ page }) => {
+  await ready(page);
+  const result = await page.evaluate(async () => {
+    const files = (globalThis as PantrelGlobal).__pantrelFiles!;
+    const path = (name: string) => `${files.documentDirectory()}meals/${name}`;
+    await files.writeBytes(path('meal-1.jpg'), new Uint8Array([1]));
+    // as when the browser's storage of the site is cleared while the page is open
+    const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+    await documents.removeEntry('meals', { recursive: true });
+    const gone = await files.exists(path('meal-1.jpg'));
+    await files.writeBytes(path('meal-2.jpg'), new Uint8Array([2]));
+    return { gone, written: Array.from(await files.readBytes(path('meal-2.jpg'))), folder: await files.exists(`${files.documentDirectory()}meals`) };
+  });
+  assert.deepEqual(result, { gone: false, written: [2], folder: true });
+});

@@ -79,11 +79,34 @@ function forget(key: string): void {
 
 const keyOf = (path: string) => segmentsOf(path).join('/');
 
+// Folders a write found, by path: a restore writes hundreds of photos into one folder, and each
+// walk from the root is a few round trips to the browser's storage. A folder removed since
+// (the browser's storage cleared) fails the write, which then looks again.
+const writeFolders = new Map<string, FileSystemDirectoryHandle>();
+
+async function writeFolder(folder: string[], createFolders: boolean, fresh: boolean): Promise<FileSystemDirectoryHandle | null> {
+  const key = folder.join('/');
+  const known = fresh ? undefined : writeFolders.get(key);
+  if (known) return known;
+  const directory = await directoryAt(folder, createFolders);
+  if (directory) writeFolders.set(key, directory);
+  return directory;
+}
+
 async function writeFile(path: string, content: Blob | Uint8Array<ArrayBuffer>, createFolders: boolean): Promise<void> {
   const { folder, name } = splitFilePath(path);
-  const directory = await directoryAt(folder, createFolders);
+  let directory = await writeFolder(folder, createFolders, false);
   if (!directory) throw new Error(`No folder for ${path}`);
-  const handle = await directory.getFileHandle(name, { create: true });
+  let handle: FileSystemFileHandle;
+  try {
+    handle = await directory.getFileHandle(name, { create: true });
+  } catch (error) {
+    if (!isMissing(error)) throw error;
+    writeFolders.clear();
+    directory = await writeFolder(folder, createFolders, true);
+    if (!directory) throw new Error(`No folder for ${path}`);
+    handle = await directory.getFileHandle(name, { create: true });
+  }
   const writable = await handle.createWritable();
   try {
     await writable.write(content);
