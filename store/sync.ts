@@ -16,7 +16,8 @@ import { alerts } from '@/platform/alert';
 import { files } from '@/platform/files';
 import { sharing } from '@/platform/share';
 import type { HouseholdInvite, HouseholdMember, SyncScope } from '@/services/database.types';
-import { getSupabase, type BackendClient } from '@/services/supabase';
+import { loadSupabase } from '@/services/loadSupabase';
+import type { BackendClient } from '@/services/supabase';
 
 import { useChecklistStore } from './checklist';
 import { useMealListStore } from './mealList';
@@ -253,6 +254,18 @@ function appLists(db: Db): SyncLists {
 
 let appSync: SyncController | null = null;
 
+// loaded at the first signed-in moment: a start signed out never loads the account client
+let appClient: BackendClient | null = null;
+
+function withAppClient(then: () => unknown): void {
+  loadSupabase()
+    .then((client) => {
+      appClient = client;
+      return then();
+    })
+    .catch((error: unknown) => logError('Error loading the account client for sync:', error));
+}
+
 // a stored record of the wrong shape may leave the preferences without a config
 const signedInNow = (state = usePreferencesStore.getState()) => state.config?.isLoggedIn === true && state.config.session != null;
 
@@ -269,7 +282,7 @@ function listenOnce(): void {
   let wasSignedIn = signedInNow();
   usePreferencesStore.subscribe((state) => {
     const signedIn = signedInNow(state);
-    if (signedIn && !wasSignedIn) void appSync?.afterSignIn();
+    if (signedIn && !wasSignedIn) withAppClient(() => appSync?.afterSignIn());
     if (!signedIn) appSync?.stop();
     wasSignedIn = signedIn;
   });
@@ -284,7 +297,9 @@ export function startAppSync(db: Db): SyncController {
   appSync?.stop();
   const controller = createSyncController({
     db,
-    client: getSupabase(),
+    get client() {
+      return appClient;
+    },
     lists: appLists(db),
     isSignedIn: () => signedInNow(),
     askToAddMeals: () => {
@@ -300,7 +315,7 @@ export function startAppSync(db: Db): SyncController {
   appSyncDb = db;
   setRunningSync(controller);
   listenOnce();
-  if (signedInNow()) void controller.afterSignIn();
+  if (signedInNow()) withAppClient(() => appSync?.afterSignIn());
   return controller;
 }
 
