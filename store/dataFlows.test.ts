@@ -14,7 +14,7 @@ import { addSampleMeals, getAllMealSelectionTable, insertNewMeal } from '@/db/me
 import { aMeal, anIngredient, asDb, editWorkbookXml, freshDb, sheetsOf, workbookBase64, zipBase64 } from '@/db/testing';
 import type { Db } from '@/db/types';
 
-import { exportMeals } from './exportFlow';
+import { exportMeals, LOGGED_TABLE_CHARS } from './exportFlow';
 import { importData, importFileAt } from './importFlow';
 
 const PROTOTYPE_NAMES = Object.getOwnPropertyNames(Object.prototype);
@@ -111,6 +111,18 @@ describe('exportMeals', () => {
     });
     expect(log).toHaveBeenCalledWith('Meal items to export:', expect.stringContaining('"noodles"'));
     expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('logs the start of a large table and its length, and still exports every line', async () => {
+    const item_list = Array.from({ length: 100 }, (_, i) => anIngredient({ item_name: `spice ${i}` }));
+    await insertNewMeal(db, aMeal({ id: 1, item_list }));
+
+    const sheets = sheetsOf(await exported());
+
+    expect(sheets.MealItems).toHaveLength(101);
+    const logged = log.mock.calls.find((call) => call[0] === 'Meal items to export:')?.[1] as string;
+    expect(logged.length).toBeLessThan(LOGGED_TABLE_CHARS + 50);
+    expect(logged).toMatch(/^\[\[1,1,"spice 0","g"\].*… \(\d+ characters in all\)$/s);
   });
 
   it('writes every value as the table holds it: exact reals, texts as texts, a blob as no cell', async () => {

@@ -21,6 +21,14 @@ import { useChecklistStore } from './checklist';
 import { ensureMealPlanLoaded, useMealPlanStore } from './mealPlan';
 import { usePreferencesStore } from './preferences';
 
+// a large library's table is megabytes of text: logged whole, it held the page's thread
+// (and the phone's log) for longer than a frame
+export const LOGGED_TABLE_CHARS = 2000;
+
+function tableForLog(json: string): string {
+  return json.length <= LOGGED_TABLE_CHARS ? json : `${json.slice(0, LOGGED_TABLE_CHARS)}… (${json.length} characters in all)`;
+}
+
 function say(key: TextKey<'BACKUP'>, values: TextValues = {}): string {
   return fillText('BACKUP', key, usePreferencesStore.getState().config.preferredLanguage, values);
 }
@@ -34,7 +42,7 @@ export async function exportMeals(db: Db, ids: number[] = []): Promise<string | 
     warmUpWorkbooks();
     const localPath = files.documentDirectory() + EXPORT_FILE_NAME;
     const { mealsJson, ingredientsJson } = await readExportTables(db, ids);
-    logInfo('Meal items to export:', ingredientsJson);
+    logInfo('Meal items to export:', tableForLog(ingredientsJson));
     bytes = await writeWorkbook(mealsJson, ingredientsJson);
     await files.writeBytes(localPath, bytes);
     folder = await folderSave.requestFolder();
