@@ -18,14 +18,23 @@ const settings = Object.keys(process.env)
 const digest = crypto.createHash('sha256').update(settings).digest('hex').slice(0, 12);
 config.cacheStores = [new FileStore({ root: path.join(os.tmpdir(), `pantrel-metro-${digest}`) })];
 
-// zod names each of its problem-text languages in one index that every zod module reaches: the
-// bundles get English alone in its place (scripts/zod-locales.js)
+// Every zod module reaches zod's whole index: each of its problem-text languages, its JSON Schema
+// conversion and its schema compiler. The app reads English (lib/schemas.ts sets it) and calls
+// neither of the others, so the bundles get English alone (scripts/zod-locales.js) and nothing
+// for the rest (scripts/zod-unused.js): 330 KB less.
 const ZOD = path.join(path.dirname(require.resolve('zod/package.json')), 'v4') + path.sep;
-const ZOD_LOCALES = path.join(__dirname, 'scripts', 'zod-locales.js');
+const ZOD_STAND_INS = {
+  'locales/index.js': path.join(__dirname, 'scripts', 'zod-locales.js'),
+  'core/compile.js': path.join(__dirname, 'scripts', 'zod-unused.js'),
+  'core/json-schema-processors.js': path.join(__dirname, 'scripts', 'zod-unused.js'),
+  'core/json-schema-generator.js': path.join(__dirname, 'scripts', 'zod-unused.js'),
+  'core/to-json-schema.js': path.join(__dirname, 'scripts', 'zod-unused.js'),
+};
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === '../locales/index.js' && context.originModulePath.startsWith(ZOD)) {
-    return { type: 'sourceFile', filePath: ZOD_LOCALES };
+  if (context.originModulePath.startsWith(ZOD) && moduleName.startsWith('.')) {
+    const target = path.relative(ZOD, path.resolve(path.dirname(context.originModulePath), moduleName)).split(path.sep).join('/');
+    if (ZOD_STAND_INS[target]) return { type: 'sourceFile', filePath: ZOD_STAND_INS[target] };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
