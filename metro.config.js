@@ -30,8 +30,12 @@ const ZOD_STAND_INS = {
   'core/json-schema-generator.js': path.join(__dirname, 'scripts', 'zod-unused.js'),
   'core/to-json-schema.js': path.join(__dirname, 'scripts', 'zod-unused.js'),
 };
+// expo-sqlite reaches its dev-tools client in every build, and calls it only in development
+const DEVTOOLS_RELEASE = path.join(__dirname, 'scripts', 'expo-devtools-release.js');
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'expo/devtools' && !context.dev) return { type: 'sourceFile', filePath: DEVTOOLS_RELEASE };
   if (context.originModulePath.startsWith(ZOD) && moduleName.startsWith('.')) {
     const target = path.relative(ZOD, path.resolve(path.dirname(context.originModulePath), moduleName)).split(path.sep).join('/');
     if (ZOD_STAND_INS[target]) return { type: 'sourceFile', filePath: ZOD_STAND_INS[target] };
