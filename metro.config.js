@@ -30,11 +30,20 @@ const ZOD_STAND_INS = {
   'core/json-schema-generator.js': path.join(__dirname, 'scripts', 'zod-unused.js'),
   'core/to-json-schema.js': path.join(__dirname, 'scripts', 'zod-unused.js'),
 };
+// react-native-paper's icons: loaded with the first one drawn (components/PaperIcon.tsx)
+const PAPER = path.join(path.dirname(require.resolve('react-native-paper/package.json')), path.sep);
+const PAPER_ICON = path.join(__dirname, 'components', 'PaperIcon.tsx');
+// the sets paper looks for, in turn; Expo resolves the second to the first
+const PAPER_ICON_SETS = new Set(['@expo/vector-icons/MaterialCommunityIcons', 'react-native-vector-icons/MaterialCommunityIcons']);
+
 // expo-sqlite reaches its dev-tools client in every build, and calls it only in development
 const DEVTOOLS_RELEASE = path.join(__dirname, 'scripts', 'expo-devtools-release.js');
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (PAPER_ICON_SETS.has(moduleName) && context.originModulePath.startsWith(PAPER)) {
+    return { type: 'sourceFile', filePath: PAPER_ICON };
+  }
   if (moduleName === 'expo/devtools' && !context.dev) return { type: 'sourceFile', filePath: DEVTOOLS_RELEASE };
   if (context.originModulePath.startsWith(ZOD) && moduleName.startsWith('.')) {
     const target = path.relative(ZOD, path.resolve(path.dirname(context.originModulePath), moduleName)).split(path.sep).join('/');
