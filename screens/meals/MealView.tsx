@@ -19,6 +19,7 @@ import MealImage from '@/components/MealImage';
 import MealIngredients from './MealIngredients';
 import MealSteps from './MealSteps';
 import TabOption, { OPTION, type OptionKey } from './TabOption';
+import { useAppTheme } from '@/hooks/useAppTheme';
 import { useBusy } from '@/hooks/useBusy';
 import { useText } from '@/hooks/useText';
 import { editMealPath } from '@/lib/paths';
@@ -31,6 +32,7 @@ interface MealViewProps {
 
 export default function MealView({ meal, routeId }: MealViewProps) {
   const { t } = useText();
+  const { colors } = useAppTheme();
   const router = useRouter();
   const leaveScreen = useLeaveScreen();
   const focused = useIsFocused();
@@ -94,7 +96,7 @@ export default function MealView({ meal, routeId }: MealViewProps) {
   );
 
   return (
-    <View style={styles.screen}>
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <Stack.Screen
         options={{
           headerTransparent: true,
@@ -124,7 +126,7 @@ export default function MealView({ meal, routeId }: MealViewProps) {
           {meal?.meal_name ?? ''}
         </Text>
       </View>
-      <View style={styles.sheet}>
+      <View style={[styles.sheet, { backgroundColor: colors.background }]}>
         <TabOption optionInFocus={optionInFocus} onTabChange={setOptionInFocus} />
         <View style={styles.section}>
           {optionInFocus === OPTION.DETAILS && <MealDetails details={meal?.description} />}
@@ -146,7 +148,6 @@ const HEADER_EDGE = Platform.select({ web: 12, default: 0 });
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: 'white',
   },
   // the phone's header keeps its controls clear of the edges itself; the browser's does not
   headerLeft: {
@@ -190,7 +191,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
-    backgroundColor: 'white',
   },
   section: {
     flex: 1,

@@ -2,7 +2,7 @@ import { Stack, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, CONTENT_COLUMN, SIZES } from '@/constants/theme';
+import { CONTENT_COLUMN, SIZES } from '@/constants/theme';
 import { dayText } from '@/lib/dateTexts';
 import { logInfo } from '@/lib/log';
 import { type ChecklistMerge, flowStart, flowTab } from '@/lib/flows';
@@ -17,6 +17,7 @@ import PageTitle from '@/components/PageTitle';
 import PrimaryBtn from '@/components/PrimaryBtn';
 import { backButtonOptions } from '@/components/StackBackButton';
 import { useGoToTab } from '@/hooks/useGoToTab';
+import { useAppTheme } from '@/hooks/useAppTheme';
 import { useText } from '@/hooks/useText';
 import { TAB } from '@/lib/paths';
 
@@ -30,6 +31,7 @@ export default function ConfirmMealScreen({ mealPlanFlow, checklistMerge = 'repl
   const router = useRouter();
   const goToTab = useGoToTab();
   const { t, fill } = useText();
+  const { colors } = useAppTheme();
   const selectedMeals = useSelectionStore((s) => s.selectedMeals);
   const dateSelected = useMealPlanStore((s) => s.dateSelected);
   const replacesPlannedDay = useMealPlanStore((s) => mealPlanFlow && planDayOn(s.mealsByDate, s.dateSelected) !== null);
@@ -83,7 +85,7 @@ export default function ConfirmMealScreen({ mealPlanFlow, checklistMerge = 'repl
         <PageTitle title={t('CONFIRM_MEAL_LIST', 'TITLE')} />
         {/* above the list, where the floating button cannot cover it */}
         {replacesPlannedDay ? (
-          <Text style={styles.notice}>{fill('CONFIRM_MEAL_LIST', 'PLAN_DAY_CHANGES', { date: dayText(dateSelected, t('VIEW_MEAL_PLAN', 'DATE_LOCALE')) })}</Text>
+          <Text style={[styles.notice, { color: colors.primary }]}>{fill('CONFIRM_MEAL_LIST', 'PLAN_DAY_CHANGES', { date: dayText(dateSelected, t('VIEW_MEAL_PLAN', 'DATE_LOCALE')) })}</Text>
         ) : null}
         <ScrollView contentContainerStyle={styles.list}>
           {selectedMeals.map((meal) => (
@@ -127,6 +129,5 @@ const styles = StyleSheet.create({
   notice: {
     marginVertical: 10,
     fontSize: SIZES.medium,
-    color: COLORS.primary,
   },
 });

@@ -158,17 +158,18 @@ export default function SettingsScreen() {
 
   const languageSwitch = (
     <View style={styles.switchRow}>
-      <Text style={styles.switchLabel}>EN</Text>
+      <Text style={[styles.switchLabel, { color: colors.onSurface }]}>EN</Text>
       <Switch
         accessible
         accessibilityLabel={t('PROFILE_SETTINGS', 'SWITCH_LANGUAGE')}
         accessibilityState={{ checked: languageOn }}
         value={languageOn}
         onValueChange={toggleLanguage}
-        trackColor={{ false: COLORS.gray2, true: COLORS.primary }}
+        // the track at 3:1 or more against the section, on or off
+        trackColor={{ false: colors.outline, true: colors.primary }}
         {...SWITCH_THUMB}
       />
-      <Text style={styles.switchLabel}>BM</Text>
+      <Text style={[styles.switchLabel, { color: colors.onSurface }]}>BM</Text>
     </View>
   );
 
@@ -243,12 +244,13 @@ export default function SettingsScreen() {
       <View style={styles.content}>
         <PageTitle title={t('PROFILE_SETTINGS', 'TITLE')} />
         <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-          <StorageNotice />
           {!isLoggedIn && <SignInButton title={t('SIGN_IN', 'SIGN_IN_BUTTON')} onPress={() => router.push(PATH.login)} />}
           {isLoggedIn && <SyncSection />}
           {sections.map((options, index) => (
             <SectionOption key={index} options={options} />
           ))}
+          {/* after the rows: it shows up after an import and must not push them from under the pointer */}
+          <StorageNotice />
         </ScrollView>
         <Text style={[styles.footer, { color: colors.onSurfaceVariant }]}>
           {t('PROFILE_SETTINGS', 'MADE_BY')} <Ionicons name="rocket" size={14} color={colors.onSurfaceVariant} aria-hidden />
@@ -263,15 +265,16 @@ export default function SettingsScreen() {
 
 function SignInButton({ title, onPress }: { title: string; onPress: () => void }) {
   const { handlers } = useReleasePress(onPress);
+  const { colors } = useAppTheme();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
       {...handlers}
-      style={({ pressed }) => [styles.signIn, pressed && styles.signInPressed]}
+      style={({ pressed }) => [styles.signIn, { borderColor: colors.outline }, pressed && { backgroundColor: colors.surfaceVariant }]}
     >
-      <Ionicons name="log-in" size={24} color={COLORS.primary} aria-hidden />
-      <Text style={styles.signInText}>{title}</Text>
+      <Ionicons name="log-in" size={24} color={colors.primary} aria-hidden />
+      <Text style={[styles.signInText, { color: colors.primary }]}>{title}</Text>
     </Pressable>
   );
 }
@@ -300,7 +303,6 @@ const styles = StyleSheet.create({
   switchLabel: {
     fontSize: SIZES.small,
     fontWeight: '600',
-    color: COLORS.black,
   },
   signIn: {
     flexDirection: 'row',
@@ -310,22 +312,15 @@ const styles = StyleSheet.create({
     marginBottom: 20,
     paddingVertical: 12,
     borderWidth: 1,
-    borderColor: COLORS.primary,
     borderRadius: 10,
-    backgroundColor: 'white',
-  },
-  signInPressed: {
-    backgroundColor: COLORS.grayWhite,
   },
   signInText: {
     fontSize: SIZES.medium,
     fontWeight: '600',
-    color: COLORS.primary,
   },
   footer: {
     paddingVertical: 14,
     textAlign: 'center',
     fontSize: SIZES.small,
-    color: COLORS.grayText,
   },
 });
