@@ -110,12 +110,11 @@ export const TEXT = {
     TITLE: { EN: 'Edit checklist', BM: 'Ubah senarai' },
     SAVE_BUTTON: { EN: 'Save', BM: 'Simpan' },
     UNDO: { EN: 'Undo', BM: 'Batal' },
-    SAVED_TITLE: { EN: 'Saved', BM: 'Disimpan' },
+    LINE_REMOVED: { EN: 'Item removed', BM: 'Barang dibuang' },
     SAVED_MESSAGE: {
       EN: 'Your checklist has been updated successfully!',
       BM: 'Senarai anda telah dikemaskini dengan jayanya!',
     },
-    SAVED_OK: { EN: 'OK', BM: 'OK' },
   },
   SELECT_MEAL_LIST_MEAL_PLAN: {
     // the formatted date follows directly, hence the trailing blank

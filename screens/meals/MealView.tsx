@@ -18,6 +18,7 @@ import MealDetails from './MealDetails';
 import MealImage from '@/components/MealImage';
 import MealIngredients from './MealIngredients';
 import MealSteps from './MealSteps';
+import SnackbarHost from '@/components/SnackbarHost';
 import TabOption, { OPTION, type OptionKey } from './TabOption';
 import { useAppTheme } from '@/hooks/useAppTheme';
 import { useBusy } from '@/hooks/useBusy';
@@ -73,7 +74,7 @@ export default function MealView({ meal, routeId }: MealViewProps) {
     if (!meal) return;
     await run(async () => {
       try {
-        // the export reports its own failures
+        // the export says itself where the file went, or that it failed
         await exportMeals(db, [meal.id]);
       } finally {
         logInfo('Meal shared');
@@ -138,6 +139,8 @@ export default function MealView({ meal, routeId }: MealViewProps) {
       </View>
       {/* the back button stays usable while a share or delete runs */}
       <Loader isLoading={busy} text={t('COMMON', 'LOADING')} keepBackUsable />
+      {/* a shared meal says where its workbook went */}
+      <SnackbarHost />
     </View>
   );
 }

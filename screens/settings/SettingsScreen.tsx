@@ -17,12 +17,12 @@ import { askToUndoLastImport, importData, loadLastImport, useLastImportStore } f
 import { useMealListStore } from '@/store/mealList';
 import { usePreferencesStore } from '@/store/preferences';
 import { keepLibraryStored, loadStorageNotice } from '@/store/storageNotice';
+import { showMessage } from '@/store/snackbar';
 import { asImport } from '@/store/tabOwnership';
 
-import AppSnackbar from '@/components/AppSnackbar';
 import Loader from '@/components/Loader';
-import NotifyModal from '@/components/NotifyModal';
 import PageTitle from '@/components/PageTitle';
+import SnackbarHost from '@/components/SnackbarHost';
 import SectionOption, { type SettingsOption } from './SectionOption';
 import StorageNotice from './StorageNotice';
 import SyncSection from './SyncSection';
@@ -115,9 +115,6 @@ export default function SettingsScreen() {
   // which could predate the preferences' loading and miss the language chosen before a restart
   const { t, lang } = useText();
   const isLoggedIn = usePreferencesStore((s) => s.config.isLoggedIn);
-  const [noticeVisible, setNoticeVisible] = useState(false);
-  // where the last export went, until its message goes by itself
-  const [exported, setExported] = useState<string | null>(null);
   // exports, backups and imports use the library: a hand-over to another tab waits for them
   const { busy: loading, run } = useBusy({ writes: true });
   const [languageOn, toggleLanguage] = useLanguageSwitch(lang);
@@ -135,7 +132,7 @@ export default function SettingsScreen() {
     await DB.addSampleMeals(db);
     void keepLibraryStored();
     await reloadMealList(db);
-    setNoticeVisible(true);
+    showMessage(t('PROFILE_SETTINGS', 'ADD_SAMPLE_MEALS_MODAL_TITLE'));
   };
 
   const whileLoading = async (work: () => Promise<void>) => {
@@ -181,10 +178,7 @@ export default function SettingsScreen() {
       {
         title: t('PROFILE_SETTINGS', 'EXPORT_DATA'),
         icon: 'share',
-        action: () =>
-          whileLoading(async () => {
-            setExported(await exportMeals(db));
-          }),
+        action: () => whileLoading(() => exportMeals(db)),
       },
       {
         title: t('BACKUP', 'BACK_UP_EVERYTHING'),
@@ -235,12 +229,6 @@ export default function SettingsScreen() {
 
   return (
     <View style={styles.screen}>
-      <NotifyModal
-        modalVisible={noticeVisible}
-        setModalVisible={setNoticeVisible}
-        modalTitle={t('PROFILE_SETTINGS', 'ADD_SAMPLE_MEALS_MODAL_TITLE')}
-        buttonTitle={t('PROFILE_SETTINGS', 'NOTICE_OK')}
-      />
       <View style={styles.content}>
         <PageTitle title={t('PROFILE_SETTINGS', 'TITLE')} />
         <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
@@ -258,7 +246,7 @@ export default function SettingsScreen() {
         </Text>
       </View>
       <Loader isLoading={loading} text={t('COMMON', 'LOADING')} />
-      <AppSnackbar visible={exported !== null} onDismiss={() => setExported(null)} message={exported ?? ''} />
+      <SnackbarHost />
     </View>
   );
 }
