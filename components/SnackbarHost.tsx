@@ -1,4 +1,5 @@
 import { useIsFocused } from 'expo-router';
+import { useEffect } from 'react';
 
 import { dismissMessage, useSnackbarStore } from '@/store/snackbar';
 
@@ -11,6 +12,12 @@ import AppSnackbar from './AppSnackbar';
 export default function SnackbarHost() {
   const focused = useIsFocused();
   const current = useSnackbarStore((s) => s.queue.at(-1) ?? null);
+  const shownId = focused ? current?.id : undefined;
+  // a message seen here goes when the user leaves, rather than following to the next screen
+  useEffect(() => {
+    if (shownId === undefined) return;
+    return () => dismissMessage(shownId);
+  }, [shownId]);
   if (!focused || !current) return null;
   return (
     <AppSnackbar

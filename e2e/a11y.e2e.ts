@@ -146,7 +146,9 @@ const WORDS = {
     mealPlan: 'Meal Plan',
     settings: 'Settings',
     addSamples: 'Add sample meals',
-    noticeOk: 'Okay',
+    samplesAdded: /^2 sample meals have been added/,
+    checklistSaved: 'Your checklist has been updated successfully!',
+    lineRemoved: 'Item removed',
     newChecklist: 'Generate new checklist',
     editChecklist: 'Edit current checklist',
     checkout: 'Confirm selection',
@@ -177,7 +179,9 @@ const WORDS = {
     mealPlan: 'Jadual Makan',
     settings: 'Tetapan',
     addSamples: 'Tambah masakan contoh',
-    noticeOk: 'Baiklah',
+    samplesAdded: /^2 masakan contoh telah ditambah/,
+    checklistSaved: 'Senarai anda telah dikemaskini dengan jayanya!',
+    lineRemoved: 'Barang dibuang',
     newChecklist: 'Buat senarai baru',
     editChecklist: 'Ubah senarai',
     checkout: 'Kemaskini pilihan',
@@ -231,9 +235,9 @@ for (const { language, scheme, viewport } of WALKS) {
     if (language === 'BM') await page.getByRole('switch', { name: 'Language' }).click();
     await seeShown(page, w.settings);
     await pressButton(page, w.addSamples);
-    await seeShown(page, w.noticeOk);
+    // the message that goes by itself, checked while it shows
+    await seeShown(page, w.samplesAdded);
     await walk.record('settings-notice');
-    await pressButton(page, w.noticeOk);
     await walk.record('settings');
 
     await tab(w.groceries);
@@ -258,10 +262,12 @@ for (const { language, scheme, viewport } of WALKS) {
     await pressButton(page, 'Menu');
     await pressButton(page, w.editChecklist);
     await page.getByRole('button', { name: language === 'EN' ? /^Remove / : /^Buang / }).first().click();
+    // with the message offering to undo the removal
+    await seeShown(page, w.lineRemoved);
     await walk.record('checklist-editor');
     await pressButton(page, w.save);
-    await walk.record('checklist-saved-alert');
-    await pressButton(page, 'OK');
+    await seeShown(page, w.checklistSaved);
+    await walk.record('checklist-saved-message');
 
     await tab(w.meals);
     await walk.record('meals');

@@ -115,6 +115,16 @@ export function alertDialog(page: Page, title: string): Locator {
   return page.getByRole('alert', { name: title });
 }
 
+/**
+ * The whole text of the message that goes by itself (a snackbar) starting with `start`, once it
+ * shows; it needs no answer, so nothing is closed.
+ */
+export async function messageText(page: Page, start: string, timeout = 60_000): Promise<string> {
+  const message = shown(page, new RegExp(`^${start.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`));
+  await message.waitFor({ timeout });
+  return message.innerText();
+}
+
 /** The texts of the checklist lines, top to bottom. */
 export function checklistTexts(page: Page): Promise<string[]> {
   return page.evaluate(() =>

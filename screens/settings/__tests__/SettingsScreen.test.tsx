@@ -137,12 +137,14 @@ describe('Settings tab: meal library', () => {
   it('adds two sample meals per press, reloads the list and shows the notice each time', async () => {
     await openSettings();
 
+    const shownIds: number[] = [];
     for (const expected of [2, 4]) {
       tap(screen.getByRole('button', { name: 'Add sample meals' }));
-      await waitFor(() => expect(messages()).toHaveLength(expected / 2));
+      await waitFor(() => expect(useSnackbarStore.getState().queue.at(-1)?.id).not.toBe(shownIds.at(-1)));
       // a message that goes by itself, the newest in place of the one before
       expect(screen.getByText(NOTICE)).toBeTruthy();
-      expect(messages()).toEqual(Array(expected / 2).fill(NOTICE));
+      expect(messages()).toEqual([NOTICE]);
+      shownIds.push(useSnackbarStore.getState().queue[0].id);
       expect(await countMeals()).toBe(expected);
       expect(mealNames()).toHaveLength(expected);
     }
