@@ -146,6 +146,8 @@ export const TEXT = {
     },
     CONFIRM_BUTTON: { EN: 'Confirm', BM: 'Sahkan' },
     BACK_BUTTON: { EN: 'Back', BM: 'Kembali' },
+    MEAL_REMOVED: { EN: 'Meal removed', BM: 'Masakan dibuang' },
+    UNDO: { EN: 'Undo', BM: 'Batal' },
     PLAN_DAY_CHANGES: {
       EN: 'The plan for {date} will be changed: confirming replaces its meals with this selection.',
       BM: 'Jadual untuk {date} akan diubah: pengesahan menggantikan masakannya dengan pilihan ini.',
