@@ -9,7 +9,7 @@ import * as path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { seriousViolations } from './axe';
-import { assert, finishOnboarding, seeShown, pressButton, shownButton } from './helpers';
+import { assert, fadedIn, finishOnboarding, seeShown, pressButton, shown, shownButton } from './helpers';
 import { test, type Shot } from './fixtures';
 
 type Language = 'EN' | 'BM';
@@ -149,6 +149,8 @@ const WORDS = {
     samplesAdded: /^2 sample meals have been added/,
     checklistSaved: 'Your checklist has been updated successfully!',
     lineRemoved: 'Item removed',
+    mealRemoved: 'Meal removed',
+    undo: 'Undo',
     newChecklist: 'Generate new checklist',
     editChecklist: 'Edit current checklist',
     checkout: 'Confirm selection',
@@ -182,6 +184,8 @@ const WORDS = {
     samplesAdded: /^2 masakan contoh telah ditambah/,
     checklistSaved: 'Senarai anda telah dikemaskini dengan jayanya!',
     lineRemoved: 'Barang dibuang',
+    mealRemoved: 'Masakan dibuang',
+    undo: 'Batal',
     newChecklist: 'Buat senarai baru',
     editChecklist: 'Ubah senarai',
     checkout: 'Kemaskini pilihan',
@@ -236,7 +240,7 @@ for (const { language, scheme, viewport } of WALKS) {
     await seeShown(page, w.settings);
     await pressButton(page, w.addSamples);
     // the message that goes by itself, checked while it shows
-    await seeShown(page, w.samplesAdded);
+    await fadedIn(shown(page, w.samplesAdded));
     await walk.record('settings-notice');
     await walk.record('settings');
 
@@ -251,22 +255,26 @@ for (const { language, scheme, viewport } of WALKS) {
     await walk.record('select-meals-picked');
     await pressButton(page, w.checkout);
     await walk.record('confirm-meals');
+    await page.getByRole('button', { name: language === 'EN' ? /^Remove / : /^Buang / }).first().click();
+    await fadedIn(shown(page, w.mealRemoved));
+    await walk.record('confirm-meals-removed');
+    await pressButton(page, w.undo);
     await pressButton(page, w.confirm);
     await page.getByRole('checkbox').first().waitFor();
     await walk.record('groceries-checklist');
     await pressButton(page, 'Menu');
     await pressButton(page, w.shareList);
-    await seeShown(page, w.listCopied);
+    await fadedIn(shown(page, w.listCopied));
     await walk.record('groceries-list-copied');
     await pressButton(page, 'OK');
     await pressButton(page, 'Menu');
     await pressButton(page, w.editChecklist);
     await page.getByRole('button', { name: language === 'EN' ? /^Remove / : /^Buang / }).first().click();
     // with the message offering to undo the removal
-    await seeShown(page, w.lineRemoved);
+    await fadedIn(shown(page, w.lineRemoved));
     await walk.record('checklist-editor');
     await pressButton(page, w.save);
-    await seeShown(page, w.checklistSaved);
+    await fadedIn(shown(page, w.checklistSaved));
     await walk.record('checklist-saved-message');
 
     await tab(w.meals);

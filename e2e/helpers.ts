@@ -115,6 +115,24 @@ export function alertDialog(page: Page, title: string): Locator {
   return page.getByRole('alert', { name: title });
 }
 
+/** Waits until what the locator finds has faded in, so that a check or screenshot sees it whole. */
+export async function fadedIn(locator: Locator): Promise<void> {
+  await locator.waitFor();
+  await locator.evaluate(
+    (element) =>
+      new Promise<void>((resolve) => {
+        const opaque = () => {
+          for (let node: Element | null = element; node; node = node.parentElement) {
+            if (getComputedStyle(node).opacity !== '1') return false;
+          }
+          return true;
+        };
+        const check = () => (opaque() ? resolve() : requestAnimationFrame(check));
+        check();
+      }),
+  );
+}
+
 /**
  * The whole text of the message that goes by itself (a snackbar) starting with `start`, once it
  * shows; it needs no answer, so nothing is closed.
