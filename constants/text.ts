@@ -230,7 +230,6 @@ export const TEXT = {
     SIGN_OUT_ALERT_TITLE: { EN: 'Are you sure you want to log out?', BM: 'Anda pasti ingin log keluar?' },
     SIGN_OUT_ALERT_CANCEL: { EN: 'No', BM: 'Tidak' },
     SIGN_OUT_ALERT_CONFIRM: { EN: 'Log out', BM: 'Log keluar' },
-    NOTICE_OK: { EN: 'Okay', BM: 'Baiklah' },
   },
   BACKUP: {
     BACK_UP_EVERYTHING: { EN: 'Back up everything', BM: 'Sandarkan semua' },
