@@ -4,7 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '@/constants/theme';
+import { COLORS, CONTENT_COLUMN } from '@/constants/theme';
 import { logError, logInfo } from '@/lib/log';
 import type { Meal } from '@/lib/records';
 import { alerts } from '@/platform/alert';
@@ -187,7 +187,9 @@ const styles = StyleSheet.create({
     textShadowOffset: { width: 1, height: 1 },
     textShadowRadius: 6,
   },
+  // the photo spans the window; the texts keep a readable width on a wide screen
   sheet: {
+    ...CONTENT_COLUMN,
     flex: 1,
     marginTop: -1,
     paddingTop: 20,
