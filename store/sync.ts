@@ -23,6 +23,7 @@ import { useChecklistStore } from './checklist';
 import { useMealListStore } from './mealList';
 import { useMealPlanStore } from './mealPlan';
 import { usePreferencesStore } from './preferences';
+import { showMessage } from './snackbar';
 import { setChecklist } from './storage';
 import { setRunningSync } from './syncSchedule';
 import { householdProblemText, inviteCodeOf } from './syncStatus';
@@ -365,7 +366,7 @@ export async function copyInviteCode(code: string): Promise<void> {
   const lang = usePreferencesStore.getState().config?.preferredLanguage ?? 'EN';
   try {
     await Clipboard.setStringAsync(code);
-    alerts.alert(text('HOUSEHOLD', 'COPIED', lang));
+    showMessage(text('HOUSEHOLD', 'COPIED', lang));
   } catch (error) {
     logError('Error copying the invite code:', error);
   }
