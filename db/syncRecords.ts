@@ -170,6 +170,15 @@ export function lineValuesOfRow(row: Record<string, SqlValue>, mealGid: string):
   return { meal: mealGid, name: text(row.item_name), quantity: numberOrNull(row.quantity), unit: text(row.unit), deleted: false };
 }
 
+/** Whether the meal's synced record names a photo; call inside a transaction. */
+export async function hasSyncedPhotoNow(db: Db, gid: string): Promise<boolean> {
+  const row = await db.getFirstAsync<{ sha: string | null }>(
+    "SELECT json_extract(fields, '$.photo.value') AS sha FROM sync_record WHERE kind = 'meal' AND gid = ?;",
+    [gid],
+  );
+  return typeof row?.sha === 'string';
+}
+
 /** Gives every meal and line without a global id one; run after an import or a migration. */
 export async function backfillGlobalIdsNow(db: Db): Promise<void> {
   for (const table of ['meal_selections', 'meal_items']) {
@@ -324,6 +333,8 @@ export interface AppliedRemote {
   meals: number;
   checklist: boolean;
   plan: boolean;
+  /** photo paths meals here no longer show, their photo removed elsewhere */
+  photosDropped: string[];
 }
 
 const PARENT_FIELD: Partial<Record<SyncKind, string>> = { ingredient_line: 'meal' };
@@ -334,7 +345,7 @@ const PARENT_FIELD: Partial<Record<SyncKind, string>> = { ingredient_line: 'meal
  */
 export function applyRemoteRecords(db: Db, records: readonly RemoteRecord[]): Promise<AppliedRemote> {
   return serialize(db, async () => {
-    const result: AppliedRemote = { meals: 0, checklist: false, plan: false };
+    const result: AppliedRemote = { meals: 0, checklist: false, plan: false, photosDropped: [] };
     await inTransaction(db, async () => {
       const device = await deviceIdNow(db);
       let hlc = await readHlc(db);
@@ -362,7 +373,7 @@ export function applyRemoteRecords(db: Db, records: readonly RemoteRecord[]): Pr
         else if (record.kind === 'plan_day') result.plan = true;
       }
       await writeHlc(db, hlc, device);
-      for (const gid of touchedMeals) if (await materializeMealNow(db, gid)) result.meals++;
+      for (const gid of touchedMeals) if (await materializeMealNow(db, gid, result.photosDropped)) result.meals++;
     });
     return result;
   });
@@ -371,8 +382,11 @@ export function applyRemoteRecords(db: Db, records: readonly RemoteRecord[]): Pr
 const valueOf = (fields: ClockedFields, name: string): Json | undefined => fields[name]?.value;
 const textValue = (value: Json | undefined, fallback: string | null) => (typeof value === 'string' ? value : fallback);
 
-/** Writes one meal and its lines as sync_record knows them; returns whether a row changed. */
-async function materializeMealNow(db: Db, gid: string): Promise<boolean> {
+/**
+ * Writes one meal and its lines as sync_record knows them; returns whether a row changed. A
+ * photo removed elsewhere leaves the meal here without one, its path added to `dropped`.
+ */
+async function materializeMealNow(db: Db, gid: string, dropped: string[]): Promise<boolean> {
   const meal = await readMirrorRow(db, 'meal', gid);
   const local = await db.getFirstAsync<MealTableRow>('SELECT * FROM meal_selections WHERE gid = ?;', [gid]);
   if (!meal || valueOf(meal.fields, 'deleted') === true) {
@@ -390,6 +404,10 @@ async function materializeMealNow(db: Db, gid: string): Promise<boolean> {
   let mealId: number;
   if (local) {
     mealId = local.id;
+    if ('photo' in f && valueOf(f, 'photo') === null && local.image_url) {
+      await db.runAsync('UPDATE meal_selections SET image_url = NULL WHERE id = ?;', [mealId]);
+      dropped.push(String(local.image_url));
+    }
     await db.runAsync('UPDATE meal_selections SET meal_name = ?, description = ?, cooking_guide = ?, recipe_link = ?, created_date = ? WHERE id = ?;', [
       name,
       description,
