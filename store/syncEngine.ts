@@ -34,7 +34,8 @@ import type { SyncChange, SyncScope } from '@/services/database.types';
 import type { BackendClient } from '@/services/supabase';
 
 export const PUSH_BATCH = 500;
-export const PULL_PAGE = 500;
+// the most the service gives in one page
+export const PULL_PAGE = 1000;
 
 /** Where the device keeps what lives outside the meal database. */
 export interface SyncLists {
@@ -309,8 +310,17 @@ export async function syncOnce(db: Db, client: BackendClient, lists: SyncLists):
   let checklist = false;
   let plan = false;
   const dropped: string[] = [];
+  const pullFrom = (since: number) => {
+    const page = call(client.rpc('sync_pull', { p_scope_id: scope.scope_id, p_since: since, p_limit: PULL_PAGE }).retry(false));
+    // a page left waiting when storing the one before fails is not an unhandled rejection
+    page.catch(() => undefined);
+    return page;
+  };
+  let next = pullFrom(cursor);
   for (;;) {
-    const page = await call(client.rpc('sync_pull', { p_scope_id: scope.scope_id, p_since: cursor, p_limit: PULL_PAGE }).retry(false));
+    const page = await next;
+    // the next page is on its way while this one is stored
+    if (page.has_more) next = pullFrom(page.cursor);
     const applied = await applyRemoteRecords(db, page.records as RemoteRecord[]);
     meals += applied.meals;
     checklist ||= applied.checklist;
