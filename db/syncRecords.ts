@@ -397,7 +397,9 @@ export function applyRemoteRecords(db: Db, records: readonly RemoteRecord[]): Pr
         const mine = ofKind.get(record.id);
         const fields: ClockedFields = { ...mine?.fields };
         let changed = false;
-        for (const [name, field] of Object.entries(record.fields)) {
+        // a plain loop: a first pull runs this for every field of the library
+        for (const name of Object.keys(record.fields)) {
+          const field = record.fields[name];
           see(field.clock);
           const current = fields[name];
           if (!current || compareClocks(field.clock, current.clock) > 0) {
@@ -500,15 +502,20 @@ async function materializeMealsNow(
     for (const row of ids) mealIds.set(row.gid, row.id);
   }
 
-  const lines: { gid: string; parent: string; fields: string }[] = [];
+  const lines: { gid: string; parent: string }[] = [];
   for (const part of chunk([...mealIds.keys()], IDS_PER_STATEMENT)) {
     lines.push(
-      ...(await db.getAllAsync<{ gid: string; parent: string; fields: string }>(
-        `SELECT gid, parent, fields FROM sync_record WHERE kind = 'ingredient_line' AND parent IN (${placeholders(part.length)}) ORDER BY rowid;`,
+      ...(await db.getAllAsync<{ gid: string; parent: string }>(
+        `SELECT gid, parent FROM sync_record WHERE kind = 'ingredient_line' AND parent IN (${placeholders(part.length)}) ORDER BY rowid;`,
         part,
       )),
     );
   }
+  const earlier = await readMirrorRows(
+    db,
+    'ingredient_line',
+    lines.filter((line) => !mergedLines.has(line.gid)).map((line) => line.gid),
+  );
   const stored = new Set<string>();
   for (const part of chunk(lines.map((line) => line.gid), IDS_PER_STATEMENT)) {
     for (const row of await db.getAllAsync<{ gid: string }>(`SELECT gid FROM meal_items WHERE gid IN (${placeholders(part.length)});`, part)) stored.add(row.gid);
@@ -516,7 +523,7 @@ async function materializeMealsNow(
   const removed: string[] = [];
   const inserted: BindValue[][] = [];
   for (const line of lines) {
-    const lf = mergedLines.get(line.gid)?.fields ?? parseFields(line.fields);
+    const lf = (mergedLines.get(line.gid) ?? earlier.get(line.gid))?.fields ?? {};
     if (valueOf(lf, 'deleted') === true) {
       if (stored.has(line.gid)) removed.push(line.gid);
       continue;
