@@ -8,7 +8,7 @@ import { createBackendClient, type BackendClient } from '@/services/supabase';
 import { nodeFetch } from '@/services/__tests__/support/backend';
 import { PASSWORD, signedIn, startSyncService, uniqueEmail, type SyncService } from '@/services/__tests__/support/sync';
 
-import { createSyncController, useSyncStore } from '../sync';
+import { createSyncController, OFFLINE_RETRY_MS, useSyncStore } from '../sync';
 import { syncOnce, type SyncLists } from '../syncEngine';
 
 let service: SyncService;
@@ -28,6 +28,8 @@ interface Device {
   checklist: ChecklistEntry[];
   meals: Meal[];
   requests: string[];
+  /** while set, every request fails as it does without a network */
+  network: { offline: boolean };
 }
 
 function memoryStorage() {
@@ -43,8 +45,10 @@ function memoryStorage() {
 async function aDevice(): Promise<Device> {
   const db = asDb(await freshDb());
   const requests: string[] = [];
+  const network = { offline: false };
   const counting: typeof fetch = (input, init) => {
     requests.push(String(input instanceof Request ? input.url : input));
+    if (network.offline) return Promise.reject(new TypeError('fetch failed'));
     return nodeFetch(input, init);
   };
   const client = createBackendClient(
@@ -59,6 +63,7 @@ async function aDevice(): Promise<Device> {
     checklist: [],
     meals: [],
     requests,
+    network,
     lists: {
       getChecklist: () => device.checklist,
       setChecklist: (list) => {
@@ -220,6 +225,26 @@ describe('devices of one account', () => {
     }
     if (next) expect(await photoOf(other)).toMatch(/^meals\/sync-[0-9a-f]{64}\.jpg$/);
   });
+
+  it('says offline and keeps the change while there is no network, and sends it by itself once there is', async () => {
+    const [a, b] = await accountOnTwoDevices();
+    useSyncStore.setState({ askingToAddMeals: false, phase: 'idle', failure: null });
+    const controller = createSyncController({ db: a.db, client: a.client, lists: a.lists, isSignedIn: () => true });
+    try {
+      a.network.offline = true;
+      await insertNewMeal(a.db, aMeal({ meal_name: 'Cendol' }));
+      await controller.syncNow();
+      expect(useSyncStore.getState().phase).toBe('offline');
+      a.network.offline = false;
+      // no change, no tap: the retry alone sends it
+      await new Promise((resolve) => setTimeout(resolve, OFFLINE_RETRY_MS + 1500));
+      expect(useSyncStore.getState()).toMatchObject({ phase: 'idle', failure: null });
+      await sync(b);
+      expect(b.meals.map((meal) => meal.meal_name)).toEqual(['Cendol']);
+    } finally {
+      controller.stop();
+    }
+  }, 20_000);
 
   it('sends no request at all while signed out, whatever asks for a sync', async () => {
     const device = await aDevice();
