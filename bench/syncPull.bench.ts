@@ -24,10 +24,11 @@ import { importData } from '@/store/importFlow';
 import { PULL_PAGE, syncOnce, type SyncLists } from '@/store/syncEngine';
 import type { StandInDatabase } from '@/test/expo-sqlite-stand-in';
 
-import { report, timeItAsync } from './report';
+import { median, report, timeItAsync } from './report';
 
 const MEALS = Number(process.env.BENCH_LIBRARY ?? 5000);
 const LINES = 12;
+const RUNS = 3;
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pantrel-sync-bench-'));
 let files = 0;
 
@@ -97,17 +98,31 @@ test('first pull against workbook import', async () => {
     await exportMeals(asDb(source));
     const workbook = mockPlatform.stored.get('content://picked-folder/pantrel_exported.xlsx') as string;
 
-    // a fresh device of the same account: its first round pulls the whole library
-    const pulled = await fileDb();
-    const pulling = await anotherDevice(service, email);
-    const pull = await timeItAsync(async () => void (await syncOnce(asDb(pulled), pulling, libraryOnly(asDb(pulled)))));
+    // fresh devices of the same account, in turn with fresh libraries importing the workbook:
+    // each device's first round pulls the whole library
+    const pulls: number[] = [];
+    const imports: number[] = [];
+    const copies: StandInDatabase[] = [];
+    let pulling: BackendClient | null = null;
+    for (let run = 0; run < RUNS; run++) {
+      const pulled = await fileDb();
+      pulling = await anotherDevice(service, email);
+      const device = pulling;
+      pulls.push(await timeItAsync(async () => void (await syncOnce(asDb(pulled), device, libraryOnly(asDb(pulled))))));
+      const imported = await fileDb();
+      mockPlatform.pickNext(workbook);
+      imports.push(await timeItAsync(() => importData(asDb(imported))));
+      copies.push(pulled, imported);
+    }
+    const pull = median(pulls);
+    const importing = median(imports);
 
     // where the pull's time goes: the service's pages alone, then storing them alone
     const pages: RemoteRecord[][] = [];
-    const { data: scope } = await pulling.rpc('current_scope');
+    const { data: scope } = await pulling!.rpc('current_scope');
     const fetching = await timeItAsync(async () => {
       for (let cursor = 0, more = true; more; ) {
-        const { data, error } = await pulling.rpc('sync_pull', { p_scope_id: scope!.scope_id, p_since: cursor, p_limit: PULL_PAGE });
+        const { data, error } = await pulling!.rpc('sync_pull', { p_scope_id: scope!.scope_id, p_since: cursor, p_limit: PULL_PAGE });
         if (error || !data) throw new Error(error?.message ?? 'No page');
         pages.push(data.records as RemoteRecord[]);
         cursor = data.cursor;
@@ -119,20 +134,15 @@ test('first pull against workbook import', async () => {
       for (const page of pages) await applyRemoteRecords(asDb(applied), page);
     });
 
-    // and the same library imported from its workbook on a fresh library
-    const imported = await fileDb();
-    mockPlatform.pickNext(workbook);
-    const importing = await timeItAsync(() => importData(asDb(imported)));
-
-    for (const db of [pulled, imported]) {
+    for (const db of copies) {
       if (countRows(db, 'meal_selections') !== MEALS || countRows(db, 'meal_items') !== MEALS * LINES) {
         throw new Error(`A copy holds ${countRows(db, 'meal_selections')} meals and ${countRows(db, 'meal_items')} lines, not ${MEALS} and ${MEALS * LINES}.`);
       }
     }
     const records = MEALS * (LINES + 1);
     report(`push of a ${MEALS}-meal x ${LINES}-line library, ${records} records (ms)`, push.toFixed(0));
-    report(`first pull of it onto a fresh device (ms)`, pull.toFixed(0));
-    report(`import of its workbook on a fresh library (ms)`, importing.toFixed(0));
+    report(`first pull of it onto a fresh device, median of ${RUNS} (ms)`, pull.toFixed(0));
+    report(`import of its workbook on a fresh library, median of ${RUNS} (ms)`, importing.toFixed(0));
     report('  ratio, pull / import (aim <= 2)', (pull / importing).toFixed(2));
     report(`  of the pull: the service's ${pages.length} pages alone (ms)`, fetching.toFixed(0));
     report('  of the pull: storing them alone (ms)', storing.toFixed(0));
