@@ -33,6 +33,8 @@ import { SyncError, syncOnce, type SyncFailure, type SyncLists } from './syncEng
 export const GROCERIES_POLL_MS = 3000;
 /** a change waits this long for the ones typed right after it, then goes in one round */
 const CHANGE_DELAY_MS = 300;
+/** offline, a round is tried again this often, so that changes go once the network is back */
+export const OFFLINE_RETRY_MS = 5000;
 
 export type SyncPhase = 'idle' | 'syncing' | 'offline' | 'failed';
 
@@ -77,6 +79,7 @@ export function createSyncController(device: SyncDevice) {
   let again = false;
   let changeTimer: ReturnType<typeof setTimeout> | null = null;
   let pollTimer: ReturnType<typeof setInterval> | null = null;
+  let retryTimer: ReturnType<typeof setTimeout> | null = null;
 
   const canSync = () => device.client !== null && device.isSignedIn() && !useSyncStore.getState().askingToAddMeals;
 
@@ -98,7 +101,16 @@ export function createSyncController(device: SyncDevice) {
         failure,
         failureMessage: error instanceof Error ? error.message : String(error),
       });
+      if (failure === 'offline') retryLater();
     }
+  }
+
+  function retryLater(): void {
+    if (retryTimer) return;
+    retryTimer = setTimeout(() => {
+      retryTimer = null;
+      if (canSync()) void syncNow();
+    }, OFFLINE_RETRY_MS);
   }
 
   function syncNow(): Promise<void> {
@@ -175,8 +187,10 @@ export function createSyncController(device: SyncDevice) {
     stop(): void {
       if (changeTimer) clearTimeout(changeTimer);
       if (pollTimer) clearInterval(pollTimer);
+      if (retryTimer) clearTimeout(retryTimer);
       changeTimer = null;
       pollTimer = null;
+      retryTimer = null;
     },
 
     // ---- the household ----
@@ -280,6 +294,10 @@ function listenOnce(): void {
   AppState.addEventListener('change', (state) => {
     if (state === 'active') void appSync?.syncNow();
   });
+  // the browser says when the network is back; the phone waits for the next retry
+  if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
+    window.addEventListener('online', () => void appSync?.syncNow());
+  }
   let wasSignedIn = signedInNow();
   usePreferencesStore.subscribe((state) => {
     const signedIn = signedInNow(state);
