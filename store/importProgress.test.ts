@@ -48,9 +48,19 @@ function backup(): string {
 
 /* eslint-disable @typescript-eslint/no-require-imports -- each case is a tab of its own */
 function aTab() {
-  let modules!: { importFlow: typeof import('./importFlow'); tabs: typeof import('./tabOwnership'); DB: typeof import('@/db').DB };
+  let modules!: {
+    importFlow: typeof import('./importFlow');
+    tabs: typeof import('./tabOwnership');
+    snackbar: typeof import('./snackbar');
+    DB: typeof import('@/db').DB;
+  };
   jest.isolateModules(() => {
-    modules = { importFlow: require('./importFlow'), tabs: require('./tabOwnership'), DB: (require('@/db') as typeof import('@/db')).DB };
+    modules = {
+      importFlow: require('./importFlow'),
+      tabs: require('./tabOwnership'),
+      snackbar: require('./snackbar'),
+      DB: (require('@/db') as typeof import('@/db')).DB,
+    };
   });
   return modules;
 }
@@ -70,7 +80,7 @@ describe('a tab asking for the library during a long store', () => {
     ['an import', workbook, 'import.xlsx', `Imported ${MEALS} meals.`],
     ['a restore', backup, 'backup.zip', `Meals: ${MEALS}, photos: 20.`],
   ])('hears how far %s has got, a few times a second at most', async (_what, file, name, outcome) => {
-    const { importFlow, tabs, DB } = aTab();
+    const { importFlow, tabs, snackbar, DB } = aTab();
     jest.spyOn(DB, 'initializeDb').mockResolvedValue(undefined);
     const closeDb = jest.spyOn(DB, 'closeDb').mockResolvedValue(undefined);
     await tabs.claimTabOwnership();
@@ -86,7 +96,9 @@ describe('a tab asking for the library during a long store', () => {
     await importing;
     await handedOver;
 
-    expect(JSON.stringify(jest.mocked(Alert.alert).mock.calls)).toContain(outcome);
+    // an import says so in a message that goes by itself, a restore in a dialog
+    const said = [...jest.mocked(Alert.alert).mock.calls, ...snackbar.useSnackbarStore.getState().queue.map((message) => message.text)];
+    expect(JSON.stringify(said)).toContain(outcome);
     const shares = heard.map(({ news }) => news.progress).filter((share): share is number => share !== null);
     // as the waiting tab shows it: a percentage between none and all
     const percents = shares.map((share) => Math.floor(share * 100));
