@@ -7,7 +7,7 @@ import * as path from 'node:path';
 import { unzipSync } from 'fflate';
 import type { Page } from '@playwright/test';
 
-import { assert, createMeal, finishOnboarding, type PantrelGlobal, button, seeShown, seePicture, tmpFile } from './helpers';
+import { assert, createMeal, finishOnboarding, messageText, type PantrelGlobal, button, seeShown, seePicture, tmpFile } from './helpers';
 import { test } from './fixtures';
 
 const PHOTO = path.join(__dirname, 'fixtures', 'meal.jpg');
@@ -38,16 +38,6 @@ function keptPhotos(page: Page): Promise<Record<string, string>> {
   });
 }
 
-async function closeAlert(page: Page, title: RegExp, snap: () => Promise<unknown>): Promise<string> {
-  const dialog = page.getByRole('alert', { name: title });
-  await dialog.waitFor({ timeout: 30000 });
-  await page.waitForTimeout(400);
-  await snap();
-  const label = (await dialog.getAttribute('aria-label')) ?? '';
-  await dialog.getByRole('button').last().click();
-  return label;
-}
-
 test('a backup moves meals, photos and the language to a new browser, and the restore can be taken back', async ({ page, context, baseURL, shot }) => {
   await finishOnboarding(page);
   await openTab(page, /Meals/, 'Look at a menu');
@@ -63,7 +53,8 @@ test('a backup moves meals, photos and the language to a new browser, and the re
   assert.match(download.suggestedFilename(), /^pantrel_backup_\d{4}-\d{2}-\d{2}\.zip$/);
   const file = tmpFile(download.suggestedFilename());
   await download.saveAs(file);
-  const saved = await closeAlert(page, /^Sandaran disimpan sebagai/, () => shot('backup-saved'));
+  const saved = await messageText(page, 'Sandaran disimpan sebagai');
+  await shot('backup-saved');
   assert.match(saved, /Masakan: 2, foto: 1\.$/);
 
   const entries = unzipSync(new Uint8Array(fs.readFileSync(file)));
@@ -81,7 +72,8 @@ test('a backup moves meals, photos and the language to a new browser, and the re
     await openTab(other, /Settings/, 'Import data');
     const [chooser] = await Promise.all([other.waitForEvent('filechooser'), button(other, 'Import data').click()]);
     await chooser.setFiles(file);
-    const restored = await closeAlert(other, /^Sandaran dipulihkan/, () => other.screenshot({ path: shotPath('backup-restored') }));
+    const restored = await messageText(other, 'Sandaran dipulihkan');
+    await other.screenshot({ path: shotPath('backup-restored') });
     assert.match(restored, /Masakan: 2, foto: 1\.$/);
     // the language came with the backup
     await seeShown(other, 'Tetapan');
@@ -101,7 +93,7 @@ test('a backup moves meals, photos and the language to a new browser, and the re
     await other.waitForTimeout(400);
     await other.screenshot({ path: shotPath('undo-confirm') });
     await confirm.getByRole('button', { name: 'Buang' }).click();
-    await closeAlert(other, /^Masakan dibuang: 2\.$/, async () => undefined);
+    await messageText(other, 'Masakan dibuang: 2.');
     await openTab(other, /Masakan/, 'Lihat menu');
     await card(other, 'Soto Ayam').waitFor({ state: 'detached', timeout: 15000 });
     assert.deepEqual(await keptPhotos(other), {});
