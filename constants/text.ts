@@ -71,6 +71,7 @@ export const TEXT = {
   },
   EDIT_MEAL: {
     TITLE: { EN: 'Edit meal', BM: 'Ubah masakan' },
+    NEW_TITLE: { EN: 'New meal', BM: 'Masakan baru' },
     BACK_TO_MENU: { EN: 'Back', BM: 'Balik' },
     SAVE_BUTTON: { EN: 'Save', BM: 'Simpan' },
     ADD_INGREDIENT_BUTTON: { EN: 'Add ingredient', BM: 'Tambah bahan' },

@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, SIZES } from '@/constants/theme';
+import { SIZES } from '@/constants/theme';
 
+import { useAppTheme } from '@/hooks/useAppTheme';
 import { useText } from '@/hooks/useText';
 
 /** The meal sections, in the order of their tabs; each key's value is its own name. */
@@ -22,8 +23,9 @@ interface TabOptionProps {
 
 export default function TabOption({ optionInFocus, onTabChange }: TabOptionProps) {
   const { t } = useText();
+  const { colors } = useAppTheme();
   return (
-    <View style={styles.row} accessibilityRole="tablist">
+    <View style={[styles.row, { borderColor: colors.outline }]} accessibilityRole="tablist">
       {KEYS.map((key) => {
         const focused = key === optionInFocus;
         const title = t('VIEW_MEAL', key);
@@ -33,10 +35,10 @@ export default function TabOption({ optionInFocus, onTabChange }: TabOptionProps
             accessibilityRole="tab"
             accessibilityLabel={title}
             accessibilityState={{ selected: focused }}
-            style={[styles.tab, focused && styles.focused]}
+            style={[styles.tab, focused && { backgroundColor: colors.secondaryContainer }]}
             onPress={() => onTabChange(key)}
           >
-            <Text style={styles.title}>{title}</Text>
+            <Text style={[styles.title, { color: focused ? colors.onSecondaryContainer : colors.onSurface }]}>{title}</Text>
           </Pressable>
         );
       })}
@@ -50,7 +52,6 @@ const styles = StyleSheet.create({
     padding: 4,
     borderRadius: 25,
     borderWidth: 1,
-    borderColor: COLORS.secondary,
   },
   tab: {
     flex: 1,
@@ -59,12 +60,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 24,
   },
-  focused: {
-    backgroundColor: COLORS.secondary,
-  },
   title: {
     fontSize: SIZES.medium,
     fontWeight: '500',
-    color: COLORS.black,
   },
 });

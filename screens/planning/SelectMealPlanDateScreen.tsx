@@ -15,7 +15,6 @@ import PrimaryBtn from '@/components/PrimaryBtn';
 import { backButtonOptions } from '@/components/StackBackButton';
 import { useText } from '@/hooks/useText';
 import { TAB, selectMealPath } from '@/lib/paths';
-import LightSurface from '@/components/LightSurface';
 
 export default function SelectMealPlanDateScreen() {
   const router = useRouter();
@@ -37,7 +36,6 @@ export default function SelectMealPlanDateScreen() {
   };
 
   return (
-    <LightSurface>
       <View style={styles.screen}>
         {/* margins, not padding: the floating button spans its container and keeps the same inset */}
         <View style={styles.body}>
@@ -64,7 +62,6 @@ export default function SelectMealPlanDateScreen() {
           />
         </View>
       </View>
-    </LightSurface>
   );
 }
 
