@@ -9,7 +9,7 @@ import { alerts } from '@/platform/alert';
 import { useMealPlanStore } from '@/store/mealPlan';
 import { useSelectionStore } from '@/store/selection';
 
-import { DatePickerDialog } from '@/components/DatePickerDialog';
+import { DatePickerDialog } from './DatePickerDialog';
 import PageTitle from '@/components/PageTitle';
 import PrimaryBtn from '@/components/PrimaryBtn';
 import { backButtonOptions } from '@/components/StackBackButton';
@@ -39,33 +39,35 @@ export default function SelectMealPlanDateScreen() {
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
-      {/* margins, not padding: the floating button spans its container and keeps the same inset */}
-      <View style={styles.body}>
-        <Stack.Screen options={{ title: '', ...backButtonOptions(t('VIEW_MEAL_PLAN', 'BACK_BUTTON'), { tab: TAB.mealPlan }) }} />
-        <PageTitle title={t('VIEW_MEAL_PLAN', 'SELECT_DATE')} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={fieldText}
-          onPress={() => setPickerOpen(true)}
-          style={[styles.field, { borderColor: colors.outline, backgroundColor: colors.surface }]}
-        >
-          <Text style={[styles.fieldText, { color: colors.onSurface }]}>{fieldText}</Text>
-        </Pressable>
-        <Text style={[styles.prompt, { color: colors.primary }]}>{t('VIEW_MEAL_PLAN', 'SELECT_DATE_PROMPT')}</Text>
-        <PrimaryBtn title={t('VIEW_MEAL_PLAN', 'CONTINUE_BUTTON')} handlePress={handleGoToSelectMealPage} />
-        <DatePickerDialog
-          visible={pickerOpen}
-          value={dateSelected}
-          minimumDate={localMidnight(new Date())}
-          onConfirm={handleOnConfirm}
-          onCancel={() => setPickerOpen(false)}
-          labels={{
-            date: t('A11Y', 'DATE'),
-            confirm: t('A11Y', 'OK'),
-            cancel: t('VIEW_MEAL_PLAN', 'CANCEL_BUTTON'),
-            title: t('VIEW_MEAL_PLAN', 'SELECT_DATE'),
-          }}
-        />
+      <View style={styles.column}>
+        {/* margins, not padding: the floating button spans its container and keeps the same inset */}
+        <View style={styles.body}>
+          <Stack.Screen options={{ title: '', ...backButtonOptions(t('VIEW_MEAL_PLAN', 'BACK_BUTTON'), { tab: TAB.mealPlan }) }} />
+          <PageTitle title={t('VIEW_MEAL_PLAN', 'SELECT_DATE')} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={fieldText}
+            onPress={() => setPickerOpen(true)}
+            style={[styles.field, { borderColor: colors.outline, backgroundColor: colors.surface }]}
+          >
+            <Text style={[styles.fieldText, { color: colors.onSurface }]}>{fieldText}</Text>
+          </Pressable>
+          <Text style={[styles.prompt, { color: colors.primary }]}>{t('VIEW_MEAL_PLAN', 'SELECT_DATE_PROMPT')}</Text>
+          <PrimaryBtn title={t('VIEW_MEAL_PLAN', 'CONTINUE_BUTTON')} handlePress={handleGoToSelectMealPage} />
+          <DatePickerDialog
+            visible={pickerOpen}
+            value={dateSelected}
+            minimumDate={localMidnight(new Date())}
+            onConfirm={handleOnConfirm}
+            onCancel={() => setPickerOpen(false)}
+            labels={{
+              date: t('A11Y', 'DATE'),
+              confirm: t('A11Y', 'OK'),
+              cancel: t('VIEW_MEAL_PLAN', 'CANCEL_BUTTON'),
+              title: t('VIEW_MEAL_PLAN', 'SELECT_DATE'),
+            }}
+          />
+        </View>
       </View>
     </View>
   );
@@ -75,8 +77,11 @@ const styles = StyleSheet.create({
   screen: {
     flex: 1,
   },
-  body: {
+  column: {
     ...CONTENT_COLUMN,
+    flex: 1,
+  },
+  body: {
     flex: 1,
     marginHorizontal: 20,
     marginTop: 10,

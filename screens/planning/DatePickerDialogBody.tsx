@@ -6,8 +6,8 @@ import { DatePickerInput, DatePickerModal, registerTranslation, type Translation
 import { fillText, text, type TextKey } from '@/constants/text';
 import type { Language } from '@/lib/records';
 
-import Dialog from './Dialog';
-import DialogButton from './DialogButton';
+import Dialog from '@/components/Dialog';
+import DialogButton from '@/components/DialogButton';
 import type { DatePickerDialogProps } from './DatePickerDialog';
 import { useText } from '@/hooks/useText';
 
