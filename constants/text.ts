@@ -203,7 +203,6 @@ export const TEXT = {
     CLOSE: { EN: 'Close', BM: 'Tutup' },
     HOUR: { EN: 'Hour', BM: 'Jam' },
     MINUTE: { EN: 'Minute', BM: 'Minit' },
-    OPEN_CALENDAR: { EN: 'Open the calendar', BM: 'Buka kalendar' },
   },
   SHOPPING: {
     SHOP_DAYS: { EN: 'Shop for these days', BM: 'Beli barang untuk hari-hari ini' },

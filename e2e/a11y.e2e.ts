@@ -162,8 +162,6 @@ const WORDS = {
     leave: 'Go back',
     dayMenu: /^Menu for /,
     cancel: 'Cancel',
-    openCalendar: 'Open the calendar',
-    closeCalendar: 'Close',
     logIn: 'Log in',
     newUser: 'New user? Create an account!',
     showPassword: 'Show password',
@@ -195,8 +193,6 @@ const WORDS = {
     leave: 'Kembali',
     dayMenu: /^Menu untuk /,
     cancel: 'Batal',
-    openCalendar: 'Buka kalendar',
-    closeCalendar: 'Tutup',
     logIn: 'Log masuk',
     newUser: 'User baru? Buat akaun!',
     showPassword: 'Tunjuk kata laluan',
@@ -295,9 +291,6 @@ for (const { language, scheme, viewport } of WALKS) {
     await walk.record('plan-date');
     await page.getByText(/^\w{3}, \d{1,2} \w{3} \d{4}$/).filter({ visible: true }).click();
     await walk.record('plan-date-picker');
-    await pressButton(page, w.openCalendar);
-    await walk.record('plan-date-calendar');
-    await pressButton(page, w.closeCalendar);
     await pressButton(page, 'OK');
     await pressButton(page, w.continue);
     await pressButton(page, 'Kari Ayam');

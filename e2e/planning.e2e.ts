@@ -226,8 +226,7 @@ test('the date field offers no day before today and refuses a typed one with a m
   await shownDate.click();
   const field = page.getByLabel('Date', { exact: true });
   await field.waitFor({ state: 'visible' });
-  // the calendar shuts every day before today and opens today
-  await tapButton(page, 'Open the calendar');
+  // the calendar under the field shuts every day before today and opens today
   const days = await page.evaluate(() => {
     const now = new Date();
     const cells = [...document.querySelectorAll('[data-testid^="react-native-paper-dates-day-"]')];
@@ -241,7 +240,6 @@ test('the date field offers no day before today and refuses a typed one with a m
     days.filter((day) => day.at < 0 && !day.shut),
     [],
   );
-  await tapButton(page, 'Close');
 
   await field.fill(yesterday);
   await seeShown(page, 'That day is over. Plan for today or a later day.');

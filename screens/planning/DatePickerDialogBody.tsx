@@ -1,7 +1,9 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps } from 'react';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
-import { DatePickerInput, DatePickerModal, registerTranslation, type TranslationsType } from 'react-native-paper-dates';
+import { PaperProvider } from 'react-native-paper';
+import { Calendar, DatePickerInput, registerTranslation, type TranslationsType } from 'react-native-paper-dates';
 
 import { fillText, text, type TextKey } from '@/constants/text';
 import type { Language } from '@/lib/records';
@@ -9,6 +11,7 @@ import type { Language } from '@/lib/records';
 import Dialog from '@/components/Dialog';
 import DialogButton from '@/components/DialogButton';
 import type { DatePickerDialogProps } from './DatePickerDialog';
+import { useAppTheme } from '@/hooks/useAppTheme';
 import { useText } from '@/hooks/useText';
 
 function pickerTexts(lang: Language): TranslationsType {
@@ -36,6 +39,21 @@ function pickerTexts(lang: Language): TranslationsType {
 
 for (const lang of ['EN', 'BM'] as const) registerTranslation(text('DATE_PICKER', 'LOCALE', lang), pickerTexts(lang));
 
+type IconProps = { name: string; color?: string; size: number };
+
+// the calendar's icons sit on named buttons; in a browser Paper would give each a nameless "img" role
+function HiddenIcon({ name, color, size }: IconProps) {
+  return (
+    <MaterialCommunityIcons
+      name={name as ComponentProps<typeof MaterialCommunityIcons>['name']}
+      color={color}
+      size={size}
+      aria-hidden
+    />
+  );
+}
+const ICON_SETTINGS = { icon: HiddenIcon };
+
 /** `day`'s calendar date at `time`'s time of day */
 function atTimeOf(day: Date, time: Date): Date {
   const result = new Date(day.getFullYear(), day.getMonth(), day.getDate());
@@ -45,13 +63,13 @@ function atTimeOf(day: Date, time: Date): Date {
 
 export default function DatePickerDialogBody({ value, minimumDate, onConfirm, onCancel, labels }: DatePickerDialogProps) {
   const { t } = useText();
+  const theme = useAppTheme();
   const [picked, setPicked] = useState<Date | undefined>(value);
   // the field's own problem text: a day before minimumDate, or no date in its format
   const [problem, setProblem] = useState<string | null>(null);
   // the field checks a text only once it is whole; until then there is nothing to confirm
   const [whole, setWhole] = useState(true);
   const ready = picked !== undefined && problem === null && whole;
-  const [calendarOpen, setCalendarOpen] = useState(false);
   const locale = t('DATE_PICKER', 'LOCALE');
   const validRange = { startDate: minimumDate };
 
@@ -59,81 +77,68 @@ export default function DatePickerDialogBody({ value, minimumDate, onConfirm, on
     if (ready) onConfirm(atTimeOf(picked, value));
   };
 
+  const pick = (date: Date | undefined) => {
+    setPicked(date);
+    setProblem(null);
+    setWhole(true);
+  };
+
   return (
-    <Dialog
-      visible
-      onRequestClose={onCancel}
-      title={labels.title}
-      actions={
-        <>
-          <DialogButton title={labels.cancel} variant="cancel" onPress={onCancel} />
-          <DialogButton title={labels.confirm} onPress={confirm} disabled={!ready} />
-        </>
-      }
-    >
-      <View style={styles.row}>
-        <View style={styles.field}>
-          <DatePickerInput
-            mode="outlined"
+    <PaperProvider theme={theme} settings={ICON_SETTINGS}>
+      <Dialog
+        visible
+        onRequestClose={onCancel}
+        title={labels.title}
+        actions={
+          <>
+            <DialogButton title={labels.cancel} variant="cancel" onPress={onCancel} />
+            <DialogButton title={labels.confirm} onPress={confirm} disabled={!ready} />
+          </>
+        }
+      >
+        <DatePickerInput
+          mode="outlined"
+          locale={locale}
+          label={labels.date}
+          accessibilityLabel={labels.date}
+          value={picked}
+          inputMode="start"
+          validRange={validRange}
+          // the calendar is in view under the field
+          withModal={false}
+          onChangeText={() => setWhole(false)}
+          onValidationError={(error) => {
+            setProblem(error);
+            setWhole(true);
+          }}
+          onChange={(date) => setPicked(date)}
+        />
+        <View style={styles.calendar}>
+          <Calendar
+            // a typed day in another month brings its month into view
+            key={picked ? `${picked.getFullYear()}-${picked.getMonth()}` : ''}
+            mode="single"
             locale={locale}
-            label={labels.date}
-            accessibilityLabel={labels.date}
-            value={picked}
-            inputMode="start"
+            date={picked ?? value}
             validRange={validRange}
-            // the calendar opens from the button beside the field, which can be named
-            withModal={false}
-            onChangeText={() => setWhole(false)}
-            onValidationError={(error) => {
-              setProblem(error);
-              setWhole(true);
-            }}
-            onChange={(date) => setPicked(date)}
+            // as calendars in Britain and Malaysia do
+            startWeekOnMonday
+            // its earlier days are shut, so a day from it needs no check
+            onChange={({ date }) => pick(date)}
           />
         </View>
-        <IconButton
-          icon="calendar"
-          size={24}
-          style={styles.calendarButton}
-          accessibilityLabel={t('DATE_PICKER', 'OPEN_CALENDAR')}
-          onPress={() => setCalendarOpen(true)}
-        />
-      </View>
-      <DatePickerModal
-        mode="single"
-        visible={calendarOpen}
-        locale={locale}
-        label={labels.title}
-        saveLabel={labels.confirm}
-        date={picked ?? value}
-        validRange={validRange}
-        // the field above is the typed way in
-        allowEditing={false}
-        onDismiss={() => setCalendarOpen(false)}
-        onConfirm={({ date }) => {
-          setCalendarOpen(false);
-          // a day from the calendar is the answer: its earlier days are shut
-          if (date) onConfirm(atTimeOf(date, value));
-        }}
-      />
-    </Dialog>
+      </Dialog>
+    </PaperProvider>
   );
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: 4,
-  },
-  field: {
-    flex: 1,
-  },
-  // a 48 touch target level with the field
-  calendarButton: {
-    width: 48,
-    height: 48,
-    margin: 0,
-    marginTop: 6,
+  // the library's days are 46 across; a little larger they are 48 touch targets, and the
+  // box's own margins make room for them
+  calendar: {
+    height: 400,
+    marginHorizontal: -16,
+    marginVertical: 10,
+    transform: [{ scale: 1.05 }],
   },
 });
