@@ -87,6 +87,7 @@ export default function DatePickerDialogBody({ value, minimumDate, onConfirm, on
     <PaperProvider theme={theme} settings={ICON_SETTINGS}>
       <Dialog
         visible
+        wide
         onRequestClose={onCancel}
         title={labels.title}
         actions={
@@ -133,12 +134,13 @@ export default function DatePickerDialogBody({ value, minimumDate, onConfirm, on
 }
 
 const styles = StyleSheet.create({
-  // the library's days are 46 across; a little larger they are 48 touch targets, and the
-  // box's own margins make room for them
+  // the library draws 46 dp days and 40 dp month buttons; drawn a fifth larger they are 48 dp
+  // touch targets. The margins make room for the larger drawing, which spills into the box's padding.
   calendar: {
+    width: 7 * 46,
     height: 400,
-    marginHorizontal: -16,
-    marginVertical: 10,
-    transform: [{ scale: 1.05 }],
+    alignSelf: 'center',
+    marginVertical: 40,
+    transform: [{ scale: 1.2 }],
   },
 });
