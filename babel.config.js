@@ -7,7 +7,11 @@ const requireDynamicImports = () => ({
   },
 });
 
+// Metro bundles every module a package's index names: react-native-paper's plugin points each
+// import at its own module, so only the components the app uses are bundled.
+const paperImports = ['react-native-paper/babel', { mappings: require.resolve('./scripts/paper-mappings.js') }];
+
 module.exports = function (api) {
   const jest = api.env('test');
-  return { presets: ['babel-preset-expo'], plugins: jest ? [requireDynamicImports] : [] };
+  return { presets: ['babel-preset-expo'], plugins: jest ? [requireDynamicImports] : [paperImports] };
 };

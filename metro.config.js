@@ -18,4 +18,38 @@ const settings = Object.keys(process.env)
 const digest = crypto.createHash('sha256').update(settings).digest('hex').slice(0, 12);
 config.cacheStores = [new FileStore({ root: path.join(os.tmpdir(), `pantrel-metro-${digest}`) })];
 
+// Every zod module reaches zod's whole index: each of its problem-text languages, its JSON Schema
+// conversion and its schema compiler. The app reads English (lib/schemas.ts sets it) and calls
+// neither of the others, so the bundles get English alone (scripts/zod-locales.js) and nothing
+// for the rest (scripts/zod-unused.js): 330 KB less.
+const ZOD = path.join(path.dirname(require.resolve('zod/package.json')), 'v4') + path.sep;
+const ZOD_STAND_INS = {
+  'locales/index.js': path.join(__dirname, 'scripts', 'zod-locales.js'),
+  'core/compile.js': path.join(__dirname, 'scripts', 'zod-unused.js'),
+  'core/json-schema-processors.js': path.join(__dirname, 'scripts', 'zod-unused.js'),
+  'core/json-schema-generator.js': path.join(__dirname, 'scripts', 'zod-unused.js'),
+  'core/to-json-schema.js': path.join(__dirname, 'scripts', 'zod-unused.js'),
+};
+// react-native-paper's icons: loaded with the first one drawn (components/PaperIcon.tsx)
+const PAPER = path.join(path.dirname(require.resolve('react-native-paper/package.json')), path.sep);
+const PAPER_ICON = path.join(__dirname, 'components', 'PaperIcon.tsx');
+// the sets paper looks for, in turn; Expo resolves the second to the first
+const PAPER_ICON_SETS = new Set(['@expo/vector-icons/MaterialCommunityIcons', 'react-native-vector-icons/MaterialCommunityIcons']);
+
+// expo-sqlite reaches its dev-tools client in every build, and calls it only in development
+const DEVTOOLS_RELEASE = path.join(__dirname, 'scripts', 'expo-devtools-release.js');
+
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (PAPER_ICON_SETS.has(moduleName) && context.originModulePath.startsWith(PAPER)) {
+    return { type: 'sourceFile', filePath: PAPER_ICON };
+  }
+  if (moduleName === 'expo/devtools' && !context.dev) return { type: 'sourceFile', filePath: DEVTOOLS_RELEASE };
+  if (context.originModulePath.startsWith(ZOD) && moduleName.startsWith('.')) {
+    const target = path.relative(ZOD, path.resolve(path.dirname(context.originModulePath), moduleName)).split(path.sep).join('/');
+    if (ZOD_STAND_INS[target]) return { type: 'sourceFile', filePath: ZOD_STAND_INS[target] };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;

@@ -111,12 +111,11 @@ export const TEXT = {
     TITLE: { EN: 'Edit checklist', BM: 'Ubah senarai' },
     SAVE_BUTTON: { EN: 'Save', BM: 'Simpan' },
     UNDO: { EN: 'Undo', BM: 'Batal' },
-    SAVED_TITLE: { EN: 'Saved', BM: 'Disimpan' },
+    LINE_REMOVED: { EN: 'Item removed', BM: 'Barang dibuang' },
     SAVED_MESSAGE: {
       EN: 'Your checklist has been updated successfully!',
       BM: 'Senarai anda telah dikemaskini dengan jayanya!',
     },
-    SAVED_OK: { EN: 'OK', BM: 'OK' },
   },
   SELECT_MEAL_LIST_MEAL_PLAN: {
     // the formatted date follows directly, hence the trailing blank
@@ -148,6 +147,8 @@ export const TEXT = {
     },
     CONFIRM_BUTTON: { EN: 'Confirm', BM: 'Sahkan' },
     BACK_BUTTON: { EN: 'Back', BM: 'Kembali' },
+    MEAL_REMOVED: { EN: 'Meal removed', BM: 'Masakan dibuang' },
+    UNDO: { EN: 'Undo', BM: 'Batal' },
     PLAN_DAY_CHANGES: {
       EN: 'The plan for {date} will be changed: confirming replaces its meals with this selection.',
       BM: 'Jadual untuk {date} akan diubah: pengesahan menggantikan masakannya dengan pilihan ini.',
@@ -249,7 +250,6 @@ export const TEXT = {
     SIGN_OUT_ALERT_TITLE: { EN: 'Are you sure you want to log out?', BM: 'Anda pasti ingin log keluar?' },
     SIGN_OUT_ALERT_CANCEL: { EN: 'No', BM: 'Tidak' },
     SIGN_OUT_ALERT_CONFIRM: { EN: 'Log out', BM: 'Log keluar' },
-    NOTICE_OK: { EN: 'Okay', BM: 'Baiklah' },
   },
   BACKUP: {
     BACK_UP_EVERYTHING: { EN: 'Back up everything', BM: 'Sandarkan semua' },

@@ -19,7 +19,7 @@ import {
   selectAllMealsAsJsonSql,
   updateMealSql,
 } from './scripts';
-import { lineValuesOfRow, mealValuesOfRow, recordChangeNow } from './syncRecords';
+import { hasSyncedPhotoNow, lineValuesOfRow, mealValuesOfRow, recordChangeNow } from './syncRecords';
 import type { Db } from './types';
 import { newGlobalId } from '@/lib/syncIds';
 
@@ -107,7 +107,11 @@ async function mealGidNow(db: Db, mealId: number): Promise<string> {
 async function recordMealNow(db: Db, mealId: number): Promise<string> {
   const gid = await mealGidNow(db, mealId);
   const row = await db.getFirstAsync<Record<string, SqlValue>>('SELECT * FROM meal_selections WHERE id = ?;', [mealId]);
-  if (row) await recordChangeNow(db, 'meal', gid, null, mealValuesOfRow(row));
+  if (!row) return gid;
+  const values = mealValuesOfRow(row);
+  // a removed photo is a change too: the other devices drop theirs
+  if (!row.image_url && (await hasSyncedPhotoNow(db, gid))) values.photo = null;
+  await recordChangeNow(db, 'meal', gid, null, values);
   return gid;
 }
 

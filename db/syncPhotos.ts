@@ -64,12 +64,16 @@ export function photosToFetch(db: Db): Promise<PhotoToFetch[]> {
   );
 }
 
-/** The meal shows the photo at `path`, whose hash is `sha`; no change is recorded. */
-export function showFetchedPhoto(db: Db, gid: string, path: string, sha: string): Promise<void> {
-  return serialize(db, () =>
-    inTransaction(db, async () => {
+/** The meal shows the photo at `path`, whose hash is `sha`; no change is recorded. Resolves with the path it showed before. */
+export function showFetchedPhoto(db: Db, gid: string, path: string, sha: string): Promise<string | null> {
+  return serialize(db, async () => {
+    let before: string | null = null;
+    await inTransaction(db, async () => {
+      const row = await db.getFirstAsync<{ image_url: string | null }>('SELECT image_url FROM meal_selections WHERE gid = ?;', [gid]);
+      before = row?.image_url || null;
       await db.runAsync('INSERT OR REPLACE INTO photo_hash (path, sha) VALUES (?, ?);', [path, sha]);
       await db.runAsync('UPDATE meal_selections SET image_url = ? WHERE gid = ?;', [path, gid]);
-    }),
-  );
+    });
+    return before;
+  });
 }

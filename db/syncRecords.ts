@@ -170,6 +170,15 @@ export function lineValuesOfRow(row: Record<string, SqlValue>, mealGid: string):
   return { meal: mealGid, name: text(row.item_name), quantity: numberOrNull(row.quantity), unit: text(row.unit), deleted: false };
 }
 
+/** Whether the meal's synced record names a photo; call inside a transaction. */
+export async function hasSyncedPhotoNow(db: Db, gid: string): Promise<boolean> {
+  const row = await db.getFirstAsync<{ sha: string | null }>(
+    "SELECT json_extract(fields, '$.photo.value') AS sha FROM sync_record WHERE kind = 'meal' AND gid = ?;",
+    [gid],
+  );
+  return typeof row?.sha === 'string';
+}
+
 /** Gives every meal and line without a global id one; run after an import or a migration. */
 export async function backfillGlobalIdsNow(db: Db): Promise<void> {
   for (const table of ['meal_selections', 'meal_items']) {
@@ -324,29 +333,76 @@ export interface AppliedRemote {
   meals: number;
   checklist: boolean;
   plan: boolean;
+  /** photo paths meals here no longer show, their photo removed elsewhere */
+  photosDropped: string[];
 }
 
 const PARENT_FIELD: Partial<Record<SyncKind, string>> = { ingredient_line: 'meal' };
 
+// ids per statement where a page of records is read or written at once
+const IDS_PER_STATEMENT = 500;
+
+/** The records of one kind known here, by global id, read in a few statements. */
+async function readMirrorRows(db: Db, kind: SyncKind, gids: readonly string[]): Promise<Map<string, MirrorRecord>> {
+  const known = new Map<string, MirrorRecord>();
+  for (const part of chunk([...new Set(gids)], IDS_PER_STATEMENT)) {
+    const rows = await db.getAllAsync<{ gid: string; parent: string | null; fields: string }>(
+      `SELECT gid, parent, fields FROM sync_record WHERE kind = ? AND gid IN (${placeholders(part.length)});`,
+      [kind, ...part],
+    );
+    for (const row of rows) known.set(row.gid, { gid: row.gid, parent: row.parent, fields: parseFields(row.fields) });
+  }
+  return known;
+}
+
+async function writeMirrorRows(db: Db, rows: readonly { kind: SyncKind; record: MirrorRecord }[]): Promise<void> {
+  for (const part of chunk([...rows], Math.floor(MAX_BOUND_VALUES / 4))) {
+    await db.runAsync(
+      `INSERT INTO sync_record (kind, gid, parent, fields) VALUES ${part.map(() => '(?, ?, ?, ?)').join(', ')} ` +
+        'ON CONFLICT (kind, gid) DO UPDATE SET parent = excluded.parent, fields = excluded.fields;',
+      part.flatMap(({ kind, record }) => [kind, record.gid, record.parent, JSON.stringify(record.fields)]),
+    );
+  }
+}
+
 /**
  * Merges records pulled from the service into what is known here, the greater clock winning
- * per field, and brings the meal tables in line with them, all in one transaction.
+ * per field, and brings the meal tables in line with them, all in one transaction. A page is
+ * read and written in a few statements: a first pull brings the whole library.
  */
 export function applyRemoteRecords(db: Db, records: readonly RemoteRecord[]): Promise<AppliedRemote> {
   return serialize(db, async () => {
-    const result: AppliedRemote = { meals: 0, checklist: false, plan: false };
+    const result: AppliedRemote = { meals: 0, checklist: false, plan: false, photosDropped: [] };
     await inTransaction(db, async () => {
       const device = await deviceIdNow(db);
       let hlc = await readHlc(db);
+      const known = new Map<string, Map<string, MirrorRecord>>();
+      for (const kind of new Set(records.map((record) => record.kind))) {
+        known.set(kind, await readMirrorRows(db, kind, records.filter((record) => record.kind === kind).map((record) => record.id)));
+      }
+      const written = new Map<string, { kind: SyncKind; record: MirrorRecord }>();
       const touchedMeals = new Set<string>();
+      // clock texts sort as clocks do: only one later than the latest seen needs reading
+      let latest = clockText(hlc, device);
+      const see = (clock: string) => {
+        if (compareClocks(clock, latest) <= 0) return;
+        const next = receiveClock(hlc, clock);
+        if (next !== hlc) {
+          hlc = next;
+          latest = clock;
+        }
+      };
       for (const record of records) {
-        const known = await readMirrorRow(db, record.kind, record.id);
-        const fields: ClockedFields = { ...known?.fields };
+        const ofKind = known.get(record.kind)!;
+        const mine = ofKind.get(record.id);
+        const fields: ClockedFields = { ...mine?.fields };
         let changed = false;
-        for (const [name, field] of Object.entries(record.fields)) {
-          hlc = receiveClock(hlc, field.clock);
-          const mine = fields[name];
-          if (!mine || compareClocks(field.clock, mine.clock) > 0) {
+        // a plain loop: a first pull runs this for every field of the library
+        for (const name of Object.keys(record.fields)) {
+          const field = record.fields[name];
+          see(field.clock);
+          const current = fields[name];
+          if (!current || compareClocks(field.clock, current.clock) > 0) {
             fields[name] = field;
             changed = true;
           }
@@ -354,15 +410,20 @@ export function applyRemoteRecords(db: Db, records: readonly RemoteRecord[]): Pr
         if (!changed) continue;
         const parentField = PARENT_FIELD[record.kind];
         const parentValue = parentField ? fields[parentField]?.value : null;
-        const parent = typeof parentValue === 'string' ? parentValue : (known?.parent ?? null);
-        await writeMirrorRow(db, record.kind, { gid: record.id, parent, fields });
+        const parent = typeof parentValue === 'string' ? parentValue : (mine?.parent ?? null);
+        const merged = { gid: record.id, parent, fields };
+        ofKind.set(record.id, merged);
+        written.set(`${record.kind}/${record.id}`, { kind: record.kind, record: merged });
         if (record.kind === 'meal') touchedMeals.add(record.id);
         else if (record.kind === 'ingredient_line' && parent) touchedMeals.add(parent);
         else if (record.kind === 'checklist_line') result.checklist = true;
         else if (record.kind === 'plan_day') result.plan = true;
       }
+      await writeMirrorRows(db, [...written.values()]);
       await writeHlc(db, hlc, device);
-      for (const gid of touchedMeals) if (await materializeMealNow(db, gid)) result.meals++;
+      for (const part of chunk([...touchedMeals], IDS_PER_STATEMENT)) {
+        result.meals += await materializeMealsNow(db, part, result.photosDropped, known.get('ingredient_line'));
+      }
     });
     return result;
   });
@@ -371,67 +432,116 @@ export function applyRemoteRecords(db: Db, records: readonly RemoteRecord[]): Pr
 const valueOf = (fields: ClockedFields, name: string): Json | undefined => fields[name]?.value;
 const textValue = (value: Json | undefined, fallback: string | null) => (typeof value === 'string' ? value : fallback);
 
-/** Writes one meal and its lines as sync_record knows them; returns whether a row changed. */
-async function materializeMealNow(db: Db, gid: string): Promise<boolean> {
-  const meal = await readMirrorRow(db, 'meal', gid);
-  const local = await db.getFirstAsync<MealTableRow>('SELECT * FROM meal_selections WHERE gid = ?;', [gid]);
-  if (!meal || valueOf(meal.fields, 'deleted') === true) {
-    if (!local) return false;
-    await db.runAsync('DELETE FROM meal_items WHERE meal_id = ?;', [local.id]);
-    await db.runAsync('DELETE FROM meal_selections WHERE id = ?;', [local.id]);
-    return true;
-  }
-  const f = meal.fields;
-  const name = textValue(valueOf(f, 'name'), text(local?.meal_name) ?? '');
-  const description = textValue(valueOf(f, 'description'), text(local?.description) ?? '');
-  const steps = textValue(valueOf(f, 'steps'), text(local?.cooking_guide) ?? '');
-  const link = textValue(valueOf(f, 'link'), text(local?.recipe_link));
-  const created = textValue(valueOf(f, 'created'), text(local?.created_date) ?? new Date(0).toISOString());
-  let mealId: number;
-  if (local) {
-    mealId = local.id;
+const MEAL_COLUMNS = 6;
+const LINE_COLUMNS = 5;
+
+/**
+ * Writes meals and their lines as sync_record knows them; returns how many meals changed. A
+ * photo removed elsewhere leaves the meal here without one, its path added to `dropped`.
+ */
+async function materializeMealsNow(
+  db: Db,
+  gids: readonly string[],
+  dropped: string[],
+  // lines just merged, so that their fields are not read back from their text
+  mergedLines: ReadonlyMap<string, MirrorRecord> = new Map(),
+): Promise<number> {
+  const meals = await readMirrorRows(db, 'meal', gids);
+  const locals = new Map(
+    (await db.getAllAsync<MealTableRow>(`SELECT * FROM meal_selections WHERE gid IN (${placeholders(gids.length)});`, [...gids])).map((row) => [
+      row.gid!,
+      row,
+    ]),
+  );
+  let changed = 0;
+  const mealIds = new Map<string, number>();
+  const added: BindValue[][] = [];
+  for (const gid of gids) {
+    const meal = meals.get(gid);
+    const local = locals.get(gid);
+    if (!meal || valueOf(meal.fields, 'deleted') === true) {
+      if (!local) continue;
+      await db.runAsync('DELETE FROM meal_items WHERE meal_id = ?;', [local.id]);
+      await db.runAsync('DELETE FROM meal_selections WHERE id = ?;', [local.id]);
+      changed++;
+      continue;
+    }
+    const f = meal.fields;
+    const name = textValue(valueOf(f, 'name'), text(local?.meal_name) ?? '');
+    const description = textValue(valueOf(f, 'description'), text(local?.description) ?? '');
+    const steps = textValue(valueOf(f, 'steps'), text(local?.cooking_guide) ?? '');
+    const link = textValue(valueOf(f, 'link'), text(local?.recipe_link));
+    const created = textValue(valueOf(f, 'created'), text(local?.created_date) ?? new Date(0).toISOString());
+    changed++;
+    if (!local) {
+      added.push([name, description, steps, link, created, gid]);
+      continue;
+    }
+    mealIds.set(gid, local.id);
+    if ('photo' in f && valueOf(f, 'photo') === null && local.image_url) {
+      await db.runAsync('UPDATE meal_selections SET image_url = NULL WHERE id = ?;', [local.id]);
+      dropped.push(String(local.image_url));
+    }
     await db.runAsync('UPDATE meal_selections SET meal_name = ?, description = ?, cooking_guide = ?, recipe_link = ?, created_date = ? WHERE id = ?;', [
       name,
       description,
       steps,
       link,
       created,
-      mealId,
+      local.id,
     ]);
-  } else {
-    // the database gives the id, so that an id a deleted meal had is not given again
-    const inserted = await db.runAsync(
-      'INSERT INTO meal_selections (meal_name, description, cooking_guide, image_url, recipe_link, created_date, gid) VALUES (?, ?, ?, NULL, ?, ?, ?);',
-      [name, description, steps, link, created, gid],
-    );
-    mealId = inserted.lastInsertRowId;
   }
-  const lines = await db.getAllAsync<{ gid: string; fields: string }>(
-    "SELECT gid, fields FROM sync_record WHERE kind = 'ingredient_line' AND parent = ? ORDER BY rowid;",
-    [gid],
+  // the database gives the ids, so that an id a deleted meal had is not given again
+  for (const part of chunk(added, Math.floor(MAX_BOUND_VALUES / MEAL_COLUMNS))) {
+    await db.runAsync(
+      `INSERT INTO meal_selections (meal_name, description, cooking_guide, recipe_link, created_date, gid) VALUES ${part.map(() => '(?, ?, ?, ?, ?, ?)').join(', ')};`,
+      part.flat(),
+    );
+    const newGids = part.map((row) => row[MEAL_COLUMNS - 1] as string);
+    const ids = await db.getAllAsync<{ id: number; gid: string }>(`SELECT id, gid FROM meal_selections WHERE gid IN (${placeholders(newGids.length)});`, newGids);
+    for (const row of ids) mealIds.set(row.gid, row.id);
+  }
+
+  const lines: { gid: string; parent: string }[] = [];
+  for (const part of chunk([...mealIds.keys()], IDS_PER_STATEMENT)) {
+    lines.push(
+      ...(await db.getAllAsync<{ gid: string; parent: string }>(
+        `SELECT gid, parent FROM sync_record WHERE kind = 'ingredient_line' AND parent IN (${placeholders(part.length)}) ORDER BY rowid;`,
+        part,
+      )),
+    );
+  }
+  const earlier = await readMirrorRows(
+    db,
+    'ingredient_line',
+    lines.filter((line) => !mergedLines.has(line.gid)).map((line) => line.gid),
   );
+  const stored = new Set<string>();
+  for (const part of chunk(lines.map((line) => line.gid), IDS_PER_STATEMENT)) {
+    for (const row of await db.getAllAsync<{ gid: string }>(`SELECT gid FROM meal_items WHERE gid IN (${placeholders(part.length)});`, part)) stored.add(row.gid);
+  }
+  const removed: string[] = [];
+  const inserted: BindValue[][] = [];
   for (const line of lines) {
-    const lf = parseFields(line.fields);
+    const lf = (mergedLines.get(line.gid) ?? earlier.get(line.gid))?.fields ?? {};
     if (valueOf(lf, 'deleted') === true) {
-      await db.runAsync('DELETE FROM meal_items WHERE gid = ?;', [line.gid]);
+      if (stored.has(line.gid)) removed.push(line.gid);
       continue;
     }
     const quantity = valueOf(lf, 'quantity');
-    const params: BindValue[] = [
-      typeof quantity === 'number' ? quantity : null,
-      textValue(valueOf(lf, 'unit'), null),
-      textValue(valueOf(lf, 'name'), null),
-    ];
-    const { changes } = await db.runAsync('UPDATE meal_items SET quantity = ?, unit = ?, item_name = ?, meal_id = ? WHERE gid = ?;', [
-      ...params,
-      mealId,
-      line.gid,
-    ]);
-    if (changes === 0) {
-      await db.runAsync('INSERT INTO meal_items (meal_id, quantity, unit, item_name, gid) VALUES (?, ?, ?, ?, ?);', [mealId, ...params, line.gid]);
+    const params: BindValue[] = [typeof quantity === 'number' ? quantity : null, textValue(valueOf(lf, 'unit'), null), textValue(valueOf(lf, 'name'), null)];
+    const mealId = mealIds.get(line.parent)!;
+    if (stored.has(line.gid)) {
+      await db.runAsync('UPDATE meal_items SET quantity = ?, unit = ?, item_name = ?, meal_id = ? WHERE gid = ?;', [...params, mealId, line.gid]);
+    } else {
+      inserted.push([mealId, ...params, line.gid]);
     }
   }
-  return true;
+  for (const part of chunk(removed, IDS_PER_STATEMENT)) await db.runAsync(`DELETE FROM meal_items WHERE gid IN (${placeholders(part.length)});`, part);
+  for (const part of chunk(inserted, Math.floor(MAX_BOUND_VALUES / LINE_COLUMNS))) {
+    await db.runAsync(`INSERT INTO meal_items (meal_id, quantity, unit, item_name, gid) VALUES ${part.map(() => '(?, ?, ?, ?, ?)').join(', ')};`, part.flat());
+  }
+  return changed;
 }
 
 /** Every record of a kind as known here (for the checklist and the plan, kept outside SQLite). */

@@ -9,7 +9,7 @@ import * as path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { seriousViolations } from './axe';
-import { assert, finishOnboarding, seeShown, pressButton, shownButton } from './helpers';
+import { assert, fadedIn, finishOnboarding, seeShown, pressButton, shown, shownButton } from './helpers';
 import { test, type Shot } from './fixtures';
 
 type Language = 'EN' | 'BM';
@@ -146,7 +146,11 @@ const WORDS = {
     mealPlan: 'Meal Plan',
     settings: 'Settings',
     addSamples: 'Add sample meals',
-    noticeOk: 'Okay',
+    samplesAdded: /^2 sample meals have been added/,
+    checklistSaved: 'Your checklist has been updated successfully!',
+    lineRemoved: 'Item removed',
+    mealRemoved: 'Meal removed',
+    undo: 'Undo',
     newChecklist: 'Generate new checklist',
     editChecklist: 'Edit current checklist',
     checkout: 'Confirm selection',
@@ -179,7 +183,11 @@ const WORDS = {
     mealPlan: 'Jadual Makan',
     settings: 'Tetapan',
     addSamples: 'Tambah masakan contoh',
-    noticeOk: 'Baiklah',
+    samplesAdded: /^2 masakan contoh telah ditambah/,
+    checklistSaved: 'Senarai anda telah dikemaskini dengan jayanya!',
+    lineRemoved: 'Barang dibuang',
+    mealRemoved: 'Masakan dibuang',
+    undo: 'Batal',
     newChecklist: 'Buat senarai baru',
     editChecklist: 'Ubah senarai',
     checkout: 'Kemaskini pilihan',
@@ -235,9 +243,9 @@ for (const { language, scheme, viewport } of WALKS) {
     if (language === 'BM') await page.getByRole('switch', { name: 'Language' }).click();
     await seeShown(page, w.settings);
     await pressButton(page, w.addSamples);
-    await seeShown(page, w.noticeOk);
+    // the message that goes by itself, checked while it shows
+    await fadedIn(shown(page, w.samplesAdded));
     await walk.record('settings-notice');
-    await pressButton(page, w.noticeOk);
     await walk.record('settings');
 
     await tab(w.groceries);
@@ -251,21 +259,27 @@ for (const { language, scheme, viewport } of WALKS) {
     await walk.record('select-meals-picked');
     await pressButton(page, w.checkout);
     await walk.record('confirm-meals');
+    await page.getByRole('button', { name: language === 'EN' ? /^Remove / : /^Buang / }).first().click();
+    await fadedIn(shown(page, w.mealRemoved));
+    await walk.record('confirm-meals-removed');
+    await pressButton(page, w.undo);
     await pressButton(page, w.confirm);
     await page.getByRole('checkbox').first().waitFor();
     await walk.record('groceries-checklist');
     await pressButton(page, 'Menu');
     await pressButton(page, w.shareList);
-    await seeShown(page, w.listCopied);
+    await fadedIn(shown(page, w.listCopied));
     await walk.record('groceries-list-copied');
     await pressButton(page, 'OK');
     await pressButton(page, 'Menu');
     await pressButton(page, w.editChecklist);
     await page.getByRole('button', { name: language === 'EN' ? /^Remove / : /^Buang / }).first().click();
+    // with the message offering to undo the removal
+    await fadedIn(shown(page, w.lineRemoved));
     await walk.record('checklist-editor');
     await pressButton(page, w.save);
-    await walk.record('checklist-saved-alert');
-    await pressButton(page, 'OK');
+    await fadedIn(shown(page, w.checklistSaved));
+    await walk.record('checklist-saved-message');
 
     await tab(w.meals);
     await walk.record('meals');

@@ -13,9 +13,7 @@ const nameField = (page: Page) => page.getByLabel('Meal name', { exact: true }).
 async function addSampleMeals(page: Page): Promise<void> {
   await openTab(page, 'Settings');
   await shown(page, 'Add sample meals').click();
-  await seeShown(page, 'Okay');
-  await aMoment(page);
-  await shown(page, 'Okay').click();
+  await seeShown(page, /^2 sample meals have been added/);
   await aMoment(page);
 }
 

@@ -115,6 +115,34 @@ export function alertDialog(page: Page, title: string): Locator {
   return page.getByRole('alert', { name: title });
 }
 
+/** Waits until what the locator finds has faded in, so that a check or screenshot sees it whole. */
+export async function fadedIn(locator: Locator): Promise<void> {
+  await locator.waitFor();
+  await locator.evaluate(
+    (element) =>
+      new Promise<void>((resolve) => {
+        const opaque = () => {
+          for (let node: Element | null = element; node; node = node.parentElement) {
+            if (getComputedStyle(node).opacity !== '1') return false;
+          }
+          return true;
+        };
+        const check = () => (opaque() ? resolve() : requestAnimationFrame(check));
+        check();
+      }),
+  );
+}
+
+/**
+ * The whole text of the message that goes by itself (a snackbar) starting with `start`, once it
+ * shows; it needs no answer, so nothing is closed.
+ */
+export async function messageText(page: Page, start: string, timeout = 60_000): Promise<string> {
+  const message = shown(page, new RegExp(`^${start.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`));
+  await message.waitFor({ timeout });
+  return message.innerText();
+}
+
 /** The texts of the checklist lines, top to bottom. */
 export function checklistTexts(page: Page): Promise<string[]> {
   return page.evaluate(() =>

@@ -38,7 +38,7 @@ test('the page speaks the app language, and the Malay day range breaks no word',
 
   await openTab(page, 'Settings');
   await choose(page, 'Add sample meals');
-  await choose(page, 'Okay');
+  await seeShown(page, /^2 sample meals have been added/);
   await openTab(page, 'Meal Plan');
   await pressButton(page, 'Menu');
   await choose(page, 'Add new meal plan');

@@ -44,7 +44,7 @@ test('tab labels show whole in both languages, the switch keeps the theme when o
   await shot('settings-switch-on');
 
   await page.getByText('Tambah masakan contoh', { exact: true }).click();
-  await page.getByRole('button', { name: 'Baiklah' }).click();
+  await page.getByText(/^2 masakan contoh telah ditambah/).waitFor();
   await page.getByRole('tab', { name: 'Masakan', exact: true }).click();
   const field = page.getByRole('textbox', { name: 'Cari masakan' });
   await field.focus();

@@ -27,9 +27,8 @@ async function choose(page: Page, option: string): Promise<void> {
 async function addSampleMeals(page: Page, shot?: Shot): Promise<void> {
   await openTab(page, 'Settings');
   await tapShown(page, 'Add sample meals');
-  await seeShown(page, 'Okay');
+  await seeShown(page, /^2 sample meals have been added/);
   if (shot) await shot('settings-sample-meals-added');
-  await choose(page, 'Okay');
 }
 
 /** The expected line of that name, with another quantity when one is given. */
@@ -134,10 +133,9 @@ test('an edited checklist, with a line removed and brought back, shows on the Gr
   await shot('editor-edited');
 
   await tapButton(page, 'Save');
-  await seeShown(page, 'Saved');
+  // said on the Groceries tab, in a message that goes by itself
   await seeShown(page, 'Your checklist has been updated successfully!');
-  await shot('editor-saved-alert');
-  await choose(page, 'OK');
+  await shot('editor-saved-message');
 
   await seeShown(page, 'Stuff to get');
   const lines = await checklistTexts(page);

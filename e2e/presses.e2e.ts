@@ -32,10 +32,10 @@ test('a double tap on "Add sample meals" adds them once', async ({ page }) => {
   await openSettings(page);
   await aMoment(page);
   await doubleTap(page, shownButton(page, 'Add sample meals'));
-  const okay = page.getByTestId('notify-modal-backdrop').getByRole('button', { name: 'Okay' });
-  await okay.waitFor();
-  await aMoment(page);
-  await okay.click();
+  await seeShown(page, /^2 sample meals have been added/);
+  // a second addition would come right after the first
+  await page.waitForTimeout(1000);
+  assert.equal(await page.getByText(/^2 sample meals have been added/).count(), 1);
   assert.equal(await mealCards(page, 'Kari Ayam'), 1);
 });
 
@@ -57,10 +57,10 @@ test('a double tap on "Undo last import" asks once and removes once', async ({ p
   assert.equal(await dialogs(page, UNDO_TITLE), 1);
   await aMoment(page);
   await doubleTap(page, confirm.getByRole('button', { name: 'Remove' }));
-  const done = alertDialog(page, 'Meals removed: 3.');
-  await done.waitFor({ timeout: 30_000 });
+  // said in a message that goes by itself, once
+  await seeShown(page, 'Meals removed: 3.', 30_000);
   await page.waitForTimeout(1000);
-  assert.equal(await dialogs(page, 'Meals removed: 3.'), 1);
+  assert.equal(await page.getByText('Meals removed: 3.', { exact: true }).count(), 1);
   assert.equal(await dialogs(page, UNDO_TITLE), 0);
   assert.equal(await dialogs(page, 'Failed to undo the import. Nothing was removed.'), 0);
 });

@@ -3,7 +3,7 @@
 import * as XLSX from '@e965/xlsx';
 import type { Locator, Page } from '@playwright/test';
 
-import { assert, seeText, notSeeText, tapText, openSettings, tmpFile, alertDialog } from './helpers';
+import { assert, seeText, notSeeText, tapText, openSettings, tmpFile, alertDialog, shown } from './helpers';
 import { test, type Shot } from './fixtures';
 
 const ENGLISH_TABS = ['Groceries', 'Meals', 'Meal Plan', 'Settings'];
@@ -66,10 +66,9 @@ test('the language switch turns every tab title to Malay and back, and a reload 
 test('export downloads a workbook with both sheets holding the library', async ({ page, shot }) => {
   await openSettings(page);
   await tapText(page, 'Add sample meals');
-  await faded(page.getByRole('button', { name: 'Okay', exact: true }));
+  // a message that goes by itself
+  await faded(shown(page, /^2 sample meals have been added/));
   await shot('sample-meals-notice');
-  await page.getByRole('button', { name: 'Okay', exact: true }).click();
-  await notSeeText(page, 'Okay');
 
   const [download] = await Promise.all([page.waitForEvent('download'), tapText(page, 'Export data')]);
   assert.equal(download.suggestedFilename(), 'pantrel_exported.xlsx');
@@ -113,10 +112,10 @@ test('import through the file chooser lists its meals on the Meals tab without a
   await openSettings(page);
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), tapText(page, 'Import data')]);
   await chooser.setFiles(file);
-  const done = alertDialog(page, 'Data imported successfully! (But images not included)');
+  // every row stored: a message that goes by itself, nothing to close
+  const done = shown(page, 'Data imported successfully! (But images not included) Imported 2 meals.');
   await faded(done);
   await shot('import-done');
-  await done.getByRole('button', { name: 'OK' }).click();
   await notSeeText(page, 'Loading...');
 
   await page.getByRole('tab', { name: 'Meals' }).click();

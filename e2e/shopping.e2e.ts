@@ -20,8 +20,7 @@ async function addSampleMeals(page: Page): Promise<void> {
   await openTab(page, 'Settings');
   await aMoment(page);
   await shown(page, 'Add sample meals').click();
-  await seeShown(page, 'Okay');
-  await choose(page, 'Okay');
+  await seeShown(page, /^2 sample meals have been added/);
 }
 
 /** The checklist lines top to bottom, each with whether it is ticked. */

@@ -10,7 +10,7 @@ import type { Page } from '@playwright/test';
 
 import { exportedFiles, fillServiceWorker } from '../scripts/export-web';
 import { createServer } from '../scripts/serve-web';
-import { aMoment, alertDialog, assert, finishOnboarding, shownButton, seeShown, freePort, tmpFile } from './helpers';
+import { aMoment, alertDialog, assert, messageText, finishOnboarding, shownButton, seeShown, freePort, tmpFile } from './helpers';
 import { test } from './fixtures';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -31,7 +31,7 @@ async function shotOf(page: Page, name: string): Promise<void> {
 async function addSampleMeals(page: Page): Promise<void> {
   await page.getByRole('tab', { name: /Settings|Tetapan/ }).click();
   await shownButton(page, 'Add sample meals').click();
-  await page.getByTestId('notify-modal-backdrop').getByRole('button', { name: 'Okay' }).click();
+  await page.getByText(/^2 sample meals have been added/).waitFor();
 }
 
 /** Counts the page's writes to key-value storage from now on. */
@@ -127,7 +127,7 @@ test('a second tab shows the notice; "Use here" takes over with a meal saved jus
   await second.getByRole('switch', { name: 'Language' }).click();
   await see(second, 'Tetapan');
   await shownButton(second, 'Tambah masakan contoh').click();
-  await second.getByTestId('notify-modal-backdrop').getByRole('button', { name: 'Baiklah' }).click();
+  await second.getByText(/^2 masakan contoh telah ditambah/).waitFor();
 
   await second.reload();
   await see(second, 'Barangan');
@@ -288,7 +288,7 @@ test('a javascript: link from an imported workbook runs nothing and says it cann
   await page.getByRole('tab', { name: 'Settings' }).click();
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), shownButton(page, 'Import data').click()]);
   await chooser.setFiles(file);
-  await page.getByRole('alert', { name: 'Data imported successfully! (But images not included)' }).getByRole('button', { name: 'OK' }).click();
+  await messageText(page, 'Data imported successfully! (But images not included)');
   const title = await page.title();
 
   await openWebsiteButton(page, 'Satay');

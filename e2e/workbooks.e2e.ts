@@ -1,12 +1,12 @@
 // Workbooks in the browser build: parsed and written in the app's own workbook worker (a
-// script of the app's origin, not a blob: URL), the import alert that counts what was
-// stored, damaged files that end in "Failed to import data.", and the export read back.
+// script of the app's origin, not a blob: URL), the import's word on what was stored (a
+// message that goes by itself, or a dialog when rows were left out), damaged files that end in "Failed to import data.", and the export read back.
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import * as XLSX from '@e965/xlsx';
 import type { Page } from '@playwright/test';
 
-import { assert, seeText, notSeeText, tapText, openSettings, alertDialog, tmpFile } from './helpers';
+import { assert, seeText, notSeeText, tapText, openSettings, alertDialog, messageText, shownButton, tmpFile } from './helpers';
 import { test } from './fixtures';
 
 const FIXTURES = path.join(__dirname, '..', 'db', '__fixtures__');
@@ -15,16 +15,6 @@ const SUCCESS = 'Data imported successfully! (But images not included)';
 async function importFile(page: Page, file: string): Promise<void> {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), tapText(page, 'Import data')]);
   await chooser.setFiles(file);
-}
-
-/** the text of the dialog with that title, once it shows; then it is closed */
-async function alertText(page: Page, title: string): Promise<string> {
-  const dialog = alertDialog(page, title);
-  await dialog.waitFor({ timeout: 60_000 });
-  const text = await dialog.innerText();
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await notSeeText(page, 'Loading...');
-  return text;
 }
 
 test('imports a LibreOffice workbook in the workbook worker and says what it stored and left out', async ({ page, shot }) => {
@@ -49,15 +39,18 @@ test('imports a LibreOffice workbook in the workbook worker and says what it sto
 });
 
 test('damaged files, one the xlsx library never finishes, end in a failure alert and leave the library as it was', async ({ page, shot }) => {
+  // the browser refuses to keep the storage, so the first stored meals bring the kept-storage notice
+  await page.addInitScript(() => {
+    Object.assign(navigator.storage, { persisted: async () => false, persist: async () => false });
+  });
   await openSettings(page);
+  const importRow = shownButton(page, 'Import data');
+  const rowBefore = await importRow.boundingBox();
   await importFile(page, path.join(FIXTURES, 'libreoffice', 'empty-texts.xlsx'));
-  assert.match(await alertText(page, SUCCESS), /Imported 3 meals\./);
-  // the first stored meals may bring the kept-storage notice above the rows, which moves them
-  const gotIt = page.getByRole('button', { name: 'Got it', exact: true });
-  await gotIt.waitFor({ timeout: 5_000 }).then(
-    () => gotIt.click(),
-    () => undefined,
-  );
+  assert.match(await messageText(page, SUCCESS), /Imported 3 meals\./);
+  // after the rows: the row just pressed, and those under the pointer next, stay where they were
+  await seeText(page, 'Got it');
+  assert.deepEqual(await importRow.boundingBox(), rowBefore);
 
   for (const name of ['workbook-and-photo-cut-at-45-percent.zip', 'corrupt-entry.xlsx', 'entry-claiming-a-huge-size.xlsx', 'workbook-cut-at-50-percent.xlsx']) {
     await importFile(page, path.join(FIXTURES, 'damaged', name));
@@ -77,7 +70,7 @@ test('damaged files, one the xlsx library never finishes, end in a failure alert
 test('exports the library from the worker and imports the download back to the same meals', async ({ page }) => {
   await openSettings(page);
   await importFile(page, path.join(FIXTURES, 'libreoffice', 'app-export.xlsx'));
-  assert.match(await alertText(page, SUCCESS), /Imported 3 meals\./);
+  assert.match(await messageText(page, SUCCESS), /Imported 3 meals\./);
 
   const [download] = await Promise.all([page.waitForEvent('download'), tapText(page, 'Export data')]);
   assert.equal(download.suggestedFilename(), 'pantrel_exported.xlsx');
@@ -103,7 +96,7 @@ test('exports the library from the worker and imports the download back to the s
 
   // the download goes in again as three more meals, ids moved past the library's
   await importFile(page, saved);
-  assert.match(await alertText(page, SUCCESS), /Imported 3 meals\./);
+  assert.match(await messageText(page, SUCCESS), /Imported 3 meals\./);
   await page.getByRole('tab', { name: 'Meals' }).click();
   assert.equal(await page.getByText('Kuih Ubi', { exact: true }).count(), 2);
 });
@@ -123,7 +116,7 @@ test('keeps every quantity exact through import, export and the library read at 
 
   await openSettings(page);
   await importFile(page, file);
-  assert.match(await alertText(page, SUCCESS), /Imported 1 meal\./);
+  assert.match(await messageText(page, SUCCESS), /Imported 1 meal\./);
   const [download] = await Promise.all([page.waitForEvent('download'), tapText(page, 'Export data')]);
   const saved = await download.path();
   const lines = XLSX.utils.sheet_to_json<Record<string, unknown>>(XLSX.read(fs.readFileSync(saved)).Sheets.MealItems);
@@ -157,7 +150,7 @@ test('a library larger than the first cards: a start on a late meal\'s viewer an
 
   await openSettings(page);
   await importFile(page, file);
-  assert.match(await alertText(page, SUCCESS), new RegExp(`Imported ${count} meals\\.`));
+  assert.match(await messageText(page, SUCCESS), new RegExp(`Imported ${count} meals\\.`));
 
   await page.getByRole('tab', { name: 'Meals' }).click();
   await page.getByLabel('Search for a meal', { exact: true }).fill(`Meal number ${count}`);

@@ -1,5 +1,5 @@
 import type { Session } from '@supabase/supabase-js';
-import type { z } from 'zod';
+import type { z } from 'zod/mini';
 
 import type {
   checklistEntrySchema,

@@ -2,7 +2,8 @@
 // 127.0.0.1, loaded the way a busy household would load it, over HTTP as the app calls it.
 //   BENCH_DEVICES=50     devices, one account each, all in one household
 //   BENCH_CHANGES=200    changes each device pushes, in batches of BENCH_BATCH (50)
-//   BENCH_LIBRARY=5000   meals (12 lines each) of the first-pull figure; 0 skips it
+// The first pull of a library against importing its workbook is bench/syncPull.bench.ts,
+// run after this one by the same npm script, as it needs the app's own code.
 import * as crypto from 'node:crypto';
 
 import { Client } from 'pg';
@@ -13,8 +14,6 @@ import { applySchema, findPostgresBin, startCluster } from './postgres';
 const DEVICES = Number(process.env.BENCH_DEVICES ?? 50);
 const CHANGES = Number(process.env.BENCH_CHANGES ?? 200);
 const BATCH = Number(process.env.BENCH_BATCH ?? 50);
-const LIBRARY_MEALS = Number(process.env.BENCH_LIBRARY ?? 5000);
-const LINES_PER_MEAL = 12;
 const SHARED_MEALS = 400;
 // every 10th batch loses its reply and is sent again
 const RETRY_EVERY = 10;
@@ -161,66 +160,6 @@ async function concurrentPushes(backend: LocalBackend, pg: Client): Promise<void
   if (!converged || lost.length > 0) process.exitCode = 1;
 }
 
-/**
- * First pull of a library onto a fresh device. Pushes a 5,000-meal × 12-line library in
- * batches of 500 and times the raw sync_pull of all of it.
- *
- * LEAD: add here "first pull of a 5,000-meal library onto a fresh device against importing
- * that library's workbook" once the phone-side sync client exists: the same library pulled and
- * stored by the client, against db/'s workbook import of the same meals.
- */
-async function firstPullOfLibrary(backend: LocalBackend): Promise<void> {
-  if (LIBRARY_MEALS <= 0) return;
-  const token = await signUp(backend, `library.${crypto.randomBytes(3).toString('hex')}@example.com`);
-  const { scope_id: scopeId } = await rpc<{ scope_id: string }>(backend, token, 'current_scope', {});
-  const now = Date.now() - 60_000;
-  const clock = (n: number) => hlc(now, n % 10000, 'importer');
-  const changes: Change[] = [];
-  for (let m = 0; m < LIBRARY_MEALS; m += 1) {
-    const mealId = crypto.randomUUID();
-    changes.push({
-      kind: 'meal',
-      id: mealId,
-      fields: {
-        name: { value: `Meal ${m}`, clock: clock(m) },
-        description: { value: `A description of meal ${m}`, clock: clock(m) },
-        steps: { value: 'Wash. Chop. Cook for twenty minutes. Serve.', clock: clock(m) },
-        created_date: { value: '2026-12-31', clock: clock(m) },
-        deleted: { value: false, clock: clock(m) },
-      },
-    });
-    for (let l = 0; l < LINES_PER_MEAL; l += 1) {
-      changes.push({
-        kind: 'ingredient_line',
-        id: crypto.randomUUID(),
-        fields: {
-          meal_id: { value: mealId, clock: clock(m) },
-          name: { value: `ingredient ${l}`, clock: clock(m) },
-          quantity: { value: l + 1, clock: clock(m) },
-          unit: { value: 'g', clock: clock(m) },
-          position: { value: l, clock: clock(m) },
-          deleted: { value: false, clock: clock(m) },
-        },
-      });
-    }
-  }
-
-  const pushStarted = Date.now();
-  for (let i = 0; i < changes.length; i += 500) {
-    await rpc(backend, token, 'sync_push', { p_batch_id: crypto.randomUUID(), p_scope_id: scopeId, p_changes: changes.slice(i, i + 500) });
-  }
-  const pushMs = Date.now() - pushStarted;
-
-  const pullStarted = Date.now();
-  const records = await pullAll(backend, token, scopeId);
-  const pullMs = Date.now() - pullStarted;
-
-  console.log(`\nA ${LIBRARY_MEALS}-meal × ${LINES_PER_MEAL}-line library (${changes.length} records):`);
-  console.log(`  pushed in ${Math.ceil(changes.length / 500)} batches of 500: ${(pushMs / 1000).toFixed(1)} s (${(pushMs / Math.ceil(changes.length / 500)).toFixed(0)} ms a batch)`);
-  console.log(`  raw sync_pull of all of it, pages of 1000: ${(pullMs / 1000).toFixed(1)} s (${records.size} records)`);
-  if (records.size !== changes.length) process.exitCode = 1;
-}
-
 async function main() {
   const bin = findPostgresBin();
   if (!bin) throw new Error('No PostgreSQL binaries in /usr/lib/postgresql/<version>/bin (Debian package "postgresql"; or set PG_BIN).');
@@ -236,7 +175,6 @@ async function main() {
     });
     await pg.connect();
     await concurrentPushes(backend, pg);
-    await firstPullOfLibrary(backend);
   } finally {
     await pg.end().catch(() => {});
     await backend?.close();

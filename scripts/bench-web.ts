@@ -13,7 +13,8 @@
 // - the longest main-thread stretch while a backup whose workbook entry inflates to 250 MB of
 //   zeros, and a workbook of 1.5 million unreadable rows (alone and in a backup), are refused
 //   (aim < 100 ms). These files are made here, never kept.
-// - the first load: the scripts the page starts with, gzipped (aim <= 350 KB).
+// - the first load: the scripts a start of the page loads, gzipped (aim <= 350 KB);
+//   `npm run bench:web -- --first-load` prints only this figure.
 // Every size runs in a browser context of its own (its own storage).
 import { execFileSync } from 'node:child_process';
 import * as fs from 'node:fs';
@@ -23,7 +24,7 @@ import * as zlib from 'node:zlib';
 
 import * as XLSX from '@e965/xlsx';
 import { strToU8, unzipSync, zipSync, type Zippable } from 'fflate';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { exportWeb } from './export-web';
 import { createServer } from './serve-web';
@@ -250,108 +251,153 @@ function report(name: string, value: string): void {
 const FIRST_LOAD_AIM_KB = 350;
 
 /**
- * The scripts index.html starts the page with, each gzipped as a server would send it. Bundles
- * loaded later (the workbook worker, the account client, the SQLite worker) are not counted.
+ * The scripts a start of the page loads on its main thread, up to its first screen and a
+ * moment of quiet after it: the entry and any bundle it fetches at once. The workers' bundles
+ * (workbook, zip, SQLite) and bundles fetched later (the account client) are not counted.
  */
-function firstLoad(dist: string): { files: { name: string; bytes: number; gzip: number }[]; gzip: number } {
-  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const files = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map(([, src]) => {
-    const content = fs.readFileSync(path.join(dist, decodeURI(new URL(src, 'http://x/').pathname)));
-    return { name: path.basename(src), bytes: content.length, gzip: zlib.gzipSync(content, { level: 9 }).length };
+async function startScripts(page: Page, url: string, shown: string): Promise<string[]> {
+  await page.goto(url);
+  await seeText(page, shown, 60_000);
+  await page.waitForLoadState('networkidle');
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'script')
+      .map((entry) => new URL(entry.name).pathname)
+      .concat([...document.querySelectorAll('script[src]')].map((script) => new URL((script as HTMLScriptElement).src).pathname))
+      .filter((file, index, all) => all.indexOf(file) === index),
+  );
+}
+
+/** Each file as a server would send it, gzipped. */
+function gzipped(dist: string, files: string[]): { files: { name: string; bytes: number; gzip: number }[]; gzip: number } {
+  const sized = files.map((file) => {
+    const content = fs.readFileSync(path.join(dist, decodeURI(file)));
+    return { name: path.basename(file), bytes: content.length, gzip: zlib.gzipSync(content, { level: 9 }).length };
   });
-  return { files, gzip: files.reduce((sum, file) => sum + file.gzip, 0) };
+  return { files: sized, gzip: sized.reduce((sum, file) => sum + file.gzip, 0) };
 }
 
-function reportFirstLoad(dist: string): void {
+/** The first visit (onboarding) and a later start (Groceries), each in a fresh page; the larger counts. */
+async function reportFirstLoad(browser: Browser, baseURL: string, dist: string): Promise<void> {
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
-  const load = firstLoad(dist);
-  report(`first load: scripts the page starts with, gzip (aim <= ${FIRST_LOAD_AIM_KB} KB)`, kb(load.gzip));
-  for (const file of load.files) report(`  ${file.name}`, `${kb(file.bytes)}, ${kb(file.gzip)} gzip`);
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    const first = gzipped(dist, await startScripts(page, baseURL, "Let's start"));
+    for (const label of ["Let's start", 'Next', 'Next', 'Done']) await page.getByRole('button', { name: label, exact: true }).click();
+    await seeText(page, 'Groceries');
+    await page.close();
+    // the browser's cache stays, but counts: a file is counted whether it came from the cache or not
+    const later = gzipped(dist, await startScripts(await context.newPage(), baseURL, 'Groceries'));
+    const load = first.gzip >= later.gzip ? first : later;
+    report(`first load: scripts a start of the page loads, gzip (aim <= ${FIRST_LOAD_AIM_KB} KB)`, kb(load.gzip));
+    report('  first visit (onboarding)', kb(first.gzip));
+    report('  later start (Groceries)', kb(later.gzip));
+    for (const file of load.files) report(`  ${file.name}`, `${kb(file.bytes)}, ${kb(file.gzip)} gzip`);
+  } finally {
+    await context.close();
+  }
 }
 
-async function main(): Promise<void> {
-  build();
-  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'pantrel-bench-web-'));
+/** The server and Chromium over the build for `run`; both closed after it. */
+async function withBrowser(run: (browser: Browser, baseURL: string) => Promise<void>): Promise<void> {
   const server = createServer(DIST);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const address = server.address();
   if (address === null || typeof address === 'string') throw new Error('The server has no port.');
-  const baseURL = `http://127.0.0.1:${address.port}/`;
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
   try {
-    const files = { 50: workbookFile(50, folder), 5000: workbookFile(5000, folder) };
-    const backup = backupFile(files[5000], folder);
-    const zeros = zerosBackup(folder);
-    const unreadable = unreadableRows(folder);
-    const figures = {
-      import: [] as number[], importLongest: [] as number[], parse: [] as number[],
-      export: [] as number[], exportLongest: [] as number[], write: [] as number[],
-      cold50: [] as number[], cold5000: [] as number[],
-      restore: [] as number[], restoreLongest: [] as number[],
-      zerosLongest: [] as number[], unreadableLongest: [] as number[], unreadableBackupLongest: [] as number[],
-    };
-    for (let run = 0; run < RUNS; run++) {
-      for (const meals of [50, 5000] as const) {
-        // a profile of its own: storage starts empty, the library holds only this file
-        const context = await browser.newContext({ acceptDownloads: true, bypassCSP: true });
-        await context.addInitScript(watchLongTasks);
-        const page = await openApp(context, baseURL);
-        const imported = await importFile(page, files[meals], meals);
-        if (meals === 5000) {
-          figures.import.push(imported.ms);
-          figures.importLongest.push(imported.longest);
-          const exported = await exportLibrary(page);
-          figures.export.push(exported.ms);
-          figures.exportLongest.push(exported.longest);
-          await page.addScriptTag({ path: XLSX_SCRIPT });
-          figures.parse.push(await parseAlone(page, files[5000]));
-          figures.write.push(await writeAlone(page, files[5000]));
-        }
-        // one tab holds the library: close this one before starting again
-        await page.close();
-        await coldStart(context, baseURL); // warms the browser's cache of the build's files
-        figures[meals === 50 ? 'cold50' : 'cold5000'].push(await coldStart(context, baseURL));
-        await context.close();
-      }
-      {
-        const context = await browser.newContext({ acceptDownloads: true, bypassCSP: true });
-        await context.addInitScript(watchLongTasks);
-        const page = await openApp(context, baseURL);
-        const restored = await pickFile(page, backup, `Meals: 5000, photos: ${PHOTOS}.`);
-        figures.restore.push(restored.ms);
-        figures.restoreLongest.push(restored.longest);
-        // refused files change nothing, so one library serves them all
-        figures.zerosLongest.push((await pickFile(page, zeros, 'Failed to restore the backup.')).longest);
-        figures.unreadableLongest.push((await pickFile(page, unreadable.workbook, 'Failed to import data.')).longest);
-        figures.unreadableBackupLongest.push((await pickFile(page, unreadable.backup, 'Failed to restore the backup.')).longest);
-        await page.close();
-        await context.close();
-      }
-    }
-    const s = Object.fromEntries(Object.entries(figures).map(([key, values]) => [key, summary(values)])) as Record<keyof typeof figures, ReturnType<typeof summary>>;
-    report(`import, 5,000 meals x ${LINES} lines, file chosen to alert`, s.import.text);
-    report('  parsing that workbook alone in the page', s.parse.text);
-    report('  ratio (aim <= 1.5)', (s.import.median / s.parse.median).toFixed(2));
-    report('  longest main-thread task during import (aim: none over 50 ms)', s.importLongest.text);
-    report(`export, 5,000 meals x ${LINES} lines, press to download`, s.export.text);
-    report('  writing that workbook alone in the page', s.write.text);
-    report('  ratio (aim < 1.5)', (s.export.median / s.write.median).toFixed(2));
-    report('  longest main-thread task during export (aim: none over 50 ms)', s.exportLongest.text);
-    report('cold start to the first card of the Meals tab, 50 meals', s.cold50.text);
-    report('  5,000 meals', s.cold5000.text);
-    report('  ratio (aim < 1.2)', (s.cold5000.median / s.cold50.median).toFixed(2));
-    report(`restore, backup of 5,000 meals x ${LINES} lines and ${PHOTOS} photos, into an empty library`, s.restore.text);
-    report('  ratio to the import of its workbook alone (aim <= 1.5)', (s.restore.median / s.import.median).toFixed(2));
-    report('  longest main-thread stretch during restore (aim < 100 ms)', s.restoreLongest.text);
-    report('longest stretch, backup whose workbook is 250 MB of zeros (aim < 100 ms)', s.zerosLongest.text);
-    report('longest stretch, workbook of 1.5 million unreadable rows (aim < 100 ms)', s.unreadableLongest.text);
-    report('  the same workbook in a backup (aim < 100 ms)', s.unreadableBackupLongest.text);
-    reportFirstLoad(DIST);
+    await run(browser, `http://127.0.0.1:${address.port}/`);
   } finally {
     await browser.close();
     server.close();
+  }
+}
+
+async function main(): Promise<void> {
+  build();
+  if (process.argv.includes('--first-load')) {
+    await withBrowser((browser, baseURL) => reportFirstLoad(browser, baseURL, DIST));
+    return;
+  }
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'pantrel-bench-web-'));
+  try {
+    await withBrowser((browser, baseURL) => allFigures(browser, baseURL, folder));
+  } finally {
     fs.rmSync(folder, { recursive: true, force: true });
   }
+}
+
+async function allFigures(browser: Browser, baseURL: string, folder: string): Promise<void> {
+  const files = { 50: workbookFile(50, folder), 5000: workbookFile(5000, folder) };
+  const backup = backupFile(files[5000], folder);
+  const zeros = zerosBackup(folder);
+  const unreadable = unreadableRows(folder);
+  const figures = {
+    import: [] as number[], importLongest: [] as number[], parse: [] as number[],
+    export: [] as number[], exportLongest: [] as number[], write: [] as number[],
+    cold50: [] as number[], cold5000: [] as number[],
+    restore: [] as number[], restoreLongest: [] as number[],
+    zerosLongest: [] as number[], unreadableLongest: [] as number[], unreadableBackupLongest: [] as number[],
+  };
+  for (let run = 0; run < RUNS; run++) {
+    for (const meals of [50, 5000] as const) {
+      // a profile of its own: storage starts empty, the library holds only this file
+      const context = await browser.newContext({ acceptDownloads: true, bypassCSP: true });
+      await context.addInitScript(watchLongTasks);
+      const page = await openApp(context, baseURL);
+      const imported = await importFile(page, files[meals], meals);
+      if (meals === 5000) {
+        figures.import.push(imported.ms);
+        figures.importLongest.push(imported.longest);
+        const exported = await exportLibrary(page);
+        figures.export.push(exported.ms);
+        figures.exportLongest.push(exported.longest);
+        await page.addScriptTag({ path: XLSX_SCRIPT });
+        figures.parse.push(await parseAlone(page, files[5000]));
+        figures.write.push(await writeAlone(page, files[5000]));
+      }
+      // one tab holds the library: close this one before starting again
+      await page.close();
+      await coldStart(context, baseURL); // warms the browser's cache of the build's files
+      figures[meals === 50 ? 'cold50' : 'cold5000'].push(await coldStart(context, baseURL));
+      await context.close();
+    }
+    {
+      const context = await browser.newContext({ acceptDownloads: true, bypassCSP: true });
+      await context.addInitScript(watchLongTasks);
+      const page = await openApp(context, baseURL);
+      const restored = await pickFile(page, backup, `Meals: 5000, photos: ${PHOTOS}.`);
+      figures.restore.push(restored.ms);
+      figures.restoreLongest.push(restored.longest);
+      // refused files change nothing, so one library serves them all
+      figures.zerosLongest.push((await pickFile(page, zeros, 'Failed to restore the backup.')).longest);
+      figures.unreadableLongest.push((await pickFile(page, unreadable.workbook, 'Failed to import data.')).longest);
+      figures.unreadableBackupLongest.push((await pickFile(page, unreadable.backup, 'Failed to restore the backup.')).longest);
+      await page.close();
+      await context.close();
+    }
+  }
+  const s = Object.fromEntries(Object.entries(figures).map(([key, values]) => [key, summary(values)])) as Record<keyof typeof figures, ReturnType<typeof summary>>;
+  report(`import, 5,000 meals x ${LINES} lines, file chosen to alert`, s.import.text);
+  report('  parsing that workbook alone in the page', s.parse.text);
+  report('  ratio (aim <= 1.5)', (s.import.median / s.parse.median).toFixed(2));
+  report('  longest main-thread task during import (aim: none over 50 ms)', s.importLongest.text);
+  report(`export, 5,000 meals x ${LINES} lines, press to download`, s.export.text);
+  report('  writing that workbook alone in the page', s.write.text);
+  report('  ratio (aim < 1.5)', (s.export.median / s.write.median).toFixed(2));
+  report('  longest main-thread task during export (aim: none over 50 ms)', s.exportLongest.text);
+  report('cold start to the first card of the Meals tab, 50 meals', s.cold50.text);
+  report('  5,000 meals', s.cold5000.text);
+  report('  ratio (aim < 1.2)', (s.cold5000.median / s.cold50.median).toFixed(2));
+  report(`restore, backup of 5,000 meals x ${LINES} lines and ${PHOTOS} photos, into an empty library`, s.restore.text);
+  report('  ratio to the import of its workbook alone (aim <= 1.5)', (s.restore.median / s.import.median).toFixed(2));
+  report('  longest main-thread stretch during restore (aim < 100 ms)', s.restoreLongest.text);
+  report('longest stretch, backup whose workbook is 250 MB of zeros (aim < 100 ms)', s.zerosLongest.text);
+  report('longest stretch, workbook of 1.5 million unreadable rows (aim < 100 ms)', s.unreadableLongest.text);
+  report('  the same workbook in a backup (aim < 100 ms)', s.unreadableBackupLongest.text);
+  await reportFirstLoad(browser, baseURL, DIST);
 }
 
 main().catch((error: unknown) => {

@@ -41,6 +41,7 @@ function loadModules() {
     mealChanges: require('./mealChanges') as typeof import('./mealChanges'),
     preferences: require('./preferences') as typeof import('./preferences'),
     storage: require('./storage') as typeof import('./storage'),
+    snackbar: require('./snackbar') as typeof import('./snackbar'),
     meals: require('@/db/meals') as typeof import('@/db/meals'),
     keyValues: (require('@react-native-async-storage/async-storage') as { __INTERNAL_MOCK_STORAGE__: Record<string, string> }).__INTERNAL_MOCK_STORAGE__,
   };
@@ -86,6 +87,8 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 const lastAlert = () => alert.mock.calls[alert.mock.calls.length - 1] as [string, string | undefined, unknown[] | undefined];
+/** the last message that goes by itself on that phone: what needs no answer is not a dialog */
+const lastMessage = (phone: Phone) => phone.snackbar.useSnackbarStore.getState().queue.at(-1)?.text;
 const errorLines = () => error.mock.calls.map((call) => call.map(String).join(' '));
 const photoAt = (phone: Phone, relative: string) => {
   const content = phone.platform.stored.get(DOCS + relative);
@@ -157,7 +160,8 @@ describe('backing up everything', () => {
     expect(state.preferences).toEqual({ preferredLanguage: 'BM' });
     expect(JSON.stringify(state)).not.toContain('siti@example.com');
     expect(phone.platform.backupFiles.saveCopy).toHaveBeenCalledWith(`${DOCS}pantrel_backup.zip`, BACKUP_NAME, 'application/zip');
-    expect(lastAlert()[0]).toBe(`Sandaran disimpan sebagai ${BACKUP_NAME}, bersama senarai semak dan pelan masakan. Masakan: 3, foto: 2.`);
+    expect(lastMessage(phone)).toBe(`Sandaran disimpan sebagai ${BACKUP_NAME}, bersama senarai semak dan pelan masakan. Masakan: 3, foto: 2.`);
+    expect(alert).not.toHaveBeenCalled();
   });
 
   it('leaves out a photo whose file is gone, keeps its meal, and says so', async () => {
@@ -209,7 +213,9 @@ describe('restoring a backup', () => {
     expect((await fresh.storage.getMealPlan()).length).toBe(1);
     expect(fresh.preferences.usePreferencesStore.getState().config.preferredLanguage).toBe('BM');
     expect(fresh.preferences.usePreferencesStore.getState().config.email).toBe('');
-    expect(lastAlert()).toEqual(['Sandaran dipulihkan, bersama senarai semak dan pelan masakan. Masakan: 3, foto: 2.', undefined, undefined]);
+    // nothing left out: a message that goes by itself
+    expect(lastMessage(fresh)).toBe('Sandaran dipulihkan, bersama senarai semak dan pelan masakan. Masakan: 3, foto: 2.');
+    expect(alert).not.toHaveBeenCalled();
   });
 
   it('into a library with meals adds the meals with their photos after the largest id and leaves checklist and plan alone', async () => {
@@ -241,7 +247,7 @@ describe('restoring a backup', () => {
     expect(other.checklist.useChecklistStore.getState().checklist).toBe(checklistBefore);
     expect(other.mealPlan.useMealPlanStore.getState().mealsByDate).toEqual([]);
     expect(other.preferences.usePreferencesStore.getState().config.preferredLanguage).toBe('EN');
-    expect(lastAlert()[0]).toBe(
+    expect(lastMessage(other)).toBe(
       "Your library already had meals, so the backup's meals were added to it with new ids, as an import adds them. Your checklist and meal plan were left as they are. Meals: 3, photos: 2.",
     );
   });
@@ -374,7 +380,7 @@ describe('restoring a backup', () => {
       [12, ''],
       [30, null],
     ]);
-    expect(lastAlert()[0]).toBe('Data imported successfully! (But images not included)');
+    expect(lastMessage(fresh)).toBe('Data imported successfully! (But images not included) Imported 3 meals.');
   });
 });
 
@@ -445,7 +451,7 @@ describe('undoing the last import', () => {
     expect([...phone.platform.stored.keys()].filter((key) => key.includes('/meals/'))).toEqual([]);
     expect(phone.mealPlan.useMealPlanStore.getState().mealsByDate).toEqual([]);
     expect(phone.importFlow.useLastImportStore.getState().lastImport).toBeNull();
-    expect(lastAlert()[0]).toBe('Meals removed: 3.');
+    expect(lastMessage(phone)).toBe('Meals removed: 3.');
   });
 
   it('keeps a meal edited since the import and names it', async () => {

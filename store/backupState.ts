@@ -1,7 +1,7 @@
 // The part of a backup that lives outside the meal database: the checklist, the meal plan and
 // the preferences a household would miss on a new phone. Never the session or the account.
 // Its lists are read by the same schemas as at start-up, so a restore keeps what a restart keeps.
-import type { z } from 'zod';
+import type { z } from 'zod/mini';
 
 import { logInfo } from '@/lib/log';
 import type { Language } from '@/lib/records';

@@ -14,8 +14,9 @@ import { addSampleMeals, getAllMealSelectionTable, insertNewMeal } from '@/db/me
 import { aMeal, anIngredient, asDb, editWorkbookXml, freshDb, sheetsOf, workbookBase64, zipBase64 } from '@/db/testing';
 import type { Db } from '@/db/types';
 
-import { exportMeals } from './exportFlow';
+import { exportMeals, LOGGED_TABLE_CHARS } from './exportFlow';
 import { importData, importFileAt } from './importFlow';
+import { useSnackbarStore } from './snackbar';
 
 const PROTOTYPE_NAMES = Object.getOwnPropertyNames(Object.prototype);
 const MIME = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
@@ -49,6 +50,8 @@ afterEach(() => {
 const library = () => getAllMealSelectionTable(db);
 const alertTitles = () => alert.mock.calls.map((call) => call[0]);
 const errorMessages = () => error.mock.calls.map((call) => call[0]);
+/** the messages that go by themselves, in the order they were queued */
+const messages = () => useSnackbarStore.getState().queue.map((message) => message.text);
 
 async function exported(ids?: number[]): Promise<string> {
   await exportMeals(db, ids);
@@ -110,7 +113,21 @@ describe('exportMeals', () => {
       MealItems: [INGREDIENT_HEADER, [30, 200, 'noodles', 'g'], [30, undefined, 'prawns'], [11, 2, 'rice', 'cups'], [11, 0.5, `chef's "salt"`, 'tsp']],
     });
     expect(log).toHaveBeenCalledWith('Meal items to export:', expect.stringContaining('"noodles"'));
+    // where the file went is said in a message that needs no answer
     expect(alert).not.toHaveBeenCalled();
+    expect(messages()).toEqual(['Exported: pantrel_exported.xlsx is in the folder you picked.']);
+  });
+
+  it('logs the start of a large table and its length, and still exports every line', async () => {
+    const item_list = Array.from({ length: 100 }, (_, i) => anIngredient({ item_name: `spice ${i}` }));
+    await insertNewMeal(db, aMeal({ id: 1, item_list }));
+
+    const sheets = sheetsOf(await exported());
+
+    expect(sheets.MealItems).toHaveLength(101);
+    const logged = log.mock.calls.find((call) => call[0] === 'Meal items to export:')?.[1] as string;
+    expect(logged.length).toBeLessThan(LOGGED_TABLE_CHARS + 50);
+    expect(logged).toMatch(/^\[\[1,1,"spice 0","g"\].*… \(\d+ characters in all\)$/s);
   });
 
   it('writes every value as the table holds it: exact reals, texts as texts, a blob as no cell', async () => {
@@ -161,6 +178,7 @@ describe('exportMeals', () => {
     expect(mockPlatform.stored.has(LOCAL_COPY)).toBe(true);
     expect(mockPlatform.folderSave.createFile).not.toHaveBeenCalled();
     expect(alert).not.toHaveBeenCalled();
+    expect(messages()).toEqual([]);
     expect(error).not.toHaveBeenCalled();
   });
 
@@ -169,6 +187,7 @@ describe('exportMeals', () => {
     await exportMeals(db);
     expect(error).toHaveBeenCalledWith('Error handling file or directory:', expect.objectContaining({ message: 'provider gone' }));
     expect(alert).not.toHaveBeenCalled();
+    expect(messages()).toEqual([]);
   });
 
   it.each([
@@ -179,7 +198,8 @@ describe('exportMeals', () => {
   ])('alerts "Failed to export tables." when %s', async (_, arrange) => {
     await arrange();
     // no message of where the file went: nothing went anywhere
-    await expect(exportMeals(db)).resolves.toBeNull();
+    await exportMeals(db);
+    expect(messages()).toEqual([]);
     expect(errorMessages()).toEqual(['Error exporting tables to Excel:']);
     expect(alertTitles()).toEqual(['Failed to export tables.']);
     expect(mockPlatform.folderSave.createFile).not.toHaveBeenCalled();
@@ -201,7 +221,9 @@ describe('importData', () => {
     for (const copy of after.slice(2)) expect(copy.created_date.getTime()).toBeGreaterThanOrEqual(startedAt);
     expect(mockPlatform.documentPicker.pickDocument).toHaveBeenCalledWith([MIME, 'application/zip']);
     expect(log).toHaveBeenCalledWith('Latest meal selections index:', 30);
-    expect(alertTitles()).toEqual(['Data imported successfully! (But images not included)']);
+    // every row stored: a message that goes by itself, no dialog
+    expect(alert).not.toHaveBeenCalled();
+    expect(messages()).toEqual(['Exported: pantrel_exported.xlsx is in the folder you picked.', 'Data imported successfully! (But images not included) Imported 2 meals.']);
     expect(error).not.toHaveBeenCalled();
   });
 

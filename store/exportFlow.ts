@@ -20,40 +20,48 @@ import { backupStateText, type BackupState } from './backupState';
 import { useChecklistStore } from './checklist';
 import { ensureMealPlanLoaded, useMealPlanStore } from './mealPlan';
 import { usePreferencesStore } from './preferences';
+import { showMessage } from './snackbar';
+
+// a large library's table is megabytes of text: logged whole, it held the page's thread
+// (and the phone's log) for longer than a frame
+export const LOGGED_TABLE_CHARS = 2000;
+
+function tableForLog(json: string): string {
+  return json.length <= LOGGED_TABLE_CHARS ? json : `${json.slice(0, LOGGED_TABLE_CHARS)}… (${json.length} characters in all)`;
+}
 
 function say(key: TextKey<'BACKUP'>, values: TextValues = {}): string {
   return fillText('BACKUP', key, usePreferencesStore.getState().config.preferredLanguage, values);
 }
 
-/** Writes all meals, or the given ones (a shared meal), to a workbook and saves it where the user picks. */
-/** Writes the workbook and saves it where the user picks; the message saying where it went, or null. */
-export async function exportMeals(db: Db, ids: number[] = []): Promise<string | null> {
+/** Writes all meals, or the given ones (a shared meal), to a workbook, saves it where the user picks and says where it went. */
+export async function exportMeals(db: Db, ids: number[] = []): Promise<void> {
   let bytes: Uint8Array;
   let folder: string | null;
   try {
     warmUpWorkbooks();
     const localPath = files.documentDirectory() + EXPORT_FILE_NAME;
     const { mealsJson, ingredientsJson } = await readExportTables(db, ids);
-    logInfo('Meal items to export:', ingredientsJson);
+    logInfo('Meal items to export:', tableForLog(ingredientsJson));
     bytes = await writeWorkbook(mealsJson, ingredientsJson);
     await files.writeBytes(localPath, bytes);
     folder = await folderSave.requestFolder();
   } catch (error) {
     logError('Error exporting tables to Excel:', error);
     alerts.alert(text('DATA_FLOW', 'EXPORT_FAILED', usePreferencesStore.getState().config.preferredLanguage));
-    return null;
+    return;
   }
   // access refused: the copy in the documents directory stays
-  if (folder === null) return null;
+  if (folder === null) return;
   try {
     // the bytes just written to the documents directory, without reading them back
     await folderSave.createFile(folder, EXPORT_FILE_NAME, XLSX_MIME, bytes);
   } catch (error) {
     logError('Error handling file or directory:', error);
-    return null;
+    return;
   }
   const where = folderSave.savesTo === 'downloads' ? 'EXPORTED_TO_DOWNLOADS' : 'EXPORTED_TO_FOLDER';
-  return fillText('DATA_FLOW', where, usePreferencesStore.getState().config.preferredLanguage, { name: EXPORT_FILE_NAME });
+  showMessage(fillText('DATA_FLOW', where, usePreferencesStore.getState().config.preferredLanguage, { name: EXPORT_FILE_NAME }));
 }
 
 /** Writes the backup zip and saves it where the user picks; reports the outcome. */
@@ -83,10 +91,10 @@ export async function backUpEverything(db: Db, now: Date = new Date()): Promise<
     const photos = library.photos.length - missing.length;
     const left = library.missingPhotos.length + missing.length;
     logInfo('Backup saved:', { fileName, meals: library.meals, photos, missingPhotos: left });
-    alerts.alert(
-      say('BACKUP_SAVED', { file: fileName, meals: library.meals, photos }),
-      left > 0 ? say('BACKUP_PHOTOS_MISSING', { count: left }) : undefined,
-    );
+    const saved = say('BACKUP_SAVED', { file: fileName, meals: library.meals, photos });
+    // photos left out are worth a dialog the user closes; a complete backup only says where it went
+    if (left > 0) alerts.alert(saved, say('BACKUP_PHOTOS_MISSING', { count: left }));
+    else showMessage(saved);
   } catch (error) {
     logError('Error backing up data:', error);
     alerts.alert(say('BACKUP_FAILED'));

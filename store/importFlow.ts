@@ -28,6 +28,7 @@ import { removeUnusedPhoto } from './mealImages';
 import { useMealListStore } from './mealList';
 import { ensureMealPlanLoaded, useMealPlanStore } from './mealPlan';
 import { usePreferencesStore } from './preferences';
+import { showMessage } from './snackbar';
 import { getChecklist, getItemAfterWrites, setChecklist, setItemInOrder, setMealPlan } from './storage';
 
 /** at most this many skipped items are named in an alert; the log has them all */
@@ -122,9 +123,11 @@ function refusedMessage(refused: number, language: Language): string | null {
   return refused > 0 ? fillText('IMPORT_RESULT', 'ROWS_SKIPPED', language, { count: refused }) : null;
 }
 
-// an import that stored no meal is a failure, whatever the file held
+// an import that stored no meal is a failure, whatever the file held; rows left out are said in a
+// dialog the user closes, a clean import in a message that goes by itself
 function showOutcome(outcome: ImportOutcome, successTitle: string, language: Language): void {
-  alerts.alert(outcome.meals === 0 ? text('DATA_FLOW', 'IMPORT_FAILED', language) : successTitle, importMessage(outcome, language));
+  if (outcome.meals > 0 && outcome.refused === 0) showMessage(`${successTitle} ${importMessage(outcome, language)}`);
+  else alerts.alert(outcome.meals === 0 ? text('DATA_FLOW', 'IMPORT_FAILED', language) : successTitle, importMessage(outcome, language));
 }
 
 // ---- the restore of a backup -------------------------------------------------------------
@@ -296,7 +299,9 @@ async function restoreBackup(db: Db, source: ByteSource): Promise<void> {
   if (problems) notes.push(problems);
   const counts = { meals: restored.addedMealIds.length, photos: restored.photosRestored };
   const title = restored.mode === 'restore' ? restoredTitle(checklist, mealPlan) : 'RESTORED_ADDED';
-  alerts.alert(sayBackup(title, counts), notes.length > 0 ? notes.join('\n\n') : undefined);
+  // what was not restored is read in a dialog; a full restore only says so
+  if (notes.length > 0) alerts.alert(sayBackup(title, counts), notes.join('\n\n'));
+  else showMessage(sayBackup(title, counts));
 }
 
 // ---- the record of the last import, and its undo -------------------------------------------
@@ -483,7 +488,8 @@ export async function askToUndoLastImport(db: Db, whileBusy: (work: () => Promis
           try {
             await undoLastImport(db, undoPlan);
             const done = sayBackup('UNDO_DONE', { count: undoPlan.removable.length });
-            alerts.alert(done, undoPlan.replaced ? sayBackup('UNDO_STATE_DONE') : undefined);
+            if (undoPlan.replaced) alerts.alert(done, sayBackup('UNDO_STATE_DONE'));
+            else showMessage(done);
           } catch (error) {
             logError('Error undoing the import:', error);
             alerts.alert(sayBackup('UNDO_FAILED'));

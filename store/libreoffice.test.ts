@@ -18,6 +18,7 @@ import type { Db } from '@/db/types';
 
 import { exportMeals } from './exportFlow';
 import { importData } from './importFlow';
+import { useSnackbarStore } from './snackbar';
 
 const FIXTURES = path.join(__dirname, '..', 'db', '__fixtures__', 'libreoffice');
 const fixture = (name: string) => fs.readFileSync(path.join(FIXTURES, name)).toString('base64');
@@ -48,6 +49,8 @@ async function importInto(target: Db, base64: string, language: 'EN' | 'BM' = 'E
 }
 
 const lines = (meal: Meal) => meal.item_list.map(({ quantity, unit_str, item_name }) => [quantity, unit_str, item_name]);
+/** what the user was told: dialogs with their title and text, then the messages that go by themselves */
+const told = () => [...alert.mock.calls.map((call) => ['dialog', ...call]), ...useSnackbarStore.getState().queue.map((message) => ['message', message.text])];
 const refusals = () => error.mock.calls.filter((call) => call[0] === 'Error inserting data:').map((call) => String(call[1]));
 
 it('reads empty texts that have no cell: empty where the table requires text, NULL elsewhere', async () => {
@@ -61,7 +64,7 @@ it('reads empty texts that have no cell: empty where the table requires text, NU
   ]);
   expect(meals.map(lines)).toEqual([[[2, null, 'tea bags']], [[1, 'cup', null]], [[500, 'g', 'cassava'], [null, null, 'salt']]]);
   expect(refusals()).toEqual([]);
-  expect(alert.mock.calls).toEqual([[SUCCESS, 'Imported 3 meals.']]);
+  expect(told()).toEqual([['message', `${SUCCESS} Imported 3 meals.`]]);
 });
 
 it('reads values a spreadsheet program changed as the user sees them, and refuses, naming the row, what is no value', async () => {
@@ -107,9 +110,9 @@ it('imports the app export re-saved by LibreOffice to exactly the meals of the e
     [8, `Nasi "Lemak" Mak's`, 'Coconut rice; with sambal', 2],
     [2024, '2024', 'A meal named after a year', 0],
   ]);
-  expect(alert.mock.calls).toEqual([
-    [SUCCESS, 'Imported 3 meals.'],
-    [SUCCESS, 'Imported 3 meals.'],
+  expect(told()).toEqual([
+    ['message', `${SUCCESS} Imported 3 meals.`],
+    ['message', `${SUCCESS} Imported 3 meals.`],
   ]);
 });
 
@@ -125,14 +128,19 @@ it('has as app-export.xlsx what the app writes for library.json', async () => {
 });
 
 describe('the import alert', () => {
+  // every row stored goes by itself; rows left out are said in a dialog the user closes
   it.each([
-    ['EN', 'empty-texts.xlsx', SUCCESS, 'Imported 3 meals.'],
-    ['BM', 'empty-texts.xlsx', SUCCESS_BM, '3 masakan telah diimport.'],
-    ['EN', 'value-types.xlsx', SUCCESS, 'Imported 3 meals. 2 rows could not be read and were skipped; the log names them.'],
-    ['BM', 'value-types.xlsx', SUCCESS_BM, '3 masakan telah diimport. 2 baris tidak dapat dibaca dan telah dilangkau; log menyatakan baris-baris itu.'],
-  ] as const)('in %s for %s', async (language, file, title, message) => {
+    ['EN', 'empty-texts.xlsx', ['message', `${SUCCESS} Imported 3 meals.`]],
+    ['BM', 'empty-texts.xlsx', ['message', `${SUCCESS_BM} 3 masakan telah diimport.`]],
+    ['EN', 'value-types.xlsx', ['dialog', SUCCESS, 'Imported 3 meals. 2 rows could not be read and were skipped; the log names them.']],
+    [
+      'BM',
+      'value-types.xlsx',
+      ['dialog', SUCCESS_BM, '3 masakan telah diimport. 2 baris tidak dapat dibaca dan telah dilangkau; log menyatakan baris-baris itu.'],
+    ],
+  ] as const)('in %s for %s', async (language, file, shown) => {
     await importInto(db, fixture(file), language);
-    expect(alert.mock.calls).toEqual([[title, message]]);
+    expect(told()).toEqual([shown]);
   });
 
   it.each([

@@ -1,7 +1,6 @@
 // A meal's photo: picking and preparing it in the editor, putting the file in place on save,
 // and removing it. Paths in image_url are relative to the documents directory.
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import * as ImagePicker from 'expo-image-picker';
+import type { ImageManipulator as Manipulator } from 'expo-image-manipulator';
 
 import { DB, type Db } from '@/db';
 import { logError, logInfo } from '@/lib/log';
@@ -50,7 +49,7 @@ export function keptPhotoSize(width: number, height: number): { width: number; h
 }
 
 /** Renders the picture at its kept size. */
-async function renderForKeeping(location: string, width: number | undefined, height: number | undefined) {
+async function renderForKeeping(ImageManipulator: typeof Manipulator, location: string, width: number | undefined, height: number | undefined) {
   if (width && height) {
     const size = keptPhotoSize(width, height);
     const context = ImageManipulator.manipulate(location);
@@ -73,6 +72,8 @@ function notify(message: string): void {
  */
 export async function pickImage(): Promise<{ pickedImage: string; photoPath: string } | null> {
   try {
+    // loaded with the first pick: a start of the app needs neither
+    const [ImagePicker, { ImageManipulator, SaveFormat }] = await Promise.all([import('expo-image-picker'), import('expo-image-manipulator')]);
     const { status } = await ImagePicker.requestMediaLibraryPermissionsAsync();
     if (status !== 'granted') {
       notify('Sorry, we need camera roll permissions to make this work!');
@@ -88,7 +89,7 @@ export async function pickImage(): Promise<{ pickedImage: string; photoPath: str
     if (result.canceled) return null;
     const { uri: location, width, height } = result.assets[0];
     logInfo('Image selected:', location);
-    const rendered = await renderForKeeping(location, width, height);
+    const rendered = await renderForKeeping(ImageManipulator, location, width, height);
     const prepared = await rendered.saveAsync({ compress: PHOTO_QUALITY, format: SaveFormat.JPEG });
     return { pickedImage: prepared.uri, photoPath: newPhotoPath() };
   } catch (error) {

@@ -37,6 +37,19 @@ describe('selection', () => {
     expect(counts()).toEqual(expected);
   });
 
+  it.each([
+    ['the first, picked once', curry.id, [['Curry', 1], ['Soto', 2], ['Laksa', 1]]],
+    ['the middle, picked twice', soto.id, [['Curry', 1], ['Soto', 2], ['Laksa', 1]]],
+    ['the last, picked once', laksa.id, [['Curry', 1], ['Soto', 2], ['Laksa', 1]]],
+  ])('putting back %s meal taken out gives the pick as it was', (_case, id, expected) => {
+    [curry, soto, soto, laksa].forEach((meal) => store().addMeal(meal));
+    const position = store().selectedMeals.findIndex((meal) => meal.id === id);
+    const taken = { ...store().selectedMeals[position] };
+    store().removeMeal(id);
+    store().putBackMeal(taken, position);
+    expect(counts()).toEqual(expected);
+  });
+
   it('keeps a copy of the meal that shares its ingredient list', () => {
     store().addMeal(curry);
     const [held] = store().selectedMeals;

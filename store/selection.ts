@@ -9,6 +9,8 @@ export interface SelectionState {
   selectedMeals: SelectedMeal[];
   addMeal: (meal: Meal) => void;
   removeMeal: (id: number) => void;
+  /** Puts back one of a meal taken out: on its count, or at its old place when it had gone. */
+  putBackMeal: (meal: SelectedMeal, position: number) => void;
   clearSelectedMeals: () => void;
 }
 
@@ -35,6 +37,19 @@ export const useSelectionStore = create<SelectionState>()((set, get) => ({
     set({
       selectedMeals: held.quantity > 0 ? [...selectedMeals] : selectedMeals.filter((s) => s !== held),
     });
+  },
+
+  putBackMeal: (meal, position) => {
+    const { selectedMeals } = get();
+    const held = selectedMeals.find((selected) => selected.id === meal.id);
+    if (held) {
+      held.quantity += 1;
+      set({ selectedMeals: [...selectedMeals] });
+      return;
+    }
+    const next = [...selectedMeals];
+    next.splice(Math.min(position, next.length), 0, { ...meal, quantity: 1 });
+    set({ selectedMeals: next });
   },
 
   clearSelectedMeals: () => set({ selectedMeals: [] }),

@@ -16,12 +16,14 @@ import { alerts } from '@/platform/alert';
 import { files } from '@/platform/files';
 import { sharing } from '@/platform/share';
 import type { HouseholdInvite, HouseholdMember, SyncScope } from '@/services/database.types';
-import { getSupabase, type BackendClient } from '@/services/supabase';
+import { loadSupabase } from '@/services/loadSupabase';
+import type { BackendClient } from '@/services/supabase';
 
 import { useChecklistStore } from './checklist';
 import { useMealListStore } from './mealList';
 import { useMealPlanStore } from './mealPlan';
 import { usePreferencesStore } from './preferences';
+import { showMessage } from './snackbar';
 import { setChecklist } from './storage';
 import { setRunningSync } from './syncSchedule';
 import { householdProblemText, inviteCodeOf } from './syncStatus';
@@ -31,6 +33,8 @@ import { SyncError, syncOnce, type SyncFailure, type SyncLists } from './syncEng
 export const GROCERIES_POLL_MS = 3000;
 /** a change waits this long for the ones typed right after it, then goes in one round */
 const CHANGE_DELAY_MS = 300;
+/** offline, a round is tried again this often, so that changes go once the network is back */
+export const OFFLINE_RETRY_MS = 5000;
 
 export type SyncPhase = 'idle' | 'syncing' | 'offline' | 'failed';
 
@@ -75,6 +79,7 @@ export function createSyncController(device: SyncDevice) {
   let again = false;
   let changeTimer: ReturnType<typeof setTimeout> | null = null;
   let pollTimer: ReturnType<typeof setInterval> | null = null;
+  let retryTimer: ReturnType<typeof setTimeout> | null = null;
 
   const canSync = () => device.client !== null && device.isSignedIn() && !useSyncStore.getState().askingToAddMeals;
 
@@ -96,7 +101,16 @@ export function createSyncController(device: SyncDevice) {
         failure,
         failureMessage: error instanceof Error ? error.message : String(error),
       });
+      if (failure === 'offline') retryLater();
     }
+  }
+
+  function retryLater(): void {
+    if (retryTimer) return;
+    retryTimer = setTimeout(() => {
+      retryTimer = null;
+      if (canSync()) void syncNow();
+    }, OFFLINE_RETRY_MS);
   }
 
   function syncNow(): Promise<void> {
@@ -173,8 +187,10 @@ export function createSyncController(device: SyncDevice) {
     stop(): void {
       if (changeTimer) clearTimeout(changeTimer);
       if (pollTimer) clearInterval(pollTimer);
+      if (retryTimer) clearTimeout(retryTimer);
       changeTimer = null;
       pollTimer = null;
+      retryTimer = null;
     },
 
     // ---- the household ----
@@ -253,6 +269,18 @@ function appLists(db: Db): SyncLists {
 
 let appSync: SyncController | null = null;
 
+// loaded at the first signed-in moment: a start signed out never loads the account client
+let appClient: BackendClient | null = null;
+
+function withAppClient(then: () => unknown): void {
+  loadSupabase()
+    .then((client) => {
+      appClient = client;
+      return then();
+    })
+    .catch((error: unknown) => logError('Error loading the account client for sync:', error));
+}
+
 // a stored record of the wrong shape may leave the preferences without a config
 const signedInNow = (state = usePreferencesStore.getState()) => state.config?.isLoggedIn === true && state.config.session != null;
 
@@ -266,10 +294,14 @@ function listenOnce(): void {
   AppState.addEventListener('change', (state) => {
     if (state === 'active') void appSync?.syncNow();
   });
+  // the browser says when the network is back; the phone waits for the next retry
+  if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
+    window.addEventListener('online', () => void appSync?.syncNow());
+  }
   let wasSignedIn = signedInNow();
   usePreferencesStore.subscribe((state) => {
     const signedIn = signedInNow(state);
-    if (signedIn && !wasSignedIn) void appSync?.afterSignIn();
+    if (signedIn && !wasSignedIn) withAppClient(() => appSync?.afterSignIn());
     if (!signedIn) appSync?.stop();
     wasSignedIn = signedIn;
   });
@@ -284,7 +316,9 @@ export function startAppSync(db: Db): SyncController {
   appSync?.stop();
   const controller = createSyncController({
     db,
-    client: getSupabase(),
+    get client() {
+      return appClient;
+    },
     lists: appLists(db),
     isSignedIn: () => signedInNow(),
     askToAddMeals: () => {
@@ -300,7 +334,7 @@ export function startAppSync(db: Db): SyncController {
   appSyncDb = db;
   setRunningSync(controller);
   listenOnce();
-  if (signedInNow()) void controller.afterSignIn();
+  if (signedInNow()) withAppClient(() => appSync?.afterSignIn());
   return controller;
 }
 
@@ -350,7 +384,7 @@ export async function copyInviteCode(code: string): Promise<void> {
   const lang = usePreferencesStore.getState().config?.preferredLanguage ?? 'EN';
   try {
     await Clipboard.setStringAsync(code);
-    alerts.alert(text('HOUSEHOLD', 'COPIED', lang));
+    showMessage(text('HOUSEHOLD', 'COPIED', lang));
   } catch (error) {
     logError('Error copying the invite code:', error);
   }

@@ -21,6 +21,7 @@ import {
   type Values,
 } from '@/db/syncRecords';
 import type { Db } from '@/db';
+import { isPhotoInUse } from '@/db/meals';
 import { photosToFetch, photosToHash, photoUploaded, queuedPhotos, recordPhoto, requeueAllPhotos, showFetchedPhoto } from '@/db/syncPhotos';
 import { inTransaction, serialize } from '@/db/queue';
 import { localDateText } from '@/lib/dates';
@@ -33,7 +34,8 @@ import type { SyncChange, SyncScope } from '@/services/database.types';
 import type { BackendClient } from '@/services/supabase';
 
 export const PUSH_BATCH = 500;
-export const PULL_PAGE = 500;
+// the most the service gives in one page
+export const PULL_PAGE = 1000;
 
 /** Where the device keeps what lives outside the meal database. */
 export interface SyncLists {
@@ -222,6 +224,19 @@ async function uploadPhotos(db: Db, client: BackendClient, files: Files, scopeId
   }
 }
 
+/** Photo files no meal shows any more are deleted here; the Storage objects stay. */
+async function removeUnusedFiles(db: Db, files: Files, paths: readonly string[]): Promise<void> {
+  for (const path of new Set(paths)) {
+    try {
+      if (await isPhotoInUse(db, path)) continue;
+      const full = files.documentDirectory() + path;
+      if (await files.exists(full)) await files.remove(full);
+    } catch (error) {
+      logError('Error removing a photo no meal shows:', error);
+    }
+  }
+}
+
 /** Photos other devices added: fetched once each, then kept under their hash. */
 async function fetchPhotos(db: Db, client: BackendClient, files: Files, scopeId: string): Promise<number> {
   let shown = 0;
@@ -237,7 +252,9 @@ async function fetchPhotos(db: Db, client: BackendClient, files: Files, scopeId:
       if (!(await files.exists(folder))) await files.makeDirectory(folder);
       await files.writeBytes(full, new Uint8Array(await data.arrayBuffer()));
     }
-    await showFetchedPhoto(db, photo.gid, path, photo.sha);
+    const before = await showFetchedPhoto(db, photo.gid, path, photo.sha);
+    // a photo replaced elsewhere: the one shown here before goes, unless another meal shows it
+    if (before && before !== path) await removeUnusedFiles(db, files, [before]);
     shown++;
   }
   return shown;
@@ -292,19 +309,33 @@ export async function syncOnce(db: Db, client: BackendClient, lists: SyncLists):
   let meals = 0;
   let checklist = false;
   let plan = false;
+  const dropped: string[] = [];
+  const pullFrom = (since: number) => {
+    const page = call(client.rpc('sync_pull', { p_scope_id: scope.scope_id, p_since: since, p_limit: PULL_PAGE }).retry(false));
+    // a page left waiting when storing the one before fails is not an unhandled rejection
+    page.catch(() => undefined);
+    return page;
+  };
+  let next = pullFrom(cursor);
   for (;;) {
-    const page = await call(client.rpc('sync_pull', { p_scope_id: scope.scope_id, p_since: cursor, p_limit: PULL_PAGE }).retry(false));
+    const page = await next;
+    // the next page is on its way while this one is stored
+    if (page.has_more) next = pullFrom(page.cursor);
     const applied = await applyRemoteRecords(db, page.records as RemoteRecord[]);
     meals += applied.meals;
     checklist ||= applied.checklist;
     plan ||= applied.plan;
+    dropped.push(...applied.photosDropped);
     pulled += page.records.length;
     cursor = page.cursor;
     await serialize(db, () => inTransaction(db, () => setSyncState(db, cursorKey, String(cursor))));
     if (!page.has_more) break;
   }
 
-  if (lists.files) meals += await fetchPhotos(db, client, lists.files, scope.scope_id);
+  if (lists.files) {
+    await removeUnusedFiles(db, lists.files, dropped);
+    meals += await fetchPhotos(db, client, lists.files, scope.scope_id);
+  }
   if (meals > 0) await lists.reloadMeals();
   if (checklist) {
     const current = lists.getChecklist();

@@ -37,6 +37,7 @@ export function loadApp() {
     mealPlan: (require('@/store/mealPlan') as typeof import('@/store/mealPlan')).useMealPlanStore,
     selection: (require('@/store/selection') as typeof import('@/store/selection')).useSelectionStore,
     preferences: (require('@/store/preferences') as typeof import('@/store/preferences')).usePreferencesStore,
+    snackbar: (require('@/store/snackbar') as typeof import('@/store/snackbar')).useSnackbarStore,
   };
   const { SETTLE_MS } = require('@/hooks/usePress') as typeof import('@/hooks/usePress');
   const storage = require('@/store/storage') as typeof import('@/store/storage');

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, SIZES } from '@/constants/theme';
+import { SIZES } from '@/constants/theme';
+
+import { useAppTheme } from '@/hooks/useAppTheme';
 
 interface AccountFormProps {
   title: string;
@@ -12,10 +14,11 @@ interface AccountFormProps {
 
 /** The page of the log-in and sign-up forms: a heading, then the fields and buttons in a column. */
 export default function AccountForm({ title, children, overlay }: AccountFormProps) {
+  const { colors } = useAppTheme();
   return (
-    <View style={styles.screen}>
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <View style={styles.form}>
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text accessibilityRole="header" style={[styles.title, { color: colors.onSurface }]}>
           {title}
         </Text>
         {children}
@@ -28,7 +31,6 @@ export default function AccountForm({ title, children, overlay }: AccountFormPro
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: 'white',
   },
   form: {
     gap: 16,
@@ -39,6 +41,5 @@ const styles = StyleSheet.create({
     marginBottom: 8,
     fontSize: SIZES.xLarge,
     fontWeight: '700',
-    color: COLORS.black,
   },
 });

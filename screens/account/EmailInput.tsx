@@ -1,6 +1,8 @@
 import { Platform, StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
-import { COLORS, SIZES } from '@/constants/theme';
+import { SIZES } from '@/constants/theme';
+
+import { useAppTheme } from '@/hooks/useAppTheme';
 
 interface EmailInputProps {
   value: string;
@@ -21,15 +23,17 @@ function askForEmailKeyboard(node: unknown): void {
 
 /** The e-mail field of the log-in and sign-up forms; it keeps the text exactly as typed. */
 export default function EmailInput({ value, onChangeText, placeholder }: EmailInputProps) {
+  const { colors } = useAppTheme();
   return (
     <TextInput
       {...EMAIL_KEYBOARD}
       ref={Platform.OS === 'web' ? askForEmailKeyboard : undefined}
-      style={styles.input}
+      // the border at 3:1 or more against the page, as a field's edge must be
+      style={[styles.input, { borderColor: colors.outline, color: colors.onSurface, backgroundColor: colors.surface }]}
       value={value}
       onChangeText={onChangeText}
       placeholder={placeholder}
-      placeholderTextColor={COLORS.grayText}
+      placeholderTextColor={colors.onSurfaceVariant}
       accessibilityLabel={placeholder}
       autoCapitalize="none"
       autoCorrect={false}
@@ -44,10 +48,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 12,
     borderWidth: 1,
-    borderColor: COLORS.gray2,
     borderRadius: 10,
     fontSize: SIZES.medium,
-    color: COLORS.black,
-    backgroundColor: COLORS.lightWhite,
   },
 });

@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { COLORS, SIZES } from '@/constants/theme';
+import { SIZES } from '@/constants/theme';
+
+import { useAppTheme } from '@/hooks/useAppTheme';
 
 interface FormButtonProps {
   title: string;
@@ -12,6 +14,9 @@ interface FormButtonProps {
 
 /** The buttons of the log-in and sign-up forms. */
 export default function FormButton({ title, onPress, disabled = false, variant = 'filled' }: FormButtonProps) {
+  const { colors } = useAppTheme();
+  const tint = { filled: { backgroundColor: colors.primary }, outlined: { borderColor: colors.outline }, link: null }[variant];
+  const color = variant === 'filled' ? colors.onPrimary : colors.primary;
   return (
     <Pressable
       accessibilityRole="button"
@@ -19,9 +24,9 @@ export default function FormButton({ title, onPress, disabled = false, variant =
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
-      style={({ pressed }) => [styles[variant], pressed && styles.pressed, disabled && styles.disabled]}
+      style={({ pressed }) => [styles[variant], tint, pressed && styles.pressed, disabled && styles.disabled]}
     >
-      <Text style={[styles.text, textStyles[variant]]}>{title}</Text>
+      <Text style={[styles.text, variant === 'link' && styles.linkText, { color }]}>{title}</Text>
     </Pressable>
   );
 }
@@ -35,16 +40,11 @@ const box = {
 } as const;
 
 const styles = StyleSheet.create({
-  filled: { ...box, backgroundColor: COLORS.primary },
-  outlined: { ...box, borderWidth: 1, borderColor: COLORS.primary, backgroundColor: 'white' },
+  filled: { ...box },
+  outlined: { ...box, borderWidth: 1 },
   link: { alignSelf: 'flex-end', minHeight: 48, justifyContent: 'center', paddingVertical: 6 },
   pressed: { opacity: 0.7 },
   disabled: { opacity: 0.5 },
   text: { fontSize: SIZES.medium, fontWeight: '600' },
-});
-
-const textStyles = StyleSheet.create({
-  filled: { color: 'white' },
-  outlined: { color: COLORS.primary },
-  link: { color: COLORS.primary, fontWeight: '500' },
+  linkText: { fontWeight: '500' },
 });

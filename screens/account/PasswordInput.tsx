@@ -2,8 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
-import { COLORS, SIZES } from '@/constants/theme';
+import { SIZES } from '@/constants/theme';
 
+import { useAppTheme } from '@/hooks/useAppTheme';
 import { useText } from '@/hooks/useText';
 
 interface PasswordInputProps {
@@ -17,15 +18,16 @@ interface PasswordInputProps {
 export default function PasswordInput({ value, onChangeText, placeholder, autoComplete }: PasswordInputProps) {
   const { t } = useText();
   const [shown, setShown] = useState(false);
+  const { colors } = useAppTheme();
 
   return (
-    <View style={styles.field}>
+    <View style={[styles.field, { borderColor: colors.outline, backgroundColor: colors.surface }]}>
       <TextInput
-        style={styles.input}
+        style={[styles.input, { color: colors.onSurface }]}
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
-        placeholderTextColor={COLORS.grayText}
+        placeholderTextColor={colors.onSurfaceVariant}
         accessibilityLabel={placeholder}
         secureTextEntry={!shown}
         autoCapitalize="none"
@@ -39,7 +41,7 @@ export default function PasswordInput({ value, onChangeText, placeholder, autoCo
         onPress={() => setShown((s) => !s)}
         style={styles.eye}
       >
-        <Ionicons name={shown ? 'eye-off' : 'eye'} size={22} color={COLORS.grayText} aria-hidden />
+        <Ionicons name={shown ? 'eye-off' : 'eye'} size={22} color={colors.onSurfaceVariant} aria-hidden />
       </Pressable>
     </View>
   );
@@ -50,9 +52,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: COLORS.gray2,
     borderRadius: 10,
-    backgroundColor: COLORS.lightWhite,
   },
   input: {
     minHeight: 48,
@@ -60,7 +60,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 12,
     fontSize: SIZES.medium,
-    color: COLORS.black,
   },
   eye: {
     minWidth: 48,

@@ -1,18 +1,15 @@
-import Feather from '@expo/vector-icons/Feather';
 import { Stack } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import {
   Keyboard,
   KeyboardAvoidingView,
-  Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { CONTENT_COLUMN, SIZES } from '@/constants/theme';
+import { CONTENT_COLUMN } from '@/constants/theme';
 import { logError, logInfo } from '@/lib/log';
 import { alerts } from '@/platform/alert';
 import { useChecklistStore } from '@/store/checklist';
@@ -24,9 +21,11 @@ import {
   withQuantity,
   type EditorState,
 } from '@/store/checklistLines';
+import { showMessage } from '@/store/snackbar';
 import { getChecklist } from '@/store/storage';
 
 import EditableChecklistItem from './EditableChecklistItem';
+import AppSnackbar from '@/components/AppSnackbar';
 import EmptyContentPlaceholder from '@/components/EmptyContentPlaceholder';
 import PageTitle from '@/components/PageTitle';
 import PrimaryRightHeaderButton from '@/components/PrimaryRightHeaderButton';
@@ -34,7 +33,6 @@ import { backButtonOptions } from '@/components/StackBackButton';
 import { useGoToTab } from '@/hooks/useGoToTab';
 import { useText } from '@/hooks/useText';
 import { TAB } from '@/lib/paths';
-import { useAppTheme } from '@/hooks/useAppTheme';
 
 const FIRST_SCROLL_MS = 50;
 const RETRY_SCROLL_MS = 100;
@@ -47,13 +45,16 @@ interface Box {
 export default function ChecklistEditorScreen() {
   const goToTab = useGoToTab();
   const { t, fill } = useText();
-  const { colors } = useAppTheme();
   // the working copy starts as the store's own list; edits build new lists beside it
   const [state, setState] = useState<EditorState>(() => ({
     lines: useChecklistStore.getState().checklist,
     removed: [],
   }));
   const [keyboardShown, setKeyboardShown] = useState(false);
+  // the message offering to undo a removal, counted: each removal or undo shows it anew, with
+  // its full time; null once it has gone by itself
+  const [undoOffer, setUndoOffer] = useState<number | null>(null);
+  const offerUndo = () => setUndoOffer((n) => (n ?? 0) + 1);
   // lines whose quantity field holds a text that is no amount: the list cannot be saved
   const unreadable = useRef(new Set<string>());
 
@@ -102,8 +103,16 @@ export default function ChecklistEditorScreen() {
     else unreadable.current.delete(id);
   };
 
-  const handleRemove = (id: string) => setState((s) => removeLine(s, id));
-  const handleUndo = () => setState(undoRemoval);
+  const handleRemove = (id: string) => {
+    setState((s) => removeLine(s, id));
+    offerUndo();
+  };
+  // an earlier removal can be undone next, until the message goes by itself
+  const handleUndo = () => {
+    setState(undoRemoval);
+    offerUndo();
+  };
+  const shownOffer = undoOffer;
 
   /** false while the line has not been laid out, so there is nothing to scroll to yet */
   const scrollToLine = (position: number): boolean => {
@@ -141,20 +150,13 @@ export default function ChecklistEditorScreen() {
     }
     useChecklistStore.getState().updateChecklist(saved);
     saveChecklistInBackground(saved);
-    alerts.alert(t('EDIT_CHECKLIST', 'SAVED_TITLE'), t('EDIT_CHECKLIST', 'SAVED_MESSAGE'), [
-      { text: t('EDIT_CHECKLIST', 'SAVED_OK'), onPress: () => goToTab(TAB.groceries) },
-    ]);
+    // said on the Groceries tab, where the saved list is
+    showMessage(t('EDIT_CHECKLIST', 'SAVED_MESSAGE'));
+    goToTab(TAB.groceries);
   };
 
-  const undoText = t('EDIT_CHECKLIST', 'UNDO');
   const headerRight = () => (
     <View style={styles.headerRight}>
-      {state.removed.length > 0 && (
-        <Pressable accessibilityRole="button" accessibilityLabel={undoText} onPress={handleUndo} style={styles.undo}>
-          <Feather name="rotate-ccw" size={16} color={colors.primary} aria-hidden />
-          <Text style={[styles.undoText, { color: colors.primary }]}>{undoText}</Text>
-        </Pressable>
-      )}
       <PrimaryRightHeaderButton
         title={t('EDIT_CHECKLIST', 'SAVE_BUTTON')}
         icon="checkmark-outline"
@@ -197,6 +199,14 @@ export default function ChecklistEditorScreen() {
           </ScrollView>
         </KeyboardAvoidingView>
       )}
+      <AppSnackbar
+        key={undoOffer ?? 0}
+        visible={undoOffer !== null && state.removed.length > 0}
+        // the action closes the message too: the offer it made just now stays
+        onDismiss={() => setUndoOffer((current) => (current === shownOffer ? null : current))}
+        message={t('EDIT_CHECKLIST', 'LINE_REMOVED')}
+        action={{ label: t('EDIT_CHECKLIST', 'UNDO'), onPress: handleUndo }}
+      />
     </View>
   );
 }
@@ -216,16 +226,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 15,
     marginRight: 10,
-  },
-  undo: {
-    minHeight: 48,
-    paddingHorizontal: 12,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 5,
-  },
-  undoText: {
-    fontSize: SIZES.medium,
-    fontWeight: '500',
   },
 });

@@ -10,14 +10,15 @@ import { pollWhileGroceriesShown } from '@/store/syncSchedule';
 import { useChecklistStore } from '@/store/checklist';
 import { tickChecklistEntry } from '@/store/checklistLines';
 import { shareChecklist } from '@/store/checklistText';
+import { showMessage } from '@/store/snackbar';
 
 import ChecklistItem from './ChecklistItem';
 import AppMenu from '@/components/AppMenu';
-import AppSnackbar from '@/components/AppSnackbar';
 import EmptyContentPlaceholder from '@/components/EmptyContentPlaceholder';
 import HeaderMenuButton from '@/components/HeaderMenuButton';
 import Loader from '@/components/Loader';
 import PageTitle from '@/components/PageTitle';
+import SnackbarHost from '@/components/SnackbarHost';
 import { useBusy } from '@/hooks/useBusy';
 import { useDb } from '@/hooks/useDb';
 import { useGoToTab } from '@/hooks/useGoToTab';
@@ -33,7 +34,6 @@ export default function GroceriesScreen() {
   const goToTab = useGoToTab();
   // a second press while the first share is open does nothing
   const { busy: sharingBusy, run } = useBusy();
-  const [copiedVisible, setCopiedVisible] = useState(false);
 
   // this tab is set up first and stays set up; a workbook that arrives shows this tab, whatever
   // screen is open
@@ -48,7 +48,9 @@ export default function GroceriesScreen() {
     run(async () => {
       try {
         // where there is no share sheet the list goes to the clipboard, which is said
-        if ((await shareChecklist(lang)) === 'copied') setCopiedVisible(true);
+        if ((await shareChecklist(lang)) === 'copied') {
+          showMessage(t('SHOPPING', 'LIST_COPIED'), { label: t('SHOPPING', 'LIST_COPIED_OK'), onPress: () => {} });
+        }
       } catch (error) {
         logError('Error sharing list:', error);
         alerts.alert(t('SHOPPING', 'SHARE_FAILED'));
@@ -102,12 +104,8 @@ export default function GroceriesScreen() {
           contentContainerStyle={styles.list}
         />
       )}
-      <AppSnackbar
-        visible={copiedVisible}
-        onDismiss={() => setCopiedVisible(false)}
-        message={t('SHOPPING', 'LIST_COPIED')}
-        action={{ label: t('SHOPPING', 'LIST_COPIED_OK'), onPress: () => setCopiedVisible(false) }}
-      />
+      {/* the saved checklist, a copied list and a workbook that arrived say so here */}
+      <SnackbarHost />
       <Loader isLoading={sharingBusy} text={t('SHOPPING', 'SHARING')} />
     </View>
   );

@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, SIZES } from '@/constants/theme';
+import { SIZES } from '@/constants/theme';
 
+import { useAppTheme } from '@/hooks/useAppTheme';
 import { useText } from '@/hooks/useText';
 
 interface MealDetailsProps {
@@ -10,21 +11,21 @@ interface MealDetailsProps {
 
 export default function MealDetails({ details }: MealDetailsProps) {
   const { t } = useText();
+  const { colors } = useAppTheme();
   if (!details) {
     return (
       <View style={styles.empty}>
-        <Text style={styles.emptyText}>{t('VIEW_MEAL', 'EMPTY_DETAILS')}</Text>
+        <Text style={[styles.emptyText, { color: colors.onSurfaceVariant }]}>{t('VIEW_MEAL', 'EMPTY_DETAILS')}</Text>
       </View>
     );
   }
-  return <Text style={styles.text}>{details}</Text>;
+  return <Text style={[styles.text, { color: colors.onSurface }]}>{details}</Text>;
 }
 
 const styles = StyleSheet.create({
   text: {
     fontSize: SIZES.medium,
     lineHeight: 24,
-    color: COLORS.black,
   },
   empty: {
     paddingVertical: 30,
@@ -33,6 +34,5 @@ const styles = StyleSheet.create({
   emptyText: {
     fontSize: SIZES.medium,
     textAlign: 'center',
-    color: COLORS.grayText,
   },
 });

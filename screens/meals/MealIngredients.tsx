@@ -1,8 +1,10 @@
 import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
-import { COLORS, SIZES } from '@/constants/theme';
+import { SIZES } from '@/constants/theme';
 import { formatQuantity } from '@/lib/quantity';
 import type { Ingredient } from '@/lib/records';
+
+import { useAppTheme } from '@/hooks/useAppTheme';
 
 interface MealIngredientsProps {
   item_list: Ingredient[];
@@ -16,6 +18,7 @@ function amountOf(line: Ingredient): string | null {
 
 export default function MealIngredients({ item_list }: MealIngredientsProps) {
   const { height } = useWindowDimensions();
+  const { colors } = useAppTheme();
   return (
     <ScrollView
       bounces={false}
@@ -27,7 +30,7 @@ export default function MealIngredients({ item_list }: MealIngredientsProps) {
         const amount = amountOf(line);
         const name = (line.item_name ?? '').toLowerCase();
         return (
-          <Text key={line.id} style={styles.line}>
+          <Text key={line.id} style={[styles.line, { color: colors.onSurface, borderBottomColor: colors.outlineVariant }]}>
             {amount !== null && <Text style={styles.amount}>{amount}</Text>}
             {amount !== null ? ` - ${name}` : name}
           </Text>
@@ -41,9 +44,7 @@ const styles = StyleSheet.create({
   line: {
     paddingVertical: 8,
     fontSize: SIZES.medium,
-    color: COLORS.black,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: COLORS.gray2,
   },
   amount: {
     fontWeight: 'bold',

@@ -1,11 +1,12 @@
 import * as WebBrowser from 'expo-web-browser';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { COLORS, SIZES } from '@/constants/theme';
+import { SIZES } from '@/constants/theme';
 import { webAddress } from '@/lib/links';
 import { logError } from '@/lib/log';
 import { alerts } from '@/platform/alert';
 
+import { useAppTheme } from '@/hooks/useAppTheme';
 import { useText } from '@/hooks/useText';
 import ViewMealStep from './ViewMealStep';
 
@@ -17,6 +18,7 @@ interface MealStepsProps {
 export default function MealSteps({ cooking_guide, recipe_link }: MealStepsProps) {
   const { t } = useText();
   const { height } = useWindowDimensions();
+  const { colors } = useAppTheme();
 
   const handleViewWebsite = async () => {
     const address = webAddress(recipe_link);
@@ -41,10 +43,10 @@ export default function MealSteps({ cooking_guide, recipe_link }: MealStepsProps
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('VIEW_MEAL', 'VIEW_WEBSITE')}
-          style={styles.website}
+          style={[styles.website, { backgroundColor: colors.primary }]}
           onPress={handleViewWebsite}
         >
-          <Text style={styles.websiteText}>{t('VIEW_MEAL', 'VIEW_WEBSITE')}</Text>
+          <Text style={[styles.websiteText, { color: colors.onPrimary }]}>{t('VIEW_MEAL', 'VIEW_WEBSITE')}</Text>
         </Pressable>
       ) : null}
       {/* the link is a way to the recipe also when no steps were written */}
@@ -53,7 +55,7 @@ export default function MealSteps({ cooking_guide, recipe_link }: MealStepsProps
         cooking_guide.split('\n').map((step, index) => <ViewMealStep key={index} index={index} text={step} />)
       ) : (
         <View style={styles.empty}>
-          <Text style={styles.emptyText}>{t('VIEW_MEAL', 'EMPTY_STEPS')}</Text>
+          <Text style={[styles.emptyText, { color: colors.onSurfaceVariant }]}>{t('VIEW_MEAL', 'EMPTY_STEPS')}</Text>
         </View>
       )}
     </ScrollView>
@@ -68,7 +70,6 @@ const styles = StyleSheet.create({
   emptyText: {
     fontSize: SIZES.medium,
     textAlign: 'center',
-    color: COLORS.grayText,
   },
   website: {
     width: '100%',
@@ -76,11 +77,9 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     alignItems: 'center',
     borderRadius: 10,
-    backgroundColor: COLORS.primary,
   },
   websiteText: {
     fontSize: SIZES.medium,
     fontWeight: '500',
-    color: COLORS.white,
   },
 });

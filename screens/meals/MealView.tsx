@@ -4,7 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '@/constants/theme';
+import { COLORS, CONTENT_COLUMN } from '@/constants/theme';
 import { logError, logInfo } from '@/lib/log';
 import type { Meal } from '@/lib/records';
 import { alerts } from '@/platform/alert';
@@ -18,7 +18,9 @@ import MealDetails from './MealDetails';
 import MealImage from '@/components/MealImage';
 import MealIngredients from './MealIngredients';
 import MealSteps from './MealSteps';
+import SnackbarHost from '@/components/SnackbarHost';
 import TabOption, { OPTION, type OptionKey } from './TabOption';
+import { useAppTheme } from '@/hooks/useAppTheme';
 import { useBusy } from '@/hooks/useBusy';
 import { useText } from '@/hooks/useText';
 import { editMealPath } from '@/lib/paths';
@@ -31,6 +33,7 @@ interface MealViewProps {
 
 export default function MealView({ meal, routeId }: MealViewProps) {
   const { t } = useText();
+  const { colors } = useAppTheme();
   const router = useRouter();
   const leaveScreen = useLeaveScreen();
   const focused = useIsFocused();
@@ -71,7 +74,7 @@ export default function MealView({ meal, routeId }: MealViewProps) {
     if (!meal) return;
     await run(async () => {
       try {
-        // the export reports its own failures
+        // the export says itself where the file went, or that it failed
         await exportMeals(db, [meal.id]);
       } finally {
         logInfo('Meal shared');
@@ -94,7 +97,7 @@ export default function MealView({ meal, routeId }: MealViewProps) {
   );
 
   return (
-    <View style={styles.screen}>
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <Stack.Screen
         options={{
           headerTransparent: true,
@@ -124,7 +127,7 @@ export default function MealView({ meal, routeId }: MealViewProps) {
           {meal?.meal_name ?? ''}
         </Text>
       </View>
-      <View style={styles.sheet}>
+      <View style={[styles.sheet, { backgroundColor: colors.background }]}>
         <TabOption optionInFocus={optionInFocus} onTabChange={setOptionInFocus} />
         <View style={styles.section}>
           {optionInFocus === OPTION.DETAILS && <MealDetails details={meal?.description} />}
@@ -136,6 +139,8 @@ export default function MealView({ meal, routeId }: MealViewProps) {
       </View>
       {/* the back button stays usable while a share or delete runs */}
       <Loader isLoading={busy} text={t('COMMON', 'LOADING')} keepBackUsable />
+      {/* a shared meal says where its workbook went */}
+      <SnackbarHost />
     </View>
   );
 }
@@ -146,7 +151,6 @@ const HEADER_EDGE = Platform.select({ web: 12, default: 0 });
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: 'white',
   },
   // the phone's header keeps its controls clear of the edges itself; the browser's does not
   headerLeft: {
@@ -183,14 +187,15 @@ const styles = StyleSheet.create({
     textShadowOffset: { width: 1, height: 1 },
     textShadowRadius: 6,
   },
+  // the photo spans the window; the texts keep a readable width on a wide screen
   sheet: {
+    ...CONTENT_COLUMN,
     flex: 1,
     marginTop: -1,
     paddingTop: 20,
     paddingHorizontal: 20,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
-    backgroundColor: 'white',
   },
   section: {
     flex: 1,

@@ -1,6 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, SIZES } from '@/constants/theme';
+import { SIZES } from '@/constants/theme';
+
+import { useAppTheme } from '@/hooks/useAppTheme';
 
 interface ViewMealStepProps {
   index: number;
@@ -8,14 +10,15 @@ interface ViewMealStepProps {
 }
 
 export default function ViewMealStep({ index, text }: ViewMealStepProps) {
+  const { colors } = useAppTheme();
   return (
     // read as one item by screen readers: its number, then its text
     <View style={styles.row} accessible accessibilityLabel={`${index}. ${text}`}>
-      <View style={styles.badge}>
-        <Text style={styles.badgeText}>{index}</Text>
+      <View style={[styles.badge, { backgroundColor: colors.primary }]}>
+        <Text style={[styles.badgeText, { color: colors.onPrimary }]}>{index}</Text>
       </View>
-      <View style={styles.box}>
-        <Text style={styles.text}>{text}</Text>
+      <View style={[styles.box, { borderColor: colors.outline }]}>
+        <Text style={[styles.text, { color: colors.onSurface }]}>{text}</Text>
       </View>
     </View>
   );
@@ -37,12 +40,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: BADGE / 2,
-    backgroundColor: COLORS.primary,
   },
   badgeText: {
     fontSize: SIZES.small,
     fontWeight: '600',
-    color: COLORS.white,
   },
   box: {
     flex: 1,
@@ -52,10 +53,8 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderWidth: 1,
     borderRadius: 10,
-    borderColor: COLORS.gray2,
   },
   text: {
     fontSize: SIZES.medium,
-    color: COLORS.black,
   },
 });

@@ -6,6 +6,7 @@ import type { TextKey } from '@/constants/text';
 import { COLORS } from '@/constants/theme';
 import { logError } from '@/lib/log';
 import { storeOnboarded } from '@/store/onboarding';
+import { useAppTheme } from '@/hooks/useAppTheme';
 import { useBusy } from '@/hooks/useBusy';
 
 import { useText } from '@/hooks/useText';
@@ -38,6 +39,10 @@ export default function OnboardingScreen({ onFinish }: { onFinish?: () => void }
   const { t } = useText();
   const [page, setPage] = useState(0);
   const { run } = useBusy({ writes: true });
+  const { dark, colors } = useAppTheme();
+  // the app's green in light; in dark its deeper container, so the page does not glare
+  const pageColor = dark ? colors.primaryContainer : colors.primary;
+  const onPage = { color: dark ? colors.onPrimaryContainer : colors.onPrimary };
 
   const finish = () =>
     run(async () => {
@@ -61,12 +66,12 @@ export default function OnboardingScreen({ onFinish }: { onFinish?: () => void }
   const current = PAGES[page];
   const last = page === PAGES.length - 1;
   return (
-    <SafeAreaView style={styles.screen}>
+    <SafeAreaView style={[styles.screen, { backgroundColor: pageColor }]}>
       {/* the top bar keeps its height on the last page, so nothing below moves */}
       <View style={styles.topBar}>
         {!last && (
           <Pressable accessibilityRole="button" onPress={finish} style={styles.skip} hitSlop={4}>
-            <Text style={styles.skipText}>{t('ONBOARDING', 'SKIP')}</Text>
+            <Text style={[styles.skipText, onPage]}>{t('ONBOARDING', 'SKIP')}</Text>
           </Pressable>
         )}
       </View>
@@ -86,7 +91,7 @@ export default function OnboardingScreen({ onFinish }: { onFinish?: () => void }
             </Text>
           </>
         )}
-        <Text style={styles.description}>{t('ONBOARDING', current.description)}</Text>
+        <Text style={[styles.description, onPage]}>{t('ONBOARDING', current.description)}</Text>
       </View>
       <View style={styles.footer}>
         <ProgressDots page={page} />
@@ -130,11 +135,11 @@ function ProgressDots({ page }: { page: number }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.primary },
+  screen: { flex: 1 },
   topBar: { height: 56, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingHorizontal: 12 },
   skip: { minWidth: 64, minHeight: 48, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
-  // the sand colour is for large text only on the green: smaller text takes the light white
-  skipText: { fontSize: 16, fontWeight: '600', color: COLORS.lightWhite },
+  // the sand colour is for large text only on the green: smaller text takes the page's own
+  skipText: { fontSize: 16, fontWeight: '600' },
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   logo: { width: 200, height: 200, marginBottom: 16 },
   artCard: {
@@ -150,7 +155,7 @@ const styles = StyleSheet.create({
   picture: { width: '100%', height: '100%' },
   welcomeTitle: { fontSize: 35, fontWeight: 'bold', color: COLORS.secondary, textAlign: 'center' },
   title: { fontSize: 20, fontWeight: 'bold', color: COLORS.secondary, textAlign: 'center' },
-  description: { fontSize: 16, fontStyle: 'italic', color: COLORS.lightWhite, textAlign: 'center', marginTop: 10 },
+  description: { fontSize: 16, fontStyle: 'italic', textAlign: 'center', marginTop: 10 },
   // a fixed height: the button stands in the same place on every page
   footer: { height: 140, paddingHorizontal: 24, paddingBottom: 24, justifyContent: 'flex-end', gap: 20 },
   button: { backgroundColor: COLORS.secondary, borderRadius: 10, minHeight: 56, paddingVertical: 14, alignItems: 'center', justifyContent: 'center' },

@@ -2,21 +2,24 @@ import { Stack, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, CONTENT_COLUMN, SIZES } from '@/constants/theme';
+import { CONTENT_COLUMN, SIZES } from '@/constants/theme';
 import { dayText } from '@/lib/dateTexts';
 import { logInfo } from '@/lib/log';
 import { type ChecklistMerge, flowStart, flowTab } from '@/lib/flows';
 import { useChecklistStore } from '@/store/checklist';
 import { alerts } from '@/platform/alert';
+import type { SelectedMeal } from '@/lib/records';
 import { planDayOn, useMealPlanStore } from '@/store/mealPlan';
 import { useSelectionStore } from '@/store/selection';
 
+import AppSnackbar from '@/components/AppSnackbar';
 import MealItemHorizontal from './MealItemHorizontal';
 import OptionModal from '@/components/OptionModal';
 import PageTitle from '@/components/PageTitle';
 import PrimaryBtn from '@/components/PrimaryBtn';
 import { backButtonOptions } from '@/components/StackBackButton';
 import { useGoToTab } from '@/hooks/useGoToTab';
+import { useAppTheme } from '@/hooks/useAppTheme';
 import { useText } from '@/hooks/useText';
 import { TAB } from '@/lib/paths';
 
@@ -30,10 +33,13 @@ export default function ConfirmMealScreen({ mealPlanFlow, checklistMerge = 'repl
   const router = useRouter();
   const goToTab = useGoToTab();
   const { t, fill } = useText();
+  const { colors } = useAppTheme();
   const selectedMeals = useSelectionStore((s) => s.selectedMeals);
   const dateSelected = useMealPlanStore((s) => s.dateSelected);
   const replacesPlannedDay = useMealPlanStore((s) => mealPlanFlow && planDayOn(s.mealsByDate, s.dateSelected) !== null);
   const [choiceVisible, setChoiceVisible] = useState(false);
+  // the last meal taken out, which the message offers to put back; a new removal restarts it
+  const [removed, setRemoved] = useState<{ meal: SelectedMeal; position: number; key: number } | null>(null);
   // Opened with no pick at all (a reload loses the pick, which lives in memory): there is
   // nothing to confirm, and "Confirm" would empty the checklist, so the flow starts again.
   const [openedWithoutPick] = useState(() => useSelectionStore.getState().selectedMeals.length === 0);
@@ -53,6 +59,15 @@ export default function ConfirmMealScreen({ mealPlanFlow, checklistMerge = 'repl
     if (merge === 'add') addToChecklist(pick);
     else generateChecklist(pick);
     goToTab(TAB.groceries);
+  };
+
+  const handleRemove = (id: number) => {
+    const pick = useSelectionStore.getState().selectedMeals;
+    const position = pick.findIndex((meal) => meal.id === id);
+    if (position < 0) return;
+    const meal = { ...pick[position] };
+    useSelectionStore.getState().removeMeal(id);
+    setRemoved((last) => ({ meal, position, key: (last?.key ?? 0) + 1 }));
   };
 
   const handleConfirmSelection = () => {
@@ -83,7 +98,7 @@ export default function ConfirmMealScreen({ mealPlanFlow, checklistMerge = 'repl
         <PageTitle title={t('CONFIRM_MEAL_LIST', 'TITLE')} />
         {/* above the list, where the floating button cannot cover it */}
         {replacesPlannedDay ? (
-          <Text style={styles.notice}>{fill('CONFIRM_MEAL_LIST', 'PLAN_DAY_CHANGES', { date: dayText(dateSelected, t('VIEW_MEAL_PLAN', 'DATE_LOCALE')) })}</Text>
+          <Text style={[styles.notice, { color: colors.primary }]}>{fill('CONFIRM_MEAL_LIST', 'PLAN_DAY_CHANGES', { date: dayText(dateSelected, t('VIEW_MEAL_PLAN', 'DATE_LOCALE')) })}</Text>
         ) : null}
         <ScrollView contentContainerStyle={styles.list}>
           {selectedMeals.map((meal) => (
@@ -91,12 +106,26 @@ export default function ConfirmMealScreen({ mealPlanFlow, checklistMerge = 'repl
               key={meal.id}
               item={meal}
               count={meal.quantity}
-              handleRemove={useSelectionStore.getState().removeMeal}
+              handleRemove={handleRemove}
             />
           ))}
         </ScrollView>
         <PrimaryBtn title={t('CONFIRM_MEAL_LIST', 'CONFIRM_BUTTON')} handlePress={handleConfirmSelection} />
       </View>
+      <AppSnackbar
+        key={removed?.key ?? 0}
+        visible={removed !== null}
+        onDismiss={() => setRemoved((last) => (last?.key === removed?.key ? null : last))}
+        message={t('CONFIRM_MEAL_LIST', 'MEAL_REMOVED')}
+        action={{
+          label: t('CONFIRM_MEAL_LIST', 'UNDO'),
+          onPress: () => {
+            if (removed) useSelectionStore.getState().putBackMeal(removed.meal, removed.position);
+          },
+        }}
+        // clear of the floating Confirm button
+        above={CONFIRM_BUTTON_TOP}
+      />
       <OptionModal
         modalVisible={choiceVisible}
         setModalVisible={setChoiceVisible}
@@ -109,6 +138,9 @@ export default function ConfirmMealScreen({ mealPlanFlow, checklistMerge = 'repl
     </View>
   );
 }
+
+// the floating button's top edge, over the screen's foot
+const CONFIRM_BUTTON_TOP = 100;
 
 const styles = StyleSheet.create({
   screen: {
@@ -127,6 +159,5 @@ const styles = StyleSheet.create({
   notice: {
     marginVertical: 10,
     fontSize: SIZES.medium,
-    color: COLORS.primary,
   },
 });

@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, SIZES } from '@/constants/theme';
+import { SIZES } from '@/constants/theme';
 import { dayText } from '@/lib/dateTexts';
 import type { MealPlanEntry } from '@/lib/records';
 
 import MealImage from '@/components/MealImage';
+import { useAppTheme } from '@/hooks/useAppTheme';
 import { useText } from '@/hooks/useText';
 
 interface DailyPlanProps {
@@ -22,10 +23,11 @@ interface DailyPlanProps {
 export default function DailyPlan({ meals, date, locale, handleModalVisible, handleMealPress }: DailyPlanProps) {
   const { t } = useText();
   const day = dayText(date, locale);
+  const { colors } = useAppTheme();
   return (
-    <View style={styles.block}>
-      <View style={styles.header}>
-        <Text style={styles.day}>{day}</Text>
+    <View style={[styles.block, { borderColor: colors.outlineVariant, backgroundColor: colors.elevation.level1 }]}>
+      <View style={[styles.header, { backgroundColor: colors.secondaryContainer }]}>
+        <Text style={[styles.day, { color: colors.onSecondaryContainer }]}>{day}</Text>
         <Pressable
           accessibilityRole="button"
           // every day has one: the name tells them apart
@@ -33,12 +35,12 @@ export default function DailyPlan({ meals, date, locale, handleModalVisible, han
           onPress={() => handleModalVisible(date)}
           style={styles.menuButton}
         >
-          <Ionicons name="ellipsis-vertical" size={24} color={COLORS.black} aria-hidden />
+          <Ionicons name="ellipsis-vertical" size={24} color={colors.onSecondaryContainer} aria-hidden />
         </Pressable>
       </View>
       <View style={styles.body}>
         {meals.length === 0 ? (
-          <Text style={styles.noMeals}>{t('VIEW_MEAL_PLAN', 'NO_MEALS')}</Text>
+          <Text style={[styles.noMeals, { color: colors.onSurfaceVariant }]}>{t('VIEW_MEAL_PLAN', 'NO_MEALS')}</Text>
         ) : (
           meals.map((entry) => (
             <Pressable
@@ -53,7 +55,7 @@ export default function DailyPlan({ meals, date, locale, handleModalVisible, han
                 style={styles.picture}
                 accessibilityLabel={entry.meal_selection.meal_name}
               />
-              <Text style={styles.mealName}>{entry.meal_selection.meal_name}</Text>
+              <Text style={[styles.mealName, { color: colors.onSurface }]}>{entry.meal_selection.meal_name}</Text>
             </Pressable>
           ))
         )}
@@ -72,8 +74,6 @@ const styles = StyleSheet.create({
   block: {
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: COLORS.grayWhite,
-    backgroundColor: 'white',
     overflow: 'hidden',
   },
   header: {
@@ -82,13 +82,11 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 15,
     paddingVertical: 10,
-    backgroundColor: COLORS.secondary,
   },
   day: {
     flexShrink: 1,
     fontSize: 18,
     fontWeight: '600',
-    color: COLORS.black,
   },
   body: {
     padding: 15,
@@ -109,10 +107,8 @@ const styles = StyleSheet.create({
   mealName: {
     flexShrink: 1,
     fontSize: SIZES.medium,
-    color: COLORS.black,
   },
   noMeals: {
     fontSize: SIZES.medium,
-    color: COLORS.grayText,
   },
 });

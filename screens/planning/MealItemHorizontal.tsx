@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, SIZES } from '@/constants/theme';
+import { SIZES } from '@/constants/theme';
 import type { Meal } from '@/lib/records';
 
 import MealImage from '@/components/MealImage';
@@ -21,7 +21,7 @@ export default function MealItemHorizontal({ item, handleRemove, count = 1 }: Me
   const { colors } = useAppTheme();
   const name = item.meal_name || t('A11Y', 'UNNAMED_MEAL');
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, { borderBottomColor: colors.outlineVariant }]}>
       <View style={styles.meal}>
         <MealImage
           image_url={item.image_url}
@@ -29,7 +29,7 @@ export default function MealItemHorizontal({ item, handleRemove, count = 1 }: Me
           accessibilityLabel={name}
         />
         <Text style={[styles.name, { color: colors.onSurface }]}>{item.meal_name}</Text>
-        {count > 1 && <Text style={styles.count}>{`× ${count}`}</Text>}
+        {count > 1 && <Text style={[styles.count, { color: colors.primary }]}>{`× ${count}`}</Text>}
       </View>
       <Pressable
         accessibilityRole="button"
@@ -50,7 +50,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingBottom: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: COLORS.grayWhite,
   },
   meal: {
     // at least 40% of the row; a longer name goes on up to the remove button instead of wrapping
@@ -69,12 +68,10 @@ const styles = StyleSheet.create({
   name: {
     flexShrink: 1,
     fontSize: SIZES.medium,
-    color: COLORS.black,
   },
   count: {
     fontSize: SIZES.medium,
     fontWeight: '600',
-    color: COLORS.primary,
   },
   // a neutral cross in a 48 touch target
   remove: {

@@ -2,7 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Fragment, type ComponentProps, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
 
-import { COLORS, SIZES } from '@/constants/theme';
+import { SIZES } from '@/constants/theme';
+import { useAppTheme } from '@/hooks/useAppTheme';
 import { useReleasePress } from '@/hooks/usePress';
 
 export interface SettingsOption {
@@ -23,11 +24,12 @@ interface SectionOptionProps {
 
 /** One framed section of option rows, divided by thin lines. */
 export default function SectionOption({ options }: SectionOptionProps) {
+  const { colors } = useAppTheme();
   return (
-    <View style={styles.section}>
+    <View style={[styles.section, { borderColor: colors.outlineVariant, backgroundColor: colors.elevation.level1 }]}>
       {options.map((option, index) => (
         <Fragment key={option.title}>
-          {index > 0 && <View style={styles.divider} />}
+          {index > 0 && <View style={[styles.divider, { backgroundColor: colors.outlineVariant }]} />}
           <OptionRow option={option} />
         </Fragment>
       ))}
@@ -40,10 +42,11 @@ const nothing = () => {};
 function OptionRow({ option }: { option: SettingsOption }) {
   // a double tap asks, adds or removes once
   const { handlers, running } = useReleasePress(option.action ?? nothing);
+  const { colors } = useAppTheme();
   const content = (
     <>
-      <Ionicons name={option.icon} size={24} color={COLORS.black} aria-hidden />
-      <Text style={styles.title}>{option.title}</Text>
+      <Ionicons name={option.icon} size={24} color={colors.onSurfaceVariant} aria-hidden />
+      <Text style={[styles.title, { color: colors.onSurface }]}>{option.title}</Text>
       {option.extra}
     </>
   );
@@ -57,7 +60,7 @@ function OptionRow({ option }: { option: SettingsOption }) {
       // while its work finishes a row takes no second press, and says so
       accessibilityState={{ busy: running }}
       {...handlers}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.row, pressed && { backgroundColor: colors.surfaceVariant }]}
     >
       {content}
     </Pressable>
@@ -71,9 +74,7 @@ const styles = StyleSheet.create({
   section: {
     marginBottom: 20,
     borderWidth: 1,
-    borderColor: COLORS.grayWhite,
     borderRadius: 10,
-    backgroundColor: 'white',
     overflow: 'hidden',
   },
   row: {
@@ -84,17 +85,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-  pressed: {
-    backgroundColor: COLORS.grayWhite,
-  },
   title: {
     flex: 1,
     fontSize: SIZES.medium,
-    color: COLORS.black,
   },
   divider: {
     height: StyleSheet.hairlineWidth,
     marginHorizontal: 16,
-    backgroundColor: COLORS.gray2,
   },
 });

@@ -17,12 +17,12 @@ import { askToUndoLastImport, importData, loadLastImport, useLastImportStore } f
 import { useMealListStore } from '@/store/mealList';
 import { usePreferencesStore } from '@/store/preferences';
 import { keepLibraryStored, loadStorageNotice } from '@/store/storageNotice';
+import { showMessage } from '@/store/snackbar';
 import { asImport } from '@/store/tabOwnership';
 
-import AppSnackbar from '@/components/AppSnackbar';
 import Loader from '@/components/Loader';
-import NotifyModal from '@/components/NotifyModal';
 import PageTitle from '@/components/PageTitle';
+import SnackbarHost from '@/components/SnackbarHost';
 import SectionOption, { type SettingsOption } from './SectionOption';
 import StorageNotice from './StorageNotice';
 import SyncSection from './SyncSection';
@@ -115,9 +115,6 @@ export default function SettingsScreen() {
   // which could predate the preferences' loading and miss the language chosen before a restart
   const { t, lang } = useText();
   const isLoggedIn = usePreferencesStore((s) => s.config.isLoggedIn);
-  const [noticeVisible, setNoticeVisible] = useState(false);
-  // where the last export went, until its message goes by itself
-  const [exported, setExported] = useState<string | null>(null);
   // exports, backups and imports use the library: a hand-over to another tab waits for them
   const { busy: loading, run } = useBusy({ writes: true });
   const [languageOn, toggleLanguage] = useLanguageSwitch(lang);
@@ -135,7 +132,7 @@ export default function SettingsScreen() {
     await DB.addSampleMeals(db);
     void keepLibraryStored();
     await reloadMealList(db);
-    setNoticeVisible(true);
+    showMessage(t('PROFILE_SETTINGS', 'ADD_SAMPLE_MEALS_MODAL_TITLE'));
   };
 
   const whileLoading = async (work: () => Promise<void>) => {
@@ -158,17 +155,18 @@ export default function SettingsScreen() {
 
   const languageSwitch = (
     <View style={styles.switchRow}>
-      <Text style={styles.switchLabel}>EN</Text>
+      <Text style={[styles.switchLabel, { color: colors.onSurface }]}>EN</Text>
       <Switch
         accessible
         accessibilityLabel={t('PROFILE_SETTINGS', 'SWITCH_LANGUAGE')}
         accessibilityState={{ checked: languageOn }}
         value={languageOn}
         onValueChange={toggleLanguage}
-        trackColor={{ false: COLORS.gray2, true: COLORS.primary }}
+        // the track at 3:1 or more against the section, on or off
+        trackColor={{ false: colors.outline, true: colors.primary }}
         {...SWITCH_THUMB}
       />
-      <Text style={styles.switchLabel}>BM</Text>
+      <Text style={[styles.switchLabel, { color: colors.onSurface }]}>BM</Text>
     </View>
   );
 
@@ -180,10 +178,7 @@ export default function SettingsScreen() {
       {
         title: t('PROFILE_SETTINGS', 'EXPORT_DATA'),
         icon: 'share',
-        action: () =>
-          whileLoading(async () => {
-            setExported(await exportMeals(db));
-          }),
+        action: () => whileLoading(() => exportMeals(db)),
       },
       {
         title: t('BACKUP', 'BACK_UP_EVERYTHING'),
@@ -234,21 +229,16 @@ export default function SettingsScreen() {
 
   return (
     <View style={styles.screen}>
-      <NotifyModal
-        modalVisible={noticeVisible}
-        setModalVisible={setNoticeVisible}
-        modalTitle={t('PROFILE_SETTINGS', 'ADD_SAMPLE_MEALS_MODAL_TITLE')}
-        buttonTitle={t('PROFILE_SETTINGS', 'NOTICE_OK')}
-      />
       <View style={styles.content}>
         <PageTitle title={t('PROFILE_SETTINGS', 'TITLE')} />
         <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-          <StorageNotice />
           {!isLoggedIn && <SignInButton title={t('SIGN_IN', 'SIGN_IN_BUTTON')} onPress={() => router.push(PATH.login)} />}
           {isLoggedIn && <SyncSection />}
           {sections.map((options, index) => (
             <SectionOption key={index} options={options} />
           ))}
+          {/* after the rows: it shows up after an import and must not push them from under the pointer */}
+          <StorageNotice />
         </ScrollView>
         <Text style={[styles.footer, { color: colors.onSurfaceVariant }]}>
           {t('PROFILE_SETTINGS', 'MADE_BY')} <Ionicons name="rocket" size={14} color={colors.onSurfaceVariant} aria-hidden />
@@ -256,22 +246,23 @@ export default function SettingsScreen() {
         </Text>
       </View>
       <Loader isLoading={loading} text={t('COMMON', 'LOADING')} />
-      <AppSnackbar visible={exported !== null} onDismiss={() => setExported(null)} message={exported ?? ''} />
+      <SnackbarHost />
     </View>
   );
 }
 
 function SignInButton({ title, onPress }: { title: string; onPress: () => void }) {
   const { handlers } = useReleasePress(onPress);
+  const { colors } = useAppTheme();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
       {...handlers}
-      style={({ pressed }) => [styles.signIn, pressed && styles.signInPressed]}
+      style={({ pressed }) => [styles.signIn, { borderColor: colors.outline }, pressed && { backgroundColor: colors.surfaceVariant }]}
     >
-      <Ionicons name="log-in" size={24} color={COLORS.primary} aria-hidden />
-      <Text style={styles.signInText}>{title}</Text>
+      <Ionicons name="log-in" size={24} color={colors.primary} aria-hidden />
+      <Text style={[styles.signInText, { color: colors.primary }]}>{title}</Text>
     </Pressable>
   );
 }
@@ -300,7 +291,6 @@ const styles = StyleSheet.create({
   switchLabel: {
     fontSize: SIZES.small,
     fontWeight: '600',
-    color: COLORS.black,
   },
   signIn: {
     flexDirection: 'row',
@@ -310,22 +300,15 @@ const styles = StyleSheet.create({
     marginBottom: 20,
     paddingVertical: 12,
     borderWidth: 1,
-    borderColor: COLORS.primary,
     borderRadius: 10,
-    backgroundColor: 'white',
-  },
-  signInPressed: {
-    backgroundColor: COLORS.grayWhite,
   },
   signInText: {
     fontSize: SIZES.medium,
     fontWeight: '600',
-    color: COLORS.primary,
   },
   footer: {
     paddingVertical: 14,
     textAlign: 'center',
     fontSize: SIZES.small,
-    color: COLORS.grayText,
   },
 });

@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, SIZES } from '@/constants/theme';
+import { SIZES } from '@/constants/theme';
+import { useAppTheme } from '@/hooks/useAppTheme';
 import { useText } from '@/hooks/useText';
 import { dismissStorageNotice, useStorageNoticeStore } from '@/store/storageNotice';
 
@@ -9,20 +10,21 @@ import { dismissStorageNotice, useStorageNoticeStore } from '@/store/storageNoti
 export default function StorageNotice() {
   const { t } = useText();
   const visible = useStorageNoticeStore((s) => s.visible);
+  const { colors } = useAppTheme();
   if (!visible) return null;
   const dismiss = t('STORAGE_NOTICE', 'DISMISS');
   return (
-    <View style={styles.box} accessibilityRole="alert">
-      <Ionicons name="warning-outline" size={22} color={COLORS.primary} aria-hidden />
+    <View style={[styles.box, { backgroundColor: colors.secondaryContainer }]} accessibilityRole="alert">
+      <Ionicons name="warning-outline" size={22} color={colors.onSecondaryContainer} aria-hidden />
       <View style={styles.body}>
-        <Text style={styles.text}>{t('STORAGE_NOTICE', 'MAY_BE_CLEARED')}</Text>
+        <Text style={[styles.text, { color: colors.onSecondaryContainer }]}>{t('STORAGE_NOTICE', 'MAY_BE_CLEARED')}</Text>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={dismiss}
           onPress={() => void dismissStorageNotice()}
-          style={styles.button}
+          style={[styles.button, { backgroundColor: colors.primary }]}
         >
-          <Text style={styles.buttonText}>{dismiss}</Text>
+          <Text style={[styles.buttonText, { color: colors.onPrimary }]}>{dismiss}</Text>
         </Pressable>
       </View>
     </View>
@@ -36,10 +38,9 @@ const styles = StyleSheet.create({
     marginBottom: 20,
     padding: 14,
     borderRadius: 10,
-    backgroundColor: COLORS.secondary,
   },
   body: { flex: 1, gap: 10 },
-  text: { fontSize: SIZES.medium, color: COLORS.black },
-  button: { alignSelf: 'flex-end', minHeight: 48, minWidth: 64, justifyContent: 'center', paddingHorizontal: 24, borderRadius: 24, backgroundColor: COLORS.primary },
-  buttonText: { fontSize: SIZES.medium, fontWeight: '500', color: 'white' },
+  text: { fontSize: SIZES.medium },
+  button: { alignSelf: 'flex-end', minHeight: 48, minWidth: 64, justifyContent: 'center', paddingHorizontal: 24, borderRadius: 24 },
+  buttonText: { fontSize: SIZES.medium, fontWeight: '500' },
 });

@@ -16,7 +16,8 @@ export interface DbCaller {
 }
 
 /** An answer's status and body, in PostgREST's error shape when it failed. */
-export type DbAnswer = { status: number; body: unknown };
+/** `json`: the body is JSON text already */
+export type DbAnswer = { status: number; body: unknown; json?: boolean };
 
 interface FunctionInfo {
   args: { name: string; type: string; hasDefault: boolean }[];
@@ -145,12 +146,14 @@ export function connectDatabase(config: PoolConfig): Database {
         return typeof value === 'string' && !/^jsonb?$/.test(a.type) ? value : JSON.stringify(value);
       });
       const call = `public.${name}(${used.map((a, i) => `${a.name} => $${i + 1}::${a.type}`).join(', ')})`;
+      // as text: the answer goes out as PostgreSQL wrote it, as PostgREST sends it, not parsed and written again
       const sql = info.returnsSet
-        ? `select coalesce(json_agg(_f), '[]'::json) as body from ${call} _f`
-        : `select to_json(${call}) as body`;
+        ? `select coalesce(json_agg(_f), '[]'::json)::text as body from ${call} _f`
+        : `select to_json(${call})::text as body`;
       try {
-        const body = await asCaller(caller, async (client) => (await client.query(sql, params)).rows[0]?.body);
-        return info.returnsVoid ? { status: 204, body: null } : { status: 200, body: body ?? null };
+        const text = await asCaller(caller, async (client) => (await client.query<{ body: string | null }>(sql, params)).rows[0]?.body);
+        if (info.returnsVoid) return { status: 204, body: null };
+        return { status: 200, body: text ? Buffer.from(text, 'utf8') : null, json: true };
       } catch (error) {
         return pgError(error, caller.role);
       }

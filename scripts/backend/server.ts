@@ -527,8 +527,8 @@ export function startBackend(options: BackendOptions = {}): Promise<LocalBackend
 
   async function callFunction(req: Request, caller: Caller, name: string, database: Database): Promise<Answer> {
     const args = await readBody(req, MAX_DATA_BODY_BYTES);
-    const { status, body } = await database.callFunction(caller as DbCaller, name, args);
-    return [status, body];
+    const { status, body, json } = await database.callFunction(caller as DbCaller, name, args);
+    return json ? [status, body, { 'Content-Type': 'application/json; charset=utf-8' }] : [status, body];
   }
 
   async function storageRoute(req: Request, objectPath: string, database: Database, folder: ReturnType<typeof photoFolder>): Promise<Answer> {

@@ -8,7 +8,7 @@ import { createBackendClient, type BackendClient } from '@/services/supabase';
 import { nodeFetch } from '@/services/__tests__/support/backend';
 import { PASSWORD, signedIn, startSyncService, uniqueEmail, type SyncService } from '@/services/__tests__/support/sync';
 
-import { createSyncController, useSyncStore } from '../sync';
+import { createSyncController, OFFLINE_RETRY_MS, useSyncStore } from '../sync';
 import { syncOnce, type SyncLists } from '../syncEngine';
 
 let service: SyncService;
@@ -28,6 +28,8 @@ interface Device {
   checklist: ChecklistEntry[];
   meals: Meal[];
   requests: string[];
+  /** while set, every request fails as it does without a network */
+  network: { offline: boolean };
 }
 
 function memoryStorage() {
@@ -43,8 +45,10 @@ function memoryStorage() {
 async function aDevice(): Promise<Device> {
   const db = asDb(await freshDb());
   const requests: string[] = [];
+  const network = { offline: false };
   const counting: typeof fetch = (input, init) => {
     requests.push(String(input instanceof Request ? input.url : input));
+    if (network.offline) return Promise.reject(new TypeError('fetch failed'));
     return nodeFetch(input, init);
   };
   const client = createBackendClient(
@@ -59,6 +63,7 @@ async function aDevice(): Promise<Device> {
     checklist: [],
     meals: [],
     requests,
+    network,
     lists: {
       getChecklist: () => device.checklist,
       setChecklist: (list) => {
@@ -176,6 +181,70 @@ describe('devices of one account', () => {
     await sync(a);
     expect([...a.requests, ...b.requests].filter((url) => url.includes('/storage/'))).toEqual([]);
   });
+
+  // the Storage object of the old photo stays; it only must not come back to any meal
+  it.each([
+    { change: 'removed on the phone that took it', on: 'a', next: null },
+    { change: 'removed on the phone it came down to', on: 'b', next: null },
+    { change: 'replaced on the phone that took it', on: 'a', next: new Uint8Array([0xff, 0xd8, 9, 9, 0xff, 0xd9]) },
+    { change: 'replaced on the phone it came down to', on: 'b', next: new Uint8Array([0xff, 0xd8, 7, 7, 0xff, 0xd9]) },
+  ] as const)('syncs a photo $change: the other phone shows no photo or the new one, and the old one never comes back', async ({ on, next }) => {
+    const [a, b] = await accountOnTwoDevices();
+    const filesOf = (device: Device) => device.lists.files!;
+    const photoOf = async (device: Device) => (await getAllMealSelectionTable(device.db))[0].image_url ?? null;
+    const bytesAt = (device: Device, path: string) => filesOf(device).readBytes(filesOf(device).documentDirectory() + path);
+    const first = new Uint8Array([0xff, 0xd8, 1, 2, 3, 0xff, 0xd9]);
+    await filesOf(a).makeDirectory(filesOf(a).documentDirectory() + 'meals');
+    await filesOf(a).writeBytes(filesOf(a).documentDirectory() + 'meals/meal-1.jpg', first);
+    await insertNewMeal(a.db, aMeal({ meal_name: 'Kuih', image_url: 'meals/meal-1.jpg' }));
+    await sync(a);
+    await sync(b);
+    const oldOnB = await photoOf(b);
+    expect(oldOnB).toMatch(/^meals\/sync-[0-9a-f]{64}\.jpg$/);
+
+    const [changer, other] = on === 'a' ? [a, b] : [b, a];
+    const [meal] = await getAllMealSelectionTable(changer.db);
+    let image_url: string | null = null;
+    if (next) {
+      image_url = 'meals/meal-2.jpg';
+      await filesOf(changer).writeBytes(filesOf(changer).documentDirectory() + image_url, next);
+    }
+    await updateMeal(changer.db, { ...meal, image_url });
+    await sync(changer);
+    await sync(other);
+    // more rounds, both ways: the old photo stays gone
+    await sync(changer);
+    await sync(other);
+
+    const oldOnOther = other === b ? oldOnB : 'meals/meal-1.jpg';
+    expect(await filesOf(other).exists(filesOf(other).documentDirectory() + oldOnOther!)).toBe(false);
+    for (const device of [changer, other]) {
+      const shown = await photoOf(device);
+      if (next === null) expect(shown).toBeNull();
+      else expect(await bytesAt(device, shown!)).toEqual(next);
+    }
+    if (next) expect(await photoOf(other)).toMatch(/^meals\/sync-[0-9a-f]{64}\.jpg$/);
+  });
+
+  it('says offline and keeps the change while there is no network, and sends it by itself once there is', async () => {
+    const [a, b] = await accountOnTwoDevices();
+    useSyncStore.setState({ askingToAddMeals: false, phase: 'idle', failure: null });
+    const controller = createSyncController({ db: a.db, client: a.client, lists: a.lists, isSignedIn: () => true });
+    try {
+      a.network.offline = true;
+      await insertNewMeal(a.db, aMeal({ meal_name: 'Cendol' }));
+      await controller.syncNow();
+      expect(useSyncStore.getState().phase).toBe('offline');
+      a.network.offline = false;
+      // no change, no tap: the retry alone sends it
+      await new Promise((resolve) => setTimeout(resolve, OFFLINE_RETRY_MS + 1500));
+      expect(useSyncStore.getState()).toMatchObject({ phase: 'idle', failure: null });
+      await sync(b);
+      expect(b.meals.map((meal) => meal.meal_name)).toEqual(['Cendol']);
+    } finally {
+      controller.stop();
+    }
+  }, 20_000);
 
   it('sends no request at all while signed out, whatever asks for a sync', async () => {
     const device = await aDevice();

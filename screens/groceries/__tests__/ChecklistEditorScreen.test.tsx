@@ -37,11 +37,9 @@ async function openEditor(saved: ChecklistEntry[] = SAVED) {
   return router;
 }
 
-/** presses the alert's only button, as the user would */
-function pressAlertButton() {
-  const [, , buttons] = alert.mock.calls.at(-1)!;
-  app.act(() => buttons[0].onPress());
-}
+const SAVED_MESSAGE = 'Your checklist has been updated successfully!';
+/** the messages that go by themselves, queued so far */
+const messages = () => stores.snackbar.getState().queue.map((message) => message.text);
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -77,6 +75,26 @@ describe('the checklist editor', () => {
       ['Anchovies', 'Beef', 'Chilli', 'Dill', 'Eggs'],
     ]);
     expect(app.screen.queryByRole('button', { name: 'Undo' })).toBeNull();
+  });
+
+  it('a removal says so in a message whose Undo brings the line back with its tick, amount and place, until it goes by itself', async () => {
+    const saved = [entry('Anchovies'), entry('Beef', { hasBought: true, quantity: 2, unit_str: 'kg' }), entry('Chilli')];
+    await openEditor(saved);
+    fireEvent.changeText(quantityField('Beef'), '3');
+    remove('Beef');
+    expect(app.screen.getByText('Item removed')).toBeTruthy();
+
+    undo();
+    save();
+    expect(stores.checklist.getState().checklist).toEqual([saved[0], { ...saved[1], quantity: 3 }, saved[2]]);
+
+    await openEditor(saved);
+    remove('Chilli');
+    // its time, then its way out
+    app.act(() => jest.advanceTimersByTime(8000));
+    app.act(() => jest.advanceTimersByTime(500));
+    expect(app.screen.queryByRole('button', { name: 'Undo' })).toBeNull();
+    expect(shownLines()).toEqual(['Anchovies', 'Beef']);
   });
 
   it('an undo after removing the last line puts it back at the end', async () => {
@@ -131,7 +149,8 @@ describe('the checklist editor', () => {
     // a line removed takes its problem with it
     remove('Beef');
     save();
-    expect(alert.mock.calls.at(-1)![0]).toBe('Saved');
+    expect(await app.screen.findByText(SAVED_MESSAGE)).toBeTruthy();
+    expect(alert).toHaveBeenCalledTimes(1);
     expect(stores.checklist.getState().checklist.map((line) => line.item_name)).toEqual(['Anchovies', 'Chilli', 'Dill', 'Eggs']);
   });
 
@@ -173,14 +192,13 @@ describe('the checklist editor', () => {
     remove('Chilli');
     save();
 
-    expect(alert).toHaveBeenCalledWith('Saved', 'Your checklist has been updated successfully!', [
-      { text: 'OK', onPress: expect.any(Function) },
-    ]);
+    // said on the Groceries tab, in a message that goes by itself
+    expect(alert).not.toHaveBeenCalled();
+    expect(await app.screen.findByText(SAVED_MESSAGE)).toBeTruthy();
     const expected = [saved[0], { ...saved[1], quantity: 3 }];
     expect(stores.checklist.getState().checklist).toEqual(expected);
     await app.waitFor(async () => expect(await app.storage.getChecklist()).toEqual(expected));
 
-    pressAlertButton();
     expect(await app.screen.findByText('3 piece - beef')).toBeTruthy();
     expect(rendered.getPathname()).toBe('/');
     // the one tab frame, set up once, not a second one on top of it
@@ -201,7 +219,7 @@ describe('the checklist editor', () => {
       jest.advanceTimersByTime(ms);
       fireEvent(saveButton, 'pressIn');
     });
-    expect(alert).toHaveBeenCalledTimes(1);
+    expect(messages()).toEqual([SAVED_MESSAGE]);
   });
 
   it('removing every line and saving leaves an empty checklist with only a new one on offer', async () => {
@@ -210,9 +228,9 @@ describe('the checklist editor', () => {
     remove('Beef');
     expect(app.screen.getByText(/^Your checklist is empty/)).toBeTruthy();
     save();
-    pressAlertButton();
 
-    expect(await app.screen.findByText(/^Your checklist is empty/)).toBeTruthy();
+    expect(await app.screen.findByText(SAVED_MESSAGE)).toBeTruthy();
+    expect(app.screen.getByText(/^Your checklist is empty/)).toBeTruthy();
     app.tap(app.screen.getByRole('button', { name: 'Menu' }));
     expect(app.screen.getByRole('button', { name: 'Generate new checklist' })).toBeTruthy();
     expect(app.screen.queryByRole('button', { name: 'Edit current checklist' })).toBeNull();
@@ -243,7 +261,7 @@ describe('the checklist editor', () => {
     expect(scrollTo).toHaveBeenLastCalledWith({ y: 500 + 25 - 150, animated: true });
   });
 
-  it('in "BM" names the fields and buttons in Malay, the undo reads "Batal" and the alert "Disimpan"', async () => {
+  it('in "BM" names the fields and buttons in Malay, the undo reads "Batal" and the saved message is in Malay', async () => {
     await app.setLanguage('BM');
     await app.AsyncStorage.setItem('checklist', JSON.stringify(SAVED));
     await app.renderApp('/');
@@ -259,8 +277,7 @@ describe('the checklist editor', () => {
     app.aMomentLater();
     fireEvent(app.screen.getByRole('button', { name: 'Simpan' }), 'pressIn');
 
-    expect(alert).toHaveBeenCalledWith('Disimpan', 'Senarai anda telah dikemaskini dengan jayanya!', [
-      { text: 'OK', onPress: expect.any(Function) },
-    ]);
+    expect(await app.screen.findByText('Senarai anda telah dikemaskini dengan jayanya!')).toBeTruthy();
+    expect(alert).not.toHaveBeenCalled();
   });
 });

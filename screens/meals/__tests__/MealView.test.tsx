@@ -335,7 +335,7 @@ describe('the meal viewer', () => {
     });
   });
 
-  it('shares a workbook holding only this meal and logs it', async () => {
+  it('shares a workbook holding only this meal, logs it and says where it went', async () => {
     jest.mocked(Directory.pickDirectoryAsync).mockResolvedValue(new Directory('file:///shared'));
     const app = await openApp('/view-meal/6', [
       aMeal({ item_list: [aLine({ item_name: 'Chicken' })] }),
@@ -351,6 +351,8 @@ describe('the meal viewer', () => {
     const items = XLSX.utils.sheet_to_json<{ meal_id: number; item_name: string }>(book.Sheets.MealItems);
     expect(meals.map((m) => [m.id, m.meal_name])).toEqual([[6, 'Nasi lemak']]);
     expect(items.map((i) => [i.meal_id, i.item_name])).toEqual([[6, 'Coconut milk']]);
+    // the viewer says where the workbook went
+    expect(await screen.findByText('Exported: pantrel_exported.xlsx is in the folder you picked.')).toBeTruthy();
     expect(app.router.getPathname()).toBe('/view-meal/6');
   });
 });

@@ -139,6 +139,26 @@ describe('the selection and confirmation screens', () => {
     expectOneTabFrame(rendered, 'index');
   });
 
+  it('put a meal taken out on the confirmation screen back at its place from the message\'s Undo', async () => {
+    await openGroceryFlow();
+    press('Soto');
+    press('Laksa');
+    press('Confirm selection');
+    await app.screen.findByText('Confirm your selection');
+    const removeButtons = () => app.screen.getAllByRole('button', { name: /^Remove / }).map((b) => b.props.accessibilityLabel);
+
+    press('Remove Soto');
+    expect(removeButtons()).toEqual(['Remove Laksa']);
+    expect(app.screen.getByText('Meal removed')).toBeTruthy();
+    press('Undo');
+
+    expect(removeButtons()).toEqual(['Remove Soto', 'Remove Laksa']);
+    expect(stores.selection.getState().selectedMeals.map((meal) => [meal.meal_name, meal.quantity])).toEqual([
+      ['Soto', 1],
+      ['Laksa', 1],
+    ]);
+  });
+
   it('keep the pick when coming back from the confirmation screen, and start empty when opened anew', async () => {
     await openGroceryFlow();
     press('Soto');

@@ -13,6 +13,7 @@ import { Directory, DOCUMENT_URI, putFile, resetDisk, stored } from '@/platform/
 import { useLastImportStore } from '@/store/importFlow';
 import { useMealListStore } from '@/store/mealList';
 import { usePreferencesStore } from '@/store/preferences';
+import { useSnackbarStore } from '@/store/snackbar';
 // renamed: the stand-in's name reads as a React hook to the linter, but it is a plain setter
 import { StandInDatabase, useNextDatabase as handProviderDatabase } from '@/test/expo-sqlite-stand-in';
 import { tap } from '@/test/helpers';
@@ -46,6 +47,9 @@ async function openSettings(stored: Partial<Preferences> = {}) {
   await screen.findByText('EULA');
   return router;
 }
+
+/** the messages that go by themselves, not yet gone; the last one is shown */
+const messages = () => useSnackbarStore.getState().queue.map((message) => message.text);
 
 function mealNames(): string[] {
   return useMealListStore.getState().mealList.map((meal) => meal.meal_name);
@@ -133,15 +137,18 @@ describe('Settings tab: meal library', () => {
   it('adds two sample meals per press, reloads the list and shows the notice each time', async () => {
     await openSettings();
 
+    const shownIds: number[] = [];
     for (const expected of [2, 4]) {
       tap(screen.getByRole('button', { name: 'Add sample meals' }));
-      expect(await screen.findByText(NOTICE)).toBeTruthy();
+      await waitFor(() => expect(useSnackbarStore.getState().queue.at(-1)?.id).not.toBe(shownIds.at(-1)));
+      // a message that goes by itself, the newest in place of the one before
+      expect(screen.getByText(NOTICE)).toBeTruthy();
+      expect(messages()).toEqual([NOTICE]);
+      shownIds.push(useSnackbarStore.getState().queue[0].id);
       expect(await countMeals()).toBe(expected);
       expect(mealNames()).toHaveLength(expected);
-
-      tap(screen.getByRole('button', { name: 'Okay' }));
-      await waitFor(() => expect(screen.queryByText(NOTICE)).toBeNull());
     }
+    expect(jest.mocked(Alert.alert)).not.toHaveBeenCalled();
   });
 
   it('in Malay shows the notice, its button and the loading overlay in Malay', async () => {
@@ -150,13 +157,13 @@ describe('Settings tab: meal library', () => {
 
     tap(await screen.findByRole('button', { name: 'Tambah masakan contoh' }));
     expect(await screen.findByText('2 masakan contoh telah ditambah. \nAnda boleh lihat di "Masakan"')).toBeTruthy();
-    tap(screen.getByRole('button', { name: 'Baiklah' }));
     tap(screen.getByRole('button', { name: 'Import data' }));
 
     expect(screen.getByLabelText('Memuatkan...')).toBeTruthy();
     await waitFor(() => expect(screen.queryByLabelText('Memuatkan...')).toBeNull());
     expect(screen.queryByText('Okay')).toBeNull();
-    expect(jest.mocked(Alert.alert).mock.calls.map(([, message]) => message)).toEqual(['1 masakan telah diimport.']);
+    expect(await screen.findByText('Data berjaya diimport! (Tetapi gambar tidak disertakan) 1 masakan telah diimport.')).toBeTruthy();
+    expect(jest.mocked(Alert.alert)).not.toHaveBeenCalled();
   });
 
   it('imports a picked workbook under the loading overlay and lists its meals at once', async () => {
@@ -175,7 +182,9 @@ describe('Settings tab: meal library', () => {
     expect(screen.getByLabelText('Loading...')).toBeTruthy();
     await waitFor(() => expect(screen.queryByLabelText('Loading...')).toBeNull());
     expect(mealNames()).toEqual(['Laksa', 'Rendang']);
-    expect(jest.mocked(Alert.alert).mock.calls).toEqual([['Data imported successfully! (But images not included)', 'Imported 2 meals.', undefined]]);
+    // every row stored: said in a message that goes by itself
+    expect(screen.getByText('Data imported successfully! (But images not included) Imported 2 meals.')).toBeOnTheScreen();
+    expect(jest.mocked(Alert.alert)).not.toHaveBeenCalled();
   });
 
   it('clears the loading overlay when the picker is closed', async () => {
@@ -193,7 +202,6 @@ describe('Settings tab: meal library', () => {
     await openSettings();
     tap(screen.getByRole('button', { name: 'Add sample meals' }));
     await screen.findByText(NOTICE);
-    tap(screen.getByRole('button', { name: 'Okay' }));
 
     tap(screen.getByRole('button', { name: 'Export data' }));
 
@@ -314,8 +322,12 @@ describe('Settings tab: backup and undo of an import', () => {
 
     expect(screen.getByLabelText('Loading...')).toBeTruthy();
     await waitFor(() => expect(screen.queryByLabelText('Loading...')).toBeNull());
-    expect(jest.mocked(Alert.alert).mock.calls[0][0]).toMatch(/^Backup saved as pantrel_backup_\d{4}-\d{2}-\d{2}\.zip, /);
-    const name = jest.mocked(Alert.alert).mock.calls[0][0].match(/pantrel_backup_[\d-]+\.zip/)![0];
+    // every photo in it: where it went is said in a message that goes by itself
+    expect(jest.mocked(Alert.alert)).not.toHaveBeenCalled();
+    const [saved] = messages();
+    expect(saved).toMatch(/^Backup saved as pantrel_backup_\d{4}-\d{2}-\d{2}\.zip, /);
+    expect(screen.getByText(saved)).toBeOnTheScreen();
+    const name = saved.match(/pantrel_backup_[\d-]+\.zip/)![0];
     expect(stored(`${folder}/${name}`)).toMatchObject({ kind: 'file', mimeType: 'application/zip' });
   });
 
@@ -327,8 +339,9 @@ describe('Settings tab: backup and undo of an import', () => {
 
     fireEvent.press(await screen.findByRole('button', { name: 'Undo last import' }));
 
-    await waitFor(() => expect(jest.mocked(Alert.alert).mock.calls).toHaveLength(2));
-    const [title, message, buttons] = jest.mocked(Alert.alert).mock.calls[1];
+    // the import said itself in a message; the undo asks first
+    await waitFor(() => expect(jest.mocked(Alert.alert).mock.calls).toHaveLength(1));
+    const [title, message, buttons] = jest.mocked(Alert.alert).mock.calls[0];
     expect([title, message, buttons?.map((b) => [b.text, b.style])]).toEqual([
       'Remove the meals added by the last import?',
       'Meals to remove, with their photos and meal plan entries: 2.',
@@ -341,6 +354,7 @@ describe('Settings tab: backup and undo of an import', () => {
 
     await waitFor(() => expect(mealNames()).toEqual([]));
     expect(await countMeals()).toBe(0);
+    expect(await screen.findByText('Meals removed: 2.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Undo last import' })).toBeNull();
   });
 });
