@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -9,6 +9,7 @@ import { fillText, text, type TextKey } from '@/constants/text';
 import type { Language } from '@/lib/records';
 
 import Dialog from '@/components/Dialog';
+import PaperIcon from '@/components/PaperIcon';
 import DialogButton from '@/components/DialogButton';
 import type { DatePickerDialogProps } from './DatePickerDialog';
 import { useAppTheme } from '@/hooks/useAppTheme';
@@ -44,7 +45,7 @@ type IconProps = { name: string; color?: string; size: number };
 // the calendar's icons sit on named buttons; in a browser Paper would give each a nameless "img" role
 function HiddenIcon({ name, color, size }: IconProps) {
   return (
-    <MaterialCommunityIcons
+    <PaperIcon
       name={name as ComponentProps<typeof MaterialCommunityIcons>['name']}
       color={color}
       size={size}
