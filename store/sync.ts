@@ -1,7 +1,7 @@
 // Sync, as the app runs it: when to sync (after a change, on coming to the front, every 3 s
 // while the Groceries tab is in front, on a Realtime nudge from another device, on "Sync
-// now"), what Settings shows of it, the first
-// sign-in's question and the household. Signed out, nothing here sends a request.
+// now"), what Settings shows of it, the first sign-in's question and the household. Signed
+// out, nothing here sends a request.
 import { AppState } from 'react-native';
 import { create } from 'zustand';
 
