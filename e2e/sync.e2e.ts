@@ -159,7 +159,7 @@ test('a rename made offline on one phone and a steps edit on the other both show
   await openMealsTab(a);
   await aMoment(a);
   await button(a, 'New meal').click();
-  await seeShown(a, 'Edit meal');
+  await a.getByRole('heading', { name: 'New meal', exact: true }).waitFor();
   await field(a, 'Meal name').fill('Laksa Johor');
   await field(a, 'Ingredient name').fill('Rice Noodles');
   await field(a, 'Quantity').fill('200');
@@ -240,7 +240,7 @@ test('signed out, adding a meal, picking meals, ticking a line, planning a day a
   await openMealsTab(page);
   await aMoment(page);
   await button(page, 'New meal').click();
-  await seeShown(page, 'Edit meal');
+  await page.getByRole('heading', { name: 'New meal', exact: true }).waitFor();
   await field(page, 'Meal name').fill('Laksa Johor');
   await field(page, 'Ingredient name').fill('Rice Noodles');
   await field(page, 'Quantity').fill('200');

@@ -48,6 +48,8 @@ test('damaged files, one the xlsx library never finishes, end in a failure alert
   const rowBefore = await importRow.boundingBox();
   await importFile(page, path.join(FIXTURES, 'libreoffice', 'empty-texts.xlsx'));
   assert.match(await messageText(page, SUCCESS), /Imported 3 meals\./);
+  // the damaged files once the message has gone by itself
+  await page.getByText(/^Data imported successfully!/).waitFor({ state: 'hidden', timeout: 30_000 });
   // after the rows: the row just pressed, and those under the pointer next, stay where they were
   await seeText(page, 'Got it');
   assert.deepEqual(await importRow.boundingBox(), rowBefore);
