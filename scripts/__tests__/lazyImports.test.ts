@@ -21,6 +21,13 @@ function staticImports(file: string): string[] {
   return found.concat([...source.matchAll(/^import\s+'([^']+)'/gm)].map((match) => match[1]));
 }
 
+/** An app module's path from the root, without its extension; a library's name as it is. */
+function resolved(file: string, name: string): string {
+  if (name.startsWith('@/')) return name.slice(2);
+  if (name.startsWith('.')) return path.posix.join(path.posix.dirname(file), name);
+  return name;
+}
+
 const files = APP_FOLDERS.flatMap(appFiles).map((file) => file.split(path.sep).join('/'));
 
 describe('a library loaded when needed is imported only where it loads', () => {
@@ -34,6 +41,19 @@ describe('a library loaded when needed is imported only where it loads', () => {
   ])('%s', (_what, library, allowed) => {
     const importers = files.filter((file) => staticImports(file).some((name) => library.test(name)));
     expect(importers).toEqual(allowed);
+  });
+
+  it("the screens off the start path: only screens/laterScreens.ts imports them, and nothing imports it but by import()", () => {
+    const later = fs.readFileSync(path.join(ROOT, 'screens', 'laterScreens.ts'), 'utf8');
+    const screens = [...later.matchAll(/from '\.\/([^']+)'/g)].map((match) => `screens/${match[1]}`);
+    expect(screens).toContain('screens/settings/SettingsScreen');
+    const importers = files.filter((file) =>
+      staticImports(file).some((name) => {
+        const target = resolved(file, name);
+        return target === 'screens/laterScreens' || screens.includes(target);
+      }),
+    );
+    expect(importers).toEqual(['screens/laterScreens.ts']);
   });
 
   it('finds the imports it looks for', () => {
