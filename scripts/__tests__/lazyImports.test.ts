@@ -43,17 +43,21 @@ describe('a library loaded when needed is imported only where it loads', () => {
     expect(importers).toEqual(allowed);
   });
 
-  it("the screens off the start path: only screens/laterScreens.ts imports them, and nothing imports it but by import()", () => {
-    const later = fs.readFileSync(path.join(ROOT, 'screens', 'laterScreens.ts'), 'utf8');
-    const screens = [...later.matchAll(/from '\.\/([^']+)'/g)].map((match) => `screens/${match[1]}`);
-    expect(screens).toContain('screens/settings/SettingsScreen');
+  // a bundle loaded later: the modules it gathers are imported by it alone, and it by import() alone
+  it.each<[string, string]>([
+    ['the screens off the start path', 'screens/laterScreens'],
+    ['the import and export flows', 'store/fileFlows'],
+  ])('%s', (_what, bundle) => {
+    const source = fs.readFileSync(path.join(ROOT, `${bundle}.ts`), 'utf8');
+    const gathered = [...source.matchAll(/from '(\.\/[^']+)'/g)].map((match) => resolved(bundle, match[1]));
+    expect(gathered.length).toBeGreaterThanOrEqual(2);
     const importers = files.filter((file) =>
       staticImports(file).some((name) => {
         const target = resolved(file, name);
-        return target === 'screens/laterScreens' || screens.includes(target);
+        return target === bundle || gathered.includes(target);
       }),
     );
-    expect(importers).toEqual(['screens/laterScreens.ts']);
+    expect(importers).toEqual([`${bundle}.ts`]);
   });
 
   it('finds the imports it looks for', () => {
