@@ -100,6 +100,8 @@ test('exports the library from the worker and imports the download back to the s
   await importFile(page, saved);
   assert.match(await messageText(page, SUCCESS), /Imported 3 meals\./);
   await page.getByRole('tab', { name: 'Meals' }).click();
+  // the tab's code may still be on its way
+  await seeText(page, 'Kuih Ubi');
   assert.equal(await page.getByText('Kuih Ubi', { exact: true }).count(), 2);
 });
 
@@ -132,6 +134,8 @@ test('keeps every quantity exact through import, export and the library read at 
   await page.reload();
   await page.getByRole('tab', { name: 'Meals' }).click();
   await tapText(page, 'Exact');
+  // the viewer's code may still be on its way
+  await page.waitForFunction(() => document.body.innerText.includes('item 5'));
   const shown = await page.locator('body').innerText();
   for (const quantity of ['0.3 g', '0.333 g', '123456.789 g', '1000000 g']) assert.ok(shown.includes(quantity), `the viewer does not show ${quantity}`);
 });

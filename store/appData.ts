@@ -6,7 +6,6 @@ import { logError } from '@/lib/log';
 import { deepLinks } from '@/platform/deepLinks';
 
 import { useChecklistStore } from './checklist';
-import { importFileAt } from './importFlow';
 import { loadLibrary, showLibrary } from './library';
 import { useMealListStore } from './mealList';
 import { ensureMealPlanLoaded, useMealPlanStore } from './mealPlan';
@@ -68,6 +67,7 @@ export async function handleDeepLink(db: Db, url: string | null | undefined): Pr
   if (!url) return;
   // the import reports its own failures and never throws
   const language = usePreferencesStore.getState().config.preferredLanguage;
+  const { importFileAt } = await import('./fileFlows');
   await importFileAt(db, url.replace(DEEP_LINK_PREFIX, ''), language);
   try {
     const { mealSelectionsData } = await DB.getDataFromDB(db);

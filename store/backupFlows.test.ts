@@ -35,6 +35,7 @@ function loadModules() {
   return {
     exportFlow: require('./exportFlow') as typeof import('./exportFlow'),
     importFlow: require('./importFlow') as typeof import('./importFlow'),
+    lastImport: require('./lastImport') as typeof import('./lastImport'),
     checklist: require('./checklist') as typeof import('./checklist'),
     mealPlan: require('./mealPlan') as typeof import('./mealPlan'),
     mealList: require('./mealList') as typeof import('./mealList'),
@@ -422,7 +423,7 @@ describe('undoing the last import', () => {
 
   async function undo(phone: Phone) {
     await on(phone, async () => {
-      await phone.importFlow.askToUndoLastImport(phone.db, (work) => work());
+      await phone.lastImport.askToUndoLastImport(phone.db, (work) => work());
     });
   }
 
@@ -430,7 +431,7 @@ describe('undoing the last import', () => {
     await on(phone, async () => {
       let done!: Promise<void>;
       const busy = jest.fn((work: () => Promise<void>) => (done = work()));
-      await phone.importFlow.askToUndoLastImport(phone.db, busy);
+      await phone.lastImport.askToUndoLastImport(phone.db, busy);
       confirmButton().onPress();
       await done;
     });
@@ -444,7 +445,7 @@ describe('undoing the last import', () => {
       await phone.mealPlan.ensureMealPlanLoaded();
       phone.mealPlan.useMealPlanStore.getState().generateMealPlanByDate([{ ...added[0], quantity: 1 }], new Date(2099, 0, 5, 12));
     });
-    expect(phone.importFlow.useLastImportStore.getState().lastImport?.meals).toHaveLength(3);
+    expect(phone.lastImport.useLastImportStore.getState().lastImport?.meals).toHaveLength(3);
 
     await undo(phone);
     expect(lastAlert().slice(0, 2)).toEqual(['Remove the meals added by the last import?', 'Meals to remove, with their photos and meal plan entries: 3.']);
@@ -454,7 +455,7 @@ describe('undoing the last import', () => {
     expect(phone.mealList.useMealListStore.getState().mealList.map((meal) => meal.id)).toEqual([1]);
     expect([...phone.platform.stored.keys()].filter((key) => key.includes('/meals/'))).toEqual([]);
     expect(phone.mealPlan.useMealPlanStore.getState().mealsByDate).toEqual([]);
-    expect(phone.importFlow.useLastImportStore.getState().lastImport).toBeNull();
+    expect(phone.lastImport.useLastImportStore.getState().lastImport).toBeNull();
     expect(lastMessage(phone)).toBe('Meals removed: 3.');
   });
 
@@ -507,14 +508,14 @@ describe('undoing the last import', () => {
     const samples = await library(phone);
     expect(samples.map((meal) => meal.meal_name)).toEqual(restored.map((meal) => meal.meal_name));
     expect(samples.filter((meal) => restored.some((gone) => gone.id === meal.id))).toEqual([]);
-    expect(await on(phone, () => phone.importFlow.planUndo(phone.db))).toEqual({ removable: [], kept: [] });
+    expect(await on(phone, () => phone.lastImport.planUndo(phone.db))).toEqual({ removable: [], kept: [] });
   });
 
   it('offers nothing to undo after an import that added no meals', async () => {
     const { phone, zip } = await importedTwice();
     await restoreOn(phone, zip);
     await restoreOn(phone, hostileBackups.noWorkbook());
-    expect(phone.importFlow.useLastImportStore.getState().lastImport).not.toBeNull();
+    expect(phone.lastImport.useLastImportStore.getState().lastImport).not.toBeNull();
 
     const empty = XLSX.write(
       { SheetNames: ['MealSelections'], Sheets: { MealSelections: XLSX.utils.aoa_to_sheet([['id', 'meal_name']]) } },
@@ -522,7 +523,7 @@ describe('undoing the last import', () => {
     ) as ArrayBuffer;
     await restoreOn(phone, new Uint8Array(empty), 'empty.xlsx');
 
-    expect(phone.importFlow.useLastImportStore.getState().lastImport).toBeNull();
+    expect(phone.lastImport.useLastImportStore.getState().lastImport).toBeNull();
   });
 });
 
@@ -755,7 +756,7 @@ describe('a restore that replaces the checklist and plan', () => {
     const again = restarted(phone);
     await on(again, async () => {
       let done!: Promise<void>;
-      await again.importFlow.askToUndoLastImport(again.db, (work) => (done = work()));
+      await again.lastImport.askToUndoLastImport(again.db, (work) => (done = work()));
       expect(lastAlert()[1]).toBe('Meals to remove, with their photos and meal plan entries: 3.\n\nYour checklist and meal plan from before the restore come back.');
       (lastAlert()[2] as { text: string; onPress: () => void }[]).find((b) => b.text === 'Remove')!.onPress();
       await done;

@@ -1,4 +1,6 @@
-import MealPlanScreen from '@/screens/planning/MealPlanScreen';
+import { lazyScreen } from '@/screens/lazyScreen';
+
+const MealPlanScreen = lazyScreen('MealPlanScreen');
 
 export { ScreenErrorBoundary as ErrorBoundary } from '@/components/ScreenErrorBoundary';
 

@@ -1,7 +1,9 @@
 import { useRouter } from 'expo-router';
 
-import MealLibrary from '@/screens/meals/MealLibrary';
+import { lazyScreen } from '@/screens/lazyScreen';
 import { newMealPath, viewMealPath } from '@/lib/paths';
+
+const MealLibrary = lazyScreen('MealLibrary');
 
 export { ScreenErrorBoundary as ErrorBoundary } from '@/components/ScreenErrorBoundary';
 

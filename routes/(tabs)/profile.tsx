@@ -1,4 +1,6 @@
-import SettingsScreen from '@/screens/settings/SettingsScreen';
+import { lazyScreen } from '@/screens/lazyScreen';
+
+const SettingsScreen = lazyScreen('SettingsScreen');
 
 export { ScreenErrorBoundary as ErrorBoundary } from '@/components/ScreenErrorBoundary';
 

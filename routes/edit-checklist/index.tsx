@@ -1,4 +1,6 @@
-import ChecklistEditorScreen from '@/screens/groceries/ChecklistEditorScreen';
+import { lazyScreen } from '@/screens/lazyScreen';
+
+const ChecklistEditorScreen = lazyScreen('ChecklistEditorScreen');
 
 export default function Index() {
   return <ChecklistEditorScreen />;

@@ -1,9 +1,11 @@
 import { useLocalSearchParams } from 'expo-router';
 import { View } from 'react-native';
 
-import MealEditor from '@/screens/meals/MealEditor';
-import MissingMeal from '@/screens/meals/MissingMeal';
+import { lazyScreen } from '@/screens/lazyScreen';
 import { useEditedMeal } from '@/screens/meals/useEditedMeal';
+
+const MealEditor = lazyScreen('MealEditor');
+const MissingMeal = lazyScreen('MissingMeal');
 
 export default function EditMealPage() {
   const { id } = useLocalSearchParams<{ id: string }>();

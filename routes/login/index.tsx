@@ -1,10 +1,12 @@
 import { Stack, useRouter } from 'expo-router';
 
-import SignIn from '@/screens/account/SignIn';
+import { lazyScreen } from '@/screens/lazyScreen';
 import { backButtonOptions } from '@/components/StackBackButton';
 import { useGoToTab } from '@/hooks/useGoToTab';
 import { useText } from '@/hooks/useText';
 import { TAB } from '@/lib/paths';
+
+const SignIn = lazyScreen('SignIn');
 
 export default function AuthPage() {
   const router = useRouter();

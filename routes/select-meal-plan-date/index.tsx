@@ -1,4 +1,6 @@
-import SelectMealPlanDateScreen from '@/screens/planning/SelectMealPlanDateScreen';
+import { lazyScreen } from '@/screens/lazyScreen';
+
+const SelectMealPlanDateScreen = lazyScreen('SelectMealPlanDateScreen');
 
 export default function SelectMealPlanDatePage() {
   return <SelectMealPlanDateScreen />;

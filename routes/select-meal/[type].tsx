@@ -1,7 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import SelectMealScreen from '@/screens/planning/SelectMealScreen';
+import { lazyScreen } from '@/screens/lazyScreen';
 import { checklistMergeOf, isMealPlanFlow } from '@/lib/flows';
+
+const SelectMealScreen = lazyScreen('SelectMealScreen');
 
 export default function SelectMealPage() {
   const { type } = useLocalSearchParams<{ type: string }>();

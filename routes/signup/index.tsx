@@ -1,10 +1,12 @@
 import { Stack } from 'expo-router';
 
-import SignUp from '@/screens/account/SignUp';
+import { lazyScreen } from '@/screens/lazyScreen';
 import { backButtonOptions } from '@/components/StackBackButton';
 import { useGoToTab } from '@/hooks/useGoToTab';
 import { useText } from '@/hooks/useText';
 import { TAB } from '@/lib/paths';
+
+const SignUp = lazyScreen('SignUp');
 
 export default function SignUpPage() {
   const goToTab = useGoToTab();

@@ -1,7 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import MealView from '@/screens/meals/MealView';
+import { lazyScreen } from '@/screens/lazyScreen';
 import { useHeldMeal } from '@/screens/meals/useHeldMeal';
+
+const MealView = lazyScreen('MealView');
 
 export default function ViewMealPage() {
   const { id } = useLocalSearchParams<{ id: string }>();

@@ -8,7 +8,6 @@ import { COLORS, CONTENT_COLUMN } from '@/constants/theme';
 import { logError, logInfo } from '@/lib/log';
 import type { Meal } from '@/lib/records';
 import { alerts } from '@/platform/alert';
-import { exportMeals } from '@/store/exportFlow';
 import { deleteMeal } from '@/store/mealChanges';
 
 import HeaderIconButton from '@/components/HeaderIconButton';
@@ -75,6 +74,7 @@ export default function MealView({ meal, routeId }: MealViewProps) {
     await run(async () => {
       try {
         // the export says itself where the file went, or that it failed
+        const { exportMeals } = await import('@/store/fileFlows');
         await exportMeals(db, [meal.id]);
       } finally {
         logInfo('Meal shared');

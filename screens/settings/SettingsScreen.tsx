@@ -12,8 +12,7 @@ import { logError, logInfo } from '@/lib/log';
 import type { Language } from '@/lib/records';
 import { alerts } from '@/platform/alert';
 import { getCurrentUser, getUserProfileById, isAccountAvailable, signOut } from '@/services/account';
-import { backUpEverything, exportMeals } from '@/store/exportFlow';
-import { askToUndoLastImport, importData, loadLastImport, useLastImportStore } from '@/store/importFlow';
+import { askToUndoLastImport, loadLastImport, useLastImportStore } from '@/store/lastImport';
 import { useMealListStore } from '@/store/mealList';
 import { usePreferencesStore } from '@/store/preferences';
 import { keepLibraryStored, loadStorageNotice } from '@/store/storageNotice';
@@ -107,6 +106,9 @@ function useLanguageSwitch(lang: Language): [boolean, () => void] {
   return [shown !== 'EN', toggle];
 }
 
+// loaded with the first import, export or backup; a press finds it loaded by the visit's start
+const fileFlows = () => import('@/store/fileFlows');
+
 export default function SettingsScreen() {
   const db = useDb();
   const { colors } = useAppTheme();
@@ -127,6 +129,10 @@ export default function SettingsScreen() {
   }, []);
   // the browser's workbook worker loads while the user is here, before an import or export
   useEffect(() => DB.warmUpWorkbooks(), []);
+  useEffect(() => {
+    // a browser opens its file chooser only soon after the press
+    fileFlows().catch((error: unknown) => logError('Error loading the import and export:', error));
+  }, []);
 
   const addSampleMeals = async () => {
     await DB.addSampleMeals(db);
@@ -178,12 +184,12 @@ export default function SettingsScreen() {
       {
         title: t('PROFILE_SETTINGS', 'EXPORT_DATA'),
         icon: 'share',
-        action: () => whileLoading(() => exportMeals(db)),
+        action: () => whileLoading(async () => (await fileFlows()).exportMeals(db)),
       },
       {
         title: t('BACKUP', 'BACK_UP_EVERYTHING'),
         icon: 'archive',
-        action: () => whileLoading(() => backUpEverything(db)),
+        action: () => whileLoading(async () => (await fileFlows()).backUpEverything(db)),
       },
       {
         title: t('PROFILE_SETTINGS', 'IMPORT_DATA'),
@@ -192,7 +198,7 @@ export default function SettingsScreen() {
           // a tab asking for the library waits for the whole import, and says so
           whileLoading(() =>
             asImport(async () => {
-              await importData(db, lang);
+              await (await fileFlows()).importData(db, lang);
               void keepLibraryStored();
               await reloadMealList(db);
             }),

@@ -21,6 +21,13 @@ function staticImports(file: string): string[] {
   return found.concat([...source.matchAll(/^import\s+'([^']+)'/gm)].map((match) => match[1]));
 }
 
+/** An app module's path from the root, without its extension; a library's name as it is. */
+function resolved(file: string, name: string): string {
+  if (name.startsWith('@/')) return name.slice(2);
+  if (name.startsWith('.')) return path.posix.join(path.posix.dirname(file), name);
+  return name;
+}
+
 const files = APP_FOLDERS.flatMap(appFiles).map((file) => file.split(path.sep).join('/'));
 
 describe('a library loaded when needed is imported only where it loads', () => {
@@ -36,6 +43,23 @@ describe('a library loaded when needed is imported only where it loads', () => {
   ])('%s', (_what, library, allowed) => {
     const importers = files.filter((file) => staticImports(file).some((name) => library.test(name)));
     expect(importers).toEqual(allowed);
+  });
+
+  // a bundle loaded later: the modules it gathers are imported by it alone, and it by import() alone
+  it.each<[string, string]>([
+    ['the screens off the start path', 'screens/laterScreens'],
+    ['the import and export flows', 'store/fileFlows'],
+  ])('%s', (_what, bundle) => {
+    const source = fs.readFileSync(path.join(ROOT, `${bundle}.ts`), 'utf8');
+    const gathered = [...source.matchAll(/from '(\.\/[^']+)'/g)].map((match) => resolved(bundle, match[1]));
+    expect(gathered.length).toBeGreaterThanOrEqual(2);
+    const importers = files.filter((file) =>
+      staticImports(file).some((name) => {
+        const target = resolved(file, name);
+        return target === bundle || gathered.includes(target);
+      }),
+    );
+    expect(importers).toEqual([`${bundle}.ts`]);
   });
 
   it('finds the imports it looks for', () => {

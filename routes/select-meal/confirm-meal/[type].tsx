@@ -1,7 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import ConfirmMealScreen from '@/screens/planning/ConfirmMealScreen';
+import { lazyScreen } from '@/screens/lazyScreen';
 import { checklistMergeOf, isMealPlanFlow } from '@/lib/flows';
+
+const ConfirmMealScreen = lazyScreen('ConfirmMealScreen');
 
 export default function ConfirmMealPage() {
   const { type } = useLocalSearchParams<{ type: string }>();

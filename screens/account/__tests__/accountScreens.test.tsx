@@ -10,6 +10,7 @@ import { DEFAULT_PREFERENCES, type Preferences } from '@/lib/records';
 import { expectOneTabFrame } from '@/test/navigationState';
 
 import { backendRequest, startAccountBackend, startLocalBackend, type LocalBackend } from './accountBackend';
+import { loadLaterScreens } from '@/screens/lazyScreen';
 
 type PreferencesModule = typeof import('@/store/preferences');
 
@@ -42,6 +43,8 @@ beforeAll(async () => {
   /* eslint-disable @typescript-eslint/no-require-imports */
   preferences = (require('@/store/preferences') as PreferencesModule).usePreferencesStore;
   /* eslint-enable @typescript-eslint/no-require-imports */
+  // the screens' code arrives before a test looks at one
+  await loadLaterScreens();
 });
 
 afterAll(async () => {

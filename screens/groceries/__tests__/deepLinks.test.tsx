@@ -32,7 +32,7 @@ let linking: Linking;
 let disk: typeof import('@/platform/__tests__/expoFileSystemFake');
 let navigation: typeof import('@/test/navigationState');
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useRealTimers();
   jest.resetModules();
   /* eslint-disable @typescript-eslint/no-require-imports -- fresh copies after the reset */
@@ -42,6 +42,8 @@ beforeEach(() => {
   app = (require('@/test/planningApp') as typeof import('@/test/planningApp')).loadApp();
   disk = require('@/platform/__tests__/expoFileSystemFake');
   navigation = require('@/test/navigationState');
+  // the screens' code arrives before a test looks at one
+  await (require('@/screens/lazyScreen') as typeof import('@/screens/lazyScreen')).loadLaterScreens();
   /* eslint-enable @typescript-eslint/no-require-imports */
   disk.resetDisk();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -24,10 +24,14 @@ import {
   type App,
 } from './mealScreens';
 import { expectOneTabFrame } from '@/test/navigationState';
+import { loadLaterScreens } from '@/screens/lazyScreen';
 
 jest.mock('expo-file-system', () => jest.requireActual('@/platform/__tests__/expoFileSystemFake'));
 
 const BACK_QUESTION = 'Are you sure you want to go back? \n All edit will be lost';
+
+// the screens' code arrives before a test looks at one
+beforeAll(() => loadLaterScreens());
 
 beforeEach(() => {
   resetDisk();

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { setLanguage } from '@/test/helpers';
 import { aMeal, openApp, press, touch, waitForPath, watchLogsAndAlerts } from './mealScreens';
+import { loadLaterScreens } from '@/screens/lazyScreen';
 
 jest.mock('expo-file-system', () => jest.requireActual('@/platform/__tests__/expoFileSystemFake'));
 
@@ -18,6 +19,9 @@ const search = (text: string, placeholder = 'Search for a meal') =>
 const NOT_CARDS = ['New meal', 'Add your first meal'];
 const cards = () =>
   screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel).filter((name) => !NOT_CARDS.includes(name));
+
+// the screens' code arrives before a test looks at one
+beforeAll(() => loadLaterScreens());
 
 beforeEach(async () => {
   watchLogsAndAlerts();

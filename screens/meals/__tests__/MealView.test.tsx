@@ -27,11 +27,15 @@ import {
   watchLogsAndAlerts,
 } from './mealScreens';
 import { expectOneTabFrame } from '@/test/navigationState';
+import { loadLaterScreens } from '@/screens/lazyScreen';
 
 jest.mock('expo-file-system', () => jest.requireActual('@/platform/__tests__/expoFileSystemFake'));
 
 const identity = (text: string) => text;
 const exactly = { normalizer: identity };
+
+// the screens' code arrives before a test looks at one
+beforeAll(() => loadLaterScreens());
 
 beforeEach(() => {
   resetDisk();

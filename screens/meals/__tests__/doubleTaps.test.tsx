@@ -8,8 +8,12 @@ import { aMomentLater, after, FINGER } from '@/test/helpers';
 import { expectOneTabFrame } from '@/test/navigationState';
 
 import { aMeal, openApp, press, storedMeals, touch, waitForPath, watchLogsAndAlerts, type App } from './mealScreens';
+import { loadLaterScreens } from '@/screens/lazyScreen';
 
 jest.mock('expo-file-system', () => jest.requireActual('@/platform/__tests__/expoFileSystemFake'));
+
+// the screens' code arrives before a test looks at one
+beforeAll(() => loadLaterScreens());
 
 beforeEach(() => watchLogsAndAlerts());
 afterEach(() => jest.restoreAllMocks());

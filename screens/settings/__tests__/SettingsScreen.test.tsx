@@ -10,7 +10,7 @@ import { DB } from '@/db';
 import { aMeal, asDb, freshDb, sheetsOf, workbookBase64 } from '@/db/testing';
 import { DEFAULT_PREFERENCES, type Preferences } from '@/lib/records';
 import { Directory, DOCUMENT_URI, putFile, resetDisk, stored } from '@/platform/__tests__/expoFileSystemFake';
-import { useLastImportStore } from '@/store/importFlow';
+import { useLastImportStore } from '@/store/lastImport';
 import { useMealListStore } from '@/store/mealList';
 import { usePreferencesStore } from '@/store/preferences';
 import { useSnackbarStore } from '@/store/snackbar';
