@@ -111,14 +111,22 @@ function sheetNamed(workbook: XLSX.WorkBook, name: string): XLSX.WorkSheet | nul
 const WORKSHEET = /^xl\/worksheets\/[^/]+\.xml$/i;
 const LT = 0x3c;
 const COLON = 0x3a;
+const SLASH = 0x2f;
 
 /** How many row elements ("<row " or a prefixed "<x:row ") the sheet's XML holds, by a scan of its bytes. */
 export function countRowElements(xml: Uint8Array): number {
   let rows = 0;
-  for (let at = xml.indexOf(LT); at >= 0; at = xml.indexOf(LT, at + 1)) {
+  const end = xml.length;
+  // a plain walk: a sheet holds several tags a cell, and one indexOf call per tag costs twice as much
+  for (let at = 0; at < end; at++) {
+    if (xml[at] !== LT) continue;
     let name = at + 1;
+    // the tags of every cell, and closing tags, are passed over at once
+    const first = xml[name];
+    if (first === SLASH) continue;
+    if ((first === 0x63 || first === 0x76) && (xml[name + 1] === 0x20 || xml[name + 1] === 0x3e)) continue;
     // a namespace prefix: up to a colon within a few letters
-    for (let i = name; i < name + 12 && i < xml.length; i++) {
+    for (let i = name; i < name + 12 && i < end; i++) {
       if (xml[i] === COLON) {
         name = i + 1;
         break;
