@@ -24,6 +24,8 @@ interface DialogProps {
   role?: 'alert';
   /** a notice goes at a touch anywhere, inside its box or outside it */
   onTouchAnywhere?: () => void;
+  /** content that needs the width: the box comes closer to the window's edges */
+  wide?: boolean;
   testID?: string;
 }
 
@@ -37,12 +39,13 @@ export default function Dialog({
   actions,
   role,
   onTouchAnywhere,
+  wide = false,
   testID,
 }: DialogProps) {
   const { colors } = useAppTheme();
   // the tap that brought a notice up does not also dismiss it
   const anywhere = useReleasePress(onTouchAnywhere ?? noop);
-  const backdrop = [styles.backdrop, { backgroundColor: colors.backdrop }];
+  const backdrop = [styles.backdrop, wide && styles.wideBackdrop, { backgroundColor: colors.backdrop }];
   const box = (
     <View
       style={[styles.box, { backgroundColor: colors.elevation.level3 }]}
@@ -86,6 +89,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
+  },
+  wideBackdrop: {
+    padding: 8,
   },
   box: {
     minWidth: 280,

@@ -71,6 +71,7 @@ export const TEXT = {
   },
   EDIT_MEAL: {
     TITLE: { EN: 'Edit meal', BM: 'Ubah masakan' },
+    NEW_TITLE: { EN: 'New meal', BM: 'Masakan baru' },
     BACK_TO_MENU: { EN: 'Back', BM: 'Balik' },
     SAVE_BUTTON: { EN: 'Save', BM: 'Simpan' },
     ADD_INGREDIENT_BUTTON: { EN: 'Add ingredient', BM: 'Tambah bahan' },
@@ -184,6 +185,25 @@ export const TEXT = {
     BACK_BUTTON: { EN: 'Back to meal plan', BM: 'Balik ke jadual makan' },
     DELETE_DAY: { EN: 'Delete', BM: 'Buang' },
     NO_MEALS: { EN: 'no meals', BM: 'tiada masakan' },
+  },
+  DATE_PICKER: {
+    // the calendar's locale tag, not a shown text: day, month, year in both, as the app's day texts
+    LOCALE: { EN: 'en-GB', BM: 'ms' },
+    SELECT_DAY: { EN: 'Select date', BM: 'Pilih tarikh' },
+    SELECT_DAYS: { EN: 'Select dates', BM: 'Pilih tarikh-tarikh' },
+    SELECT_PERIOD: { EN: 'Select period', BM: 'Pilih tempoh' },
+    SAVE: { EN: 'OK', BM: 'OK' },
+    WRONG_FORMAT: { EN: 'Type the date as {format}', BM: 'Taip tarikh sebagai {format}' },
+    TOO_LATE: { EN: 'Pick {date} or an earlier day', BM: 'Pilih {date} atau hari lebih awal' },
+    OUTSIDE: { EN: 'Pick a day from {first} to {last}', BM: 'Pilih hari dari {first} hingga {last}' },
+    DAY_NOT_ALLOWED: { EN: 'This day cannot be picked', BM: 'Hari ini tidak boleh dipilih' },
+    PREVIOUS: { EN: 'Previous month', BM: 'Bulan sebelumnya' },
+    NEXT: { EN: 'Next month', BM: 'Bulan seterusnya' },
+    TYPE_IN: { EN: 'Type in date', BM: 'Taip tarikh' },
+    PICK_FROM_CALENDAR: { EN: 'Pick date from calendar', BM: 'Pilih tarikh dari kalendar' },
+    CLOSE: { EN: 'Close', BM: 'Tutup' },
+    HOUR: { EN: 'Hour', BM: 'Jam' },
+    MINUTE: { EN: 'Minute', BM: 'Minit' },
   },
   SHOPPING: {
     SHOP_DAYS: { EN: 'Shop for these days', BM: 'Beli barang untuk hari-hari ini' },

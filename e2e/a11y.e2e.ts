@@ -166,6 +166,8 @@ const WORDS = {
     leave: 'Go back',
     dayMenu: /^Menu for /,
     cancel: 'Cancel',
+    dateField: 'Date',
+    selectDate: 'Select date',
     logIn: 'Log in',
     newUser: 'New user? Create an account!',
     showPassword: 'Show password',
@@ -201,6 +203,8 @@ const WORDS = {
     leave: 'Kembali',
     dayMenu: /^Menu untuk /,
     cancel: 'Batal',
+    dateField: 'Tarikh',
+    selectDate: 'Pilih tarikh',
     logIn: 'Log masuk',
     newUser: 'User baru? Buat akaun!',
     showPassword: 'Tunjuk kata laluan',
@@ -304,6 +308,11 @@ for (const { language, scheme, viewport } of WALKS) {
     await pressButton(page, w.addPlan);
     await walk.record('plan-date');
     await page.getByText(/^\w{3}, \d{1,2} \w{3} \d{4}$/).filter({ visible: true }).click();
+    // the dialog loads on its first opening; its calendar draws once it has its size
+    await page.getByLabel(w.dateField, { exact: true }).filter({ visible: true }).waitFor();
+    await page.locator('[data-testid^="react-native-paper-dates-day-"]').first().waitFor();
+    // a dialog takes its role once it has faded in
+    await page.getByRole('dialog', { name: w.selectDate, exact: true }).waitFor();
     await walk.record('plan-date-picker');
     await pressButton(page, 'OK');
     await pressButton(page, w.continue);

@@ -41,7 +41,7 @@ test('a double click on "New meal" opens one editor, and its Save under the poin
   await finishOnboarding(page);
   await openMealsTab(page);
   await shownButton(page, 'New meal').dblclick();
-  await seeShown(page, 'Edit meal');
+  await page.getByRole('heading', { name: 'New meal', exact: true }).waitFor();
   await aMoment(page);
   assert.match(page.url(), /\/edit-meal\/new$/);
   await shot('double-click-new-meal');

@@ -170,7 +170,7 @@ export async function openSettings(page: Page): Promise<void> {
 /** From the Meals tab through the editor and the viewer of the new meal back to the Meals tab. */
 export async function createMeal(page: Page, { name, photo }: { name: string; photo?: string }): Promise<void> {
   await button(page, 'New meal').click();
-  await seeShown(page, 'Edit meal');
+  await page.getByRole('heading', { name: 'New meal', exact: true }).waitFor();
   await field(page, 'Meal name').fill(name);
   if (photo) {
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), button(page, 'Add image').click()]);

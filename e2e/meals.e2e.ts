@@ -34,7 +34,7 @@ async function createMeal(
   { name, lines, steps, photo, shot }: MealInput & { photo?: string; shot?: Shot },
 ): Promise<number> {
   await pressHeaderButton(page, 'New meal');
-  await seeShown(page, 'Edit meal');
+  await page.getByRole('heading', { name: 'New meal', exact: true }).waitFor();
   if (shot) await shot('editor-new');
   await field(page, 'Meal name').fill(name);
   if (photo) {

@@ -171,7 +171,7 @@ test('both sample meals planned on a picked date show on the Meal Plan tab, and 
   await page.getByText(DAY).click();
   const field = page.getByLabel('Date', { exact: true });
   await field.waitFor({ state: 'visible' });
-  await field.fill('2030-03-15');
+  await field.fill('15/03/2030');
   await shot('date-picker-dialog');
   await tapButton(page, 'OK');
   await field.waitFor({ state: 'hidden' });
@@ -217,14 +217,27 @@ test('the date field offers no day before today and refuses a typed one with a m
 
   // the page's own clock and zone name the days
   const [today, yesterday] = await page.evaluate(() => {
-    const text = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    const text = (d: Date) => `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
     const now = new Date();
     return [text(now), text(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, 12))];
   });
   await shownDate.click();
   const field = page.getByLabel('Date', { exact: true });
   await field.waitFor({ state: 'visible' });
-  await expect(field).toHaveAttribute('min', today);
+  // the calendar under the field shuts every day before today and opens today
+  const days = await page.evaluate(() => {
+    const now = new Date();
+    const cells = [...document.querySelectorAll('[data-testid^="react-native-paper-dates-day-"]')];
+    const dayOf = (cell: Element) => cell.getAttribute('data-testid')!.split('-').slice(-3).map(Number);
+    const when = ([y, m, d]: number[]) => new Date(y, m, d).getTime();
+    const todayAt = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+    return cells.map((cell) => ({ at: when(dayOf(cell)) - todayAt, shut: cell.getAttribute('aria-disabled') === 'true' }));
+  });
+  assert.ok(days.some((day) => day.at === 0 && !day.shut));
+  assert.deepEqual(
+    days.filter((day) => day.at < 0 && !day.shut),
+    [],
+  );
 
   await field.fill(yesterday);
   await seeShown(page, 'That day is over. Plan for today or a later day.');

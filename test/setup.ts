@@ -56,10 +56,5 @@ jest.mock('expo-image-manipulator', () => ({
   },
 }));
 
-jest.mock('@react-native-community/datetimepicker', () => {
-  const DateTimePickerAndroid = { open: jest.fn(), dismiss: jest.fn(async () => true) };
-  return { __esModule: true, default: () => null, DateTimePickerAndroid };
-});
-
 // expo-crypto's native AES module runs as the library's own WebCrypto implementation
 jest.mock('expo-crypto/build/aes/ExpoCryptoAES', () => jest.requireActual('expo-crypto/build/aes/ExpoCryptoAES.web'));

@@ -29,6 +29,7 @@ function tabIcon(outline: IconName, filled: IconName) {
 
 // room for the pill, the gap and a whole 12 sp label line in either language
 const TAB_BAR_HEIGHT = 80;
+const RAIL_WIDTH = 80;
 
 export default function TabLayout() {
   const { t } = useText();
@@ -41,10 +42,13 @@ export default function TabLayout() {
         // from MD3's expanded width the tabs stand in a rail at the side
         tabBarPosition: wide ? 'left' : 'bottom',
         tabBarVariant: wide ? 'material' : 'uikit',
+        // MD3's rail: 80 dp, each label under its icon; the pill in the icon is the only indicator
+        tabBarLabelPosition: 'below-icon',
+        tabBarActiveBackgroundColor: 'transparent',
         tabBarStyle: wide
-          ? { backgroundColor: colors.surface, borderRightColor: colors.outlineVariant, width: 96 }
+          ? { backgroundColor: colors.surface, borderRightColor: colors.outlineVariant, width: RAIL_WIDTH, minWidth: RAIL_WIDTH, paddingStart: 0, paddingEnd: 0 }
           : { backgroundColor: colors.elevation.level2, borderTopWidth: 0, height: TAB_BAR_HEIGHT + insets.bottom },
-        tabBarItemStyle: styles.item,
+        tabBarItemStyle: wide ? styles.railItem : styles.item,
         tabBarLabelStyle: styles.label,
         tabBarActiveTintColor: colors.onSurface,
         tabBarInactiveTintColor: colors.onSurfaceVariant,
@@ -72,6 +76,12 @@ const styles = StyleSheet.create({
   item: {
     paddingTop: 12,
     paddingBottom: 12,
+    gap: 4,
+  },
+  railItem: {
+    paddingTop: 4,
+    paddingBottom: 4,
+    paddingHorizontal: 0,
     gap: 4,
   },
   label: {

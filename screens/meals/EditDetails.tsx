@@ -1,7 +1,8 @@
-import { StyleSheet, TextInput, useWindowDimensions } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 
-import { COLORS, SIZES } from '@/constants/theme';
+import { SIZES } from '@/constants/theme';
 
+import { useAppTheme } from '@/hooks/useAppTheme';
 import { useText } from '@/hooks/useText';
 
 interface EditDetailsProps {
@@ -9,32 +10,33 @@ interface EditDetailsProps {
   onChange: (description: string) => void;
 }
 
-/** The editor's About section: the meal's description. */
+/** The editor's About section: the meal's description, a field that grows with its text. */
 export default function EditDetails({ description, onChange }: EditDetailsProps) {
   const { t } = useText();
-  const { height } = useWindowDimensions();
+  const { colors } = useAppTheme();
   const placeholder = t('EDIT_MEAL', 'DETAILS_PLACEHOLDER');
   return (
     <TextInput
-      style={[styles.description, { height: height * 0.3 }]}
+      style={[styles.description, { color: colors.onSurface, borderColor: colors.outline }]}
       value={description}
       onChangeText={onChange}
       placeholder={placeholder}
-      placeholderTextColor={COLORS.grayText}
+      placeholderTextColor={colors.onSurfaceVariant}
       accessibilityLabel={placeholder}
       multiline
+      // grows with its text; the page scrolls, not the field
+      scrollEnabled={false}
     />
   );
 }
 
 const styles = StyleSheet.create({
   description: {
+    minHeight: 144,
     padding: 10,
     fontSize: SIZES.medium,
-    color: COLORS.black,
     textAlignVertical: 'top',
     borderWidth: 1,
     borderRadius: 10,
-    borderColor: COLORS.gray2,
   },
 });

@@ -2,11 +2,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, SIZES } from '@/constants/theme';
+import { SIZES } from '@/constants/theme';
 import { logInfo } from '@/lib/log';
 import type { PhotoFields } from '@/store/mealImages';
 
 import MealImage from '@/components/MealImage';
+import { useAppTheme } from '@/hooks/useAppTheme';
 import { useText } from '@/hooks/useText';
 
 interface EditPhotoProps {
@@ -21,13 +22,14 @@ const logImageError = (event: { error: string }) => logInfo('Image loading error
 /** The meal's photo area: the picked picture, else the stored one, else an invitation to add one. */
 export default function EditPhoto({ photo, mealName, onPick }: EditPhotoProps) {
   const { t } = useText();
+  const { colors } = useAppTheme();
   const addImageText = t('EDIT_MEAL', 'ADD_IMAGE');
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={addImageText} style={styles.area} onPress={onPick}>
+    <Pressable accessibilityRole="button" accessibilityLabel={addImageText} style={[styles.area, { borderColor: colors.outline }]} onPress={onPick}>
       {photo.photoPath === null ? (
         <View style={styles.placeholder}>
-          <Ionicons name="camera-outline" size={40} color={COLORS.grayText} aria-hidden />
-          <Text style={styles.text}>{addImageText}</Text>
+          <Ionicons name="camera-outline" size={40} color={colors.onSurfaceVariant} aria-hidden />
+          <Text style={[styles.text, { color: colors.onSurfaceVariant }]}>{addImageText}</Text>
         </View>
       ) : photo.pickedImage ? (
         <Image
@@ -53,7 +55,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     borderWidth: 1,
     borderRadius: 10,
-    borderColor: COLORS.gray2,
   },
   placeholder: {
     flex: 1,
@@ -63,7 +64,6 @@ const styles = StyleSheet.create({
   },
   text: {
     fontSize: SIZES.medium,
-    color: COLORS.grayText,
   },
   photo: {
     width: '100%',

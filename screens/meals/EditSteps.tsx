@@ -1,13 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ScrollView, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
-import { COLORS, SIZES } from '@/constants/theme';
+import { SIZES } from '@/constants/theme';
 
+import { useAppTheme } from '@/hooks/useAppTheme';
 import { useText } from '@/hooks/useText';
 
 import AddMealStepInputBtn from './AddMealStepInputBtn';
 import MealStepInput from './MealStepInput';
-import { useScrollToNew } from './useScrollToNew';
 
 interface EditStepsProps {
   recipeLink: string | null | undefined;
@@ -18,37 +18,26 @@ interface EditStepsProps {
   onAdd: () => void;
 }
 
-/** The editor's Steps section: the recipe link, one field per step, and a button that adds a step. */
+/** The editor's Steps section: the recipe link, one field per step, and right under them a button that adds a step. */
 export default function EditSteps({ recipeLink, steps, onChangeLink, onEdit, onRemove, onAdd }: EditStepsProps) {
   const { t } = useText();
-  const { height } = useWindowDimensions();
-  const { list, request, onContentSizeChange } = useScrollToNew();
-  const add = () => {
-    request();
-    onAdd();
-  };
+  const { colors } = useAppTheme();
   const linkPlaceholder = t('EDIT_MEAL', 'RECIPE_URL_PLACEHOLDER');
   return (
     <>
-      <View style={styles.linkRow}>
-        <Ionicons name="link" size={22} color={COLORS.grayText} aria-hidden />
+      <View style={[styles.linkRow, { borderColor: colors.outline }]}>
+        <Ionicons name="link" size={22} color={colors.onSurfaceVariant} aria-hidden />
         <TextInput
-          style={styles.link}
+          style={[styles.link, { color: colors.onSurface }]}
           value={recipeLink ?? ''}
           onChangeText={onChangeLink}
           placeholder={linkPlaceholder}
-          placeholderTextColor={COLORS.grayText}
+          placeholderTextColor={colors.onSurfaceVariant}
           accessibilityLabel={linkPlaceholder}
           autoCapitalize="none"
         />
       </View>
-      <ScrollView
-        ref={list}
-        style={{ height: height * 0.25, flexGrow: 0 }}
-        contentContainerStyle={styles.lines}
-        keyboardShouldPersistTaps="handled"
-        onContentSizeChange={onContentSizeChange}
-      >
+      <View style={styles.lines}>
         {steps.map((step, index) => (
           <MealStepInput
             key={index}
@@ -59,8 +48,8 @@ export default function EditSteps({ recipeLink, steps, onChangeLink, onEdit, onR
             handlePress={() => onRemove(index)}
           />
         ))}
-      </ScrollView>
-      <AddMealStepInputBtn handlePress={add} />
+      </View>
+      <AddMealStepInputBtn handlePress={onAdd} />
     </>
   );
 }
@@ -77,13 +66,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     borderWidth: 1,
     borderRadius: 10,
-    borderColor: COLORS.gray2,
   },
   link: {
     flex: 1,
     minHeight: 48,
     paddingVertical: 10,
     fontSize: SIZES.medium,
-    color: COLORS.black,
   },
 });

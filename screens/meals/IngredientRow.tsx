@@ -2,12 +2,13 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { COLORS, SIZES } from '@/constants/theme';
+import { SIZES } from '@/constants/theme';
 import { typedQuantity, type QuantityField } from '@/lib/quantity';
 import type { Ingredient } from '@/lib/records';
 import { quantityText } from '@/store/mealEditor';
 
 import QuantityProblemText from '@/components/QuantityProblemText';
+import { useAppTheme } from '@/hooks/useAppTheme';
 import { useText } from '@/hooks/useText';
 
 interface IngredientRowProps {
@@ -19,6 +20,7 @@ interface IngredientRowProps {
 
 export default function IngredientRow({ item, handlePress, handleChange }: IngredientRowProps) {
   const { t } = useText();
+  const { colors } = useAppTheme();
   // the row keeps what was typed; the line receives the last good quantity, which is the stored
   // one exactly until the quantity field is typed in
   const [name, setName] = useState(item.item_name ?? '');
@@ -53,23 +55,28 @@ export default function IngredientRow({ item, handlePress, handleChange }: Ingre
   return (
     <View>
       <View style={styles.row}>
-        <View style={styles.box}>
+        <View style={[styles.box, { borderColor: colors.outline }]}>
           <TextInput
-            style={[styles.input, styles.name]}
+            style={[styles.input, styles.name, { color: colors.onSurface }]}
             value={name}
             onChangeText={onChangeItem}
             placeholder={namePlaceholder}
-            placeholderTextColor={COLORS.grayText}
+            placeholderTextColor={colors.onSurfaceVariant}
             accessibilityLabel={namePlaceholder}
             autoCorrect={false}
             autoCapitalize="none"
           />
           <TextInput
-            style={[styles.input, styles.short, quantity.problem && styles.refused]}
+            style={[
+              styles.input,
+              styles.short,
+              { color: colors.onSurface, borderLeftColor: colors.outline },
+              quantity.problem && [styles.refused, { color: colors.error, borderColor: colors.error }],
+            ]}
             value={quantity.text}
             onChangeText={onChangeQuantity}
             placeholder={quantityPlaceholder}
-            placeholderTextColor={COLORS.grayText}
+            placeholderTextColor={colors.onSurfaceVariant}
             // its placeholder, "0", would name it badly
             accessibilityLabel={t('A11Y', 'QUANTITY')}
             keyboardType="decimal-pad"
@@ -77,11 +84,11 @@ export default function IngredientRow({ item, handlePress, handleChange }: Ingre
             autoCapitalize="none"
           />
           <TextInput
-            style={[styles.input, styles.short]}
+            style={[styles.input, styles.short, { color: colors.onSurface, borderLeftColor: colors.outline }]}
             value={unit}
             onChangeText={onChangeUnit}
             placeholder={unitPlaceholder}
-            placeholderTextColor={COLORS.grayText}
+            placeholderTextColor={colors.onSurfaceVariant}
             accessibilityLabel={unitPlaceholder}
             autoCorrect={false}
             autoCapitalize="none"
@@ -93,7 +100,7 @@ export default function IngredientRow({ item, handlePress, handleChange }: Ingre
           style={styles.remove}
           onPress={handlePress}
         >
-          <Ionicons name="close" size={24} color={COLORS.grayText} aria-hidden />
+          <Ionicons name="close" size={24} color={colors.onSurfaceVariant} aria-hidden />
         </Pressable>
       </View>
       <QuantityProblemText problem={quantity.problem} />
@@ -112,7 +119,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     borderWidth: 1,
     borderRadius: 8,
-    borderColor: COLORS.gray2,
   },
   input: {
     minWidth: 0,
@@ -120,7 +126,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 8,
     fontSize: SIZES.medium,
-    color: COLORS.black,
   },
   name: {
     flex: 3,
@@ -128,13 +133,10 @@ const styles = StyleSheet.create({
   short: {
     flex: 1,
     borderLeftWidth: 1,
-    borderLeftColor: COLORS.gray2,
     textAlign: 'center',
   },
   refused: {
-    color: COLORS.red,
     borderWidth: 1,
-    borderColor: COLORS.red,
   },
   // a neutral cross in a 48 touch target
   remove: {

@@ -5,14 +5,13 @@ import {
   Keyboard,
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   TextInput,
   View,
-  useWindowDimensions,
-  type ViewStyle,
 } from 'react-native';
 
-import { COLORS, CONTENT_COLUMN, SIZES } from '@/constants/theme';
+import { CONTENT_COLUMN, SIZES } from '@/constants/theme';
 import type { DraftMeal } from '@/lib/records';
 
 import BackModal from './BackModal';
@@ -27,8 +26,9 @@ import TabOption, { OPTION, type OptionKey } from './TabOption';
 import { useEditorExits } from './useEditorExits';
 import { useMealDraft } from './useMealDraft';
 import { useTouchDownPress } from '@/hooks/usePress';
+import { useAppTheme } from '@/hooks/useAppTheme';
 import { useText } from '@/hooks/useText';
-import LightSurface from '@/components/LightSurface';
+import { useScrollToNew } from './useScrollToNew';
 
 interface MealEditorProps {
   /** the meal as the screen opened it; a null id creates a meal */
@@ -50,7 +50,7 @@ function useKeyboardHeight(): number {
 
 export default function MealEditor({ meal }: MealEditorProps) {
   const { t } = useText();
-  const { height } = useWindowDimensions();
+  const { colors } = useAppTheme();
   const form = useMealDraft(meal);
   const exits = useEditorExits({
     meal,
@@ -62,7 +62,7 @@ export default function MealEditor({ meal }: MealEditorProps) {
   });
   const [optionInFocus, setOptionInFocus] = useState<OptionKey>(OPTION.INGREDIENTS);
   const keyboardHeight = useKeyboardHeight();
-  const [avoidKeyboard, setAvoidKeyboard] = useState(true);
+  const { list, request, onContentSizeChange } = useScrollToNew();
   const back = useTouchDownPress(exits.back);
 
   const onPickImage = () => {
@@ -70,77 +70,84 @@ export default function MealEditor({ meal }: MealEditorProps) {
     void form.pickPhoto();
   };
 
-  const keyboardShift: ViewStyle | null =
-    avoidKeyboard && keyboardHeight > 0
-      ? { marginBottom: keyboardHeight, transform: [{ translateY: -height / 4 }] }
-      : null;
+  // a line added at the end is scrolled into view with the button under it
+  const addLine = () => {
+    request();
+    form.addLine();
+  };
+  const addStep = () => {
+    request();
+    form.addStep();
+  };
 
   const { draft } = form;
   const namePlaceholder = t('ADD_NEW_MEAL', 'MENU_NAME_PLACEHOLDER');
 
   return (
-    <LightSurface>
-      <View style={styles.screen}>
-        <Stack.Screen
-          options={{
-            headerTitle: '',
-            headerShadowVisible: false,
-            headerStyle: { backgroundColor: 'white' },
-            headerBackVisible: false,
-            headerLeft: () => (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={t('EDIT_MEAL', 'BACK_TO_MENU')}
-                style={styles.headerLeft}
-                // acts on touch-down; a screen reader's activation works as well
-                {...back.handlers}
-              >
-                <Ionicons name="arrow-back" size={30} color={COLORS.black} aria-hidden />
-              </Pressable>
-            ),
-            headerRight: () => (
-              <View style={styles.headerRight}>
-                <PrimaryRightHeaderButton title={t('EDIT_MEAL', 'SAVE_BUTTON')} icon="checkmark-outline" onPress={exits.save} />
-              </View>
-            ),
-          }}
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+      <Stack.Screen
+        options={{
+          headerTitle: '',
+          headerShadowVisible: false,
+          headerStyle: { backgroundColor: colors.background },
+          headerBackVisible: false,
+          headerLeft: () => (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('EDIT_MEAL', 'BACK_TO_MENU')}
+              style={styles.headerLeft}
+              // acts on touch-down; a screen reader's activation works as well
+              {...back.handlers}
+            >
+              <Ionicons name="arrow-back" size={30} color={colors.onSurface} aria-hidden />
+            </Pressable>
+          ),
+          headerRight: () => (
+            <View style={styles.headerRight}>
+              <PrimaryRightHeaderButton title={t('EDIT_MEAL', 'SAVE_BUTTON')} icon="checkmark-outline" onPress={exits.save} />
+            </View>
+          ),
+        }}
+      />
+      <ScrollView
+        ref={list}
+        style={styles.page}
+        // the window pans over the keyboard; this room lets the last fields scroll above it
+        contentContainerStyle={[styles.form, { paddingBottom: 24 + keyboardHeight }]}
+        keyboardShouldPersistTaps="handled"
+        onContentSizeChange={onContentSizeChange}
+      >
+        <PageTitle title={meal.id === null ? t('EDIT_MEAL', 'NEW_TITLE') : t('EDIT_MEAL', 'TITLE')} />
+        <EditPhoto photo={form.photo} mealName={draft.meal_name} onPick={onPickImage} />
+        <TextInput
+          style={[styles.name, { color: colors.onSurface, borderBottomColor: colors.primary }]}
+          value={draft.meal_name}
+          onChangeText={form.setName}
+          placeholder={namePlaceholder}
+          placeholderTextColor={colors.onSurfaceVariant}
+          accessibilityLabel={namePlaceholder}
         />
-        <View style={[styles.form, keyboardShift]}>
-          <PageTitle title={t('EDIT_MEAL', 'TITLE')} />
-          <EditPhoto photo={form.photo} mealName={draft.meal_name} onPick={onPickImage} />
-          <TextInput
-            style={styles.name}
-            value={draft.meal_name}
-            onChangeText={form.setName}
-            placeholder={namePlaceholder}
-            placeholderTextColor={COLORS.grayText}
-            accessibilityLabel={namePlaceholder}
-            // the form stays put while the name is typed
-            onFocus={() => setAvoidKeyboard(false)}
-            onBlur={() => setAvoidKeyboard(true)}
-          />
-          <View style={styles.tabs}>
-            <TabOption optionInFocus={optionInFocus} onTabChange={setOptionInFocus} />
-          </View>
-          {optionInFocus === OPTION.DETAILS && <EditDetails description={draft.description} onChange={form.setDescription} />}
-          {optionInFocus === OPTION.INGREDIENTS && (
-            <EditIngredients lines={draft.lines} onEdit={form.editLine} onRemove={form.removeLine} onAdd={form.addLine} />
-          )}
-          {optionInFocus === OPTION.STEPS && (
-            <EditSteps
-              recipeLink={draft.recipe_link}
-              steps={draft.steps}
-              onChangeLink={form.setRecipeLink}
-              onEdit={form.editStep}
-              onRemove={form.removeStep}
-              onAdd={form.addStep}
-            />
-          )}
+        <View style={styles.tabs}>
+          <TabOption optionInFocus={optionInFocus} onTabChange={setOptionInFocus} />
         </View>
-        <Loader isLoading={exits.saving} text={t('COMMON', 'LOADING')} />
-        <BackModal {...exits.backQuestion} />
-      </View>
-    </LightSurface>
+        {optionInFocus === OPTION.DETAILS && <EditDetails description={draft.description} onChange={form.setDescription} />}
+        {optionInFocus === OPTION.INGREDIENTS && (
+          <EditIngredients lines={draft.lines} onEdit={form.editLine} onRemove={form.removeLine} onAdd={addLine} />
+        )}
+        {optionInFocus === OPTION.STEPS && (
+          <EditSteps
+            recipeLink={draft.recipe_link}
+            steps={draft.steps}
+            onChangeLink={form.setRecipeLink}
+            onEdit={form.editStep}
+            onRemove={form.removeStep}
+            onAdd={addStep}
+          />
+        )}
+      </ScrollView>
+      <Loader isLoading={exits.saving} text={t('COMMON', 'LOADING')} />
+      <BackModal {...exits.backQuestion} />
+    </View>
   );
 }
 
@@ -160,11 +167,12 @@ const styles = StyleSheet.create({
   },
   screen: {
     flex: 1,
-    backgroundColor: 'white',
+  },
+  page: {
+    flex: 1,
   },
   form: {
     ...CONTENT_COLUMN,
-    flex: 1,
     paddingHorizontal: 20,
     paddingTop: 10,
   },
@@ -174,9 +182,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     fontSize: SIZES.large,
     textAlign: 'center',
-    color: COLORS.black,
     borderBottomWidth: 1,
-    borderBottomColor: COLORS.orange,
   },
   tabs: {
     marginVertical: 15,

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { COLORS, SIZES } from '@/constants/theme';
+import { SIZES } from '@/constants/theme';
 
+import { useAppTheme } from '@/hooks/useAppTheme';
 import { useText } from '@/hooks/useText';
 
 interface MealStepInputProps {
@@ -15,14 +16,15 @@ interface MealStepInputProps {
 
 export default function MealStepInput({ steps, index, handlePress, handleChange, placeholder }: MealStepInputProps) {
   const { t } = useText();
+  const { colors } = useAppTheme();
   return (
     <View style={styles.row}>
       <TextInput
-        style={styles.input}
+        style={[styles.input, { color: colors.onSurface, borderColor: colors.outline }]}
         value={steps}
         onChangeText={(text) => handleChange(index, text)}
         placeholder={placeholder}
-        placeholderTextColor={COLORS.grayText}
+        placeholderTextColor={colors.onSurfaceVariant}
         accessibilityLabel={placeholder}
         multiline
         // grows with its text instead of scrolling inside
@@ -34,7 +36,7 @@ export default function MealStepInput({ steps, index, handlePress, handleChange,
         style={styles.remove}
         onPress={handlePress}
       >
-        <Ionicons name="close" size={24} color={COLORS.grayText} aria-hidden />
+        <Ionicons name="close" size={24} color={colors.onSurfaceVariant} aria-hidden />
       </Pressable>
     </View>
   );
@@ -53,9 +55,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderWidth: 1,
     borderRadius: 8,
-    borderColor: COLORS.gray2,
     fontSize: SIZES.medium,
-    color: COLORS.black,
     textAlignVertical: 'top',
   },
   // a neutral cross in a 48 touch target

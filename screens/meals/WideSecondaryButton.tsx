@@ -1,17 +1,19 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { COLORS, SIZES } from '@/constants/theme';
+import { SIZES } from '@/constants/theme';
+import { useAppTheme } from '@/hooks/useAppTheme';
 
 interface WideSecondaryButtonProps {
   title: string;
   handlePress: () => void;
 }
 
-/** A full-width button in the secondary colour, under an editor list. */
+/** A full-width tonal button, under an editor list. */
 export default function WideSecondaryButton({ title, handlePress }: WideSecondaryButtonProps) {
+  const { colors } = useAppTheme();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={title} style={styles.button} onPress={handlePress}>
-      <Text style={styles.title}>{title}</Text>
+    <Pressable accessibilityRole="button" accessibilityLabel={title} style={[styles.button, { backgroundColor: colors.secondaryContainer }]} onPress={handlePress}>
+      <Text style={[styles.title, { color: colors.onSecondaryContainer }]}>{title}</Text>
     </Pressable>
   );
 }
@@ -24,11 +26,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
     borderRadius: 24,
-    backgroundColor: COLORS.secondary,
   },
   title: {
     fontSize: SIZES.medium,
     fontWeight: '500',
-    color: COLORS.black,
   },
 });

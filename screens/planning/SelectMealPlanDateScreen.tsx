@@ -2,24 +2,25 @@ import { Stack, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, SIZES } from '@/constants/theme';
+import { CONTENT_COLUMN, SIZES } from '@/constants/theme';
 import { localMidnight } from '@/lib/dates';
 import { dayText } from '@/lib/dateTexts';
 import { alerts } from '@/platform/alert';
-import { DatePickerDialog } from '@/platform/datePicker';
 import { useMealPlanStore } from '@/store/mealPlan';
 import { useSelectionStore } from '@/store/selection';
 
+import { DatePickerDialog } from './DatePickerDialog';
 import PageTitle from '@/components/PageTitle';
 import PrimaryBtn from '@/components/PrimaryBtn';
 import { backButtonOptions } from '@/components/StackBackButton';
+import { useAppTheme } from '@/hooks/useAppTheme';
 import { useText } from '@/hooks/useText';
 import { TAB, selectMealPath } from '@/lib/paths';
-import LightSurface from '@/components/LightSurface';
 
 export default function SelectMealPlanDateScreen() {
   const router = useRouter();
   const { t } = useText();
+  const { colors } = useAppTheme();
   // a date proposed yesterday (the app left open overnight) is moved to today before it shows
   useState(() => useMealPlanStore.getState().keepDateSelectedFromToday());
   const dateSelected = useMealPlanStore((s) => s.dateSelected);
@@ -37,16 +38,21 @@ export default function SelectMealPlanDateScreen() {
   };
 
   return (
-    <LightSurface>
-      <View style={styles.screen}>
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+      <View style={styles.column}>
         {/* margins, not padding: the floating button spans its container and keeps the same inset */}
         <View style={styles.body}>
           <Stack.Screen options={{ title: '', ...backButtonOptions(t('VIEW_MEAL_PLAN', 'BACK_BUTTON'), { tab: TAB.mealPlan }) }} />
           <PageTitle title={t('VIEW_MEAL_PLAN', 'SELECT_DATE')} />
-          <Pressable accessibilityRole="button" accessibilityLabel={fieldText} onPress={() => setPickerOpen(true)} style={styles.field}>
-            <Text style={styles.fieldText}>{fieldText}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={fieldText}
+            onPress={() => setPickerOpen(true)}
+            style={[styles.field, { borderColor: colors.outline, backgroundColor: colors.surface }]}
+          >
+            <Text style={[styles.fieldText, { color: colors.onSurface }]}>{fieldText}</Text>
           </Pressable>
-          <Text style={styles.prompt}>{t('VIEW_MEAL_PLAN', 'SELECT_DATE_PROMPT')}</Text>
+          <Text style={[styles.prompt, { color: colors.primary }]}>{t('VIEW_MEAL_PLAN', 'SELECT_DATE_PROMPT')}</Text>
           <PrimaryBtn title={t('VIEW_MEAL_PLAN', 'CONTINUE_BUTTON')} handlePress={handleGoToSelectMealPage} />
           <DatePickerDialog
             visible={pickerOpen}
@@ -58,20 +64,22 @@ export default function SelectMealPlanDateScreen() {
               date: t('A11Y', 'DATE'),
               confirm: t('A11Y', 'OK'),
               cancel: t('VIEW_MEAL_PLAN', 'CANCEL_BUTTON'),
-              tooEarly: t('VIEW_MEAL_PLAN', 'PAST_DATE'),
               title: t('VIEW_MEAL_PLAN', 'SELECT_DATE'),
             }}
           />
         </View>
       </View>
-    </LightSurface>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: COLORS.lightWhite,
+  },
+  column: {
+    ...CONTENT_COLUMN,
+    flex: 1,
   },
   body: {
     flex: 1,
@@ -81,19 +89,15 @@ const styles = StyleSheet.create({
   field: {
     paddingVertical: 15,
     alignItems: 'center',
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: COLORS.primary,
+    borderWidth: 1,
     borderRadius: 10,
-    backgroundColor: 'white',
   },
   fieldText: {
     fontSize: SIZES.large,
-    color: COLORS.black,
   },
   prompt: {
     marginTop: 15,
     fontSize: SIZES.medium,
     fontWeight: '500',
-    color: COLORS.primary,
   },
 });

@@ -30,7 +30,9 @@ describe('a library loaded when needed is imported only where it loads', () => {
     ['the xlsx library', /^@e965\/xlsx$/, ['db/testing.ts', 'db/workbook.ts']],
     ['the photo picker and image editor', /^expo-image-(picker|manipulator)$/, []],
     ["react-native-paper's icon set (components/PaperIcon.tsx)", /^@expo\/vector-icons\/MaterialCommunityIcons$/, []],
-    ['the date picker', /^react-native-paper-dates(\/|$)/, []],
+    // the date dialog's body, itself loaded on the dialog's first opening
+    ['the date picker', /^react-native-paper-dates(\/|$)/, ['screens/planning/DatePickerDialogBody.tsx']],
+    ['the date dialog', /DatePickerDialogBody$/, []],
   ])('%s', (_what, library, allowed) => {
     const importers = files.filter((file) => staticImports(file).some((name) => library.test(name)));
     expect(importers).toEqual(allowed);

@@ -304,6 +304,18 @@ describe('the meal editor', () => {
   describe('in Malay', () => {
     afterEach(() => setLanguage('EN'));
 
+    it.each([
+      { language: 'EN' as const, open: newMeal, title: 'New meal', not: 'Edit meal' },
+      { language: 'BM' as const, open: newMeal, title: 'Masakan baru', not: 'Ubah masakan' },
+      { language: 'EN' as const, open: () => editMeal(), title: 'Edit meal', not: 'New meal' },
+      { language: 'BM' as const, open: () => editMeal(), title: 'Ubah masakan', not: 'Masakan baru' },
+    ])('titles the page "$title" in $language', async ({ language, open, title, not }) => {
+      await open();
+      await setLanguage(language);
+      expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
+      expect(screen.queryByRole('header', { name: not })).toBeNull();
+    });
+
     it('shows the step button, the back question and the save failure in Malay', async () => {
       const app = await editMeal();
       await setLanguage('BM');

@@ -1,7 +1,5 @@
-import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { Alert } from 'react-native';
 
-import { localMidnight } from '@/lib/dates';
 import { dayText } from '@/lib/dateTexts';
 
 import type { Meal } from '@/lib/records';
@@ -62,47 +60,92 @@ describe('the date selection screen', () => {
     expect(app.screen.getByRole('button', { name: next })).toBeTruthy();
   });
 
-  it('takes the picked date with the time it comes with; cancelling keeps the date', async () => {
+  /** "dd/mm/yyyy", the field's order in both languages */
+  const typed = (d: Date) => `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
+  const dateField = () => app.screen.findByLabelText(/^(Date|Tarikh)$/);
+
+  it.each([
+    { language: 'EN' as const, field: 'Fri, 5 Jan 2035', addPlan: 'Add new meal plan', title: 'Select date', ok: 'OK', cancel: 'Cancel' },
+    { language: 'BM' as const, field: 'Jum, 5 Jan 2035', addPlan: 'Tambah jadual makan baru', title: 'Pilih tarikh', ok: 'OK', cancel: 'Batal' },
+  ])('opens its dialog in $language at the shown day, day first', async ({ language, field, addPlan, title, ok, cancel }) => {
+    await app.setLanguage(language);
+    await openDateScreen(new Date(2035, 0, 5, 9, 0), addPlan);
+    await app.screen.findByText(field);
+    press(field);
+
+    expect((await dateField()).props.value).toBe('05/01/2035');
+    expect(app.screen.getAllByText(title).length).toBeGreaterThan(1);
+    expect(app.screen.getByRole('button', { name: ok })).toBeEnabled();
+    expect(app.screen.getByRole('button', { name: cancel })).toBeEnabled();
+  });
+
+  it('takes the typed date at the time of day of the shown one; cancelling keeps the date', async () => {
     await openDateScreen(new Date(2035, 0, 5, 9, 0));
     await app.screen.findByText('Fri, 5 Jan 2035');
-    const open = jest.mocked(DateTimePickerAndroid.open);
 
     press('Fri, 5 Jan 2035');
-    const first = open.mock.calls.at(-1)![0];
-    expect(first).toMatchObject({ mode: 'date', value: new Date(2035, 0, 5, 9, 0) });
-    // no day before today is offered
-    expect(first.minimumDate).toEqual(localMidnight(new Date()));
-    expect(first.maximumDate).toBeUndefined();
-    const picked = new Date(2035, 11, 31, 9, 0);
-    app.act(() => first.onValueChange!({ nativeEvent: { timestamp: picked.getTime(), utcOffset: 0 } }, picked));
+    app.fireEvent.changeText(await dateField(), '31/12/2035');
+    press('OK');
 
     expect(await app.screen.findByText('Mon, 31 Dec 2035')).toBeTruthy();
-    expect(app.stores.mealPlan.getState().dateSelected).toEqual(picked);
+    expect(app.stores.mealPlan.getState().dateSelected).toEqual(new Date(2035, 11, 31, 9, 0));
+    expect(app.screen.queryByLabelText('Date')).toBeNull();
 
     press('Mon, 31 Dec 2035');
-    app.act(() => open.mock.calls.at(-1)![0].onDismiss!());
+    app.fireEvent.changeText(await dateField(), '01/02/2036');
+    press('Cancel');
+    expect(app.screen.queryByLabelText('Date')).toBeNull();
     expect(app.screen.getByText('Mon, 31 Dec 2035')).toBeTruthy();
+    expect(app.stores.mealPlan.getState().dateSelected).toEqual(new Date(2035, 11, 31, 9, 0));
+
+    // the next opening starts at the shown day again
+    press('Mon, 31 Dec 2035');
+    expect((await dateField()).props.value).toBe('31/12/2035');
   });
 
   it.each([
-    { language: 'EN' as const, addPlan: 'Add new meal plan', message: 'That day is over. Plan for today or a later day.' },
-    { language: 'BM' as const, addPlan: 'Tambah jadual makan baru', message: 'Hari itu sudah berlalu. Rancang untuk hari ini atau hari kemudian.' },
-  ])('refuses a day before today with a message in $language, keeping the date', async ({ language, addPlan, message }) => {
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    { language: 'EN' as const, addPlan: 'Add new meal plan', message: 'That day is over. Plan for today or a later day.', cancel: 'Cancel' },
+    { language: 'BM' as const, addPlan: 'Tambah jadual makan baru', message: 'Hari itu sudah berlalu. Rancang untuk hari ini atau hari kemudian.', cancel: 'Batal' },
+  ])('refuses a typed day before today with a message in $language, keeping the date', async ({ language, addPlan, message, cancel }) => {
     await app.setLanguage(language);
     const field = language === 'EN' ? 'Fri, 5 Jan 2035' : 'Jum, 5 Jan 2035';
     await openDateScreen(new Date(2035, 0, 5, 9, 0), addPlan);
     await app.screen.findByText(field);
-    const open = jest.mocked(DateTimePickerAndroid.open);
+    const now = new Date();
 
     press(field);
-    const now = new Date();
-    const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, 23, 59);
-    app.act(() => open.mock.calls.at(-1)![0].onValueChange!({ nativeEvent: { timestamp: yesterday.getTime(), utcOffset: 0 } }, yesterday));
+    app.fireEvent.changeText(await dateField(), typed(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1)));
 
-    expect(alert).toHaveBeenCalledWith(message, undefined, undefined);
+    expect(app.screen.getByText(message)).toBeTruthy();
+    expect(app.screen.getByRole('button', { name: 'OK' })).toBeDisabled();
+    press('OK');
+    expect(app.screen.getByText(message)).toBeTruthy();
+    // today is allowed again
+    app.fireEvent.changeText(await dateField(), typed(now));
+    expect(app.screen.queryByText(message)).toBeNull();
+    expect(app.screen.getByRole('button', { name: 'OK' })).toBeEnabled();
+    press(cancel);
+
     expect(app.screen.getByText(field)).toBeTruthy();
     expect(app.stores.mealPlan.getState().dateSelected).toEqual(new Date(2035, 0, 5, 9, 0));
+  });
+
+  it('refuses a day that ended while its dialog was open, with the message, keeping the date', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const now = new Date();
+    const today = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 9, 0);
+    await openDateScreen(today);
+    await app.screen.findByText(dayText(today, 'en'));
+
+    press(dayText(today, 'en'));
+    await dateField();
+    // the clock runs on past midnight before OK
+    jest.setSystemTime(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 0, 1));
+    press('OK');
+
+    expect(alert).toHaveBeenCalledWith('That day is over. Plan for today or a later day.', undefined, undefined);
+    expect(app.stores.mealPlan.getState().dateSelected).toEqual(today);
+    jest.setSystemTime(now);
   });
 
   it('shows today in place of a date proposed before today, at its time of day', async () => {
@@ -116,22 +159,6 @@ describe('the date selection screen', () => {
     const today = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 7, 15);
     expect(await app.screen.findByText(dayText(today, 'en'))).toBeTruthy();
     expect(app.stores.mealPlan.getState().dateSelected).toEqual(today);
-  });
-
-  it('opens the picker again after it failed to open', async () => {
-    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    await openDateScreen(new Date(2035, 0, 5, 9, 0));
-    await app.screen.findByText('Fri, 5 Jan 2035');
-    const open = jest.mocked(DateTimePickerAndroid.open);
-    const opened = open.mock.calls.length;
-
-    press('Fri, 5 Jan 2035');
-    const failure = new Error('no activity to show the dialog');
-    app.act(() => open.mock.calls.at(-1)![0].onError!(failure));
-    press('Fri, 5 Jan 2035');
-
-    expect(open.mock.calls.length).toBe(opened + 2);
-    expect(logged).toHaveBeenCalledWith('Error opening date picker:', failure);
   });
 
   it.each([
