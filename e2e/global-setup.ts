@@ -23,6 +23,8 @@ function build(): void {
     EXPO_PUBLIC_E2E: '1',
     EXPO_PUBLIC_SUPABASE_URL: '/backend',
     EXPO_PUBLIC_SUPABASE_ANON_KEY: ANON_KEY,
+    // the local stand-in has no Realtime: the poll alone, and no socket retrying in the tests
+    EXPO_PUBLIC_SUPABASE_REALTIME: '0',
     EXPO_PUBLIC_WEBSITE_URL: 'http://127.0.0.1:9/site',
     CI: '1',
   };

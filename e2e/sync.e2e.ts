@@ -5,7 +5,7 @@ import * as path from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { aMoment, alertDialog, button, field, finishOnboarding, openMealsTab, pressButton, seeShown, seeText, tapShown } from './helpers';
+import { aMoment, alertDialog, button, field, finishOnboarding, messageText, openMealsTab, pressButton, seeShown, seeText, tapShown } from './helpers';
 
 const PASSWORD = 'Abcd1!';
 
@@ -234,7 +234,8 @@ test('signed out, adding a meal, picking meals, ticking a line, planning a day a
   await finishOnboarding(page);
   await page.getByRole('tab', { name: 'Settings' }).click();
   await tapShown(page, 'Add sample meals');
-  await pressButton(page, 'Okay');
+  // said in a message that goes by itself
+  await messageText(page, '2 sample meals have been added');
 
   await openMealsTab(page);
   await aMoment(page);

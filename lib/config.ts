@@ -19,6 +19,8 @@ export const config = {
   backendUrl: onOrigin(setting(process.env.EXPO_PUBLIC_SUPABASE_URL, '')),
   /** the backend's anonymous (public) key; never a service key */
   backendAnonKey: setting(process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY, ''),
+  /** "0" turns the Realtime nudge off (a service without Realtime); sync then polls alone */
+  backendRealtime: setting(process.env.EXPO_PUBLIC_SUPABASE_REALTIME, '1') !== '0',
   websiteUrl: setting(process.env.EXPO_PUBLIC_WEBSITE_URL, 'https://pantrel.app'),
   feedbackFormUrl: setting(process.env.EXPO_PUBLIC_FEEDBACK_FORM_URL, 'https://forms.gle/pantrel-feedback'),
 };

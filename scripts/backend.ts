@@ -40,7 +40,8 @@ async function main() {
     console.log('Anon key: the one given in BACKEND_ANON_KEY');
   }
   console.log('Build the app against it with:');
-  console.log(`  EXPO_PUBLIC_SUPABASE_URL=${backend.url} EXPO_PUBLIC_SUPABASE_ANON_KEY=<the anon key>`);
+  // the stand-in has no Realtime: devices built against it poll
+  console.log(`  EXPO_PUBLIC_SUPABASE_URL=${backend.url} EXPO_PUBLIC_SUPABASE_ANON_KEY=<the anon key> EXPO_PUBLIC_SUPABASE_REALTIME=0`);
   console.log(`On an Android device or emulator first run: adb reverse tcp:${backend.port} tcp:${backend.port}`);
   console.log('Dev controls: GET /__dev/mails, POST /__dev/confirm {email}, POST /__dev/settings {confirmEmail}, POST /__dev/reset');
 

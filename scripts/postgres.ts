@@ -12,7 +12,8 @@ const MIGRATIONS_DIR = path.join(__dirname, '..', 'supabase', 'migrations');
 /**
  * What the hosted project provides and the migrations build on: its API roles, the auth schema
  * with auth.users and auth.uid(), the storage schema's buckets and objects (row-level security
- * on, as there), and its habit of granting the API roles everything made in public.
+ * on, as there), Realtime's messages table and realtime.topic() (the table its private channels
+ * check their policies on), and its habit of granting the API roles everything made in public.
  */
 export const HOSTED_STAND_IN = `
 create role anon nologin noinherit;
@@ -53,6 +54,26 @@ alter table storage.objects enable row level security;
 alter table storage.buckets enable row level security;
 grant usage on schema storage to anon, authenticated;
 grant all on storage.objects, storage.buckets to anon, authenticated;
+
+-- Realtime asks these policies with the channel's topic set, as the joining or sending user
+create schema realtime;
+create table realtime.messages (
+  id uuid not null default gen_random_uuid(),
+  topic text not null,
+  extension text not null,
+  payload jsonb,
+  event text,
+  private boolean default false,
+  updated_at timestamp not null default now(),
+  inserted_at timestamp not null default now(),
+  primary key (id, inserted_at)
+);
+alter table realtime.messages enable row level security;
+create function realtime.topic() returns text language sql stable as $$
+  select nullif(current_setting('realtime.topic', true), '')::text;
+$$;
+grant usage on schema realtime to anon, authenticated;
+grant select, insert on realtime.messages to anon, authenticated;
 
 grant usage on schema public to anon, authenticated;
 alter default privileges in schema public grant all on tables to anon, authenticated;

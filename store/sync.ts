@@ -1,6 +1,7 @@
 // Sync, as the app runs it: when to sync (after a change, on coming to the front, every 3 s
-// while the Groceries tab is in front, on "Sync now"), what Settings shows of it, the first
-// sign-in's question and the household. Signed out, nothing here sends a request.
+// while the Groceries tab is in front, on a Realtime nudge from another device, on "Sync
+// now"), what Settings shows of it, the first sign-in's question and the household. Signed
+// out, nothing here sends a request.
 import { AppState } from 'react-native';
 import { create } from 'zustand';
 
@@ -8,9 +9,10 @@ import * as Clipboard from 'expo-clipboard';
 
 import { fillText, text } from '@/constants/text';
 import { DatabaseClosedError, type Db } from '@/db';
-import { countMeals, forgetAccountState, getSyncState, keepMealsLocal, setSyncState } from '@/db/syncRecords';
+import { countMeals, forgetAccountState, getDeviceId, getSyncState, keepMealsLocal, setSyncState } from '@/db/syncRecords';
 import { inTransaction, serialize } from '@/db/queue';
 import { getAllMealSelectionTable } from '@/db/meals';
+import { config } from '@/lib/config';
 import { logError } from '@/lib/log';
 import { alerts } from '@/platform/alert';
 import { files } from '@/platform/files';
@@ -25,6 +27,7 @@ import { useMealPlanStore } from './mealPlan';
 import { usePreferencesStore } from './preferences';
 import { showMessage } from './snackbar';
 import { setChecklist } from './storage';
+import { createSyncNudge } from './syncNudge';
 import { setRunningSync } from './syncSchedule';
 import { householdProblemText, inviteCodeOf } from './syncStatus';
 import { SyncError, syncOnce, type SyncFailure, type SyncLists } from './syncEngine';
@@ -66,6 +69,10 @@ export interface SyncDevice {
   client: BackendClient | null;
   lists: SyncLists;
   isSignedIn(): boolean;
+  /** the Realtime nudge (a build setting); off, the poll alone brings others' changes */
+  realtime?: boolean;
+  /** whether the app is in front; it listens for nudges only then */
+  isInFront?(): boolean;
   /** puts the first sign-in's question to the user, who answers through answerAddMeals */
   askToAddMeals?(): void;
 }
@@ -82,6 +89,27 @@ export function createSyncController(device: SyncDevice) {
   let retryTimer: ReturnType<typeof setTimeout> | null = null;
 
   const canSync = () => device.client !== null && device.isSignedIn() && !useSyncStore.getState().askingToAddMeals;
+  const nudge = createSyncNudge({
+    client: () => device.client,
+    deviceId: () => getDeviceId(device.db),
+    pull: () => {
+      if (canSync()) void syncNow();
+    },
+    log: logError,
+  });
+
+  // after each round: tell the scope's other devices, and listen on the scope (it may have changed)
+  async function followScope(scopeId: string, changed: number): Promise<void> {
+    if (!device.realtime) return;
+    try {
+      if (canSync() && (device.isInFront?.() ?? true)) await nudge.listen(scopeId);
+      else await nudge.leave();
+      if (changed > 0) await nudge.send(scopeId);
+    } catch (error) {
+      // only a nudge: the others still pull on their poll
+      logError('Error with the Realtime nudge:', error);
+    }
+  }
 
   async function round(): Promise<void> {
     if (!canSync()) return;
@@ -89,6 +117,7 @@ export function createSyncController(device: SyncDevice) {
     try {
       const result = await syncOnce(device.db, device.client!, device.lists);
       useSyncStore.setState({ phase: 'idle', lastSyncedAt: Date.now(), failure: null, failureMessage: null, scope: result.scope });
+      await followScope(result.scope.scope_id, result.changed);
     } catch (error) {
       if (error instanceof DatabaseClosedError) {
         useSyncStore.setState({ phase: 'idle' });
@@ -184,7 +213,16 @@ export function createSyncController(device: SyncDevice) {
       await syncNow();
     },
 
+    /** The app went to the back: no channel kept open there. */
+    toBack(): Promise<void> {
+      return nudge.leave().catch((error: unknown) => logError('Error leaving the Realtime channel:', error));
+    },
+
+    /** Whether it listens for nudges (on the given scope's channel). */
+    isListening: (scopeId?: string) => nudge.isListening(scopeId),
+
     stop(): void {
+      void nudge.leave().catch((error: unknown) => logError('Error leaving the Realtime channel:', error));
       if (changeTimer) clearTimeout(changeTimer);
       if (pollTimer) clearInterval(pollTimer);
       if (retryTimer) clearTimeout(retryTimer);
@@ -233,6 +271,7 @@ export function createSyncController(device: SyncDevice) {
     async leaveHousehold(): Promise<void> {
       const left = await signedInClient().rpc('leave_household').retry(false);
       if (left.error) throw new SyncError('failed', left.error.message);
+      await nudge.leave();
       useSyncStore.setState({ scope: left.data, members: [], invite: null });
       await syncNow();
     },
@@ -293,6 +332,7 @@ function listenOnce(): void {
   listening = true;
   AppState.addEventListener('change', (state) => {
     if (state === 'active') void appSync?.syncNow();
+    else void appSync?.toBack();
   });
   // the browser says when the network is back; the phone waits for the next retry
   if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
@@ -321,6 +361,8 @@ export function startAppSync(db: Db): SyncController {
     },
     lists: appLists(db),
     isSignedIn: () => signedInNow(),
+    realtime: config.backendRealtime,
+    isInFront: () => AppState.currentState === 'active',
     askToAddMeals: () => {
       const lang = usePreferencesStore.getState().config?.preferredLanguage ?? 'EN';
       // meals are never deleted by a sign-in: "Not now" keeps them on this device only

@@ -64,6 +64,8 @@ export class SyncError extends Error {
 
 export interface SyncResult {
   pushed: number;
+  /** pushed changes the service took (not already there, not refused, not lost to a later clock) */
+  changed: number;
   pulled: number;
   scope: SyncScope;
 }
@@ -282,6 +284,7 @@ export async function syncOnce(db: Db, client: BackendClient, lists: SyncLists):
   }
 
   let pushed = 0;
+  let changed = 0;
   let refused: string | null = null;
   for (;;) {
     const batch = await takeOutboxBatch(db, PUSH_BATCH);
@@ -292,6 +295,7 @@ export async function syncOnce(db: Db, client: BackendClient, lists: SyncLists):
         .retry(false),
     );
     for (const change of result.results) {
+      if (change.status === 'applied' && change.applied.length > 0) changed += 1;
       if (change.status === 'refused') {
         refused = change.message;
         logError('Change refused by the sync service:', change.message);
@@ -352,7 +356,7 @@ export async function syncOnce(db: Db, client: BackendClient, lists: SyncLists):
     if (plan) lists.setPlan(next);
   }
   if (refused) throw new SyncError(CLOCK_AHEAD.test(refused) ? 'clock-ahead' : 'refused', refused);
-  return { pushed, pulled, scope };
+  return { pushed, changed, pulled, scope };
 }
 
 export { countOutbox };

@@ -277,6 +277,7 @@ describe('households', () => {
   let bob: SignedIn; // joined it
   let carl: SignedIn; // outside it
   let household: string;
+  let carlPersonal: string;
   const mealId = newId();
   const photo = `${'ab'.repeat(32)}.jpg`;
 
@@ -284,6 +285,7 @@ describe('households', () => {
     [ann, bob, carl] = await Promise.all(['ann', 'bob', 'carl'].map((name) => signedIn(service.backend, uniqueEmail(name))));
     const created = await ann.client.rpc('create_household');
     household = created.data!.scope_id;
+    carlPersonal = (await carl.client.rpc('current_scope')).data!.scope_id;
     const invite = await ann.client.rpc('create_household_invite');
     const joined = await bob.client.rpc('join_household', { p_code: invite.data!.code.toLowerCase() });
     expect(joined.error).toBeNull();
@@ -368,6 +370,43 @@ describe('households', () => {
         { sub: carl.userId, scope: household },
       );
       expect(result.rows.at(-1)).toBe('0,0,0,0');
+    });
+  });
+
+  // Hosted Realtime lets a user join a private channel when its select policy passes and send
+  // on it when its insert policy does, with the channel's topic set; asked here the same way.
+  describe('the Realtime channel of a scope', () => {
+    function onChannel(who: SignedIn | null, topic: string): string {
+      const result = service.cluster.psql(
+        `begin;
+         insert into realtime.messages (topic, extension, event, private) values (:'topic', 'broadcast', 'changed', true);
+         set local role authenticated;
+         select set_config('request.jwt.claim.sub', :'sub', true);
+         select set_config('realtime.topic', :'topic', true);
+         do $$ begin
+           insert into realtime.messages (topic, extension, event, private) values (realtime.topic(), 'broadcast', 'changed', true);
+           perform set_config('test.sent', 'sent', true);
+         exception when insufficient_privilege then
+           perform set_config('test.sent', 'refused', true);
+         end $$;
+         select (select count(*) from realtime.messages where topic = :'topic') || ',' || current_setting('test.sent');
+         rollback;`,
+        { sub: who?.userId ?? '', topic },
+      );
+      if (!result.ok) throw new Error(result.stderr);
+      return result.rows.at(-1)!;
+    }
+
+    it.each<[string, () => SignedIn | null, () => string, string]>([
+      ['a member on the scope', () => bob, () => `scope:${household}`, '2,sent'],
+      ['a user outside it', () => carl, () => `scope:${household}`, '0,refused'],
+      ['nobody signed in', () => null, () => `scope:${household}`, '0,refused'],
+      ['a member on a topic with more after the id', () => bob, () => `scope:${household}:x`, '0,refused'],
+      ['a member on a topic of another name', () => bob, () => `room:${household}`, '0,refused'],
+      ['a member on a topic that is no scope id', () => bob, () => 'scope:not-an-id', '0,refused'],
+      ['a member on the outsider\'s personal scope', () => bob, () => `scope:${carlPersonal}`, '0,refused'],
+    ])('for %s: receives and sends as the policies say', (_case, who, topic, expected) => {
+      expect(onChannel(who(), topic())).toBe(expected);
     });
   });
 

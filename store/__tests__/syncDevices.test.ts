@@ -10,6 +10,7 @@ import { PASSWORD, signedIn, startSyncService, uniqueEmail, type SyncService } f
 
 import { createSyncController, OFFLINE_RETRY_MS, useSyncStore } from '../sync';
 import { syncOnce, type SyncLists } from '../syncEngine';
+import { NUDGE_DELAY_MS } from '../syncNudge';
 
 let service: SyncService;
 
@@ -97,6 +98,69 @@ async function accountOnTwoDevices(): Promise<[Device, Device]> {
 }
 
 const sync = (device: Device) => syncOnce(device.db, device.client, device.lists);
+
+type Broadcast = (event: string, payload: unknown) => void;
+
+/**
+ * Realtime's broadcast, in memory: the hosted service is not here, so each client's
+ * `channel()` gives a channel of this bus with the library's interface. Delivers to the
+ * channels joined on the same topic, the sender's own only when it asked for its own.
+ */
+function broadcastBus() {
+  const joined = new Map<string, Set<Broadcast>>();
+  const opened: { topic: string; private: boolean }[] = [];
+  const sent: { topic: string; event: string; payload: unknown }[] = [];
+  const on = (topic: string) => joined.get(topic) ?? joined.set(topic, new Set()).get(topic)!;
+
+  function install(client: BackendClient): void {
+    const channel = (topic: string, params?: { config?: { private?: boolean; broadcast?: { self?: boolean } } }) => {
+      opened.push({ topic, private: params?.config?.private === true });
+      const handlers: { event: string; callback: (message: unknown) => void }[] = [];
+      const deliver: Broadcast = (event, payload) => {
+        for (const handler of handlers) if (handler.event === event) handler.callback({ type: 'broadcast', event, payload });
+      };
+      const publish = (event: string, payload: unknown) => {
+        sent.push({ topic, event, payload });
+        for (const other of on(topic)) if (other !== deliver || params?.config?.broadcast?.self) other(event, payload);
+      };
+      const made = {
+        on(type: string, filter: { event: string }, callback: (message: unknown) => void) {
+          if (type === 'broadcast') handlers.push({ event: filter.event, callback });
+          return made;
+        },
+        subscribe(callback?: (status: string) => void) {
+          on(topic).add(deliver);
+          callback?.('SUBSCRIBED');
+          return made;
+        },
+        async httpSend(event: string, payload: unknown) {
+          publish(event, payload);
+          return { success: true as const };
+        },
+        async send(message: { event: string; payload?: unknown }) {
+          publish(message.event, message.payload);
+          return 'ok' as const;
+        },
+        async unsubscribe() {
+          on(topic).delete(deliver);
+          return 'ok' as const;
+        },
+        teardown() {},
+      };
+      return made;
+    };
+    client.channel = channel as unknown as BackendClient['channel'];
+  }
+  return { install, opened, sent, listeners: (topic: string) => on(topic).size };
+}
+
+async function until(check: () => boolean, ms = 3000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('timed out waiting');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
 
 describe('devices of one account', () => {
   it('keeps both offline edits of one meal: the name from one phone, the steps from the other', async () => {
@@ -248,9 +312,17 @@ describe('devices of one account', () => {
 
   it('sends no request at all while signed out, whatever asks for a sync', async () => {
     const device = await aDevice();
+    const bus = broadcastBus();
+    bus.install(device.client);
     await insertNewMeal(device.db, aMeal());
     device.checklist = [{ id: '1', item_name: 'Rice', unit_str: 'kg', quantity: 1, hasBought: false }];
-    const controller = createSyncController({ db: device.db, client: device.client, lists: device.lists, isSignedIn: () => false });
+    const controller = createSyncController({
+      db: device.db,
+      client: device.client,
+      lists: device.lists,
+      isSignedIn: () => false,
+      realtime: true,
+    });
     await controller.syncNow();
     controller.noteLocalChange();
     const stopPolling = controller.pollWhileGroceriesShown();
@@ -259,6 +331,91 @@ describe('devices of one account', () => {
     stopPolling();
     controller.stop();
     expect(device.requests).toEqual([]);
+    expect(bus.opened).toEqual([]);
+  });
+});
+
+describe('the Realtime nudge', () => {
+  it('brings A’s change to B at once, with no poll, and only on the scope’s own channel', async () => {
+    const [a, b] = await accountOnTwoDevices();
+    const email = uniqueEmail('other');
+    await signedIn(service.backend, email);
+    const other = await aDevice();
+    await signIn(other, email);
+    const bus = broadcastBus();
+    for (const device of [a, b, other]) bus.install(device.client);
+    useSyncStore.setState({ askingToAddMeals: false, phase: 'idle', failure: null });
+    const [onA, onB, onOther] = [a, b, other].map((device) =>
+      createSyncController({ db: device.db, client: device.client, lists: device.lists, isSignedIn: () => true, realtime: true }),
+    );
+    try {
+      await Promise.all([onA.syncNow(), onB.syncNow(), onOther.syncNow()]);
+      const { data: scope } = await a.client.rpc('current_scope');
+      const topic = `scope:${scope!.scope_id}`;
+      expect(onB.isListening(scope!.scope_id)).toBe(true);
+      expect(onOther.isListening(scope!.scope_id)).toBe(false);
+      expect(bus.opened.filter((channel) => channel.topic === topic).every((channel) => channel.private)).toBe(true);
+      // a round that changed nothing tells nobody
+      expect(bus.sent).toEqual([]);
+      const otherRequests = other.requests.length;
+
+      a.checklist = [{ id: '1', item_name: 'Santan', unit_str: 'ml', quantity: 200, hasBought: false }];
+      const sentAt = Date.now();
+      await onA.syncNow();
+      await until(() => b.checklist.length === 1);
+
+      expect(Date.now() - sentAt).toBeLessThan(1500);
+      expect(b.checklist[0]).toMatchObject({ item_name: 'Santan', quantity: 200 });
+      expect(bus.sent).toEqual([{ topic, event: 'changed', payload: { device: expect.any(String) } }]);
+      // the other account's device heard nothing and asked for nothing
+      await new Promise((resolve) => setTimeout(resolve, NUDGE_DELAY_MS + 200));
+      expect(other.requests.length).toBe(otherRequests);
+      expect(other.checklist).toEqual([]);
+    } finally {
+      for (const controller of [onA, onB, onOther]) controller.stop();
+    }
+  });
+
+  it('stops listening on going to the back and on signing out, and moves with the scope on leaving a household', async () => {
+    const [a, b] = await accountOnTwoDevices();
+    const bus = broadcastBus();
+    for (const device of [a, b]) bus.install(device.client);
+    useSyncStore.setState({ askingToAddMeals: false, phase: 'idle', failure: null });
+    let signedInNow = true;
+    const onA = createSyncController({ db: a.db, client: a.client, lists: a.lists, isSignedIn: () => signedInNow, realtime: true });
+    const onB = createSyncController({ db: b.db, client: b.client, lists: b.lists, isSignedIn: () => true, realtime: true });
+    try {
+      await onA.syncNow();
+      const personal = (await a.client.rpc('current_scope')).data!.scope_id;
+      expect(bus.listeners(`scope:${personal}`)).toBe(1);
+
+      await onA.toBack();
+      expect(bus.listeners(`scope:${personal}`)).toBe(0);
+      await onA.syncNow();
+      expect(bus.listeners(`scope:${personal}`)).toBe(1);
+
+      const invite = await onA.createHousehold();
+      const household = (await a.client.rpc('current_scope')).data!.scope_id;
+      expect(bus.listeners(`scope:${personal}`)).toBe(0);
+      expect(bus.listeners(`scope:${household}`)).toBe(1);
+      expect(invite.code).toHaveLength(8);
+
+      // B (the same account) follows into the household's channel on its next round
+      await onB.syncNow();
+      expect(onB.isListening(household)).toBe(true);
+      await onA.leaveHousehold();
+      expect(onA.isListening(household)).toBe(false);
+      expect(onA.isListening(personal)).toBe(true);
+
+      signedInNow = false;
+      onA.stop();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(onA.isListening()).toBe(false);
+      expect(bus.listeners(`scope:${personal}`)).toBe(0);
+    } finally {
+      onA.stop();
+      onB.stop();
+    }
   });
 });
 
