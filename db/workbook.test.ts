@@ -7,7 +7,7 @@ import { zipEntries } from '@/lib/zip';
 
 import { importRowInsert } from './importRows';
 import { editWorkbookXml, sheetsOf, workbookBase64, zipBase64 } from './testing';
-import { buildWorkbookBase64, checkedZip, readWorkbook, readWorkbookBase64 } from './workbook';
+import { buildWorkbookBase64, checkedZip, countRowElements, readWorkbook, readWorkbookBase64 } from './workbook';
 
 const MEAL_HEADER = ['id', 'meal_name', 'description', 'cooking_guide', 'image_url', 'created_date', 'recipe_link'];
 const INGREDIENT_HEADER = ['meal_id', 'quantity', 'item_name', 'unit'];
@@ -170,6 +170,18 @@ describe('importRowInsert', () => {
     ['nothing to store', 'meal_items', {}, /holds no value/],
   ])('refuses a row with %s', (_, table, fields, message) => {
     expect(() => importRowInsert(table as 'meal_items', record(fields), 5, now)).toThrow(message);
+  });
+});
+
+describe('countRowElements', () => {
+  it.each([
+    ['rows with cells', '<sheetData><row r="1"><c r="A1"><v>1</v></c></row><row r="2"><c r="A2" t="s"><v>0</v></c></row></sheetData>', 2],
+    ['empty and spaced rows', '<row/><row\t/><row\n r="3"></row><row>', 4],
+    ['prefixed rows', '<x:row r="1"><x:c r="A1"><x:v>1</x:v></x:c></x:row><r:row/><c:row/><v:row/>', 4],
+    ['names that only start like a row', '<rows/><rowBreaks/><r/><c/><v/><cols><col/></cols><rowx:c/>', 0],
+    ['closing tags, declarations and text', '<?xml version="1.0"?><!-- <row> --></row></x:row>row <', 1],
+  ])('counts %s', (_, xml, rows) => {
+    expect(countRowElements(new TextEncoder().encode(xml))).toBe(rows);
   });
 });
 

@@ -1,8 +1,6 @@
 // Pure conversion between table rows and xlsx workbooks (as bytes); no files here.
 import * as XLSX from '@e965/xlsx';
-import { zipSync } from 'fflate';
-
-import { zipEntries } from '@/lib/zip';
+import { storedZip, zipContents } from '@/lib/zip';
 
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { INGREDIENT_COLUMNS, MEAL_COLUMNS, type SqlValue } from './rows';
@@ -113,14 +111,22 @@ function sheetNamed(workbook: XLSX.WorkBook, name: string): XLSX.WorkSheet | nul
 const WORKSHEET = /^xl\/worksheets\/[^/]+\.xml$/i;
 const LT = 0x3c;
 const COLON = 0x3a;
+const SLASH = 0x2f;
 
 /** How many row elements ("<row " or a prefixed "<x:row ") the sheet's XML holds, by a scan of its bytes. */
 export function countRowElements(xml: Uint8Array): number {
   let rows = 0;
-  for (let at = xml.indexOf(LT); at >= 0; at = xml.indexOf(LT, at + 1)) {
+  const end = xml.length;
+  // a plain walk: a sheet holds several tags a cell, and one indexOf call per tag costs twice as much
+  for (let at = 0; at < end; at++) {
+    if (xml[at] !== LT) continue;
     let name = at + 1;
+    // the tags of every cell, and closing tags, are passed over at once
+    const first = xml[name];
+    if (first === SLASH) continue;
+    if ((first === 0x63 || first === 0x76) && (xml[name + 1] === 0x20 || xml[name + 1] === 0x3e)) continue;
     // a namespace prefix: up to a colon within a few letters
-    for (let i = name; i < name + 12 && i < xml.length; i++) {
+    for (let i = name; i < name + 12 && i < end; i++) {
       if (xml[i] === COLON) {
         name = i + 1;
         break;
@@ -138,19 +144,18 @@ export function countRowElements(xml: Uint8Array): number {
 /**
  * The workbook as a fresh zip of its entries, each found whole by the zip reader: the xlsx
  * library's own reader can loop for ever on a file cut short. Stored without compression, as
- * the entries were inflated once already. Throws ZipFormatError for a damaged file, and
+ * the entries were inflated once already, under the checksums they were just checked against. Throws ZipFormatError for a damaged file, and
  * WorkbookTooLargeError, before any sheet is parsed, for one of more rows than an import takes.
  */
 export function checkedZip(bytes: Uint8Array): Uint8Array {
-  const entries: Record<string, [Uint8Array, { level: 0 }]> = Object.create(null);
+  const entries = zipContents(bytes);
   let rows = 0;
-  for (const [name, content] of zipEntries(bytes)) {
-    entries[name] = [content, { level: 0 }];
+  for (const { name, content } of entries) {
     // each sheet's header row is no meal
     if (WORKSHEET.test(name)) rows += Math.max(0, countRowElements(content) - 1);
   }
   if (rows > MAX_WORKBOOK_ROWS) throw new WorkbookTooLargeError(rows);
-  return zipSync(entries);
+  return storedZip(entries);
 }
 
 /**

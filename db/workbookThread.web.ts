@@ -76,13 +76,26 @@ function ownBuffer(bytes: Uint8Array): ArrayBuffer {
     : bytes.slice().buffer;
 }
 
+// A message to itself rather than a timer: timers chained one after another wait at least
+// 4 ms each after the first few.
+function nextTurn(): Promise<void> {
+  return new Promise((resolve) => {
+    const { port1, port2 } = new MessageChannel();
+    port1.onmessage = () => {
+      port1.close();
+      resolve();
+    };
+    port2.postMessage(null);
+  });
+}
+
 // one slice at a time, giving the page's thread back in between
 async function recordsOf(texts: string[]): Promise<SheetRecord[]> {
   const records: SheetRecord[] = [];
   for (const text of texts) {
     // JSON.parse makes "__proto__" an ordinary key, as the worker's records had it
     for (const record of JSON.parse(text) as SheetRecord[]) records.push(record);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextTurn();
   }
   return records;
 }

@@ -6,7 +6,7 @@ import * as path from 'node:path';
 
 import { strToU8, unzipSync, zipSync } from 'fflate';
 
-import { bytesSource, crc32, IN_MEMORY_BOUNDS, readZipDirectory, readZipEntry, writeZipPlan, ZipFormatError, ZipWriter, zipEntries } from './zip';
+import { bytesSource, crc32, IN_MEMORY_BOUNDS, readZipDirectory, readZipEntry, storedZip, writeZipPlan, ZipFormatError, ZipWriter, zipContents, zipEntries } from './zip';
 
 async function written(add: (zip: ZipWriter) => Promise<void>): Promise<{ bytes: Uint8Array; chunks: number }> {
   const chunks: Uint8Array[] = [];
@@ -159,6 +159,18 @@ describe('a workbook held whole (zipEntries), checked before the xlsx library se
     const central = zip.length - 22 - (46 + 'a.xml'.length);
     view.setUint32(central + 24, 1000, true);
     expect(() => zipEntries(zip)).toThrow(/is not of its stated size/);
+  });
+
+  it('puts sound entries back together stored, as another reader and its own read them', () => {
+    const entries = zipContents(zipSync({ 'a.xml': strToU8('<a/>'.repeat(500)), 'mappe/été.xml': strToU8('é'), 'empty.txt': new Uint8Array(0) }, { level: 9 }));
+    const zip = storedZip(entries);
+    expect(unzipSync(zip)).toEqual({ 'a.xml': strToU8('<a/>'.repeat(500)), 'mappe/été.xml': strToU8('é'), 'empty.txt': new Uint8Array(0) });
+    expect(zipContents(zip)).toEqual(entries);
+  });
+
+  it('keeps the checksum it is given, so a wrong one shows on the next read', () => {
+    const [entry] = zipContents(zipSync({ 'a.xml': strToU8('<a/>') }));
+    expect(() => zipContents(storedZip([{ ...entry, crc: entry.crc ^ 1 }]))).toThrow(/fails its checksum/);
   });
 
   it('checks the entry checksum', () => {

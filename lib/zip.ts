@@ -3,7 +3,7 @@
 // what a phone is glad to keep in one buffer. The same reader checks a workbook held whole
 // (an xlsx file is a zip) before the xlsx library, whose own reader can loop for ever on a
 // file cut short, sees it.
-import { inflateSync, strFromU8, Zip, ZipDeflate, ZipPassThrough } from 'fflate';
+import { inflateSync, strFromU8, strToU8, Zip, ZipDeflate, ZipPassThrough } from 'fflate';
 
 /** Bytes read at an offset: a file on the phone, a Blob in the browser, a buffer in tests. */
 export interface ByteSource {
@@ -242,11 +242,19 @@ export interface ZipBounds {
 /** far above any workbook of meals; a file that claims more is refused before inflating */
 export const IN_MEMORY_BOUNDS: ZipBounds = { maxEntries: 10_000, maxEntryBytes: 256 * 1024 * 1024, maxTotalBytes: 512 * 1024 * 1024 };
 
+/** An entry of a zip held whole, inflated, with the checksum it was found sound against. */
+export interface ZipContent {
+  name: string;
+  content: Uint8Array;
+  crc: number;
+}
+
 /**
- * Every entry of a sound zip held in memory, by name, folders left out. Every size is checked
- * against the bounds before the first entry is inflated. Throws ZipFormatError for anything else.
+ * Every entry of a sound zip held in memory, folders left out; of two entries of one name the
+ * first. Every size is checked against the bounds before the first entry is inflated. Throws
+ * ZipFormatError for anything else.
  */
-export function zipEntries(bytes: Uint8Array, bounds: ZipBounds = IN_MEMORY_BOUNDS): Map<string, Uint8Array> {
+export function zipContents(bytes: Uint8Array, bounds: ZipBounds = IN_MEMORY_BOUNDS): ZipContent[] {
   if (bytes.length < END_LENGTH) throw new ZipFormatError(`The file is too short to be a zip file (${bytes.length} bytes)`);
   const at = (offset: number, length: number) => bytes.subarray(offset, Math.min(bytes.length, offset + length));
   const tailStart = Math.max(0, bytes.length - END_LENGTH - MAX_COMMENT);
@@ -259,12 +267,78 @@ export function zipEntries(bytes: Uint8Array, bounds: ZipBounds = IN_MEMORY_BOUN
     total += entry.size;
     if (total > bounds.maxTotalBytes) throw new ZipFormatError(`The zip file's entries claim more than ${bounds.maxTotalBytes} bytes`);
   }
-  const contents = new Map<string, Uint8Array>();
-  for (const entry of entries) {
+  return entries.map((entry) => {
     const start = dataStart(entry, at(entry.localHeaderOffset, LOCAL_LENGTH));
-    contents.set(entry.name, unpacked(entry, at(start, entry.compressedSize)));
-  }
-  return contents;
+    return { name: entry.name, content: unpacked(entry, at(start, entry.compressedSize)), crc: entry.crc };
+  });
+}
+
+/** The same entries by name. */
+export function zipEntries(bytes: Uint8Array, bounds: ZipBounds = IN_MEMORY_BOUNDS): Map<string, Uint8Array> {
+  return new Map(zipContents(bytes, bounds).map((entry) => [entry.name, entry.content]));
+}
+
+function put16(bytes: Uint8Array, at: number, value: number): void {
+  bytes[at] = value & 0xff;
+  bytes[at + 1] = (value >>> 8) & 0xff;
+}
+
+function put32(bytes: Uint8Array, at: number, value: number): void {
+  put16(bytes, at, value & 0xffff);
+  put16(bytes, at + 2, value >>> 16);
+}
+
+/** 1 January 1980, the first day a zip can name */
+const DOS_DATE = 0x21;
+
+/**
+ * A zip of entries stored as they are (no compression), under the checksums they come with:
+ * the entries of zipContents, put back together without working every checksum out again.
+ */
+export function storedZip(entries: readonly ZipContent[]): Uint8Array {
+  const names = entries.map((entry) => strToU8(entry.name));
+  let dataLength = 0;
+  let directoryLength = 0;
+  entries.forEach((entry, i) => {
+    dataLength += LOCAL_LENGTH + names[i].length + entry.content.length;
+    directoryLength += CENTRAL_LENGTH + names[i].length;
+  });
+  const zip = new Uint8Array(dataLength + directoryLength + END_LENGTH);
+  const header = (at: number, entry: ZipContent, name: Uint8Array) => {
+    // version 2.0, names in UTF-8, stored
+    put16(zip, at + 4, 20);
+    put16(zip, at + 6, 0x800);
+    put16(zip, at + 8, 0);
+    put16(zip, at + 12, DOS_DATE);
+    put32(zip, at + 14, entry.crc);
+    put32(zip, at + 18, entry.content.length);
+    put32(zip, at + 22, entry.content.length);
+    put16(zip, at + 26, name.length);
+  };
+  let local = 0;
+  let central = dataLength;
+  entries.forEach((entry, i) => {
+    const name = names[i];
+    put32(zip, local, LOCAL_SIGNATURE);
+    header(local, entry, name);
+    zip.set(name, local + LOCAL_LENGTH);
+    zip.set(entry.content, local + LOCAL_LENGTH + name.length);
+    // the central record holds the same fields two bytes further on
+    put32(zip, central, CENTRAL_SIGNATURE);
+    put16(zip, central + 4, 20);
+    header(central + 2, entry, name);
+    put32(zip, central + 42, local);
+    zip.set(name, central + CENTRAL_LENGTH);
+    local += LOCAL_LENGTH + name.length + entry.content.length;
+    central += CENTRAL_LENGTH + name.length;
+  });
+  const end = dataLength + directoryLength;
+  put32(zip, end, END_SIGNATURE);
+  put16(zip, end + 8, entries.length);
+  put16(zip, end + 10, entries.length);
+  put32(zip, end + 12, directoryLength);
+  put32(zip, end + 16, dataLength);
+  return zip;
 }
 
 // CRC-32 eight bytes at a time ("slicing by 8"): a workbook holds several MB of XML
