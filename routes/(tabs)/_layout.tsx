@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs } from 'expo-router';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SIZES, WIDE_SCREEN } from '@/constants/theme';
@@ -27,6 +27,15 @@ function tabIcon(outline: IconName, filled: IconName) {
   return TabIcon;
 }
 
+// 80 dp is too narrow for some Malay labels on one line ("Jadual Masakan"): the rail wraps them
+function RailLabel({ color, children }: { color: ColorValue; children: string }) {
+  return (
+    <Text numberOfLines={2} style={[styles.label, styles.railLabel, { color }]}>
+      {children}
+    </Text>
+  );
+}
+
 // room for the pill, the gap and a whole 12 sp label line in either language
 const TAB_BAR_HEIGHT = 80;
 const RAIL_WIDTH = 80;
@@ -50,6 +59,7 @@ export default function TabLayout() {
           : { backgroundColor: colors.elevation.level2, borderTopWidth: 0, height: TAB_BAR_HEIGHT + insets.bottom },
         tabBarItemStyle: wide ? styles.railItem : styles.item,
         tabBarLabelStyle: styles.label,
+        ...(wide ? { tabBarLabel: RailLabel } : null),
         tabBarActiveTintColor: colors.onSurface,
         tabBarInactiveTintColor: colors.onSurfaceVariant,
         headerShadowVisible: false,
@@ -88,5 +98,8 @@ const styles = StyleSheet.create({
     fontSize: SIZES.small,
     lineHeight: 16,
     fontWeight: '500',
+  },
+  railLabel: {
+    textAlign: 'center',
   },
 });
