@@ -1,31 +1,13 @@
 // The Settings tab in the browser build: language, export and import, and the account
 // against the local backend that the harness serves at /backend.
 import * as XLSX from '@e965/xlsx';
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { assert, seeText, notSeeText, tapText, openSettings, tmpFile, alertDialog, shown } from './helpers';
+import { assert, seeText, notSeeText, tapText, openSettings, tmpFile, alertDialog, shown, fadedIn } from './helpers';
 import { test, type Shot } from './fixtures';
 
 const ENGLISH_TABS = ['Groceries', 'Meals', 'Meal Plan', 'Settings'];
 const MALAY_TABS = ['Barangan', 'Masakan', 'Jadual Makan', 'Tetapan'];
-
-/** Waits until a dialog has faded in, so that its screenshot shows it. */
-async function faded(locator: Locator): Promise<void> {
-  await locator.waitFor();
-  await locator.evaluate(
-    (element) =>
-      new Promise<void>((resolve) => {
-        const opaque = () => {
-          for (let node: Element | null = element; node; node = node.parentElement) {
-            if (getComputedStyle(node).opacity !== '1') return false;
-          }
-          return true;
-        };
-        const check = () => (opaque() ? resolve() : requestAnimationFrame(check));
-        check();
-      }),
-  );
-}
 
 async function fillAccountForm(page: Page, fields: Record<string, string>): Promise<void> {
   for (const [label, value] of Object.entries(fields)) {
@@ -37,7 +19,7 @@ async function fillAccountForm(page: Page, fields: Record<string, string>): Prom
 async function logOut(page: Page, shot: Shot): Promise<void> {
   await page.getByRole('button', { name: 'Log out', exact: true }).click();
   const dialog = alertDialog(page, 'Are you sure you want to log out?');
-  await faded(dialog);
+  await fadedIn(dialog);
   await shot('log-out-alert');
   await dialog.getByRole('button', { name: 'Log out', exact: true }).click();
   await page.getByRole('button', { name: 'Log in', exact: true }).waitFor();
@@ -67,7 +49,7 @@ test('export downloads a workbook with both sheets holding the library', async (
   await openSettings(page);
   await tapText(page, 'Add sample meals');
   // a message that goes by itself
-  await faded(shown(page, /^2 sample meals have been added/));
+  await fadedIn(shown(page, /^2 sample meals have been added/));
   await shot('sample-meals-notice');
 
   const [download] = await Promise.all([page.waitForEvent('download'), tapText(page, 'Export data')]);
@@ -114,7 +96,7 @@ test('import through the file chooser lists its meals on the Meals tab without a
   await chooser.setFiles(file);
   // every row stored: a message that goes by itself, nothing to close
   const done = shown(page, 'Data imported successfully! (But images not included) Imported 2 meals.');
-  await faded(done);
+  await fadedIn(done);
   await shot('import-done');
   await notSeeText(page, 'Loading...');
 
@@ -148,7 +130,7 @@ test('sign up, log out, log in, see the log-out section, log out', async ({ page
   await page.getByRole('button', { name: 'Log in', exact: true }).click();
   await fillAccountForm(page, { 'you@example.com': email, password: 'Wrong1!' });
   await page.getByRole('button', { name: 'Log in', exact: true }).click();
-  await faded(alertDialog(page, 'Invalid login credentials'));
+  await fadedIn(alertDialog(page, 'Invalid login credentials'));
   await shot('login-refused');
   await alertDialog(page, 'Invalid login credentials').getByRole('button', { name: 'OK' }).click();
 
@@ -180,7 +162,7 @@ test('an e-mail with a leading space stays as typed and is refused in log-in, re
   const refuse = async (button: string, name: string) => {
     await page.getByRole('button', { name: button, exact: true }).filter({ visible: true }).click();
     const dialog = alertDialog(page, 'Invalid email');
-    await faded(dialog);
+    await fadedIn(dialog);
     await seeText(page, 'Please enter a valid email address');
     await shot(name);
     await dialog.getByRole('button', { name: 'OK' }).click();
