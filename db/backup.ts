@@ -2,11 +2,12 @@
 // pointing into "images/", and the restore of both into the database and the documents
 // directory. The checklist, plan and preferences travel beside them in the stores' hands.
 import { logError, logInfo } from '@/lib/log';
+import type { Meal } from '@/lib/records';
 import { readStoredZipEntry, readZipDirectory, readZipEntry, ZipFormatError, type ByteSource, type ZipEntry } from '@/lib/zip';
 import { files } from '@/platform/files';
 
 import { BACKUP_IMAGES, BACKUP_STATE, BACKUP_WORKBOOK } from './backupFile';
-import { Progress, readExportRows, storeSheets, type MealValues, type StoredWorkbook } from './exportImport';
+import { Progress, readExportRows, storedMeals, storeSheets, type MealValues, type StoredWorkbook } from './exportImport';
 import { serialize } from './queue';
 import { chunk, INGREDIENT_COLUMNS, MEAL_COLUMNS, type SqlValue } from './rows';
 import { MAX_BOUND_VALUES, maxMealIdSql, placeholders } from './scripts';
@@ -115,6 +116,8 @@ export interface RestoredLibrary {
   problems: string[];
   /** workbook rows refused, each logged as an import logs them */
   refused: number;
+  /** the stored meals as the library's read would give them, when that is sure without reading them */
+  storedMeals: Meal[] | null;
   /** the state.json text, when the backup holds one */
   stateText: string | null;
   stateRead: ReadBackup['stateRead'];
@@ -323,7 +326,7 @@ export function storeBackup(
       if (mode === 'restore' && date) params[columns.indexOf('created_date')] = date;
     };
     const photoPaths = new Map<number, string>();
-    const beforeCommit = async ({ mealIds }: StoredWorkbook) => {
+    const beforeCommit = async ({ mealIds, storedRows }: StoredWorkbook) => {
       await photosDone;
       // problems in the workbook's order, whichever lane met them
       const failed = new Set<string>();
@@ -338,7 +341,11 @@ export function storeBackup(
       const without: number[] = [];
       for (const id of mealIds) {
         const photo = photoById.get(id);
-        if (photo && failed.has(photo)) without.push(id);
+        if (photo && failed.has(photo)) {
+          without.push(id);
+          const params = storedRows.meals.get(id);
+          if (params) params[MEAL_COLUMNS.indexOf('image_url')] = '';
+        }
         else if (photo) photoPaths.set(id, photo);
       }
       for (const part of chunk(without, MAX_BOUND_VALUES)) {
@@ -367,6 +374,7 @@ export function storeBackup(
       photosRestored: named.size,
       problems,
       refused: stored.outcome.refused,
+      storedMeals: storedMeals(stored),
       stateText,
       stateRead,
     };

@@ -1,9 +1,10 @@
 // The batched import must store and refuse exactly what the row-by-row rule does: the same
 // rows, ids, refusals (and their log lines) and counts, on workbooks made to trip it up.
+import type { Meal } from '@/lib/records';
 import type { StandInDatabase } from '@/test/expo-sqlite-stand-in';
 
-import { ROWS_PER_INSERT, storeWorkbookRows, type ImportOutcome } from './exportImport';
-import { insertNewMeal } from './meals';
+import { ROWS_PER_INSERT, storedMeals, storeWorkbookMeals, storeWorkbookRows, type ImportOutcome } from './exportImport';
+import { getAllMealSelectionTable, insertNewMeal } from './meals';
 import { aMeal, asDb, freshDb, workbookBase64, type SheetTable } from './testing';
 import { readWorkbookBase64 } from './workbook';
 
@@ -91,3 +92,30 @@ it.each([false, true])('logs refused rows in row order, whichever step refused t
 
   expect(logged.map((line) => line.match(/row (\d+)/)?.[1])).toEqual(['3', '4', '6']);
 });
+
+// The last import's record is made from the values just stored rather than the library read
+// back; where a value might read back otherwise, there is no such shortcut.
+const VALUES: [string, SheetTable, SheetTable, boolean][] = [
+  ['numbers and booleans in text columns, decimals', [[1, 2024, true, 3.5, null, null, 'https://x.test'], [2, 'Ünïcode 🍜', '', null]], [[1, 0.1, 'a', 'g'], [1, 2, 7, 8], [2, 1.25, 'b', null], [2, null, null, null]], true],
+  ['a quantity of 17 digits', meals(2), [[1, 0.30000000000000004, 'a', 'g']], false],
+  ['a tiny quantity', meals(2), [[2, 1e-7, 'a', 'g']], false],
+];
+
+it.each([...HOSTILE.map(([what, mealRows, lineRows, options]): [string, SheetTable, SheetTable, boolean, number[]] => [what, mealRows, lineRows, true, options?.library ?? []]), ...VALUES.map(([what, m, l, sure]): [string, SheetTable, SheetTable, boolean, number[]] => [what, m, l, sure, []])])(
+  'gives the stored meals as the library read does: %s',
+  async (_, mealRows, lineRows, sure, library) => {
+    const stand = await freshDb();
+    const db = asDb(stand);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    for (const id of library) await insertNewMeal(db, aMeal({ id }));
+    const stored = await storeWorkbookMeals(db, readWorkbookBase64(workbookBase64({ MealSelections: [MEAL_HEADER, ...mealRows], MealItems: [LINE_HEADER, ...lineRows] })));
+    jest.restoreAllMocks();
+
+    const ids = new Set(stored.mealIds);
+    const readBack = (await getAllMealSelectionTable(db)).filter((meal) => ids.has(meal.id));
+    const withoutLineIds = (list: Meal[]) => list.map((meal) => ({ ...meal, item_list: meal.item_list.map(({ id: _id, ...line }) => line) }));
+    const given = storedMeals(stored);
+    if (sure) expect(withoutLineIds(given ?? [])).toEqual(withoutLineIds(readBack));
+    else expect(given).toBeNull();
+  },
+);

@@ -1,13 +1,14 @@
 // The table reads behind an export and the table writes behind an import. Picking, files and
 // what the user is told are the flows' own, in store/importFlow.ts and store/exportFlow.ts.
 import { logError, logInfo } from '@/lib/log';
+import type { Ingredient, Meal } from '@/lib/records';
 
 import { importColumns, isImportTable, jsonRowsInsertSql, multiRowInsertSql, prepareImportRow, type ImportTable } from './importRows';
 import { inTransaction, serialize } from './queue';
-import { chunk, INGREDIENT_COLUMNS, MEAL_COLUMNS, type SqlValue } from './rows';
+import { chunk, ingredientFromRow, INGREDIENT_COLUMNS, MEAL_COLUMNS, mealsWithLines, type IngredientTableRow, type MealRow, type SqlValue } from './rows';
 import { MAX_BOUND_VALUES, maxMealIdSql, placeholders, tableAsJsonSql } from './scripts';
 import type { BindValue, Db } from './types';
-import { INGREDIENT_SHEET, MEAL_SHEET, type WorkbookRows } from './workbookLayout';
+import { INGREDIENT_SHEET, inSteps, MEAL_SHEET, type WorkbookInSteps, type WorkbookRows } from './workbookLayout';
 
 type TableRow = Record<string, SqlValue>;
 
@@ -82,6 +83,8 @@ interface Refusal {
 interface SheetResult {
   storedMeals: Set<number>;
   refusals: Refusal[];
+  /** each stored row's values as bound, in the order stored */
+  storedRows: { id: number; params: BindValue[] }[];
 }
 
 /** A restore's own values for a prepared meal row (its photo path, its date), set in place; may throw to refuse the row. */
@@ -161,7 +164,7 @@ async function storeSheetRows(
   offset: number,
   options: { ofMeals?: ReadonlySet<number>; batched: boolean; mealValues?: MealValues; now?: () => Date; progress?: Progress },
 ): Promise<SheetResult> {
-  const result: SheetResult = { storedMeals: new Set(), refusals: [] };
+  const result: SheetResult = { storedMeals: new Set(), refusals: [], storedRows: [] };
   const refusals = result.refusals;
   const refuseRow = (rowNumber: number, reason: unknown) => {
     refusals.push({ sheet, rowNumber, reason });
@@ -194,7 +197,9 @@ async function storeSheetRows(
   const storeOne = async (row: Prepared) => {
     try {
       await db.runAsync(single, row.params);
-      if (isMeals) result.storedMeals.add(await storedMealId(db, row.params[idAt]));
+      const id = isMeals ? await storedMealId(db, row.params[idAt]) : 0;
+      if (isMeals) result.storedMeals.add(id);
+      result.storedRows.push({ id, params: row.params });
     } catch (error) {
       refuseRow(row.rowNumber, error);
     }
@@ -204,7 +209,11 @@ async function storeSheetRows(
     if (rows.length === 1) return storeOne(rows[0]);
     try {
       await db.runAsync(many, [JSON.stringify(rows.map((row) => row.params))]);
-      if (isMeals) for (const row of rows) result.storedMeals.add(row.params[idAt] as number);
+      for (const row of rows) {
+        const id = isMeals ? (row.params[idAt] as number) : 0;
+        if (isMeals) result.storedMeals.add(id);
+        result.storedRows.push({ id, params: row.params });
+      }
     } catch {
       // a refused statement stores none of its rows; find the ones at fault, in order
       const half = Math.ceil(rows.length / 2);
@@ -285,6 +294,8 @@ export function insertDataIntoTable(db: Db, table: string, rows: Record<string, 
 export interface StoredWorkbook {
   outcome: ImportOutcome;
   mealIds: number[];
+  /** the stored meals' and lines' values as bound, in the order stored; a restore's last step may change a meal's */
+  storedRows: { meals: Map<number, BindValue[]>; lines: BindValue[][] };
 }
 
 export interface StoreOptions {
@@ -298,21 +309,29 @@ export interface StoreOptions {
   progress?: Progress;
   /** the restore's last step inside the transaction, once the rows are stored; a throw stores nothing */
   beforeCommit?: (stored: StoredWorkbook) => Promise<void>;
+  /** called once both sheets are read */
+  onRead?: () => void;
 }
 
 /**
  * Both sheets' rows in one transaction, ids moved by `offset`, inside the caller's queued task:
  * the import's store and the restore's. Refused rows are counted and logged alike for both.
+ * A workbook still being parsed has its meals stored while its lines are read; when the rest
+ * of the file cannot be read, nothing is stored.
  */
-export async function storeSheets(db: Db, rows: WorkbookRows, offset: number, options: StoreOptions = {}): Promise<StoredWorkbook> {
+export async function storeSheets(db: Db, rows: WorkbookRows | WorkbookInSteps, offset: number, options: StoreOptions = {}): Promise<StoredWorkbook> {
   const batched = options.batched ?? true;
-  let stored: StoredWorkbook = { outcome: { meals: 0, refused: 0 }, mealIds: [] };
+  const steps = isInSteps(rows) ? rows : inSteps(rows);
+  let stored: StoredWorkbook = { outcome: { meals: 0, refused: 0 }, mealIds: [], storedRows: { meals: new Map(), lines: [] } };
   await withStoreCache(db, () =>
     inTransaction(db, async () => {
       const { mealValues, now, progress } = options;
-      const meals = await storeSheetRows(db, 'meal_selections', MEAL_SHEET, rows.meals, rows.mealRowNumbers, offset, { batched, mealValues, now, progress });
+      const mealSheet = (await steps.meals).rows;
+      const meals = await storeSheetRows(db, 'meal_selections', MEAL_SHEET, mealSheet.records, mealSheet.rowNumbers, offset, { batched, mealValues, now, progress });
+      const lineSheet = await steps.ingredients;
+      options.onRead?.();
       // lines of a refused meal would otherwise wait in the table for the next meal given its id
-      const lines = await storeSheetRows(db, 'meal_items', INGREDIENT_SHEET, rows.ingredients, rows.ingredientRowNumbers, offset, {
+      const lines = await storeSheetRows(db, 'meal_items', INGREDIENT_SHEET, lineSheet.records, lineSheet.rowNumbers, offset, {
         batched,
         now,
         progress,
@@ -320,11 +339,57 @@ export async function storeSheets(db: Db, rows: WorkbookRows, offset: number, op
       });
       logRefusals([...meals.refusals, ...lines.refusals]);
       const refused = meals.refusals.length + lines.refusals.length;
-      stored = { outcome: { meals: meals.storedMeals.size, refused }, mealIds: [...meals.storedMeals] };
+      const storedRows = { meals: new Map(meals.storedRows.map(({ id, params }) => [id, params])), lines: lines.storedRows.map(({ params }) => params) };
+      stored = { outcome: { meals: meals.storedMeals.size, refused }, mealIds: [...meals.storedMeals], storedRows };
       await options.beforeCommit?.(stored);
     }),
   );
   return stored;
+}
+
+// Values that read back from SQLite as they were bound: text without NUL or a lone surrogate
+// (stored as UTF-8), numbers that its text conversions (the JSON insert's, the library read's
+// 15 digits) keep exactly.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]|\0/;
+const SHORT_DECIMAL = /^-?\d+(\.\d+)?$/;
+
+function readsBackAsBound(value: BindValue): boolean {
+  if (value === null) return true;
+  if (typeof value === 'string') return !LONE_SURROGATE.test(value);
+  if (typeof value === 'number') {
+    if (Number.isSafeInteger(value)) return true;
+    const text = String(value);
+    return SHORT_DECIMAL.test(text) && text.replace(/^-?0*\.?0*/, '').replace('.', '').length <= 15;
+  }
+  return false;
+}
+
+/**
+ * The stored meals with their lines as the library's read would give them, from the values just
+ * bound rather than read back; null when some value might read back otherwise.
+ */
+export function storedMeals(stored: StoredWorkbook): Meal[] | null {
+  const mealRows: MealRow[] = [];
+  for (const [id, params] of stored.storedRows.meals) {
+    if (!params.every(readsBackAsBound)) return null;
+    const row = Object.fromEntries(MEAL_COLUMNS.map((column, i) => [column, params[i] as SqlValue])) as MealRow;
+    mealRows.push({ ...row, id });
+  }
+  const linesByMeal = new Map<SqlValue, Ingredient[]>();
+  const mealIdAt = INGREDIENT_COLUMNS.indexOf('meal_id');
+  for (const params of stored.storedRows.lines) {
+    if (!params.every(readsBackAsBound)) return null;
+    const row = Object.fromEntries(INGREDIENT_COLUMNS.map((column, i) => [column, params[i] as SqlValue])) as IngredientTableRow;
+    const line = ingredientFromRow({ ...row, rowid: 0 });
+    const held = linesByMeal.get(params[mealIdAt] as number);
+    if (held) held.push(line);
+    else linesByMeal.set(params[mealIdAt] as number, [line]);
+  }
+  return mealsWithLines(mealRows, linesByMeal);
+}
+
+function isInSteps(rows: WorkbookRows | WorkbookInSteps): rows is WorkbookInSteps {
+  return !Array.isArray(rows.meals);
 }
 
 /** Runs a large store with a page cache of STORE_CACHE_KIB, then puts the library's own size back. */
@@ -343,12 +408,13 @@ async function withStoreCache(db: Db, work: () => Promise<void>): Promise<void> 
  * Stores a workbook's rows: the offset read and both sheets form one queued task and one
  * transaction, so no other write can take an id between them.
  */
-export function storeWorkbookMeals(db: Db, rows: WorkbookRows, options: StoreOptions = {}): Promise<StoredWorkbook> {
+export function storeWorkbookMeals(db: Db, rows: WorkbookRows | WorkbookInSteps, options: StoreOptions = {}): Promise<StoredWorkbook> {
   return serialize(db, async () => {
     const latest = await db.getFirstAsync<{ max_id: number }>(maxMealIdSql, []);
     const offset = Number(latest?.max_id ?? 0);
-    if (options.logOffset) logInfo('Latest meal selections index:', offset);
-    return storeSheets(db, rows, offset, options);
+    // said once the whole file is read, as a file that cannot be read stores nothing
+    const onRead = options.logOffset ? () => logInfo('Latest meal selections index:', offset) : undefined;
+    return storeSheets(db, rows, offset, { ...options, onRead });
   });
 }
 

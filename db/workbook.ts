@@ -4,7 +4,7 @@ import { storedZip, zipContents } from '@/lib/zip';
 
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { INGREDIENT_COLUMNS, MEAL_COLUMNS, type SqlValue } from './rows';
-import { INGREDIENT_SHEET, MAX_WORKBOOK_ROWS, MEAL_SHEET, WorkbookTooLargeError, type CellValue, type SheetRecord, type WorkbookRows } from './workbookLayout';
+import { INGREDIENT_SHEET, MAX_WORKBOOK_ROWS, MEAL_SHEET, WorkbookTooLargeError, type CellValue, type SheetRecord, type SheetRows, type WorkbookRows } from './workbookLayout';
 
 export { EXPORT_FILE_NAME, INGREDIENT_SHEET, MEAL_SHEET, XLSX_MIME } from './workbookLayout';
 export type { CellValue, SheetRecord, WorkbookRows } from './workbookLayout';
@@ -77,7 +77,7 @@ function headerNames(cells: (XLSX.CellObject | undefined)[]): string[] {
 
 // Walks the cells that exist rather than the sheet's declared range, which a file can make
 // as large as the format allows. The first row holding any cell is the header row.
-function recordsOf(sheet: XLSX.WorkSheet): { records: SheetRecord[]; rowNumbers: number[] } {
+function recordsOf(sheet: XLSX.WorkSheet): SheetRows {
   const data = (sheet['!data'] ?? []) as ((XLSX.CellObject | undefined)[] | undefined)[];
   const records: SheetRecord[] = [];
   const rowNumbers: number[] = [];
@@ -148,6 +148,11 @@ export function countRowElements(xml: Uint8Array): number {
  * WorkbookTooLargeError, before any sheet is parsed, for one of more rows than an import takes.
  */
 export function checkedZip(bytes: Uint8Array): Uint8Array {
+  return countedZip(bytes).zip;
+}
+
+/** checkedZip, with the rows the scan counted */
+function countedZip(bytes: Uint8Array): { zip: Uint8Array; rows: number } {
   const entries = zipContents(bytes);
   let rows = 0;
   for (const { name, content } of entries) {
@@ -155,40 +160,57 @@ export function checkedZip(bytes: Uint8Array): Uint8Array {
     if (WORKSHEET.test(name)) rows += Math.max(0, countRowElements(content) - 1);
   }
   if (rows > MAX_WORKBOOK_ROWS) throw new WorkbookTooLargeError(rows);
-  return storedZip(entries);
+  return { zip: storedZip(entries), rows };
 }
 
+const READ_OPTIONS: XLSX.ParsingOptions = {
+  type: 'array',
+  dense: true,
+  cellFormula: false,
+  cellHTML: false,
+  cellNF: false,
+  cellStyles: false,
+  cellText: false,
+  cellDates: false,
+};
+
+const NO_ROWS: SheetRows = { records: [], rowNumbers: [] };
+
 /**
- * Reads the two sheets by name. A missing sheet counts as one without rows; a workbook with
- * neither is refused, which is also what anything that is no workbook comes to.
+ * The two sheets by name, one after the other: the meals as soon as they are read, the
+ * ingredient lines when asked for (the page stores the meals meanwhile). A missing sheet counts
+ * as one without rows; a workbook with neither is refused, which is also what anything that is
+ * no workbook comes to. `counted`: the rows of the file's sheets, counted before any is parsed.
  */
-export function readWorkbook(bytes: Uint8Array): WorkbookRows {
-  const workbook = XLSX.read(checkedZip(bytes), {
-    type: 'array',
-    dense: true,
-    sheets: [MEAL_SHEET, INGREDIENT_SHEET],
-    cellFormula: false,
-    cellHTML: false,
-    cellNF: false,
-    cellStyles: false,
-    cellText: false,
-    cellDates: false,
-  });
+export function readWorkbookInSteps(bytes: Uint8Array): { meals: SheetRows; counted: number; ingredients: () => SheetRows } {
+  const checked = countedZip(bytes);
+  const workbook = XLSX.read(checked.zip, { ...READ_OPTIONS, sheets: [MEAL_SHEET] });
   const mealSheet = sheetNamed(workbook, MEAL_SHEET);
-  const ingredientSheet = sheetNamed(workbook, INGREDIENT_SHEET);
-  if (!mealSheet && !ingredientSheet) {
+  const hasIngredients = workbook.SheetNames.includes(INGREDIENT_SHEET);
+  if (!mealSheet && !hasIngredients) {
     throw new Error(`The file has neither a "${MEAL_SHEET}" nor a "${INGREDIENT_SHEET}" sheet`);
   }
-  const meals = mealSheet ? recordsOf(mealSheet) : { records: [], rowNumbers: [] };
-  const ingredients = ingredientSheet ? recordsOf(ingredientSheet) : { records: [], rowNumbers: [] };
-  // rows the scan above could not see, written without row elements
-  const rows = meals.records.length + ingredients.records.length;
-  if (rows > MAX_WORKBOOK_ROWS) throw new WorkbookTooLargeError(rows);
+  const meals = mealSheet ? recordsOf(mealSheet) : NO_ROWS;
+  const ingredients = (): SheetRows => {
+    const sheet = hasIngredients ? sheetNamed(XLSX.read(checked.zip, { ...READ_OPTIONS, sheets: [INGREDIENT_SHEET] }), INGREDIENT_SHEET) : null;
+    const lines = sheet ? recordsOf(sheet) : NO_ROWS;
+    // rows the scan above could not see, written without row elements
+    const rows = meals.records.length + lines.records.length;
+    if (rows > MAX_WORKBOOK_ROWS) throw new WorkbookTooLargeError(rows);
+    return lines;
+  };
+  return { meals, counted: checked.rows, ingredients };
+}
+
+/** Reads the two sheets by name (see readWorkbookInSteps). */
+export function readWorkbook(bytes: Uint8Array): WorkbookRows {
+  const { meals, ingredients } = readWorkbookInSteps(bytes);
+  const lines = ingredients();
   return {
     meals: meals.records,
-    ingredients: ingredients.records,
+    ingredients: lines.records,
     mealRowNumbers: meals.rowNumbers,
-    ingredientRowNumbers: ingredients.rowNumbers,
+    ingredientRowNumbers: lines.rowNumbers,
   };
 }
 

@@ -2,9 +2,9 @@
 // page keeps answering while a large library is read or written.
 import { unpackZipEntry, ZipFormatError } from '@/lib/zip';
 
-import { buildWorkbookFromTables, readWorkbook, tableFromJson } from './workbook';
+import { buildWorkbookFromTables, readWorkbookInSteps, tableFromJson } from './workbook';
 import { isWorkbookTooLarge } from './workbookLayout';
-import { SLICE_RECORDS, type WorkbookFailure, type WorkbookRequest, type WorkbookResponse } from './workbookMessages';
+import { SLICE_RECORDS, type MealsStep, type WorkbookFailure, type WorkbookRequest, type WorkbookResponse } from './workbookMessages';
 
 function slices(records: unknown[]): string[] {
   const texts: string[] = [];
@@ -14,7 +14,7 @@ function slices(records: unknown[]): string[] {
 
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent<WorkbookRequest>) => void) | null;
-  postMessage(message: WorkbookResponse, transfer?: Transferable[]): void;
+  postMessage(message: WorkbookResponse | MealsStep, transfer?: Transferable[]): void;
 };
 
 function failure(error: unknown, unpacking: boolean): WorkbookFailure | undefined {
@@ -34,15 +34,19 @@ scope.onmessage = (event) => {
         bytes = unpackZipEntry(request.entry, new Uint8Array(request.stored), request.maxSize);
         unpacking = false;
       } else bytes = new Uint8Array(request.bytes);
-      const rows = readWorkbook(bytes);
+      const { meals, counted, ingredients } = readWorkbookInSteps(bytes);
+      const inSteps = request.kind === 'parse' && request.inSteps === true;
+      // the page stores the meals while the lines are read
+      if (inSteps) scope.postMessage({ id: request.id, step: 'meals', meals: slices(meals.records), mealRowNumbers: meals.rowNumbers, counted });
+      const lines = ingredients();
       scope.postMessage({
         id: request.id,
         ok: true,
         sliced: {
-          meals: slices(rows.meals),
-          ingredients: slices(rows.ingredients),
-          mealRowNumbers: rows.mealRowNumbers ?? [],
-          ingredientRowNumbers: rows.ingredientRowNumbers ?? [],
+          meals: inSteps ? [] : slices(meals.records),
+          ingredients: slices(lines.records),
+          mealRowNumbers: inSteps ? [] : meals.rowNumbers,
+          ingredientRowNumbers: lines.rowNumbers,
         },
       });
     } else {

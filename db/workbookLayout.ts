@@ -11,6 +11,22 @@ export type CellValue = string | number | boolean;
  * header such as "__proto__" is an ordinary key. */
 export type SheetRecord = Record<string, CellValue>;
 
+/** one sheet's records, with the sheet row number (the header row is 1) of each */
+export interface SheetRows {
+  records: SheetRecord[];
+  rowNumbers: number[];
+}
+
+/**
+ * A workbook being parsed: its meals sheet is read before its ingredients sheet, so that the
+ * meals can be stored meanwhile. `ingredients` rejects when the rest of the file cannot be read.
+ */
+export interface WorkbookInSteps {
+  /** with the rows of the file's sheets as counted before the parse: a guess, for progress */
+  meals: Promise<{ rows: SheetRows; counted: number }>;
+  ingredients: Promise<SheetRows>;
+}
+
 export interface WorkbookRows {
   meals: SheetRecord[];
   ingredients: SheetRecord[];
@@ -34,4 +50,11 @@ export class WorkbookTooLargeError extends Error {
 /** By name, so that it holds across copies of this module (a worker's, a test's own registry). */
 export function isWorkbookTooLarge(error: unknown): error is WorkbookTooLargeError {
   return error instanceof Error && error.name === 'WorkbookTooLargeError' && typeof (error as { rows?: unknown }).rows === 'number';
+}
+
+/** A workbook read whole, as one read in steps. */
+export function inSteps(rows: WorkbookRows): WorkbookInSteps {
+  const meals = { records: rows.meals, rowNumbers: rows.mealRowNumbers ?? rows.meals.map((_, i) => i + 2) };
+  const ingredients = { records: rows.ingredients, rowNumbers: rows.ingredientRowNumbers ?? rows.ingredients.map((_, i) => i + 2) };
+  return { meals: Promise.resolve({ rows: meals, counted: rows.meals.length + rows.ingredients.length }), ingredients: Promise.resolve(ingredients) };
 }

@@ -3,7 +3,8 @@
 import type { ZipEntry } from '@/lib/zip';
 
 export type WorkbookRequest =
-  | { id: number; kind: 'parse'; bytes: ArrayBuffer }
+  /** `inSteps`: the meals sheet is answered first (a MealsStep), then the lines */
+  | { id: number; kind: 'parse'; bytes: ArrayBuffer; inSteps?: boolean }
   /** a backup's workbook entry as stored in the zip, inflated in the worker */
   | { id: number; kind: 'parseEntry'; entry: ZipEntry; stored: ArrayBuffer; maxSize: number }
   | { id: number; kind: 'write'; mealsJson: string; ingredientsJson: string };
@@ -20,6 +21,16 @@ export interface SlicedRows {
 }
 
 export const SLICE_RECORDS = 5000;
+
+/** A parse in steps: its meals sheet, read before the lines. The parse's answer follows, its `sliced.meals` empty. */
+export interface MealsStep {
+  id: number;
+  step: 'meals';
+  meals: string[];
+  mealRowNumbers: number[];
+  /** rows of the file's sheets, counted before the parse */
+  counted: number;
+}
 
 export type WorkbookResponse =
   | { id: number; ok: true; sliced: SlicedRows }

@@ -3,7 +3,7 @@
 // xlsx library is large, so it is loaded only once a workbook is first read or written.
 import { unpackZipEntry, type ZipEntry } from '@/lib/zip';
 
-import { isWorkbookTooLarge, type WorkbookRows } from './workbookLayout';
+import { inSteps, isWorkbookTooLarge, type WorkbookInSteps, type WorkbookRows } from './workbookLayout';
 
 const library = () => import('./workbook');
 
@@ -13,6 +13,15 @@ export function warmUpWorkbooks(): void {}
 export async function parseWorkbook(bytes: Uint8Array): Promise<WorkbookRows> {
   const { readWorkbook } = await library();
   return readWorkbook(bytes);
+}
+
+/** The same parse in steps: here one thread does all, so it is read whole first. */
+export function parseWorkbookInSteps(bytes: Uint8Array): WorkbookInSteps {
+  const whole = parseWorkbook(bytes).then(inSteps);
+  const ingredients = whole.then((steps) => steps.ingredients);
+  // awaited only once the meals are stored; a failure is the meals' to report
+  ingredients.catch(() => undefined);
+  return { meals: whole.then((steps) => steps.meals), ingredients };
 }
 
 /** A backup's workbook entry as stored in the zip; throws ZipFormatError when it does not unpack. */

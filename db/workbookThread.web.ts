@@ -3,8 +3,8 @@
 // limit ends the worker, so no file can keep an import going for ever.
 import { ZipFormatError, type ZipEntry } from '@/lib/zip';
 
-import { WorkbookTooLargeError, type SheetRecord, type WorkbookRows } from './workbookLayout';
-import type { WorkbookRequest, WorkbookResponse } from './workbookMessages';
+import { WorkbookTooLargeError, type SheetRecord, type WorkbookInSteps, type WorkbookRows } from './workbookLayout';
+import type { MealsStep, WorkbookRequest, WorkbookResponse } from './workbookMessages';
 
 /** a workbook of 5,000 meals parses in about 2 s; anything far past that is stuck */
 export const WORKBOOK_TIME_LIMIT_MS = 60_000;
@@ -15,7 +15,7 @@ const WORKER_PATH = (require as unknown as { unstable_resolveWorker(path: string
 
 let worker: Worker | null = null;
 let nextId = 1;
-const waiting = new Map<number, { resolve: (response: WorkbookResponse) => void; reject: (error: Error) => void }>();
+const waiting = new Map<number, { resolve: (response: WorkbookResponse) => void; reject: (error: Error) => void; step?: (step: MealsStep) => void }>();
 
 function stopWorker(reason: Error): void {
   worker?.terminate();
@@ -28,10 +28,15 @@ function theWorker(): Worker {
   if (worker) return worker;
   const url = new URL(WORKER_PATH, window.location.href);
   const started = new Worker(url);
-  started.onmessage = (event: MessageEvent<WorkbookResponse>) => {
-    const entry = waiting.get(event.data.id);
-    waiting.delete(event.data.id);
-    entry?.resolve(event.data);
+  started.onmessage = (event: MessageEvent<WorkbookResponse | MealsStep>) => {
+    const { data } = event;
+    const entry = waiting.get(data.id);
+    if ('step' in data) {
+      entry?.step?.(data);
+      return;
+    }
+    waiting.delete(data.id);
+    entry?.resolve(data);
   };
   started.onerror = (event) => {
     event.preventDefault();
@@ -50,7 +55,7 @@ export function warmUpWorkbooks(): void {
   }
 }
 
-function ask(request: WorkbookRequest, transfer: Transferable[]): Promise<WorkbookResponse> {
+function ask(request: WorkbookRequest, transfer: Transferable[], step?: (step: MealsStep) => void): Promise<WorkbookResponse> {
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => {
       stopWorker(new Error(`The workbook took longer than ${WORKBOOK_TIME_LIMIT_MS / 1000} s and was given up`));
@@ -64,6 +69,7 @@ function ask(request: WorkbookRequest, transfer: Transferable[]): Promise<Workbo
         clearTimeout(timer);
         reject(error);
       },
+      step,
     });
     theWorker().postMessage(request, transfer);
   });
@@ -121,6 +127,28 @@ async function rowsOf(response: WorkbookResponse): Promise<WorkbookRows> {
 export async function parseWorkbook(bytes: Uint8Array): Promise<WorkbookRows> {
   const buffer = ownBuffer(bytes);
   return rowsOf(await ask({ id: nextId++, kind: 'parse', bytes: buffer }, [buffer]));
+}
+
+/**
+ * The same parse in steps: the meals come as soon as their sheet is read, and the page can
+ * store them while the worker reads the lines.
+ */
+export function parseWorkbookInSteps(bytes: Uint8Array): WorkbookInSteps {
+  const buffer = ownBuffer(bytes);
+  let mealsRead!: (step: MealsStep) => void;
+  const step = new Promise<MealsStep>((resolve) => (mealsRead = resolve));
+  const answer = ask({ id: nextId++, kind: 'parse', bytes: buffer, inSteps: true }, [buffer], mealsRead);
+  // a parse that fails before its meals step fails the meals
+  const meals = Promise.race([step, answer.then((response) => Promise.reject(response.ok ? new Error('The workbook worker gave no meals') : failed(response)))]).then(
+    async (read) => ({ rows: { records: await recordsOf(read.meals), rowNumbers: read.mealRowNumbers }, counted: read.counted }),
+  );
+  const ingredients = answer.then(async (response) => {
+    const rows = await rowsOf(response);
+    return { records: rows.ingredients, rowNumbers: rows.ingredientRowNumbers ?? [] };
+  });
+  // awaited only once the meals are stored; a failure before that is the meals' to report
+  ingredients.catch(() => undefined);
+  return { meals, ingredients };
 }
 
 /**

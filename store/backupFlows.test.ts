@@ -298,6 +298,8 @@ describe('restoring a backup', () => {
     await restoreOn(phone, make());
 
     const meals = await library(phone);
+    // the last import's record, made without reading the meals back, matches them as read
+    expect(phone.lastImport.useLastImportStore.getState().lastImport?.meals).toEqual(meals.map((meal) => ({ id: meal.id, print: phone.lastImport.mealPrint(meal) })));
     for (const meal of meals) {
       if (withoutPhoto.includes(meal.meal_name)) expect(meal.image_url).toBe('');
       else expect(photoAt(phone, meal.image_url!)).toEqual(JPEG);

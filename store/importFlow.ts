@@ -6,9 +6,9 @@ import { fillText, text, type TextKey, type TextValues } from '@/constants/text'
 import { DB, type Db } from '@/db';
 import { BackupError, isLibraryEmpty, readBackup, storeBackup, type ReadBackup } from '@/db/backup';
 import { WORKBOOK_MARK, ZIP_MIME } from '@/db/backupFile';
-import { Progress, storeWorkbookMeals, type ImportOutcome } from '@/db/exportImport';
+import { Progress, storedMeals, storeWorkbookMeals, type ImportOutcome } from '@/db/exportImport';
 import { isWorkbookTooLarge, MAX_WORKBOOK_ROWS, XLSX_MIME } from '@/db/workbookLayout';
-import { parseWorkbook, warmUpWorkbooks } from '@/db/workbookThread';
+import { parseWorkbookInSteps, warmUpWorkbooks } from '@/db/workbookThread';
 import { logError } from '@/lib/log';
 import type { Language, LastImport, Meal, MealPlanDay } from '@/lib/records';
 import { readZipDirectory, startsLikeZip, ZipFormatError, type ByteSource } from '@/lib/zip';
@@ -94,12 +94,15 @@ async function isBackupFile(source: ByteSource, name: string): Promise<boolean> 
 
 /** Parses a workbook's bytes, stores its meals and records them as the last import. Throws when the file is no workbook. */
 async function importWorkbook(db: Db, bytes: Uint8Array, logOffset = false): Promise<ImportOutcome> {
-  // read in full before anything is stored, so a bad file leaves the library as it was
-  const rows = await parseWorkbook(bytes);
+  // the meals are stored while the lines are still read, all in one transaction, so that a
+  // file that turns out bad leaves the library as it was
+  const steps = parseWorkbookInSteps(bytes);
+  const { rows: meals, counted } = await steps.meals;
   // a tab waiting for the library is told how far the store has got
-  const progress = new Progress(rows.meals.length + rows.ingredients.length, reportImportProgress);
-  const { outcome, mealIds } = await storeWorkbookMeals(db, rows, { logOffset, progress });
-  await recordImport(db, mealIds);
+  const progress = new Progress(Math.max(counted, meals.records.length), reportImportProgress);
+  const stored = await storeWorkbookMeals(db, steps, { logOffset, progress });
+  await recordImport(db, stored.mealIds, new Date(), undefined, storedMeals(stored));
+  const { outcome } = stored;
   return outcome;
 }
 
@@ -289,7 +292,7 @@ async function restoreBackup(db: Db, source: ByteSource): Promise<void> {
     notes.unshift(...parts.reasons.map((reason) => sayBackup(reason)));
   }
   const kept = restored.mode === 'restore' && (checklist || mealPlan) ? replacedParts(replaced, checklist, mealPlan) : undefined;
-  await recordImport(db, restored.addedMealIds, new Date(), kept);
+  await recordImport(db, restored.addedMealIds, new Date(), kept, restored.storedMeals);
   const refused = refusedMessage(restored.refused, currentLanguage());
   if (refused) notes.push(refused);
   const problems = problemLines(restored.problems);

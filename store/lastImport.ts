@@ -86,14 +86,23 @@ async function mealsWithIds(db: Db, ids: Iterable<number>): Promise<Map<number, 
   return found;
 }
 
-/** Makes the meals with these ids the last import; an import that added none leaves nothing to undo. */
-export async function recordImport(db: Db, mealIds: readonly number[], now: Date = new Date(), replaced?: Replaced): Promise<void> {
+/**
+ * Makes the meals with these ids the last import; an import that added none leaves nothing to
+ * undo. `asStored`: those meals as just stored, which spares reading the library back.
+ */
+export async function recordImport(
+  db: Db,
+  mealIds: readonly number[],
+  now: Date = new Date(),
+  replaced?: Replaced,
+  asStored?: readonly Meal[] | null,
+): Promise<void> {
   if (mealIds.length === 0 && !replaced) {
     await keep(null);
     return;
   }
   try {
-    const meals = await mealsWithIds(db, mealIds);
+    const meals = asStored ? new Map(asStored.map((meal) => [meal.id, meal])) : await mealsWithIds(db, mealIds);
     const record: { id: number; print: string }[] = [];
     let printed = 0;
     for (const meal of meals.values()) {
