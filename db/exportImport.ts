@@ -5,7 +5,7 @@ import type { Ingredient, Meal } from '@/lib/records';
 
 import { importColumns, isImportTable, jsonRowsInsertSql, multiRowInsertSql, prepareImportRow, type ImportTable } from './importRows';
 import { inTransaction, serialize } from './queue';
-import { chunk, ingredientFromRow, INGREDIENT_COLUMNS, MEAL_COLUMNS, mealsWithLines, type IngredientTableRow, type MealRow, type SqlValue } from './rows';
+import { chunk, ingredientFromRow, INGREDIENT_COLUMNS, MEAL_COLUMNS, mealsWithLines, type MealRow, type SqlValue } from './rows';
 import { MAX_BOUND_VALUES, maxMealIdSql, placeholders, tableAsJsonSql } from './scripts';
 import type { BindValue, Db } from './types';
 import { INGREDIENT_SHEET, inSteps, MEAL_SHEET, type WorkbookInSteps, type WorkbookRows } from './workbookLayout';
@@ -328,15 +328,20 @@ export async function storeSheets(db: Db, rows: WorkbookRows | WorkbookInSteps, 
       const { mealValues, now, progress } = options;
       const mealSheet = (await steps.meals).rows;
       const meals = await storeSheetRows(db, 'meal_selections', MEAL_SHEET, mealSheet.records, mealSheet.rowNumbers, offset, { batched, mealValues, now, progress });
-      const lineSheet = await steps.ingredients;
+      const lines: SheetResult = { storedMeals: new Set(), refusals: [], storedRows: [] };
+      // each part as it is read; parts come in row order, so their refusals stay in it
+      for await (const part of steps.ingredients) {
+        // lines of a refused meal would otherwise wait in the table for the next meal given its id
+        const stored = await storeSheetRows(db, 'meal_items', INGREDIENT_SHEET, part.records, part.rowNumbers, offset, {
+          batched,
+          now,
+          progress,
+          ofMeals: meals.storedMeals,
+        });
+        for (const refusal of stored.refusals) lines.refusals.push(refusal);
+        for (const row of stored.storedRows) lines.storedRows.push(row);
+      }
       options.onRead?.();
-      // lines of a refused meal would otherwise wait in the table for the next meal given its id
-      const lines = await storeSheetRows(db, 'meal_items', INGREDIENT_SHEET, lineSheet.records, lineSheet.rowNumbers, offset, {
-        batched,
-        now,
-        progress,
-        ofMeals: meals.storedMeals,
-      });
       logRefusals([...meals.refusals, ...lines.refusals]);
       const refused = meals.refusals.length + lines.refusals.length;
       const storedRows = { meals: new Map(meals.storedRows.map(({ id, params }) => [id, params])), lines: lines.storedRows.map(({ params }) => params) };
@@ -372,18 +377,17 @@ export function storedMeals(stored: StoredWorkbook): Meal[] | null {
   const mealRows: MealRow[] = [];
   for (const [id, params] of stored.storedRows.meals) {
     if (!params.every(readsBackAsBound)) return null;
-    const row = Object.fromEntries(MEAL_COLUMNS.map((column, i) => [column, params[i] as SqlValue])) as MealRow;
-    mealRows.push({ ...row, id });
+    const [, meal_name, description, cooking_guide, image_url, created_date, recipe_link] = params as SqlValue[];
+    mealRows.push({ id, meal_name, description, cooking_guide, image_url, created_date, recipe_link });
   }
   const linesByMeal = new Map<SqlValue, Ingredient[]>();
-  const mealIdAt = INGREDIENT_COLUMNS.indexOf('meal_id');
   for (const params of stored.storedRows.lines) {
-    if (!params.every(readsBackAsBound)) return null;
-    const row = Object.fromEntries(INGREDIENT_COLUMNS.map((column, i) => [column, params[i] as SqlValue])) as IngredientTableRow;
-    const line = ingredientFromRow({ ...row, rowid: 0 });
-    const held = linesByMeal.get(params[mealIdAt] as number);
+    const [meal_id, quantity, item_name, unit] = params as SqlValue[];
+    if (!readsBackAsBound(quantity) || !readsBackAsBound(item_name) || !readsBackAsBound(unit)) return null;
+    const line = ingredientFromRow({ rowid: 0, meal_id, quantity, item_name, unit });
+    const held = linesByMeal.get(meal_id);
     if (held) held.push(line);
-    else linesByMeal.set(params[mealIdAt] as number, [line]);
+    else linesByMeal.set(meal_id, [line]);
   }
   return mealsWithLines(mealRows, linesByMeal);
 }

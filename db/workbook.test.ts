@@ -7,7 +7,8 @@ import { zipEntries } from '@/lib/zip';
 
 import { importRowInsert } from './importRows';
 import { editWorkbookXml, sheetsOf, workbookBase64, zipBase64 } from './testing';
-import { buildWorkbookBase64, checkedZip, countRowElements, readWorkbook, readWorkbookBase64 } from './workbook';
+import { cutSheet } from './sheetParts';
+import { buildWorkbookBase64, checkedZip, countRowElements, readWorkbook, readWorkbookBase64, readWorkbookInSteps } from './workbook';
 
 const MEAL_HEADER = ['id', 'meal_name', 'description', 'cooking_guide', 'image_url', 'created_date', 'recipe_link'];
 const INGREDIENT_HEADER = ['meal_id', 'quantity', 'item_name', 'unit'];
@@ -191,5 +192,43 @@ describe('checkedZip', () => {
     expect([...zipEntries(checkedZip(sound))]).toEqual([...zipEntries(sound)]);
     const rows = readWorkbook(sound);
     expect([rows.meals.length, rows.ingredients.length]).toEqual([40, 240]);
+  });
+});
+
+describe('reading the lines sheet in parts', () => {
+  const lines = (count: number, from = 1): (string | number | null)[][] =>
+    Array.from({ length: count }, (_, i) => [1 + (i % 7), (from + i) % 5 === 0 ? 'a pinch' : from + i, `item ${from + i}`, i % 3 === 0 ? null : 'g']);
+  const file = (table: (string | number | null)[][], options: XLSX.WritingOptions = {}) =>
+    Buffer.from(workbookBase64({ MealSelections: [MEAL_HEADER, [1, 'Soto', 'd']], MealItems: table }, options), 'base64').toString('base64');
+  const sheet2 = (edit: (xml: string) => string) => (base64: string) => editWorkbookXml(base64, { 'xl/worksheets/sheet2.xml': edit });
+  const PART = 2048;
+
+  // each file read in parts of 2 KB of XML gives what it gives read whole
+  it.each<[string, string, boolean]>([
+    ['plain rows', file([INGREDIENT_HEADER, ...lines(400)]), true],
+    ['shared strings', file([INGREDIENT_HEADER, ...lines(400)], { bookSST: true }), true],
+    ['empty rows, and the header further down', file([[], [null, null], INGREDIENT_HEADER, ...lines(150), [], [], ...lines(150, 500)]), true],
+    ['rows without numbers', sheet2((xml) => xml.replace(/<row r="\d+"/g, '<row'))(file([INGREDIENT_HEADER, ...lines(300)])), false],
+    ['some rows without numbers', sheet2((xml) => xml.replace(/<row r="(\d*[13579])"/g, '<row'))(file([INGREDIENT_HEADER, ...lines(300)])), true],
+    ['rows out of order', sheet2((xml) => xml.replace('<row r="250"', '<row r="3"').replace('<row r="3"', '<row r="250"'))(file([INGREDIENT_HEADER, ...lines(300)])), false],
+    ['a comment among the rows', sheet2((xml) => xml.replace('<row r="200"', '<!-- </row> --><row r="200"'))(file([INGREDIENT_HEADER, ...lines(300)])), false],
+    ['a row that ends where it starts', sheet2((xml) => xml.replace(/(<row r="(\d+)"[^>]*>)/g, '<row r="$2"/>$1'))(file([INGREDIENT_HEADER, ...lines(300)])), false],
+  ])('%s', (_, base64, cut) => {
+    const bytes = new Uint8Array(Buffer.from(base64, 'base64'));
+    const whole = readWorkbook(bytes);
+    expect(readWorkbook(bytes, PART)).toEqual(whole);
+    expect(whole.ingredients.length).toBeGreaterThan(250);
+    const xml = zipEntries(bytes).get('xl/worksheets/sheet2.xml')!;
+    const parts = cutSheet(xml, PART);
+    if (cut) expect(parts?.parts.length).toBeGreaterThan(3);
+    else expect(parts).toBeNull();
+  });
+
+  it('hands the lines over part by part, in row order', () => {
+    const bytes = new Uint8Array(Buffer.from(file([INGREDIENT_HEADER, ...lines(400)]), 'base64'));
+    const parts = [...readWorkbookInSteps(bytes, PART).ingredients()];
+    expect(parts.length).toBeGreaterThan(3);
+    const rows = parts.flatMap((part) => part.rowNumbers);
+    expect(rows).toEqual(Array.from({ length: 400 }, (_, i) => i + 2));
   });
 });

@@ -1,9 +1,10 @@
 // Pure conversion between table rows and xlsx workbooks (as bytes); no files here.
 import * as XLSX from '@e965/xlsx';
-import { storedZip, zipContents } from '@/lib/zip';
+import { storedZip, zipContents, type ZipContent } from '@/lib/zip';
 
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { INGREDIENT_COLUMNS, MEAL_COLUMNS, type SqlValue } from './rows';
+import { cutSheet, sheetEntryName, withEntry } from './sheetParts';
 import { INGREDIENT_SHEET, MAX_WORKBOOK_ROWS, MEAL_SHEET, WorkbookTooLargeError, type CellValue, type SheetRecord, type SheetRows, type WorkbookRows } from './workbookLayout';
 
 export { EXPORT_FILE_NAME, INGREDIENT_SHEET, MEAL_SHEET, XLSX_MIME } from './workbookLayout';
@@ -77,16 +78,17 @@ function headerNames(cells: (XLSX.CellObject | undefined)[]): string[] {
 
 // Walks the cells that exist rather than the sheet's declared range, which a file can make
 // as large as the format allows. The first row holding any cell is the header row.
-function recordsOf(sheet: XLSX.WorkSheet): SheetRows {
+// `read.header`: the header as found in an earlier part of the same sheet, kept for the next
+function recordsOf(sheet: XLSX.WorkSheet, read: { header: string[] | null } = { header: null }): SheetRows {
   const data = (sheet['!data'] ?? []) as ((XLSX.CellObject | undefined)[] | undefined)[];
   const records: SheetRecord[] = [];
   const rowNumbers: number[] = [];
-  let header: string[] | null = null;
+  let header = read.header;
   for (let row = 0; row < data.length; row++) {
     const cells = data[row];
     if (!cells) continue;
     if (header === null) {
-      if (cells.some((cell) => cellValue(cell) !== undefined)) header = headerNames(cells);
+      if (cells.some((cell) => cellValue(cell) !== undefined)) read.header = header = headerNames(cells);
       continue;
     }
     let record: SheetRecord | null = null;
@@ -152,7 +154,7 @@ export function checkedZip(bytes: Uint8Array): Uint8Array {
 }
 
 /** checkedZip, with the rows the scan counted */
-function countedZip(bytes: Uint8Array): { zip: Uint8Array; rows: number } {
+function countedZip(bytes: Uint8Array): { zip: Uint8Array; rows: number; entries: ZipContent[] } {
   const entries = zipContents(bytes);
   let rows = 0;
   for (const { name, content } of entries) {
@@ -160,7 +162,7 @@ function countedZip(bytes: Uint8Array): { zip: Uint8Array; rows: number } {
     if (WORKSHEET.test(name)) rows += Math.max(0, countRowElements(content) - 1);
   }
   if (rows > MAX_WORKBOOK_ROWS) throw new WorkbookTooLargeError(rows);
-  return { zip: storedZip(entries), rows };
+  return { zip: storedZip(entries), rows, entries };
 }
 
 const READ_OPTIONS: XLSX.ParsingOptions = {
@@ -176,13 +178,17 @@ const READ_OPTIONS: XLSX.ParsingOptions = {
 
 const NO_ROWS: SheetRows = { records: [], rowNumbers: [] };
 
+/** the lines sheet is read in parts of about this much of its XML in the browser's worker */
+export const LINE_PART_BYTES = 1536 * 1024;
+
 /**
- * The two sheets by name, one after the other: the meals as soon as they are read, the
- * ingredient lines when asked for (the page stores the meals meanwhile). A missing sheet counts
- * as one without rows; a workbook with neither is refused, which is also what anything that is
- * no workbook comes to. `counted`: the rows of the file's sheets, counted before any is parsed.
+ * The two sheets by name, one after the other: the meals as soon as they are read, then the
+ * ingredient lines, in parts of about `partBytes` of the sheet's XML when it is large, each as
+ * it is read (the page stores each meanwhile). A missing sheet counts as one without rows; a
+ * workbook with neither is refused, which is also what anything that is no workbook comes to.
+ * `counted`: the rows of the file's sheets, counted before any is parsed.
  */
-export function readWorkbookInSteps(bytes: Uint8Array): { meals: SheetRows; counted: number; ingredients: () => SheetRows } {
+export function readWorkbookInSteps(bytes: Uint8Array, partBytes = Infinity): { meals: SheetRows; counted: number; ingredients: () => Generator<SheetRows> } {
   const checked = countedZip(bytes);
   const workbook = XLSX.read(checked.zip, { ...READ_OPTIONS, sheets: [MEAL_SHEET] });
   const mealSheet = sheetNamed(workbook, MEAL_SHEET);
@@ -191,26 +197,59 @@ export function readWorkbookInSteps(bytes: Uint8Array): { meals: SheetRows; coun
     throw new Error(`The file has neither a "${MEAL_SHEET}" nor a "${INGREDIENT_SHEET}" sheet`);
   }
   const meals = mealSheet ? recordsOf(mealSheet) : NO_ROWS;
-  const ingredients = (): SheetRows => {
-    const sheet = hasIngredients ? sheetNamed(XLSX.read(checked.zip, { ...READ_OPTIONS, sheets: [INGREDIENT_SHEET] }), INGREDIENT_SHEET) : null;
-    const lines = sheet ? recordsOf(sheet) : NO_ROWS;
-    // rows the scan above could not see, written without row elements
-    const rows = meals.records.length + lines.records.length;
-    if (rows > MAX_WORKBOOK_ROWS) throw new WorkbookTooLargeError(rows);
-    return lines;
+  const linesOf = (zip: Uint8Array, read?: { header: string[] | null }): SheetRows => {
+    const sheet = sheetNamed(XLSX.read(zip, { ...READ_OPTIONS, sheets: [INGREDIENT_SHEET] }), INGREDIENT_SHEET);
+    return sheet ? recordsOf(sheet, read) : NO_ROWS;
   };
+  function* ingredients(): Generator<SheetRows> {
+    let rows = meals.records.length;
+    const path = hasIngredients && Number.isFinite(partBytes) ? sheetEntryName(checked.entries, INGREDIENT_SHEET) : null;
+    const xml = path ? checked.entries.find((entry) => entry.name === path)?.content : undefined;
+    const cut = xml ? cutSheet(xml, partBytes) : null;
+    if (!path || !cut) {
+      const lines = hasIngredients ? linesOf(checked.zip) : NO_ROWS;
+      rows += lines.records.length;
+      // rows the scan above could not see, written without row elements
+      if (rows > MAX_WORKBOOK_ROWS) throw new WorkbookTooLargeError(rows);
+      yield lines;
+      return;
+    }
+    const read = { header: null };
+    for (let k = 0; k < cut.parts.length; k++) {
+      const lines = linesOf(storedZip(withEntry(checked.entries, path, cut.parts[k])), read);
+      const from = cut.firstRows[k];
+      const to = cut.firstRows[k + 1] ?? Infinity;
+      // each part holds its own rows only, or the file is read whole; never both
+      if (lines.rowNumbers.some((row) => row < from || row >= to)) {
+        if (k > 0) throw new Error(`The "${INGREDIENT_SHEET}" sheet could not be read in parts`);
+        const whole = linesOf(checked.zip);
+        rows += whole.records.length;
+        if (rows > MAX_WORKBOOK_ROWS) throw new WorkbookTooLargeError(rows);
+        yield whole;
+        return;
+      }
+      rows += lines.records.length;
+      yield lines;
+    }
+    if (rows > MAX_WORKBOOK_ROWS) throw new WorkbookTooLargeError(rows);
+  }
   return { meals, counted: checked.rows, ingredients };
 }
 
-/** Reads the two sheets by name (see readWorkbookInSteps). */
-export function readWorkbook(bytes: Uint8Array): WorkbookRows {
-  const { meals, ingredients } = readWorkbookInSteps(bytes);
-  const lines = ingredients();
+/** Reads the two sheets by name (see readWorkbookInSteps), each whole. */
+export function readWorkbook(bytes: Uint8Array, partBytes = Infinity): WorkbookRows {
+  const { meals, ingredients } = readWorkbookInSteps(bytes, partBytes);
+  const records: SheetRecord[] = [];
+  const rowNumbers: number[] = [];
+  for (const part of ingredients()) {
+    for (const record of part.records) records.push(record);
+    for (const row of part.rowNumbers) rowNumbers.push(row);
+  }
   return {
     meals: meals.records,
-    ingredients: lines.records,
+    ingredients: records,
     mealRowNumbers: meals.rowNumbers,
-    ingredientRowNumbers: lines.rowNumbers,
+    ingredientRowNumbers: rowNumbers,
   };
 }
 

@@ -2,9 +2,9 @@
 // page keeps answering while a large library is read or written.
 import { unpackZipEntry, ZipFormatError } from '@/lib/zip';
 
-import { buildWorkbookFromTables, readWorkbookInSteps, tableFromJson } from './workbook';
+import { buildWorkbookFromTables, LINE_PART_BYTES, readWorkbookInSteps, tableFromJson } from './workbook';
 import { isWorkbookTooLarge } from './workbookLayout';
-import { SLICE_RECORDS, type MealsStep, type WorkbookFailure, type WorkbookRequest, type WorkbookResponse } from './workbookMessages';
+import { SLICE_RECORDS, type WorkbookFailure, type WorkbookRequest, type WorkbookResponse, type WorkbookStep } from './workbookMessages';
 
 function slices(records: unknown[]): string[] {
   const texts: string[] = [];
@@ -14,7 +14,7 @@ function slices(records: unknown[]): string[] {
 
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent<WorkbookRequest>) => void) | null;
-  postMessage(message: WorkbookResponse | MealsStep, transfer?: Transferable[]): void;
+  postMessage(message: WorkbookResponse | WorkbookStep, transfer?: Transferable[]): void;
 };
 
 function failure(error: unknown, unpacking: boolean): WorkbookFailure | undefined {
@@ -34,19 +34,28 @@ scope.onmessage = (event) => {
         bytes = unpackZipEntry(request.entry, new Uint8Array(request.stored), request.maxSize);
         unpacking = false;
       } else bytes = new Uint8Array(request.bytes);
-      const { meals, counted, ingredients } = readWorkbookInSteps(bytes);
       const inSteps = request.kind === 'parse' && request.inSteps === true;
-      // the page stores the meals while the lines are read
+      const { meals, counted, ingredients } = readWorkbookInSteps(bytes, inSteps ? LINE_PART_BYTES : Infinity);
+      // the page stores the meals, then each part of the lines, while the next is read
       if (inSteps) scope.postMessage({ id: request.id, step: 'meals', meals: slices(meals.records), mealRowNumbers: meals.rowNumbers, counted });
-      const lines = ingredients();
+      let lines: string[] = [];
+      let lineRows: number[] = [];
+      for (const part of ingredients()) {
+        if (inSteps) scope.postMessage({ id: request.id, step: 'lines', lines: slices(part.records), rowNumbers: part.rowNumbers });
+        else {
+          // read whole: one part
+          lines = slices(part.records);
+          lineRows = part.rowNumbers;
+        }
+      }
       scope.postMessage({
         id: request.id,
         ok: true,
         sliced: {
           meals: inSteps ? [] : slices(meals.records),
-          ingredients: slices(lines.records),
+          ingredients: lines,
           mealRowNumbers: inSteps ? [] : meals.rowNumbers,
-          ingredientRowNumbers: lines.rowNumbers,
+          ingredientRowNumbers: lineRows,
         },
       });
     } else {

@@ -24,7 +24,8 @@ export interface SheetRows {
 export interface WorkbookInSteps {
   /** with the rows of the file's sheets as counted before the parse: a guess, for progress */
   meals: Promise<{ rows: SheetRows; counted: number }>;
-  ingredients: Promise<SheetRows>;
+  /** the lines sheet in one or more parts, in row order; throws when the rest of the file cannot be read */
+  ingredients: AsyncIterable<SheetRows>;
 }
 
 export interface WorkbookRows {
@@ -56,5 +57,10 @@ export function isWorkbookTooLarge(error: unknown): error is WorkbookTooLargeErr
 export function inSteps(rows: WorkbookRows): WorkbookInSteps {
   const meals = { records: rows.meals, rowNumbers: rows.mealRowNumbers ?? rows.meals.map((_, i) => i + 2) };
   const ingredients = { records: rows.ingredients, rowNumbers: rows.ingredientRowNumbers ?? rows.ingredients.map((_, i) => i + 2) };
-  return { meals: Promise.resolve({ rows: meals, counted: rows.meals.length + rows.ingredients.length }), ingredients: Promise.resolve(ingredients) };
+  return {
+    meals: Promise.resolve({ rows: meals, counted: rows.meals.length + rows.ingredients.length }),
+    ingredients: (async function* oneGo() {
+      yield ingredients;
+    })(),
+  };
 }

@@ -22,15 +22,14 @@ export interface SlicedRows {
 
 export const SLICE_RECORDS = 5000;
 
-/** A parse in steps: its meals sheet, read before the lines. The parse's answer follows, its `sliced.meals` empty. */
-export interface MealsStep {
-  id: number;
-  step: 'meals';
-  meals: string[];
-  mealRowNumbers: number[];
-  /** rows of the file's sheets, counted before the parse */
-  counted: number;
-}
+/**
+ * A parse in steps: its meals sheet, read before the lines, then the lines sheet in parts.
+ * The parse's answer follows, its `sliced` empty, or its failure.
+ */
+export type WorkbookStep =
+  /** `counted`: rows of the file's sheets, counted before the parse */
+  | { id: number; step: 'meals'; meals: string[]; mealRowNumbers: number[]; counted: number }
+  | { id: number; step: 'lines'; lines: string[]; rowNumbers: number[] };
 
 export type WorkbookResponse =
   | { id: number; ok: true; sliced: SlicedRows }

@@ -18,10 +18,12 @@ export async function parseWorkbook(bytes: Uint8Array): Promise<WorkbookRows> {
 /** The same parse in steps: here one thread does all, so it is read whole first. */
 export function parseWorkbookInSteps(bytes: Uint8Array): WorkbookInSteps {
   const whole = parseWorkbook(bytes).then(inSteps);
-  const ingredients = whole.then((steps) => steps.ingredients);
-  // awaited only once the meals are stored; a failure is the meals' to report
-  ingredients.catch(() => undefined);
-  return { meals: whole.then((steps) => steps.meals), ingredients };
+  return {
+    meals: whole.then((steps) => steps.meals),
+    ingredients: (async function* lines() {
+      yield* (await whole).ingredients;
+    })(),
+  };
 }
 
 /** A backup's workbook entry as stored in the zip; throws ZipFormatError when it does not unpack. */

@@ -3,8 +3,8 @@
 // limit ends the worker, so no file can keep an import going for ever.
 import { ZipFormatError, type ZipEntry } from '@/lib/zip';
 
-import { WorkbookTooLargeError, type SheetRecord, type WorkbookInSteps, type WorkbookRows } from './workbookLayout';
-import type { MealsStep, WorkbookRequest, WorkbookResponse } from './workbookMessages';
+import { WorkbookTooLargeError, type SheetRecord, type SheetRows, type WorkbookInSteps, type WorkbookRows } from './workbookLayout';
+import type { WorkbookRequest, WorkbookResponse, WorkbookStep } from './workbookMessages';
 
 /** a workbook of 5,000 meals parses in about 2 s; anything far past that is stuck */
 export const WORKBOOK_TIME_LIMIT_MS = 60_000;
@@ -15,7 +15,7 @@ const WORKER_PATH = (require as unknown as { unstable_resolveWorker(path: string
 
 let worker: Worker | null = null;
 let nextId = 1;
-const waiting = new Map<number, { resolve: (response: WorkbookResponse) => void; reject: (error: Error) => void; step?: (step: MealsStep) => void }>();
+const waiting = new Map<number, { resolve: (response: WorkbookResponse) => void; reject: (error: Error) => void; step?: (step: WorkbookStep) => void }>();
 
 function stopWorker(reason: Error): void {
   worker?.terminate();
@@ -28,7 +28,7 @@ function theWorker(): Worker {
   if (worker) return worker;
   const url = new URL(WORKER_PATH, window.location.href);
   const started = new Worker(url);
-  started.onmessage = (event: MessageEvent<WorkbookResponse | MealsStep>) => {
+  started.onmessage = (event: MessageEvent<WorkbookResponse | WorkbookStep>) => {
     const { data } = event;
     const entry = waiting.get(data.id);
     if ('step' in data) {
@@ -55,7 +55,7 @@ export function warmUpWorkbooks(): void {
   }
 }
 
-function ask(request: WorkbookRequest, transfer: Transferable[], step?: (step: MealsStep) => void): Promise<WorkbookResponse> {
+function ask(request: WorkbookRequest, transfer: Transferable[], step?: (step: WorkbookStep) => void): Promise<WorkbookResponse> {
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => {
       stopWorker(new Error(`The workbook took longer than ${WORKBOOK_TIME_LIMIT_MS / 1000} s and was given up`));
@@ -129,26 +129,65 @@ export async function parseWorkbook(bytes: Uint8Array): Promise<WorkbookRows> {
   return rowsOf(await ask({ id: nextId++, kind: 'parse', bytes: buffer }, [buffer]));
 }
 
+/** Parts handed over as they come, read by one reader in order; a failure ends them. */
+function partsInOrder(): { add(part: Promise<SheetRows>): void; end(failure?: Error): void; parts: AsyncIterable<SheetRows> } {
+  const ready: Promise<SheetRows>[] = [];
+  const state: { ended: { failure?: Error } | null } = { ended: null };
+  let wake: (() => void) | null = null;
+  const woken = () => {
+    wake?.();
+    wake = null;
+  };
+  return {
+    add(part) {
+      // read when its turn comes; until then a failure waits there
+      part.catch(() => undefined);
+      ready.push(part);
+      woken();
+    },
+    end(failure) {
+      state.ended ??= { failure };
+      woken();
+    },
+    parts: (async function* inOrder() {
+      for (;;) {
+        const next = ready.shift();
+        if (next) yield await next;
+        else if (state.ended?.failure) throw state.ended.failure;
+        else if (state.ended) return;
+        else await new Promise<void>((resolve) => (wake = resolve));
+      }
+    })(),
+  };
+}
+
 /**
- * The same parse in steps: the meals come as soon as their sheet is read, and the page can
- * store them while the worker reads the lines.
+ * The same parse in steps: the meals come as soon as their sheet is read, then the lines in
+ * parts, so that the page can store each while the worker reads the next.
  */
 export function parseWorkbookInSteps(bytes: Uint8Array): WorkbookInSteps {
   const buffer = ownBuffer(bytes);
-  let mealsRead!: (step: MealsStep) => void;
-  const step = new Promise<MealsStep>((resolve) => (mealsRead = resolve));
-  const answer = ask({ id: nextId++, kind: 'parse', bytes: buffer, inSteps: true }, [buffer], mealsRead);
+  let mealsRead!: (step: WorkbookStep & { step: 'meals' }) => void;
+  const mealsStep = new Promise<WorkbookStep & { step: 'meals' }>((resolve) => (mealsRead = resolve));
+  const lines = partsInOrder();
+  // each part's text is read after the one before, so the parts stay in order
+  let reading: Promise<unknown> = Promise.resolve();
+  const step = (message: WorkbookStep) => {
+    if (message.step === 'meals') return mealsRead(message);
+    const part = reading.then(async () => ({ records: await recordsOf(message.lines), rowNumbers: message.rowNumbers }));
+    reading = part.catch(() => undefined);
+    lines.add(part);
+  };
+  const answer = ask({ id: nextId++, kind: 'parse', bytes: buffer, inSteps: true }, [buffer], step);
+  answer.then(
+    (response) => lines.end(response.ok ? undefined : failed(response)),
+    (error: unknown) => lines.end(error instanceof Error ? error : new Error(String(error))),
+  );
   // a parse that fails before its meals step fails the meals
-  const meals = Promise.race([step, answer.then((response) => Promise.reject(response.ok ? new Error('The workbook worker gave no meals') : failed(response)))]).then(
+  const meals = Promise.race([mealsStep, answer.then((response) => Promise.reject(response.ok ? new Error('The workbook worker gave no meals') : failed(response)))]).then(
     async (read) => ({ rows: { records: await recordsOf(read.meals), rowNumbers: read.mealRowNumbers }, counted: read.counted }),
   );
-  const ingredients = answer.then(async (response) => {
-    const rows = await rowsOf(response);
-    return { records: rows.ingredients, rowNumbers: rows.ingredientRowNumbers ?? [] };
-  });
-  // awaited only once the meals are stored; a failure before that is the meals' to report
-  ingredients.catch(() => undefined);
-  return { meals, ingredients };
+  return { meals, ingredients: lines.parts };
 }
 
 /**

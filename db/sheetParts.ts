@@ -1,0 +1,143 @@
+// A large sheet cut into parts at row boundaries, each part a sheet of its own (the same XML
+// before and after the rows), so that the parts can be read one after another and each stored
+// while the next is read. Only a plain sheet is cut: one whose rows come in ascending order and
+// whose row data holds no comment, CDATA or processing instruction. Anything else is read whole.
+import { crc32, type ZipContent } from '@/lib/zip';
+
+const LT = 0x3c;
+const GT = 0x3e;
+const SLASH = 0x2f;
+const BANG = 0x21;
+const QUESTION = 0x3f;
+
+const ascii = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
+const SHEET_DATA = ascii('<sheetData');
+const SHEET_DATA_END = ascii('</sheetData>');
+const PREFIXED = ascii(':sheetData');
+
+function find(bytes: Uint8Array, pattern: Uint8Array, from: number): number {
+  for (let at = bytes.indexOf(pattern[0], from); at >= 0 && at <= bytes.length - pattern.length; at = bytes.indexOf(pattern[0], at + 1)) {
+    let i = 1;
+    while (i < pattern.length && bytes[at + i] === pattern[i]) i++;
+    if (i === pattern.length) return at;
+  }
+  return -1;
+}
+
+// a row that ends where it starts is passed over by the library, which then takes the next tag
+function selfClosing(xml: Uint8Array, at: number): boolean {
+  const end = xml.indexOf(GT, at);
+  return end < 0 || xml[end - 1] === SLASH;
+}
+
+const isSpace = (byte: number) => byte === 0x20 || byte === 0x09 || byte === 0x0a || byte === 0x0d;
+
+/** The row number a row tag at `at` ("<row …") names, or 0 when it names none. */
+function rowNumberAt(xml: Uint8Array, at: number): number {
+  for (let i = at + 4; i < xml.length && xml[i] !== GT; i++) {
+    // ` r="12"` or ` r='12'`
+    if (xml[i] !== 0x72 || !isSpace(xml[i - 1]) || xml[i + 1] !== 0x3d) continue;
+    const quote = xml[i + 2];
+    if (quote !== 0x22 && quote !== 0x27) return -1;
+    let value = 0;
+    let j = i + 3;
+    for (; xml[j] >= 0x30 && xml[j] <= 0x39; j++) value = value * 10 + (xml[j] - 0x30);
+    return xml[j] === quote && j > i + 3 ? value : -1;
+  }
+  return 0;
+}
+
+const ROW_END = ascii('</row>');
+
+// the xlsx library reads a sheet's rows as the stretches between row end tags, so a cut
+// comes only right after one
+function afterRowEnd(xml: Uint8Array, at: number): boolean {
+  let end = at;
+  while (end > 0 && isSpace(xml[end - 1])) end--;
+  if (end < ROW_END.length) return false;
+  for (let i = 0; i < ROW_END.length; i++) if (xml[end - ROW_END.length + i] !== ROW_END[i]) return false;
+  return true;
+}
+
+export interface SheetCut {
+  /** each part: the sheet's XML with only some of its rows */
+  parts: Uint8Array[];
+  /** the row number of each part's first row */
+  firstRows: number[];
+}
+
+/** The sheet's XML in parts of about `partBytes` of rows each; null when it is not to be cut. */
+export function cutSheet(xml: Uint8Array, partBytes: number): SheetCut | null {
+  const open = find(xml, SHEET_DATA, 0);
+  if (open < 0 || !(xml[open + SHEET_DATA.length] === GT || isSpace(xml[open + SHEET_DATA.length]))) return null;
+  const openEnd = xml.indexOf(GT, open);
+  // the library takes the first end tag after the start, and any prefix
+  const close = find(xml, SHEET_DATA_END, openEnd);
+  if (find(xml, PREFIXED, 0) >= 0) return null;
+  if (openEnd < 0 || xml[openEnd - 1] === SLASH || close < openEnd || close - openEnd < 2 * partBytes) return null;
+  const cuts: number[] = [];
+  const firstRows: number[] = [];
+  let previous = 0;
+  let partStart = openEnd + 1;
+  for (let at = xml.indexOf(LT, openEnd + 1); at >= 0 && at < close; at = xml.indexOf(LT, at + 1)) {
+    const next = xml[at + 1];
+    if (next === BANG || next === QUESTION) return null;
+    if (next !== 0x72 || xml[at + 2] !== 0x6f || xml[at + 3] !== 0x77 || !(isSpace(xml[at + 4]) || xml[at + 4] === GT || xml[at + 4] === SLASH)) continue;
+    const named = rowNumberAt(xml, at);
+    if (named < 0) return null;
+    // a row without a number follows the one before
+    const row = named === 0 ? previous + 1 : named;
+    if (row <= previous) return null;
+    if (firstRows.length === 0) firstRows.push(row);
+    else if (at - partStart >= partBytes && named > 0 && close - at >= partBytes / 2 && afterRowEnd(xml, at) && !selfClosing(xml, at)) {
+      cuts.push(at);
+      firstRows.push(row);
+      partStart = at;
+    }
+    previous = row;
+  }
+  if (cuts.length === 0) return null;
+  const head = xml.subarray(0, openEnd + 1);
+  const tail = xml.subarray(close);
+  const bounds = [openEnd + 1, ...cuts, close];
+  const parts = cuts.concat(close).map((_, k) => {
+    const rows = xml.subarray(bounds[k], bounds[k + 1]);
+    const part = new Uint8Array(head.length + rows.length + tail.length);
+    part.set(head, 0);
+    part.set(rows, head.length);
+    part.set(tail, head.length + rows.length);
+    return part;
+  });
+  return { parts, firstRows };
+}
+
+const textOf = (entries: readonly ZipContent[], name: string): string | null => {
+  const entry = entries.find((candidate) => candidate.name === name);
+  return entry ? new TextDecoder().decode(entry.content) : null;
+};
+
+const attribute = (tag: string, name: string): string | null => new RegExp(`\\s${name}\\s*=\\s*"([^"]*)"`).exec(tag)?.[1] ?? null;
+
+/**
+ * The zip entry of the sheet named `name` (the xlsx library's own lookup, case-insensitive),
+ * for a workbook laid out the common way; null for any other.
+ */
+export function sheetEntryName(entries: readonly ZipContent[], name: string): string | null {
+  const types = textOf(entries, '[Content_Types].xml');
+  const workbook = textOf(entries, 'xl/workbook.xml');
+  const rels = textOf(entries, 'xl/_rels/workbook.xml.rels');
+  if (!types || !workbook || !rels || !types.includes('PartName="/xl/workbook.xml"')) return null;
+  const sheets = (workbook.match(/<sheet\s[^>]*>/g) ?? []).filter((tag) => attribute(tag, 'name')?.toLowerCase() === name.toLowerCase());
+  if (sheets.length !== 1) return null;
+  const id = attribute(sheets[0], 'r:id');
+  const relations = (rels.match(/<Relationship\s[^>]*>/g) ?? []).filter((tag) => id !== null && attribute(tag, 'Id') === id);
+  const target = relations.length === 1 ? attribute(relations[0], 'Target') : null;
+  if (!target) return null;
+  const path = `xl/${target.replace(/^\/?xl\//, '')}`;
+  return /^xl\/worksheets\/[^/]+\.xml$/i.test(path) && entries.some((entry) => entry.name === path) ? path : null;
+}
+
+/** The entries with one entry's content replaced, under its own checksum. */
+export function withEntry(entries: readonly ZipContent[], name: string, content: Uint8Array): ZipContent[] {
+  return entries.map((entry) => (entry.name === name ? { name, content, crc: crc32(content) } : entry));
+}
