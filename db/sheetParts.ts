@@ -4,48 +4,15 @@
 // whose row data holds no comment, CDATA or processing instruction. Anything else is read whole.
 import { crc32, type ZipContent } from '@/lib/zip';
 
-const LT = 0x3c;
 const GT = 0x3e;
 const SLASH = 0x2f;
-const BANG = 0x21;
-const QUESTION = 0x3f;
 
 const ascii = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
 const SHEET_DATA = ascii('<sheetData');
-const SHEET_DATA_END = ascii('</sheetData>');
-const PREFIXED = ascii(':sheetData');
-
-function find(bytes: Uint8Array, pattern: Uint8Array, from: number): number {
-  for (let at = bytes.indexOf(pattern[0], from); at >= 0 && at <= bytes.length - pattern.length; at = bytes.indexOf(pattern[0], at + 1)) {
-    let i = 1;
-    while (i < pattern.length && bytes[at + i] === pattern[i]) i++;
-    if (i === pattern.length) return at;
-  }
-  return -1;
-}
-
-// a row that ends where it starts is passed over by the library, which then takes the next tag
-function selfClosing(xml: Uint8Array, at: number): boolean {
-  const end = xml.indexOf(GT, at);
-  return end < 0 || xml[end - 1] === SLASH;
-}
 
 const isSpace = (byte: number) => byte === 0x20 || byte === 0x09 || byte === 0x0a || byte === 0x0d;
 
-/** The row number a row tag at `at` ("<row …") names, or 0 when it names none. */
-function rowNumberAt(xml: Uint8Array, at: number): number {
-  for (let i = at + 4; i < xml.length && xml[i] !== GT; i++) {
-    // ` r="12"` or ` r='12'`
-    if (xml[i] !== 0x72 || !isSpace(xml[i - 1]) || xml[i + 1] !== 0x3d) continue;
-    const quote = xml[i + 2];
-    if (quote !== 0x22 && quote !== 0x27) return -1;
-    let value = 0;
-    let j = i + 3;
-    for (; xml[j] >= 0x30 && xml[j] <= 0x39; j++) value = value * 10 + (xml[j] - 0x30);
-    return xml[j] === quote && j > i + 3 ? value : -1;
-  }
-  return 0;
-}
+const ROW_NUMBER = /\sr=(?:"(\d+)"|'(\d+)')/;
 
 const ROW_END = ascii('</row>');
 
@@ -66,30 +33,51 @@ export interface SheetCut {
   firstRows: number[];
 }
 
+// one character a byte, so that the text's native searches give byte offsets
+function oneCharacterAByte(bytes: Uint8Array): string {
+  try {
+    return new TextDecoder('latin1').decode(bytes);
+  } catch {
+    // a decoder of UTF-8 only (the phone's)
+    const parts: string[] = [];
+    for (let at = 0; at < bytes.length; at += 8192) parts.push(String.fromCharCode(...bytes.subarray(at, at + 8192)));
+    return parts.join('');
+  }
+}
+
 /** The sheet's XML in parts of about `partBytes` of rows each; null when it is not to be cut. */
 export function cutSheet(xml: Uint8Array, partBytes: number): SheetCut | null {
-  const open = find(xml, SHEET_DATA, 0);
+  const text = oneCharacterAByte(xml);
+  const open = text.indexOf('<sheetData');
   if (open < 0 || !(xml[open + SHEET_DATA.length] === GT || isSpace(xml[open + SHEET_DATA.length]))) return null;
-  const openEnd = xml.indexOf(GT, open);
+  const openEnd = text.indexOf('>', open);
   // the library takes the first end tag after the start, and any prefix
-  const close = find(xml, SHEET_DATA_END, openEnd);
-  if (find(xml, PREFIXED, 0) >= 0) return null;
+  const close = text.indexOf('</sheetData>', openEnd);
+  if (text.lastIndexOf(':sheetData', open) >= 0) return null;
   if (openEnd < 0 || xml[openEnd - 1] === SLASH || close < openEnd || close - openEnd < 2 * partBytes) return null;
+  const markup = /<[!?]/g;
+  markup.lastIndex = openEnd;
+  const other = markup.exec(text);
+  if (other && other.index < close) return null;
   const cuts: number[] = [];
   const firstRows: number[] = [];
   let previous = 0;
   let partStart = openEnd + 1;
-  for (let at = xml.indexOf(LT, openEnd + 1); at >= 0 && at < close; at = xml.indexOf(LT, at + 1)) {
-    const next = xml[at + 1];
-    if (next === BANG || next === QUESTION) return null;
-    if (next !== 0x72 || xml[at + 2] !== 0x6f || xml[at + 3] !== 0x77 || !(isSpace(xml[at + 4]) || xml[at + 4] === GT || xml[at + 4] === SLASH)) continue;
-    const named = rowNumberAt(xml, at);
-    if (named < 0) return null;
+  // regular expressions over the text: native searches, quick from the first file on
+  const rowTag = /<row(?=[\s>/])[^>]*/g;
+  rowTag.lastIndex = openEnd + 1;
+  for (let found = rowTag.exec(text); found && found.index < close; found = rowTag.exec(text)) {
+    const at = found.index;
+    const tag = found[0];
+    const number = ROW_NUMBER.exec(tag);
+    if (!number && /\sr=/.test(tag)) return null;
+    const named = number ? Number(number[1] ?? number[2]) : 0;
     // a row without a number follows the one before
     const row = named === 0 ? previous + 1 : named;
     if (row <= previous) return null;
     if (firstRows.length === 0) firstRows.push(row);
-    else if (at - partStart >= partBytes && named > 0 && close - at >= partBytes / 2 && afterRowEnd(xml, at) && !selfClosing(xml, at)) {
+    // a row that ends where it starts is passed over by the library, which then takes the next tag
+    else if (at - partStart >= partBytes && named > 0 && close - at >= partBytes / 2 && afterRowEnd(xml, at) && !tag.endsWith('/')) {
       cuts.push(at);
       firstRows.push(row);
       partStart = at;
