@@ -311,6 +311,8 @@ export interface StoreOptions {
   beforeCommit?: (stored: StoredWorkbook) => Promise<void>;
   /** called once both sheets are read */
   onRead?: () => void;
+  /** work of the page's own (no database statement) done while the rows are committed; it must not throw */
+  alongsideCommit?: (stored: StoredWorkbook) => Promise<void>;
 }
 
 /**
@@ -347,7 +349,7 @@ export async function storeSheets(db: Db, rows: WorkbookRows | WorkbookInSteps, 
       const storedRows = { meals: new Map(meals.storedRows.map(({ id, params }) => [id, params])), lines: lines.storedRows.map(({ params }) => params) };
       stored = { outcome: { meals: meals.storedMeals.size, refused }, mealIds: [...meals.storedMeals], storedRows };
       await options.beforeCommit?.(stored);
-    }),
+    }, options.alongsideCommit && (() => options.alongsideCommit?.(stored) ?? Promise.resolve())),
   );
   return stored;
 }

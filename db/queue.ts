@@ -43,12 +43,15 @@ function inTurn<T>(db: Db, task: () => Promise<T>): Promise<T> {
 
 // BEGIN, COMMIT and ROLLBACK issued here rather than through withTransactionAsync, which
 // also rolls back when its own BEGIN failed and so discards a transaction it did not open.
-// Call only from inside serialize.
-export async function inTransaction(db: Db, task: () => Promise<void>): Promise<void> {
+// Call only from inside serialize. `alongsideCommit`: the page's own work (no statement, no
+// throw), done while the database commits.
+export async function inTransaction(db: Db, task: () => Promise<void>, alongsideCommit?: () => Promise<void>): Promise<void> {
   await db.execAsync('BEGIN;');
   try {
     await task();
-    await db.execAsync('COMMIT;');
+    const committed = db.execAsync('COMMIT;');
+    if (alongsideCommit) await Promise.all([committed, alongsideCommit().catch(() => undefined)]);
+    else await committed;
   } catch (error) {
     // a transaction left open would swallow every later write
     await db.execAsync('ROLLBACK;').catch((rollbackError: unknown) => {

@@ -6,7 +6,7 @@ import { fillText, text, type TextKey, type TextValues } from '@/constants/text'
 import { DB, type Db } from '@/db';
 import { BackupError, isLibraryEmpty, readBackup, storeBackup, type ReadBackup } from '@/db/backup';
 import { WORKBOOK_MARK, ZIP_MIME } from '@/db/backupFile';
-import { Progress, storedMeals, storeWorkbookMeals, type ImportOutcome } from '@/db/exportImport';
+import { Progress, storedMeals, storeWorkbookMeals, type ImportOutcome, type StoredWorkbook } from '@/db/exportImport';
 import { isWorkbookTooLarge, MAX_WORKBOOK_ROWS, XLSX_MIME } from '@/db/workbookLayout';
 import { parseWorkbookInSteps, warmUpWorkbooks } from '@/db/workbookThread';
 import { logError } from '@/lib/log';
@@ -19,7 +19,7 @@ import { files } from '@/platform/files';
 
 import { parseBackupState, type RestoredState } from './backupState';
 import { useChecklistStore } from './checklist';
-import { recordImport } from './lastImport';
+import { printsOf, recordImport, type MealPrints } from './lastImport';
 import { ensureMealPlanLoaded, useMealPlanStore } from './mealPlan';
 import { usePreferencesStore } from './preferences';
 import { showMessage } from './snackbar';
@@ -100,8 +100,15 @@ async function importWorkbook(db: Db, bytes: Uint8Array, logOffset = false): Pro
   const { rows: meals, counted } = await steps.meals;
   // a tab waiting for the library is told how far the store has got
   const progress = new Progress(Math.max(counted, meals.records.length), reportImportProgress);
-  const stored = await storeWorkbookMeals(db, steps, { logOffset, progress });
-  await recordImport(db, stored.mealIds, new Date(), undefined, storedMeals(stored));
+  // the record of what was stored is made while the database commits it
+  let prints: Promise<MealPrints | null> = Promise.resolve(null);
+  const alongsideCommit = async (stored: StoredWorkbook) => {
+    const meals = storedMeals(stored);
+    prints = meals ? printsOf(meals) : Promise.resolve(null);
+    await prints.catch(() => undefined);
+  };
+  const stored = await storeWorkbookMeals(db, steps, { logOffset, progress, alongsideCommit });
+  await recordImport(db, stored.mealIds, new Date(), undefined, prints.catch(() => null));
   const { outcome } = stored;
   return outcome;
 }
@@ -292,7 +299,7 @@ async function restoreBackup(db: Db, source: ByteSource): Promise<void> {
     notes.unshift(...parts.reasons.map((reason) => sayBackup(reason)));
   }
   const kept = restored.mode === 'restore' && (checklist || mealPlan) ? replacedParts(replaced, checklist, mealPlan) : undefined;
-  await recordImport(db, restored.addedMealIds, new Date(), kept, restored.storedMeals);
+  await recordImport(db, restored.addedMealIds, new Date(), kept, restored.storedMeals ? printsOf(restored.storedMeals) : null);
   const refused = refusedMessage(restored.refused, currentLanguage());
   if (refused) notes.push(refused);
   const problems = problemLines(restored.problems);

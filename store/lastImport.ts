@@ -86,32 +86,40 @@ async function mealsWithIds(db: Db, ids: Iterable<number>): Promise<Map<number, 
   return found;
 }
 
+export type MealPrints = { id: number; print: string }[];
+
+/** The last import's record of these meals. */
+export async function printsOf(meals: Iterable<Meal>): Promise<MealPrints> {
+  const record: MealPrints = [];
+  let printed = 0;
+  for (const meal of meals) {
+    // in parts of their own: a large import would otherwise hold the page's thread for all of
+    // them at once, just as its alert shows
+    if (printed > 0 && printed % PRINT_PART === 0) await new Promise((resolve) => setTimeout(resolve, 0));
+    printed++;
+    record.push({ id: meal.id, print: mealPrint(meal) });
+  }
+  return record;
+}
+
 /**
  * Makes the meals with these ids the last import; an import that added none leaves nothing to
- * undo. `asStored`: those meals as just stored, which spares reading the library back.
+ * undo. `asStored`: the prints of those meals as just stored (printsOf), which spares reading
+ * the library back.
  */
 export async function recordImport(
   db: Db,
   mealIds: readonly number[],
   now: Date = new Date(),
   replaced?: Replaced,
-  asStored?: readonly Meal[] | null,
+  asStored?: Promise<MealPrints | null> | MealPrints | null,
 ): Promise<void> {
   if (mealIds.length === 0 && !replaced) {
     await keep(null);
     return;
   }
   try {
-    const meals = asStored ? new Map(asStored.map((meal) => [meal.id, meal])) : await mealsWithIds(db, mealIds);
-    const record: { id: number; print: string }[] = [];
-    let printed = 0;
-    for (const meal of meals.values()) {
-      // the library's read and its prints in parts of their own: a large import would otherwise
-      // hold the page's thread for all of them at once, just as its alert shows
-      if (printed > 0 && printed % PRINT_PART === 0) await new Promise((resolve) => setTimeout(resolve, 0));
-      printed++;
-      record.push({ id: meal.id, print: mealPrint(meal) });
-    }
+    const record = (await asStored) ?? (await printsOf((await mealsWithIds(db, mealIds)).values()));
     const at = now.toISOString();
     await keep(record.length > 0 || replaced ? { at, meals: record, ...(replaced ? { replaced } : {}) } : null);
   } catch (error) {
