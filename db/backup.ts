@@ -374,7 +374,7 @@ export function storeBackup(
       photosRestored: named.size,
       problems,
       refused: stored.outcome.refused,
-      storedMeals: storedMeals(stored),
+      storedMeals: await storedMeals(stored),
       stateText,
       stateRead,
     };

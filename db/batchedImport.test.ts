@@ -114,7 +114,7 @@ it.each([...HOSTILE.map(([what, mealRows, lineRows, options]): [string, SheetTab
     const ids = new Set(stored.mealIds);
     const readBack = (await getAllMealSelectionTable(db)).filter((meal) => ids.has(meal.id));
     const withoutLineIds = (list: Meal[]) => list.map((meal) => ({ ...meal, item_list: meal.item_list.map(({ id: _id, ...line }) => line) }));
-    const given = storedMeals(stored);
+    const given = await storedMeals(stored);
     if (sure) expect(withoutLineIds(given ?? [])).toEqual(withoutLineIds(readBack));
     else expect(given).toBeNull();
   },

@@ -375,7 +375,7 @@ function readsBackAsBound(value: BindValue): boolean {
  * The stored meals with their lines as the library's read would give them, from the values just
  * bound rather than read back; null when some value might read back otherwise.
  */
-export function storedMeals(stored: StoredWorkbook): Meal[] | null {
+export async function storedMeals(stored: StoredWorkbook): Promise<Meal[] | null> {
   const mealRows: MealRow[] = [];
   for (const [id, params] of stored.storedRows.meals) {
     if (!params.every(readsBackAsBound)) return null;
@@ -383,8 +383,11 @@ export function storedMeals(stored: StoredWorkbook): Meal[] | null {
     mealRows.push({ id, meal_name, description, cooking_guide, image_url, created_date, recipe_link });
   }
   const linesByMeal = new Map<SqlValue, Ingredient[]>();
-  for (const params of stored.storedRows.lines) {
-    const [meal_id, quantity, item_name, unit] = params as SqlValue[];
+  const { lines } = stored.storedRows;
+  for (let i = 0; i < lines.length; i++) {
+    // the page's thread is given back now and then, as it is while the rows are stored
+    if (i > 0 && i % PREPARE_PART === 0) await giveThreadBack();
+    const [meal_id, quantity, item_name, unit] = lines[i] as SqlValue[];
     if (!readsBackAsBound(quantity) || !readsBackAsBound(item_name) || !readsBackAsBound(unit)) return null;
     const line = ingredientFromRow({ rowid: 0, meal_id, quantity, item_name, unit });
     const held = linesByMeal.get(meal_id);

@@ -103,7 +103,7 @@ async function importWorkbook(db: Db, bytes: Uint8Array, logOffset = false): Pro
   // the record of what was stored is made while the database commits it
   let prints: Promise<MealPrints | null> = Promise.resolve(null);
   const alongsideCommit = async (stored: StoredWorkbook) => {
-    const meals = storedMeals(stored);
+    const meals = await storedMeals(stored);
     prints = meals ? printsOf(meals) : Promise.resolve(null);
     await prints.catch(() => undefined);
   };
