@@ -12,7 +12,7 @@ import { serialize } from './queue';
 import { chunk, INGREDIENT_COLUMNS, MEAL_COLUMNS, type SqlValue } from './rows';
 import { MAX_BOUND_VALUES, maxMealIdSql, placeholders } from './scripts';
 import type { Db } from './types';
-import { isWorkbookTooLarge, type WorkbookRows } from './workbookLayout';
+import { isWorkbookTooLarge, type SheetRows } from './workbookLayout';
 import { parseWorkbookEntry, writeWorkbook } from './workbookThread';
 
 // rows as the workbook writer takes them: values in column order, an empty cell for NULL
@@ -169,14 +169,38 @@ function validDateText(value: unknown): string | null {
   return typeof value === 'string' && !Number.isNaN(Date.parse(value)) ? value : null;
 }
 
-/** The backup's workbook, inflated and parsed where imports parse (the browser's worker). */
-async function readBackupWorkbook(source: ByteSource, entry: ZipEntry): Promise<WorkbookRows> {
+function workbookError(error: unknown): BackupError {
+  if (error instanceof ZipFormatError) return new BackupError(`The backup is damaged: ${error.message}`, 'damaged');
+  if (isWorkbookTooLarge(error)) return new BackupError(`The backup's ${BACKUP_WORKBOOK}: ${error.message}`, 'tooManyRows', error.rows);
+  return new BackupError(`The backup's ${BACKUP_WORKBOOK} cannot be read: ${error instanceof Error ? error.message : String(error)}`, 'badWorkbook');
+}
+
+/** A backup's workbook: its meals read, its lines coming in parts (failing as BackupError). */
+export interface BackupWorkbook {
+  meals: SheetRows;
+  /** rows of its sheets as counted before the parse */
+  counted: number;
+  ingredients: AsyncIterable<SheetRows>;
+}
+
+/**
+ * The backup's workbook, inflated and parsed where imports parse (the browser's worker): its
+ * meals at once, its lines read on while the restore asks and stores.
+ */
+async function readBackupWorkbook(source: ByteSource, entry: ZipEntry): Promise<BackupWorkbook> {
   try {
-    return await parseWorkbookEntry(entry, await readStoredZipEntry(source, entry, MAX_WORKBOOK_BYTES), MAX_WORKBOOK_BYTES);
+    const steps = parseWorkbookEntry(entry, await readStoredZipEntry(source, entry, MAX_WORKBOOK_BYTES), MAX_WORKBOOK_BYTES);
+    const { rows, counted } = await steps.meals;
+    const ingredients = (async function* lines() {
+      try {
+        yield* steps.ingredients;
+      } catch (error) {
+        throw workbookError(error);
+      }
+    })();
+    return { meals: rows, counted, ingredients };
   } catch (error) {
-    if (error instanceof ZipFormatError) throw new BackupError(`The backup is damaged: ${error.message}`, 'damaged');
-    if (isWorkbookTooLarge(error)) throw new BackupError(`The backup's ${BACKUP_WORKBOOK}: ${error.message}`, 'tooManyRows', error.rows);
-    throw new BackupError(`The backup's ${BACKUP_WORKBOOK} cannot be read: ${error instanceof Error ? error.message : String(error)}`, 'badWorkbook');
+    throw workbookError(error);
   }
 }
 
@@ -184,7 +208,7 @@ async function readBackupWorkbook(source: ByteSource, entry: ZipEntry): Promise<
 export interface ReadBackup {
   source: ByteSource;
   entries: Map<string, ZipEntry>;
-  rows: WorkbookRows;
+  rows: BackupWorkbook;
   /** the state.json text, when the backup holds a readable one */
   stateText: string | null;
   /** "damaged": the backup holds a state.json that does not unpack */
@@ -258,7 +282,7 @@ export function storeBackup(
     // Each photo's place is chosen first, so that the rows can name it while the photos are
     // written beside the store. A photo that then cannot be restored is taken off its meals
     // before the rows are committed; one whose write fails stores nothing at all.
-    const urls = [...new Set(rows.meals.map((record) => record.image_url).filter((url): url is string => typeof url === 'string' && url !== ''))];
+    const urls = [...new Set(rows.meals.records.map((record) => record.image_url).filter((url): url is string => typeof url === 'string' && url !== ''))];
     const outcomes: (string | { problem: string })[] = new Array(urls.length);
     const entryOf: (ZipEntry | null)[] = urls.map((imageUrl, at) => {
       const name = photoEntryName(imageUrl);
@@ -275,7 +299,7 @@ export function storeBackup(
       placeOf.set(imageUrl, mode === 'restore' ? `${MEALS_FOLDER}/${imageUrl.slice(BACKUP_IMAGES.length)}` : await freePhotoPath(clock++, taken));
     });
 
-    const progress = new Progress(rows.meals.length + rows.ingredients.length + placeOf.size, tellProgress ?? (() => {}));
+    const progress = new Progress(Math.max(rows.counted, rows.meals.records.length) + placeOf.size, tellProgress ?? (() => {}));
     const written: string[] = [];
     let folderReady: Promise<void> | null = null;
     let stop = false;
@@ -354,7 +378,8 @@ export function storeBackup(
     };
     let stored;
     try {
-      stored = await storeSheets(db, rows, offset, { mealValues, now, progress, beforeCommit });
+      const steps = { meals: Promise.resolve({ rows: rows.meals, counted: rows.counted }), ingredients: rows.ingredients };
+      stored = await storeSheets(db, steps, offset, { mealValues, now, progress, beforeCommit });
     } catch (error) {
       // nothing of the meals stayed, so neither may their photos: none is written after this
       stop = true;
@@ -368,7 +393,7 @@ export function storeBackup(
     logInfo('Backup restored:', { mode, meals: stored.mealIds.length, photos: named.size, refused: stored.outcome.refused });
     return {
       mode,
-      mealsInFile: rows.meals.length,
+      mealsInFile: rows.meals.records.length,
       addedMealIds: stored.mealIds,
       photoPaths,
       photosRestored: named.size,

@@ -34,7 +34,7 @@ scope.onmessage = (event) => {
         bytes = unpackZipEntry(request.entry, new Uint8Array(request.stored), request.maxSize);
         unpacking = false;
       } else bytes = new Uint8Array(request.bytes);
-      const inSteps = request.kind === 'parse' && request.inSteps === true;
+      const inSteps = request.inSteps === true;
       const { meals, counted, ingredients } = readWorkbookInSteps(bytes, inSteps ? LINE_PART_BYTES : Infinity);
       // the page stores the meals, then each part of the lines, while the next is read
       if (inSteps) scope.postMessage({ id: request.id, step: 'meals', meals: slices(meals.records), mealRowNumbers: meals.rowNumbers, counted });

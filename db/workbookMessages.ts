@@ -6,7 +6,7 @@ export type WorkbookRequest =
   /** `inSteps`: the meals sheet is answered first (a MealsStep), then the lines */
   | { id: number; kind: 'parse'; bytes: ArrayBuffer; inSteps?: boolean }
   /** a backup's workbook entry as stored in the zip, inflated in the worker */
-  | { id: number; kind: 'parseEntry'; entry: ZipEntry; stored: ArrayBuffer; maxSize: number }
+  | { id: number; kind: 'parseEntry'; entry: ZipEntry; stored: ArrayBuffer; maxSize: number; inSteps?: boolean }
   | { id: number; kind: 'write'; mealsJson: string; ingredientsJson: string };
 
 /**

@@ -26,17 +26,28 @@ export function parseWorkbookInSteps(bytes: Uint8Array): WorkbookInSteps {
   };
 }
 
-/** A backup's workbook entry as stored in the zip; throws ZipFormatError when it does not unpack. */
-export async function parseWorkbookEntry(entry: ZipEntry, stored: Uint8Array, maxSize: number): Promise<WorkbookRows> {
-  const bytes = unpackZipEntry(entry, stored, maxSize);
-  const { readWorkbook } = await library();
-  try {
-    return readWorkbook(bytes);
-  } catch (error) {
-    // a damaged workbook inside a sound entry is no damaged backup, as the worker reports it
-    if (isWorkbookTooLarge(error) || !(error instanceof Error)) throw error;
-    throw new Error(`${error.name}: ${error.message}`);
-  }
+/**
+ * A backup's workbook entry as stored in the zip, parsed in steps as parseWorkbookInSteps; the
+ * meals reject with ZipFormatError when it does not unpack.
+ */
+export function parseWorkbookEntry(entry: ZipEntry, stored: Uint8Array, maxSize: number): WorkbookInSteps {
+  const whole = (async () => {
+    const bytes = unpackZipEntry(entry, stored, maxSize);
+    const { readWorkbook } = await library();
+    try {
+      return inSteps(readWorkbook(bytes));
+    } catch (error) {
+      // a damaged workbook inside a sound entry is no damaged backup, as the worker reports it
+      if (isWorkbookTooLarge(error) || !(error instanceof Error)) throw error;
+      throw new Error(`${error.name}: ${error.message}`);
+    }
+  })();
+  return {
+    meals: whole.then((steps) => steps.meals),
+    ingredients: (async function* lines() {
+      yield* (await whole).ingredients;
+    })(),
+  };
 }
 
 /** tables as tableAsJsonSql reads them */

@@ -167,6 +167,20 @@ function partsInOrder(): { add(part: Promise<SheetRows>): void; end(failure?: Er
  */
 export function parseWorkbookInSteps(bytes: Uint8Array): WorkbookInSteps {
   const buffer = ownBuffer(bytes);
+  return askInSteps({ id: nextId++, kind: 'parse', bytes: buffer, inSteps: true }, [buffer]);
+}
+
+/**
+ * A backup's workbook entry, as readStoredZipEntry gives it: inflated and parsed in the worker,
+ * in steps as parseWorkbookInSteps. The meals reject with ZipFormatError when the entry does
+ * not unpack, WorkbookTooLargeError as parseWorkbook.
+ */
+export function parseWorkbookEntry(entry: ZipEntry, stored: Uint8Array, maxSize: number): WorkbookInSteps {
+  const buffer = ownBuffer(stored);
+  return askInSteps({ id: nextId++, kind: 'parseEntry', entry, stored: buffer, maxSize, inSteps: true }, [buffer]);
+}
+
+function askInSteps(request: WorkbookRequest, transfer: Transferable[]): WorkbookInSteps {
   let mealsRead!: (step: WorkbookStep & { step: 'meals' }) => void;
   const mealsStep = new Promise<WorkbookStep & { step: 'meals' }>((resolve) => (mealsRead = resolve));
   const lines = partsInOrder();
@@ -178,7 +192,7 @@ export function parseWorkbookInSteps(bytes: Uint8Array): WorkbookInSteps {
     reading = part.catch(() => undefined);
     lines.add(part);
   };
-  const answer = ask({ id: nextId++, kind: 'parse', bytes: buffer, inSteps: true }, [buffer], step);
+  const answer = ask(request, transfer, step);
   answer.then(
     (response) => lines.end(response.ok ? undefined : failed(response)),
     (error: unknown) => lines.end(error instanceof Error ? error : new Error(String(error))),
@@ -188,15 +202,6 @@ export function parseWorkbookInSteps(bytes: Uint8Array): WorkbookInSteps {
     async (read) => ({ rows: { records: await recordsOf(read.meals), rowNumbers: read.mealRowNumbers }, counted: read.counted }),
   );
   return { meals, ingredients: lines.parts };
-}
-
-/**
- * A backup's workbook entry, as readStoredZipEntry gives it: inflated and parsed in the worker.
- * Throws ZipFormatError when the entry does not unpack, WorkbookTooLargeError as parseWorkbook.
- */
-export async function parseWorkbookEntry(entry: ZipEntry, stored: Uint8Array, maxSize: number): Promise<WorkbookRows> {
-  const buffer = ownBuffer(stored);
-  return rowsOf(await ask({ id: nextId++, kind: 'parseEntry', entry, stored: buffer, maxSize }, [buffer]));
 }
 
 /** tables as tableAsJsonSql reads them */
