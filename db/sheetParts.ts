@@ -63,6 +63,7 @@ export function cutSheet(xml: Uint8Array, partBytes: number): SheetCut | null {
   const firstRows: number[] = [];
   let previous = 0;
   let partStart = openEnd + 1;
+  let shortLast = false;
   // regular expressions over the text: native searches, quick from the first file on
   const rowTag = /<row(?=[\s>/])[^>]*/g;
   rowTag.lastIndex = openEnd + 1;
@@ -75,9 +76,14 @@ export function cutSheet(xml: Uint8Array, partBytes: number): SheetCut | null {
     // a row without a number follows the one before
     const row = named === 0 ? previous + 1 : named;
     if (row <= previous) return null;
+    const size = at - partStart;
+    const left = close - at;
+    // full parts, then a short last one: what is stored after the last part is read waits for it
+    const cutHere = (size >= partBytes && left >= partBytes / 2) || (!shortLast && left <= partBytes / 4 && size >= partBytes / 4);
     if (firstRows.length === 0) firstRows.push(row);
     // a row that ends where it starts is passed over by the library, which then takes the next tag
-    else if (at - partStart >= partBytes && named > 0 && close - at >= partBytes / 2 && afterRowEnd(xml, at) && !tag.endsWith('/')) {
+    else if (cutHere && named > 0 && afterRowEnd(xml, at) && !tag.endsWith('/')) {
+      shortLast ||= left <= partBytes / 4;
       cuts.push(at);
       firstRows.push(row);
       partStart = at;
