@@ -8,7 +8,7 @@ import { zipEntries } from '@/lib/zip';
 import { importRowInsert } from './importRows';
 import { editWorkbookXml, sheetsOf, workbookBase64, zipBase64 } from './testing';
 import { cutSheet } from './sheetParts';
-import { buildWorkbookBase64, checkedZip, countRowElements, readWorkbook, readWorkbookBase64, readWorkbookInSteps } from './workbook';
+import { buildWorkbookBase64, checkedZip, countRowElements, readLinesPart, readWorkbook, readWorkbookBase64, readWorkbookInSteps } from './workbook';
 
 const MEAL_HEADER = ['id', 'meal_name', 'description', 'cooking_guide', 'image_url', 'created_date', 'recipe_link'];
 const INGREDIENT_HEADER = ['meal_id', 'quantity', 'item_name', 'unit'];
@@ -222,6 +222,22 @@ describe('reading the lines sheet in parts', () => {
     const parts = cutSheet(xml, PART);
     if (cut) expect(parts?.parts.length).toBeGreaterThan(3);
     else expect(parts).toBeNull();
+  });
+
+  it.each([
+    ['plain rows', [INGREDIENT_HEADER, ...lines(400)], true],
+    ['the header further down', [[], INGREDIENT_HEADER, ...lines(400)], true],
+    ['a header of other names first', [...Array.from({ length: 120 }, () => [null, null, 'x']), INGREDIENT_HEADER, ...lines(300)], true],
+  ])('gives the same lines when every other part is read elsewhere: %s', (_, table, handedOn) => {
+    const bytes = new Uint8Array(Buffer.from(file(table as (string | number | null)[][]), 'base64'));
+    const parts = [...readWorkbookInSteps(bytes, PART).inTwo()];
+    expect(parts.some((part) => 'elsewhere' in part)).toBe(handedOn);
+    const read = parts.map((part) => ({ index: part.index, rows: 'rows' in part ? part.rows : readLinesPart(part.elsewhere.zip, part.elsewhere.header, part.elsewhere.from, part.elsewhere.to) }));
+    expect(read.map((part) => part.index).sort((a, b) => a - b)).toEqual(read.map((_, i) => i));
+    const ordered = read.sort((a, b) => a.index - b.index);
+    const whole = readWorkbook(bytes);
+    expect(ordered.flatMap((part) => part.rows.records)).toEqual(whole.ingredients);
+    expect(ordered.flatMap((part) => part.rows.rowNumbers)).toEqual(whole.ingredientRowNumbers);
   });
 
   it('hands the lines over part by part, in row order', () => {

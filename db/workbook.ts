@@ -188,7 +188,10 @@ export const LINE_PART_BYTES = 1536 * 1024;
  * workbook with neither is refused, which is also what anything that is no workbook comes to.
  * `counted`: the rows of the file's sheets, counted before any is parsed.
  */
-export function readWorkbookInSteps(bytes: Uint8Array, partBytes = Infinity): { meals: SheetRows; counted: number; ingredients: () => Generator<SheetRows> } {
+export function readWorkbookInSteps(
+  bytes: Uint8Array,
+  partBytes = Infinity,
+): { meals: SheetRows; counted: number; ingredients: () => Generator<SheetRows>; inTwo: () => Generator<LinesPart> } {
   const checked = countedZip(bytes);
   const workbook = XLSX.read(checked.zip, { ...READ_OPTIONS, sheets: [MEAL_SHEET] });
   const mealSheet = sheetNamed(workbook, MEAL_SHEET);
@@ -233,7 +236,43 @@ export function readWorkbookInSteps(bytes: Uint8Array, partBytes = Infinity): { 
     }
     if (rows > MAX_WORKBOOK_ROWS) throw new WorkbookTooLargeError(rows);
   }
-  return { meals, counted: checked.rows, ingredients };
+  /**
+   * The lines as ingredients() gives them, but once the first part is read every other part
+   * after it is handed on whole, for a second reader to read at the same time. The rows are
+   * not counted against MAX_WORKBOOK_ROWS here: the one who gathers the parts counts them.
+   */
+  function* inTwo(): Generator<LinesPart> {
+    const path = hasIngredients && Number.isFinite(partBytes) ? sheetEntryName(checked.entries, INGREDIENT_SHEET) : null;
+    const xml = path ? checked.entries.find((entry) => entry.name === path)?.content : undefined;
+    const cut = xml ? cutSheet(xml, partBytes) : null;
+    const asOne = function* asOne() {
+      let index = 0;
+      for (const rows of ingredients()) yield { index: index++, rows };
+    };
+    if (!path || !cut) return yield* asOne();
+    const read: { header: string[] | null } = { header: null };
+    const partZip = (k: number) => storedZip(withEntry(checked.entries, path, cut.parts[k]));
+    const first = linesOf(partZip(0), read);
+    // a first part without the header, or not to be read apart: as ingredients() reads it
+    if (first.rowNumbers.some((row) => row >= cut.firstRows[1]) || read.header === null) return yield* asOne();
+    yield { index: 0, rows: first };
+    for (let k = 1; k < cut.parts.length; k += 2) {
+      yield { index: k, elsewhere: { zip: partZip(k), header: read.header, from: cut.firstRows[k], to: cut.firstRows[k + 1] ?? Infinity } };
+    }
+    for (let k = 2; k < cut.parts.length; k += 2) yield { index: k, rows: readLinesPart(partZip(k), read.header, cut.firstRows[k], cut.firstRows[k + 1] ?? Infinity) };
+  }
+  return { meals, counted: checked.rows, ingredients, inTwo };
+}
+
+/** A part of the lines sheet: read, or to be read elsewhere with readLinesPart. */
+export type LinesPart = { index: number; rows: SheetRows } | { index: number; elsewhere: { zip: Uint8Array; header: string[]; from: number; to: number } };
+
+/** One part of the lines sheet as inTwo hands it on: its rows, which must lie in [from, to). */
+export function readLinesPart(zip: Uint8Array, header: string[], from: number, to: number): SheetRows {
+  const sheet = sheetNamed(XLSX.read(zip, { ...READ_OPTIONS, sheets: [INGREDIENT_SHEET] }), INGREDIENT_SHEET);
+  const lines = sheet ? recordsOf(sheet, { header }) : NO_ROWS;
+  if (lines.rowNumbers.some((row) => row < from || row >= to)) throw new Error(`The "${INGREDIENT_SHEET}" sheet could not be read in parts`);
+  return lines;
 }
 
 /** Reads the two sheets by name (see readWorkbookInSteps), each whole. */

@@ -2,7 +2,7 @@
 // page keeps answering while a large library is read or written.
 import { unpackZipEntry, ZipFormatError } from '@/lib/zip';
 
-import { buildWorkbookFromTables, LINE_PART_BYTES, readWorkbookInSteps, tableFromJson } from './workbook';
+import { buildWorkbookFromTables, LINE_PART_BYTES, readLinesPart, readWorkbookInSteps, tableFromJson } from './workbook';
 import { isWorkbookTooLarge } from './workbookLayout';
 import { SLICE_RECORDS, type WorkbookFailure, type WorkbookRequest, type WorkbookResponse, type WorkbookStep } from './workbookMessages';
 
@@ -10,6 +10,10 @@ function slices(records: unknown[]): string[] {
   const texts: string[] = [];
   for (let start = 0; start < records.length; start += SLICE_RECORDS) texts.push(JSON.stringify(records.slice(start, start + SLICE_RECORDS)));
   return texts;
+}
+
+function ownBuffer(bytes: Uint8Array): ArrayBuffer {
+  return (bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes.buffer : bytes.slice().buffer) as ArrayBuffer;
 }
 
 const scope = self as unknown as {
@@ -35,15 +39,23 @@ scope.onmessage = (event) => {
         unpacking = false;
       } else bytes = new Uint8Array(request.bytes);
       const inSteps = request.inSteps === true;
-      const { meals, counted, ingredients } = readWorkbookInSteps(bytes, inSteps ? LINE_PART_BYTES : Infinity);
-      // the page stores the meals, then each part of the lines, while the next is read
-      if (inSteps) scope.postMessage({ id: request.id, step: 'meals', meals: slices(meals.records), mealRowNumbers: meals.rowNumbers, counted });
+      const { meals, counted, ingredients, inTwo } = readWorkbookInSteps(bytes, inSteps ? LINE_PART_BYTES : Infinity);
       let lines: string[] = [];
       let lineRows: number[] = [];
-      for (const part of ingredients()) {
-        if (inSteps) scope.postMessage({ id: request.id, step: 'lines', lines: slices(part.records), rowNumbers: part.rowNumbers });
-        else {
-          // read whole: one part
+      if (inSteps) {
+        // the page stores the meals, then each part of the lines, while the next is read; every
+        // other part it has read by a second worker meanwhile
+        scope.postMessage({ id: request.id, step: 'meals', meals: slices(meals.records), mealRowNumbers: meals.rowNumbers, counted });
+        for (const part of inTwo()) {
+          if ('rows' in part) scope.postMessage({ id: request.id, step: 'lines', index: part.index, lines: slices(part.rows.records), rowNumbers: part.rows.rowNumbers });
+          else {
+            const zip = ownBuffer(part.elsewhere.zip);
+            scope.postMessage({ id: request.id, step: 'elsewhere', index: part.index, ...part.elsewhere, zip }, [zip]);
+          }
+        }
+      } else {
+        // read whole: one part
+        for (const part of ingredients()) {
           lines = slices(part.records);
           lineRows = part.rowNumbers;
         }
@@ -58,10 +70,13 @@ scope.onmessage = (event) => {
           ingredientRowNumbers: lineRows,
         },
       });
+    } else if (request.kind === 'parsePart') {
+      const part = readLinesPart(new Uint8Array(request.zip), request.header, request.from, request.to);
+      scope.postMessage({ id: request.id, ok: true, sliced: { meals: [], ingredients: slices(part.records), mealRowNumbers: [], ingredientRowNumbers: part.rowNumbers } });
     } else {
       const bytes = buildWorkbookFromTables(tableFromJson(request.mealsJson), tableFromJson(request.ingredientsJson));
-      const buffer = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes.buffer : bytes.slice().buffer;
-      scope.postMessage({ id: request.id, ok: true, bytes: buffer as ArrayBuffer }, [buffer as ArrayBuffer]);
+      const buffer = ownBuffer(bytes);
+      scope.postMessage({ id: request.id, ok: true, bytes: buffer }, [buffer]);
     }
   } catch (error) {
     const message = error instanceof Error ? (unpacking ? error.message : `${error.name}: ${error.message}`) : String(error);

@@ -7,7 +7,9 @@ export type WorkbookRequest =
   | { id: number; kind: 'parse'; bytes: ArrayBuffer; inSteps?: boolean }
   /** a backup's workbook entry as stored in the zip, inflated in the worker */
   | { id: number; kind: 'parseEntry'; entry: ZipEntry; stored: ArrayBuffer; maxSize: number; inSteps?: boolean }
-  | { id: number; kind: 'write'; mealsJson: string; ingredientsJson: string };
+  | { id: number; kind: 'write'; mealsJson: string; ingredientsJson: string }
+  /** one part of a lines sheet a parse in steps handed on (readLinesPart), read by a second worker */
+  | { id: number; kind: 'parsePart'; zip: ArrayBuffer; header: string[]; from: number; to: number };
 
 /**
  * A parse's rows as JSON texts of up to SLICE_RECORDS records each: texts cross to the page
@@ -29,7 +31,9 @@ export const SLICE_RECORDS = 5000;
 export type WorkbookStep =
   /** `counted`: rows of the file's sheets, counted before the parse */
   | { id: number; step: 'meals'; meals: string[]; mealRowNumbers: number[]; counted: number }
-  | { id: number; step: 'lines'; lines: string[]; rowNumbers: number[] };
+  | { id: number; step: 'lines'; index: number; lines: string[]; rowNumbers: number[] }
+  /** a part for the page to have read elsewhere (a parsePart request) */
+  | { id: number; step: 'elsewhere'; index: number; zip: ArrayBuffer; header: string[]; from: number; to: number };
 
 export type WorkbookResponse =
   | { id: number; ok: true; sliced: SlicedRows }

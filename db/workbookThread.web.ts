@@ -3,7 +3,7 @@
 // limit ends the worker, so no file can keep an import going for ever.
 import { ZipFormatError, type ZipEntry } from '@/lib/zip';
 
-import { WorkbookTooLargeError, type SheetRecord, type SheetRows, type WorkbookInSteps, type WorkbookRows } from './workbookLayout';
+import { MAX_WORKBOOK_ROWS, WorkbookTooLargeError, type SheetRecord, type SheetRows, type WorkbookInSteps, type WorkbookRows } from './workbookLayout';
 import type { WorkbookRequest, WorkbookResponse, WorkbookStep } from './workbookMessages';
 
 /** a workbook of 5,000 meals parses in about 2 s; anything far past that is stuck */
@@ -13,54 +13,63 @@ export const WORKBOOK_TIME_LIMIT_MS = 60_000;
 // through a variable keeps the bundler from wrapping it in a blob: script.
 const WORKER_PATH = (require as unknown as { unstable_resolveWorker(path: string): string }).unstable_resolveWorker('./workbook.worker');
 
-let worker: Worker | null = null;
-let nextId = 1;
-const waiting = new Map<number, { resolve: (response: WorkbookResponse) => void; reject: (error: Error) => void; step?: (step: WorkbookStep) => void }>();
+type Waiting = Map<number, { resolve: (response: WorkbookResponse) => void; reject: (error: Error) => void; step?: (step: WorkbookStep) => void }>;
 
-function stopWorker(reason: Error): void {
-  worker?.terminate();
-  worker = null;
-  for (const { reject } of waiting.values()) reject(reason);
-  waiting.clear();
+/** A worker and the requests waiting on it: the parses' own, and a second that reads parts they hand on. */
+interface Slot {
+  worker: Worker | null;
+  waiting: Waiting;
 }
 
-function theWorker(): Worker {
-  if (worker) return worker;
+const main: Slot = { worker: null, waiting: new Map() };
+const second: Slot = { worker: null, waiting: new Map() };
+let nextId = 1;
+
+function stopWorker(slot: Slot, reason: Error): void {
+  slot.worker?.terminate();
+  slot.worker = null;
+  for (const { reject } of slot.waiting.values()) reject(reason);
+  slot.waiting.clear();
+}
+
+function theWorker(slot: Slot): Worker {
+  if (slot.worker) return slot.worker;
   const url = new URL(WORKER_PATH, window.location.href);
   const started = new Worker(url);
   started.onmessage = (event: MessageEvent<WorkbookResponse | WorkbookStep>) => {
     const { data } = event;
-    const entry = waiting.get(data.id);
+    const entry = slot.waiting.get(data.id);
     if ('step' in data) {
       entry?.step?.(data);
       return;
     }
-    waiting.delete(data.id);
+    slot.waiting.delete(data.id);
     entry?.resolve(data);
   };
   started.onerror = (event) => {
     event.preventDefault();
-    stopWorker(new Error(`The workbook worker failed: ${event.message || 'it could not start'}`));
+    stopWorker(slot, new Error(`The workbook worker failed: ${event.message || 'it could not start'}`));
   };
-  worker = started;
+  slot.worker = started;
   return started;
 }
 
-/** Starts the worker (its bundle loads and compiles) while the user is still picking a file. */
+/** Starts the workers (their bundle loads and compiles) while the user is still picking a file. */
 export function warmUpWorkbooks(): void {
   try {
-    theWorker();
+    theWorker(main);
+    theWorker(second);
   } catch {
     // the parse itself will report it
   }
 }
 
-function ask(request: WorkbookRequest, transfer: Transferable[], step?: (step: WorkbookStep) => void): Promise<WorkbookResponse> {
+function ask(request: WorkbookRequest, transfer: Transferable[], step?: (step: WorkbookStep) => void, slot: Slot = main): Promise<WorkbookResponse> {
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => {
-      stopWorker(new Error(`The workbook took longer than ${WORKBOOK_TIME_LIMIT_MS / 1000} s and was given up`));
+      stopWorker(slot, new Error(`The workbook took longer than ${WORKBOOK_TIME_LIMIT_MS / 1000} s and was given up`));
     }, WORKBOOK_TIME_LIMIT_MS);
-    waiting.set(request.id, {
+    slot.waiting.set(request.id, {
       resolve: (response) => {
         clearTimeout(timer);
         resolve(response);
@@ -71,7 +80,7 @@ function ask(request: WorkbookRequest, transfer: Transferable[], step?: (step: W
       },
       step,
     });
-    theWorker().postMessage(request, transfer);
+    theWorker(slot).postMessage(request, transfer);
   });
 }
 
@@ -129,8 +138,11 @@ export async function parseWorkbook(bytes: Uint8Array): Promise<WorkbookRows> {
   return rowsOf(await ask({ id: nextId++, kind: 'parse', bytes: buffer }, [buffer]));
 }
 
-/** Parts handed over as they come, read by one reader in order; a failure ends them. */
-function partsInOrder(): { add(part: Promise<SheetRows>): void; end(failure?: Error): void; parts: AsyncIterable<SheetRows> } {
+/**
+ * Parts handed over as they come, each under its place in the sheet, read by one reader in that
+ * order; a failure ends them. The last is handed over before the end.
+ */
+function partsInOrder(): { add(index: number, part: Promise<SheetRows>): void; end(failure?: Error): void; parts: AsyncIterable<SheetRows> } {
   const ready: Promise<SheetRows>[] = [];
   const state: { ended: { failure?: Error } | null } = { ended: null };
   let wake: (() => void) | null = null;
@@ -139,10 +151,10 @@ function partsInOrder(): { add(part: Promise<SheetRows>): void; end(failure?: Er
     wake = null;
   };
   return {
-    add(part) {
+    add(index, part) {
       // read when its turn comes; until then a failure waits there
       part.catch(() => undefined);
-      ready.push(part);
+      ready[index] = part;
       woken();
     },
     end(failure) {
@@ -150,10 +162,12 @@ function partsInOrder(): { add(part: Promise<SheetRows>): void; end(failure?: Er
       woken();
     },
     parts: (async function* inOrder() {
-      for (;;) {
-        const next = ready.shift();
-        if (next) yield await next;
-        else if (state.ended?.failure) throw state.ended.failure;
+      for (let next = 0; ; ) {
+        const part = ready[next];
+        if (part) {
+          next++;
+          yield await part;
+        } else if (state.ended?.failure) throw state.ended.failure;
         else if (state.ended) return;
         else await new Promise<void>((resolve) => (wake = resolve));
       }
@@ -184,13 +198,23 @@ function askInSteps(request: WorkbookRequest, transfer: Transferable[]): Workboo
   let mealsRead!: (step: WorkbookStep & { step: 'meals' }) => void;
   const mealsStep = new Promise<WorkbookStep & { step: 'meals' }>((resolve) => (mealsRead = resolve));
   const lines = partsInOrder();
-  // each part's text is read after the one before, so the parts stay in order
+  // each part's text is read after the one before, giving the page's thread back between them
   let reading: Promise<unknown> = Promise.resolve();
+  const readInTurn = (texts: string[], rowNumbers: number[]) => {
+    const part = reading.then(async () => ({ records: await recordsOf(texts), rowNumbers }));
+    reading = part.catch(() => undefined);
+    return part;
+  };
   const step = (message: WorkbookStep) => {
     if (message.step === 'meals') return mealsRead(message);
-    const part = reading.then(async () => ({ records: await recordsOf(message.lines), rowNumbers: message.rowNumbers }));
-    reading = part.catch(() => undefined);
-    lines.add(part);
+    if (message.step === 'lines') return lines.add(message.index, readInTurn(message.lines, message.rowNumbers));
+    const { zip, header, from, to } = message;
+    const read = ask({ id: nextId++, kind: 'parsePart', zip, header, from, to }, [zip], undefined, second).then((response) => {
+      if (!response.ok) throw failed(response);
+      if (!('sliced' in response)) throw new Error('The workbook worker gave no rows');
+      return readInTurn(response.sliced.ingredients, response.sliced.ingredientRowNumbers);
+    });
+    lines.add(message.index, read);
   };
   const answer = ask(request, transfer, step);
   answer.then(
@@ -201,7 +225,18 @@ function askInSteps(request: WorkbookRequest, transfer: Transferable[]): Workboo
   const meals = Promise.race([mealsStep, answer.then((response) => Promise.reject(response.ok ? new Error('The workbook worker gave no meals') : failed(response)))]).then(
     async (read) => ({ rows: { records: await recordsOf(read.meals), rowNumbers: read.mealRowNumbers }, counted: read.counted }),
   );
-  return { meals, ingredients: lines.parts };
+  return { meals, ingredients: counted(meals, lines.parts) };
+}
+
+/** The parts as they come, refused at the end when the sheets hold more rows than one import takes. */
+async function* counted(meals: Promise<{ rows: SheetRows }>, parts: AsyncIterable<SheetRows>): AsyncGenerator<SheetRows> {
+  // parts read elsewhere are counted nowhere else
+  let rows = (await meals).rows.records.length;
+  for await (const part of parts) {
+    rows += part.records.length;
+    yield part;
+  }
+  if (rows > MAX_WORKBOOK_ROWS) throw new WorkbookTooLargeError(rows);
 }
 
 /** tables as tableAsJsonSql reads them */
