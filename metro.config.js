@@ -36,6 +36,10 @@ const PAPER_ICON = path.join(__dirname, 'components', 'PaperIcon.tsx');
 // the sets paper looks for, in turn; Expo resolves the second to the first
 const PAPER_ICON_SETS = new Set(['@expo/vector-icons/MaterialCommunityIcons', 'react-native-vector-icons/MaterialCommunityIcons']);
 
+// react-native-paper brings its own color@3 beside expo-router's color@4: one copy, the newer
+// (paper's calls give the same results on both: scripts/__tests__/colorCopies.test.ts)
+const COLOR = require.resolve('color');
+
 // expo-sqlite reaches its dev-tools client in every build, and calls it only in development
 const DEVTOOLS_RELEASE = path.join(__dirname, 'scripts', 'expo-devtools-release.js');
 
@@ -44,6 +48,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (PAPER_ICON_SETS.has(moduleName) && context.originModulePath.startsWith(PAPER)) {
     return { type: 'sourceFile', filePath: PAPER_ICON };
   }
+  if (moduleName === 'color' && context.originModulePath.startsWith(PAPER)) return { type: 'sourceFile', filePath: COLOR };
   if (moduleName === 'expo/devtools' && !context.dev) return { type: 'sourceFile', filePath: DEVTOOLS_RELEASE };
   if (context.originModulePath.startsWith(ZOD) && moduleName.startsWith('.')) {
     const target = path.relative(ZOD, path.resolve(path.dirname(context.originModulePath), moduleName)).split(path.sep).join('/');
