@@ -43,6 +43,15 @@ const COLOR = require.resolve('color');
 // expo-sqlite reaches its dev-tools client in every build, and calls it only in development
 const DEVTOOLS_RELEASE = path.join(__dirname, 'scripts', 'expo-devtools-release.js');
 
+// expo-router's sitemap and document head, which the app does not use (scripts/expo-router-release.js)
+const ROUTER = path.join(path.dirname(require.resolve('expo-router/package.json')), 'build') + path.sep;
+const ROUTER_RELEASE = path.join(__dirname, 'scripts', 'expo-router-release.js');
+const ROUTER_STAND_INS = new Set(['views/Sitemap', 'head']);
+// expo-router's CommonJS requires of react-native: only the parts it reads, not the whole index
+const ROUTER_REACT_NATIVE = path.join(__dirname, 'scripts', 'expo-router-react-native.js');
+// babel-preset-expo has turned require('react-native') into react-native-web's index by then
+const ROUTER_REACT_NATIVE_NAMES = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (PAPER_ICON_SETS.has(moduleName) && context.originModulePath.startsWith(PAPER)) {
@@ -50,6 +59,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === 'color' && context.originModulePath.startsWith(PAPER)) return { type: 'sourceFile', filePath: COLOR };
   if (moduleName === 'expo/devtools' && !context.dev) return { type: 'sourceFile', filePath: DEVTOOLS_RELEASE };
+  if (platform === 'web' && !context.dev && ROUTER_REACT_NATIVE_NAMES.has(moduleName) && context.originModulePath.startsWith(ROUTER)) {
+    return { type: 'sourceFile', filePath: ROUTER_REACT_NATIVE };
+  }
+  if (platform === 'web' && !context.dev && context.originModulePath.startsWith(ROUTER) && moduleName.startsWith('.')) {
+    const target = path.relative(ROUTER, path.resolve(path.dirname(context.originModulePath), moduleName)).split(path.sep).join('/');
+    if (ROUTER_STAND_INS.has(target)) return { type: 'sourceFile', filePath: ROUTER_RELEASE };
+  }
   if (context.originModulePath.startsWith(ZOD) && moduleName.startsWith('.')) {
     const target = path.relative(ZOD, path.resolve(path.dirname(context.originModulePath), moduleName)).split(path.sep).join('/');
     if (ZOD_STAND_INS[target]) return { type: 'sourceFile', filePath: ZOD_STAND_INS[target] };

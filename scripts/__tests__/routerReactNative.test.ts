@@ -1,0 +1,95 @@
+// scripts/expo-router-react-native.js stands in for react-native-web's whole index when
+// expo-router's build requires react-native (metro.config.js): it must export every name that
+// build reads which the index has, each as the index's own module.
+import { spawnSync } from 'node:child_process';
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+
+const ROOT = path.resolve(__dirname, '..', '..');
+const ROUTER_BUILD = path.join(ROOT, 'node_modules', 'expo-router', 'build');
+
+function moduleFiles(folder: string): string[] {
+  return fs.readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(folder, entry.name);
+    if (entry.isDirectory()) return moduleFiles(file);
+    return entry.name.endsWith('.js') ? [file] : [];
+  });
+}
+
+/** The names expo-router's build reads from its react-native require, and how many requires it has. */
+function routerReads(): { names: Set<string>; requires: number; bound: number } {
+  const names = new Set<string>();
+  let requires = 0;
+  let bound = 0;
+  for (const file of moduleFiles(ROUTER_BUILD)) {
+    const source = fs.readFileSync(file, 'utf8');
+    requires += source.match(/require\("react-native"\)/g)?.length ?? 0;
+    for (const [, binding] of source.matchAll(/\b(react_native_\d*) = require\("react-native"\)/g)) {
+      bound += 1;
+      for (const [, name] of source.matchAll(new RegExp(`\\b${binding}\\.(\\w+)`, 'g'))) names.add(name);
+    }
+  }
+  return { names, requires, bound };
+}
+
+/** name -> module path, for `export { default as Name } from '...'` lines. */
+function reExports(file: string, prefix: string): Map<string, string> {
+  const source = fs.readFileSync(file, 'utf8');
+  return new Map([...source.matchAll(/export \{ default as (\w+) \} from '([^']+)'/g)].map(([, name, from]) => [name, from.replace(prefix, '')]));
+}
+
+describe("expo-router's react-native on the web", () => {
+  const index = reExports(path.join(ROOT, 'node_modules', 'react-native-web', 'dist', 'index.js'), './');
+  const standIn = reExports(path.join(ROOT, 'scripts', 'expo-router-react-native.js'), 'react-native-web/dist/');
+
+  it('every require of it is bound to a name the scan follows', () => {
+    const { requires, bound, names } = routerReads();
+    expect(requires).toBeGreaterThan(50);
+    expect(bound).toBe(requires);
+    expect(names).toContain('Platform');
+  });
+
+  it('gives every name the build reads that the index has, from the same module', () => {
+    const wanted = [...routerReads().names].filter((name) => index.has(name)).sort();
+    expect([...standIn.keys()].sort()).toEqual(wanted);
+    for (const [name, from] of standIn) expect([name, from]).toEqual([name, index.get(name)]);
+  });
+});
+
+// the config is loaded by plain Node, as expo export loads it (Jest's module system cannot)
+function resolvedByConfig(cases: [string, string, boolean][]): string[] {
+  const script = `
+    const path = require('node:path');
+    const config = require(path.resolve('metro.config.js'));
+    const cases = JSON.parse(process.argv[1]);
+    const found = cases.map(([origin, moduleName, dev]) =>
+      config.resolver.resolveRequest(
+        { originModulePath: path.resolve(origin), dev, resolveRequest: () => ({ type: 'sourceFile', filePath: 'as usual' }) },
+        moduleName,
+        'web',
+      ).filePath);
+    process.stdout.write(JSON.stringify(found.map((file) => (file === 'as usual' ? file : path.relative(process.cwd(), file)))));
+  `;
+  const result = spawnSync(process.execPath, ['-e', script, JSON.stringify(cases)], { cwd: ROOT, encoding: 'utf8' });
+  if (result.status !== 0) throw new Error(result.stderr);
+  return JSON.parse(result.stdout);
+}
+
+describe('metro.config.js', () => {
+  it('points web release requests at the stand-ins, and leaves the rest as they were', () => {
+    const cases: [string, string, boolean, string][] = [
+      ['node_modules/expo-router/build/views/Toast.js', 'react-native-web/dist/index', false, 'scripts/expo-router-react-native.js'],
+      ['node_modules/expo-router/build/ExpoRoot.js', './views/Sitemap', false, 'scripts/expo-router-release.js'],
+      ['node_modules/expo-router/build/qualified-entry.js', './head', false, 'scripts/expo-router-release.js'],
+      ['node_modules/react-native-paper/lib/module/components/Divider.js', 'color', false, 'node_modules/color/index.js'],
+      // development builds, and the app's own imports
+      ['node_modules/expo-router/build/views/Toast.js', 'react-native-web/dist/index', true, 'as usual'],
+      ['node_modules/expo-router/build/ExpoRoot.js', './views/Sitemap', true, 'as usual'],
+      ['components/AppMenu.tsx', 'react-native-web/dist/index', false, 'as usual'],
+    ];
+    const found = resolvedByConfig(cases.map(([origin, moduleName, dev]) => [origin, moduleName, dev]));
+    expect(cases.map(([origin, moduleName], at) => [origin, moduleName, found[at]])).toEqual(
+      cases.map(([origin, moduleName, , expected]) => [origin, moduleName, expected]),
+    );
+  });
+});
