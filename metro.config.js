@@ -40,13 +40,24 @@ const PAPER_ICON_SETS = new Set(['@expo/vector-icons/MaterialCommunityIcons', 'r
 // (paper's calls give the same results on both: scripts/__tests__/colorCopies.test.ts)
 const COLOR = require.resolve('color');
 
+// paper's MD2 palette, of which its modules name a few colours (scripts/paper-md2-colors.js)
+const PAPER_MD2_COLORS = path.join(PAPER, 'lib', 'module', 'styles', 'themes', 'v2', 'colors');
+const PAPER_MD2_STAND_IN = path.join(__dirname, 'scripts', 'paper-md2-colors.js');
+
 // expo-sqlite reaches its dev-tools client in every build, and calls it only in development
 const DEVTOOLS_RELEASE = path.join(__dirname, 'scripts', 'expo-devtools-release.js');
 
-// expo-router's sitemap and document head, which the app does not use (scripts/expo-router-release.js)
+// parts of expo-router the app does not use (scripts/expo-router-release.js)
 const ROUTER = path.join(path.dirname(require.resolve('expo-router/package.json')), 'build') + path.sep;
 const ROUTER_RELEASE = path.join(__dirname, 'scripts', 'expo-router-release.js');
-const ROUTER_STAND_INS = new Set(['views/Sitemap', 'head']);
+const ROUTER_STAND_INS = new Set([
+  'views/Sitemap',
+  'head',
+  'layouts/stack-utils/toolbar',
+  'layouts/stack-utils/toolbar/StackToolbar',
+  'link/LinkWithPreview',
+  'link/preview/HrefPreview',
+]);
 // expo-router's CommonJS requires of react-native: only the parts it reads, not the whole index
 const ROUTER_REACT_NATIVE = path.join(__dirname, 'scripts', 'expo-router-react-native.js');
 // babel-preset-expo has turned require('react-native') into react-native-web's index by then
@@ -56,6 +67,9 @@ const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (PAPER_ICON_SETS.has(moduleName) && context.originModulePath.startsWith(PAPER)) {
     return { type: 'sourceFile', filePath: PAPER_ICON };
+  }
+  if (moduleName.endsWith('colors') && context.originModulePath.startsWith(PAPER) && moduleName.startsWith('.')) {
+    if (path.resolve(path.dirname(context.originModulePath), moduleName) === PAPER_MD2_COLORS) return { type: 'sourceFile', filePath: PAPER_MD2_STAND_IN };
   }
   if (moduleName === 'color' && context.originModulePath.startsWith(PAPER)) return { type: 'sourceFile', filePath: COLOR };
   if (moduleName === 'expo/devtools' && !context.dev) return { type: 'sourceFile', filePath: DEVTOOLS_RELEASE };

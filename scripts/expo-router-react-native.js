@@ -1,7 +1,7 @@
 // What web release bundles give expo-router for "react-native" (metro.config.js). Its build is
 // CommonJS, so each require of it reached react-native-web's whole index, every component and
 // API, while the app's own imports name single modules. These are the names expo-router reads
-// (scripts/__tests__/routerReactNative.test.ts checks the list against its build).
+// (scripts/__tests__/standIns.test.ts checks the list against its build).
 export { default as ActivityIndicator } from 'react-native-web/dist/exports/ActivityIndicator';
 export { default as Animated } from 'react-native-web/dist/exports/Animated';
 export { default as Appearance } from 'react-native-web/dist/exports/Appearance';

@@ -1,9 +1,12 @@
-// What web release bundles get for two parts of expo-router the app never shows
-// (metro.config.js): the sitemap screen, turned off in app.json, and the document head, which
-// no screen sets (the page title comes from the navigation), so its provider only passes through.
-export function Sitemap() {
+// What web release bundles get for parts of expo-router the app never shows (metro.config.js):
+// the sitemap screen, turned off in app.json; the document head, which no screen sets (the page
+// title comes from the navigation), so its provider only passes through; the stack's toolbar,
+// which no screen declares; and the link preview, which is for iOS alone.
+function nothing() {
   return null;
 }
+
+export const Sitemap = nothing;
 
 export function getNavOptions() {
   return {};
@@ -16,3 +19,22 @@ export function Head() {
 Head.Provider = function HeadProvider({ children }) {
   return children;
 };
+
+export const StackToolbar = nothing;
+export const StackToolbarButton = nothing;
+export const StackToolbarMenu = nothing;
+export const StackToolbarMenuAction = nothing;
+export const StackToolbarSearchBarSlot = nothing;
+export const StackToolbarSpacer = nothing;
+export const StackToolbarView = nothing;
+export const StackToolbarBadge = nothing;
+export const StackToolbarIcon = nothing;
+export const StackToolbarLabel = nothing;
+
+/** A screen's options as they are: no toolbar adds to them. */
+export function appendStackToolbarPropsToOptions(options) {
+  return options;
+}
+
+export const LinkWithPreview = nothing;
+export const HrefPreview = nothing;

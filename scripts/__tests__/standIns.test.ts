@@ -76,12 +76,20 @@ function resolvedByConfig(cases: [string, string, boolean][]): string[] {
 }
 
 describe('metro.config.js', () => {
-  it('points web release requests at the stand-ins, and leaves the rest as they were', () => {
+  it('points release requests at the stand-ins, and leaves the rest as they were', () => {
     const cases: [string, string, boolean, string][] = [
       ['node_modules/expo-router/build/views/Toast.js', 'react-native-web/dist/index', false, 'scripts/expo-router-react-native.js'],
       ['node_modules/expo-router/build/ExpoRoot.js', './views/Sitemap', false, 'scripts/expo-router-release.js'],
       ['node_modules/expo-router/build/qualified-entry.js', './head', false, 'scripts/expo-router-release.js'],
+      ['node_modules/expo-router/build/layouts/Stack.js', './stack-utils/toolbar/StackToolbar', false, 'scripts/expo-router-release.js'],
+      ['node_modules/expo-router/build/layouts/stack-utils/StackScreen.js', './toolbar', false, 'scripts/expo-router-release.js'],
+      ['node_modules/expo-router/build/link/ExpoLink.js', './LinkWithPreview', false, 'scripts/expo-router-release.js'],
+      ['node_modules/expo-router/build/link/elements.js', './preview/HrefPreview', false, 'scripts/expo-router-release.js'],
       ['node_modules/react-native-paper/lib/module/components/Divider.js', 'color', false, 'node_modules/color/index.js'],
+      ['node_modules/react-native-paper/lib/module/styles/themes/v2/LightTheme.js', './colors', false, 'scripts/paper-md2-colors.js'],
+      ['node_modules/react-native-paper/lib/module/components/Divider.js', '../styles/themes/v2/colors', false, 'scripts/paper-md2-colors.js'],
+      // the toolbar's shared parts, which the stack's title uses
+      ['node_modules/expo-router/build/layouts/stack-utils/StackTitle.js', './toolbar/shared', false, 'as usual'],
       // development builds, and the app's own imports
       ['node_modules/expo-router/build/views/Toast.js', 'react-native-web/dist/index', true, 'as usual'],
       ['node_modules/expo-router/build/ExpoRoot.js', './views/Sitemap', true, 'as usual'],
