@@ -44,6 +44,9 @@ const COLOR = require.resolve('color');
 const PAPER_MD2_COLORS = path.join(PAPER, 'lib', 'module', 'styles', 'themes', 'v2', 'colors');
 const PAPER_MD2_STAND_IN = path.join(__dirname, 'scripts', 'paper-md2-colors.js');
 
+// the app's Ionicons with the glyphs it names alone (scripts/ionicons-subset.js)
+const IONICONS_SUBSET = path.join(__dirname, 'scripts', 'ionicons-subset.js');
+
 // expo-sqlite reaches its dev-tools client in every build, and calls it only in development
 const DEVTOOLS_RELEASE = path.join(__dirname, 'scripts', 'expo-devtools-release.js');
 
@@ -71,6 +74,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName.endsWith('colors') && context.originModulePath.startsWith(PAPER) && moduleName.startsWith('.')) {
     if (path.resolve(path.dirname(context.originModulePath), moduleName) === PAPER_MD2_COLORS) return { type: 'sourceFile', filePath: PAPER_MD2_STAND_IN };
   }
+  if (moduleName === '@expo/vector-icons/Ionicons') return { type: 'sourceFile', filePath: IONICONS_SUBSET };
   if (moduleName === 'color' && context.originModulePath.startsWith(PAPER)) return { type: 'sourceFile', filePath: COLOR };
   if (moduleName === 'expo/devtools' && !context.dev) return { type: 'sourceFile', filePath: DEVTOOLS_RELEASE };
   if (platform === 'web' && !context.dev && ROUTER_REACT_NATIVE_NAMES.has(moduleName) && context.originModulePath.startsWith(ROUTER)) {

@@ -56,6 +56,53 @@ describe("expo-router's react-native on the web", () => {
   });
 });
 
+describe('the Ionicons glyphs the bundles carry', () => {
+  const full: Record<string, number> = JSON.parse(
+    fs.readFileSync(path.join(ROOT, 'node_modules', '@expo', 'vector-icons', 'build', 'vendor', 'react-native-vector-icons', 'glyphmaps', 'Ionicons.json'), 'utf8'),
+  );
+  const source = fs.readFileSync(path.join(ROOT, 'scripts', 'ionicons-subset.js'), 'utf8');
+  const body = source.slice(source.indexOf('glyphMap = {'), source.indexOf('};'));
+  const carried = new Map([...body.matchAll(/^\s+'?([a-z0-9-]+)'?: (\d+),$/gm)].map(([, name, code]) => [name, Number(code)]));
+
+  /** Every text in the app's code that names an Ionicons glyph: what an icon's name can be. */
+  function namedInApp(): Set<string> {
+    const folders = ['routes', 'screens', 'components', 'hooks', 'constants', 'store', 'lib', 'platform', 'services', 'db'];
+    const files = (folder: string): string[] =>
+      fs.readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+        const file = path.join(folder, entry.name);
+        if (entry.isDirectory()) return entry.name === '__tests__' || entry.name === '__fixtures__' ? [] : files(file);
+        return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [file] : [];
+      });
+    const names = new Set<string>();
+    for (const file of folders.flatMap((folder) => files(path.join(ROOT, folder)))) {
+      for (const [, text] of fs.readFileSync(file, 'utf8').matchAll(/['"`]([a-z0-9-]+)['"`]/g)) {
+        if (Object.hasOwn(full, text)) names.add(text);
+      }
+    }
+    return names;
+  }
+
+  it("holds every glyph the app's code names, at its code point", () => {
+    const named = namedInApp();
+    expect(named).toContain('basket-outline');
+    expect([...named].filter((name) => !carried.has(name))).toEqual([]);
+    for (const [name, code] of carried) expect([name, code]).toEqual([name, full[name]]);
+  });
+
+  it('no icon name is put together at run time', () => {
+    // a name made of parts would escape the scan above
+    const users = ['routes', 'screens', 'components'].flatMap((folder) =>
+      fs
+        .readdirSync(path.join(ROOT, folder), { recursive: true, encoding: 'utf8' })
+        .filter((file) => /\.tsx$/.test(file) && !file.includes('__tests__'))
+        .map((file) => fs.readFileSync(path.join(ROOT, folder, file), 'utf8'))
+        .filter((text) => text.includes('Ionicons')),
+    );
+    expect(users.length).toBeGreaterThan(5);
+    for (const text of users) expect(text).not.toMatch(/(name|icon)=\{`/);
+  });
+});
+
 // the config is loaded by plain Node, as expo export loads it (Jest's module system cannot)
 function resolvedByConfig(cases: [string, string, boolean][]): string[] {
   const script = `
@@ -88,6 +135,7 @@ describe('metro.config.js', () => {
       ['node_modules/react-native-paper/lib/module/components/Divider.js', 'color', false, 'node_modules/color/index.js'],
       ['node_modules/react-native-paper/lib/module/styles/themes/v2/LightTheme.js', './colors', false, 'scripts/paper-md2-colors.js'],
       ['node_modules/react-native-paper/lib/module/components/Divider.js', '../styles/themes/v2/colors', false, 'scripts/paper-md2-colors.js'],
+      ['components/MealCard.tsx', '@expo/vector-icons/Ionicons', true, 'scripts/ionicons-subset.js'],
       // the toolbar's shared parts, which the stack's title uses
       ['node_modules/expo-router/build/layouts/stack-utils/StackTitle.js', './toolbar/shared', false, 'as usual'],
       // development builds, and the app's own imports
