@@ -60,11 +60,20 @@ const ROUTER_STAND_INS = new Set([
   'layouts/stack-utils/toolbar/StackToolbar',
   'link/LinkWithPreview',
   'link/preview/HrefPreview',
+  'native-tabs/NativeTabTrigger',
+  'react-navigation/elements/Header/HeaderSearchBar',
 ]);
 // expo-router's CommonJS requires of react-native: only the parts it reads, not the whole index
 const ROUTER_REACT_NATIVE = path.join(__dirname, 'scripts', 'expo-router-react-native.js');
 // babel-preset-expo has turned require('react-native') into react-native-web's index by then
 const ROUTER_REACT_NATIVE_NAMES = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
+
+// Release bundles only: a second compress pass, and no libraries' console warnings (hints for
+// their developers; the app logs through console.log and console.error).
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  compress: { ...config.transformer.minifierConfig.compress, passes: 2, pure_funcs: ['console.warn'] },
+};
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {

@@ -1,7 +1,8 @@
 // What web release bundles get for parts of expo-router the app never shows (metro.config.js):
 // the sitemap screen, turned off in app.json; the document head, which no screen sets (the page
 // title comes from the navigation), so its provider only passes through; the stack's toolbar,
-// which no screen declares; and the link preview, which is for iOS alone.
+// which no screen declares; the link preview, which is for iOS alone; native tabs; and the
+// header's search bar.
 function nothing() {
   return null;
 }
@@ -38,3 +39,17 @@ export function appendStackToolbarPropsToOptions(options) {
 
 export const LinkWithPreview = nothing;
 export const HrefPreview = nothing;
+
+// native tabs, which the app does not use: no child of a layout is one
+export const NativeTabTrigger = nothing;
+
+export function isNativeTabTrigger() {
+  return false;
+}
+
+export function convertTabPropsToOptions() {
+  return {};
+}
+
+// a header's search bar, which no screen asks for
+export const HeaderSearchBar = nothing;

@@ -132,6 +132,8 @@ describe('metro.config.js', () => {
       ['node_modules/expo-router/build/layouts/stack-utils/StackScreen.js', './toolbar', false, 'scripts/expo-router-release.js'],
       ['node_modules/expo-router/build/link/ExpoLink.js', './LinkWithPreview', false, 'scripts/expo-router-release.js'],
       ['node_modules/expo-router/build/link/elements.js', './preview/HrefPreview', false, 'scripts/expo-router-release.js'],
+      ['node_modules/expo-router/build/layouts/withLayoutContext.js', '../native-tabs/NativeTabTrigger', false, 'scripts/expo-router-release.js'],
+      ['node_modules/expo-router/build/react-navigation/elements/Header/Header.js', './HeaderSearchBar', false, 'scripts/expo-router-release.js'],
       ['node_modules/react-native-paper/lib/module/components/Divider.js', 'color', false, 'node_modules/color/index.js'],
       ['node_modules/react-native-paper/lib/module/styles/themes/v2/LightTheme.js', './colors', false, 'scripts/paper-md2-colors.js'],
       ['node_modules/react-native-paper/lib/module/components/Divider.js', '../styles/themes/v2/colors', false, 'scripts/paper-md2-colors.js'],
