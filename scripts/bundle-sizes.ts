@@ -4,7 +4,8 @@
 //   node --require ./scripts/register-ts.js scripts/bundle-sizes.ts /tmp/web [bundle name, default entry] [--modules]
 // A package's gzip figure is its code gzipped alone, scaled so that the shares add up to the
 // whole bundle gzipped: code that compresses well against the rest counts for less.
-// --modules lists the largest modules instead of packages.
+// "(unmapped)" is what no source file maps to: Metro's module wrappers and JSON modules (an icon
+// set's glyph map, say). --modules lists the largest modules instead of packages.
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import * as zlib from 'node:zlib';
