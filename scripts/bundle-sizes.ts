@@ -41,7 +41,7 @@ export function owner(source: string): string {
     const name = parts[at + 1] ?? '?';
     return name.startsWith('@') ? `${name}/${parts[at + 2] ?? '?'}` : name;
   }
-  return parts.length > 1 ? `app: ${parts[0].split('?')[0]}` : `app: ${parts[0] ?? '?'}`;
+  return `app: ${(parts[0] ?? '?').split('?')[0]}`;
 }
 
 /** The bundle's code cut into runs, each named by the source file it came from (null: unmapped). */
@@ -55,8 +55,12 @@ export function codeBySource(code: string, map: { sources: string[]; mappings: s
     else chunks.set(source, [text]);
   };
   let sourceIndex = 0;
-  map.mappings.split(';').forEach((line, lineIndex) => {
-    const text = lines[lineIndex] ?? '';
+  const mapped = map.mappings.split(';');
+  // the newline that ends each line but the file's last
+  const end = (lineIndex: number) => (lineIndex < lines.length - 1 ? '\n' : '');
+  mapped.forEach((line, lineIndex) => {
+    if (lineIndex >= lines.length) return;
+    const text = lines[lineIndex];
     let column = 0;
     let start = 0;
     let current: string | null = null;
@@ -73,9 +77,9 @@ export function codeBySource(code: string, map: { sources: string[]; mappings: s
         current = null;
       }
     }
-    add(current, text.slice(start) + '\n');
+    add(current, text.slice(start) + end(lineIndex));
   });
-  for (let index = map.mappings.split(';').length; index < lines.length; index += 1) add(null, lines[index] + '\n');
+  for (let index = mapped.length; index < lines.length; index += 1) add(null, lines[index] + end(index));
   return new Map([...chunks].map(([source, list]) => [source, list.join('')]));
 }
 
