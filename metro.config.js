@@ -75,6 +75,18 @@ config.transformer.minifierConfig = {
   compress: { ...config.transformer.minifierConfig.compress, passes: 2, pure_funcs: ['console.warn'] },
 };
 
+// two components nothing renders, and what they bring
+const UNUSED_COMPONENTS = new Map([
+  [
+    path.join(path.dirname(require.resolve('react-native-web/package.json')), 'dist', 'vendor', 'react-native', 'Animated', 'components', 'AnimatedSectionList'),
+    path.join(__dirname, 'scripts', 'unused-components.js'),
+  ],
+  [
+    path.join(path.dirname(require.resolve('@expo/vector-icons/package.json')), 'build', 'vendor', 'react-native-vector-icons', 'lib', 'icon-button'),
+    path.join(__dirname, 'scripts', 'unused-icon-button.js'),
+  ],
+]);
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (PAPER_ICON_SETS.has(moduleName) && context.originModulePath.startsWith(PAPER)) {
@@ -86,6 +98,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '@expo/vector-icons/Ionicons') return { type: 'sourceFile', filePath: IONICONS_SUBSET };
   if (moduleName === 'color' && context.originModulePath.startsWith(PAPER)) return { type: 'sourceFile', filePath: COLOR };
   if (moduleName === 'expo/devtools' && !context.dev) return { type: 'sourceFile', filePath: DEVTOOLS_RELEASE };
+  if (platform === 'web' && !context.dev && moduleName.startsWith('.')) {
+    const standIn = UNUSED_COMPONENTS.get(path.resolve(path.dirname(context.originModulePath), moduleName));
+    if (standIn) return { type: 'sourceFile', filePath: standIn };
+  }
   if (platform === 'web' && !context.dev && ROUTER_REACT_NATIVE_NAMES.has(moduleName) && context.originModulePath.startsWith(ROUTER)) {
     return { type: 'sourceFile', filePath: ROUTER_REACT_NATIVE };
   }

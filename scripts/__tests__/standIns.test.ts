@@ -103,6 +103,20 @@ describe('the Ionicons glyphs the bundles carry', () => {
   });
 });
 
+describe('the components web release bundles leave out', () => {
+  it('are rendered by nothing: Animated.SectionList, an icon set\'s Button', () => {
+    const folders = ['routes', 'screens', 'components', 'node_modules/react-native-paper/lib/module', 'node_modules/react-native-paper-dates/lib/module', 'node_modules/expo-router/build'];
+    const users = folders.flatMap((folder) =>
+      fs
+        .readdirSync(path.join(ROOT, folder), { recursive: true, encoding: 'utf8' })
+        .filter((file) => /\.(js|tsx?)$/.test(file) && !file.includes('__tests__'))
+        .filter((file) => /Animated\.SectionList|AnimatedSectionList|icons?\.Button\b/i.test(fs.readFileSync(path.join(ROOT, folder, file), 'utf8')))
+        .map((file) => `${folder}/${file}`),
+    );
+    expect(users).toEqual([]);
+  });
+});
+
 // the config is loaded by plain Node, as expo export loads it (Jest's module system cannot)
 function resolvedByConfig(cases: [string, string, boolean][]): string[] {
   const script = `
@@ -134,6 +148,9 @@ describe('metro.config.js', () => {
       ['node_modules/expo-router/build/link/elements.js', './preview/HrefPreview', false, 'scripts/expo-router-release.js'],
       ['node_modules/expo-router/build/layouts/withLayoutContext.js', '../native-tabs/NativeTabTrigger', false, 'scripts/expo-router-release.js'],
       ['node_modules/expo-router/build/react-navigation/elements/Header/Header.js', './HeaderSearchBar', false, 'scripts/expo-router-release.js'],
+      ['node_modules/react-native-web/dist/vendor/react-native/Animated/Animated.js', './components/AnimatedSectionList', false, 'scripts/unused-components.js'],
+      ['node_modules/@expo/vector-icons/build/createIconSet.js', './vendor/react-native-vector-icons/lib/icon-button', false, 'scripts/unused-icon-button.js'],
+      ['node_modules/react-native-web/dist/vendor/react-native/Animated/Animated.js', './components/AnimatedFlatList', false, 'as usual'],
       ['node_modules/react-native-paper/lib/module/components/Divider.js', 'color', false, 'node_modules/color/index.js'],
       ['node_modules/react-native-paper/lib/module/styles/themes/v2/LightTheme.js', './colors', false, 'scripts/paper-md2-colors.js'],
       ['node_modules/react-native-paper/lib/module/components/Divider.js', '../styles/themes/v2/colors', false, 'scripts/paper-md2-colors.js'],
