@@ -15,7 +15,8 @@ interface LanguageSwitchProps {
 
 /** EN on the left, BM on the right, the switch between them. */
 export default function LanguageSwitch({ label, value, onToggle }: LanguageSwitchProps) {
-  const { colors } = useAppTheme();
+  const theme = useAppTheme();
+  const { colors } = theme;
   return (
     <View style={styles.row}>
       <Text style={[styles.label, { color: colors.onSurface }]}>EN</Text>
@@ -25,7 +26,7 @@ export default function LanguageSwitch({ label, value, onToggle }: LanguageSwitc
         accessibilityState={{ checked: value }}
         value={value}
         onValueChange={onToggle}
-        {...switchColors(colors, value)}
+        {...switchColors(theme, value)}
       />
       <Text style={[styles.label, { color: colors.onSurface }]}>BM</Text>
     </View>
@@ -34,14 +35,15 @@ export default function LanguageSwitch({ label, value, onToggle }: LanguageSwitc
 
 /**
  * MD3's colour roles for the switch: on, the primary track with an onPrimary thumb; off, the
- * outline track with a surface thumb. Paper's own off track is a light grey at about 2:1 against
- * the section, where a control needs 3:1.
+ * outline track, which meets 3:1 against the section (paper's own light grey is about 2:1), with
+ * a thumb that stands out from the section too: a surface one in light, a pale one in dark.
  */
-function switchColors(colors: MD3Theme['colors'], on: boolean) {
+function switchColors({ colors, dark }: MD3Theme, on: boolean) {
   const trackColor = { false: colors.outline, true: colors.primary };
-  const thumbColor = on ? colors.onPrimary : colors.surface;
+  const offThumb = dark ? colors.onSurfaceVariant : colors.surface;
   // the browser's switch takes the thumb's colour when on from a prop of its own
-  return Platform.OS === 'web' ? { trackColor, thumbColor: colors.surface, activeThumbColor: colors.onPrimary } : { trackColor, thumbColor };
+  if (Platform.OS === 'web') return { trackColor, thumbColor: offThumb, activeThumbColor: colors.onPrimary };
+  return { trackColor, thumbColor: on ? colors.onPrimary : offThumb };
 }
 
 const styles = StyleSheet.create({
