@@ -4,8 +4,9 @@
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { lazy, Suspense, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
-
-import { useAppTheme } from '@/hooks/useAppTheme';
+// paper loads this file while its own index loads: its hook is read when drawing, not through
+// hooks/useAppTheme, which takes it when that file loads
+import { useTheme } from 'react-native-paper';
 
 const Icons = lazy(() => import('@expo/vector-icons/MaterialCommunityIcons'));
 
@@ -26,7 +27,7 @@ export default function PaperIcon(props: IconProps) {
 
 /** MD3's checkbox: an 18 dp box with a 2 dp edge and corners, filled and ticked when checked. */
 function SelectionBox({ checked, color, size }: { checked: boolean; color: IconProps['color']; size: number }) {
-  const { colors } = useAppTheme();
+  const { colors } = useTheme();
   const unit = size / 24;
   return (
     <View style={[styles.frame, { width: size, height: size }]}>
