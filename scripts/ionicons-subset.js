@@ -18,6 +18,7 @@ export const glyphMap = {
   'calendar-outline': 61910,
   'camera-outline': 61916,
   'chatbubble-ellipses': 61970,
+  checkbox: 61978,
   checkmark: 61981,
   'checkmark-outline': 61991,
   'chevron-back': 61993,
