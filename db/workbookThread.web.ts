@@ -1,7 +1,8 @@
 // The browser build parses and writes workbooks in a worker. The worker is a bundle of its
 // own, loaded from the app's own origin (no blob: URL), and a parse that runs past the time
 // limit ends the worker, so no file can keep an import going for ever.
-import { ZipFormatError, type ZipEntry } from '@/lib/zip';
+import type { ZipEntry } from '@/lib/zip';
+import { ZipFormatError } from '@/lib/zipError';
 
 import { MAX_WORKBOOK_ROWS, WorkbookTooLargeError, type SheetRecord, type SheetRows, type WorkbookInSteps, type WorkbookRows } from './workbookLayout';
 import type { WorkbookRequest, WorkbookResponse, WorkbookStep } from './workbookMessages';

@@ -5,6 +5,8 @@
 // file cut short, sees it.
 import { inflateSync, strFromU8, strToU8, Zip, ZipDeflate, ZipPassThrough } from 'fflate';
 
+import { ZipFormatError } from './zipError';
+
 /** Bytes read at an offset: a file on the phone, a Blob in the browser, a buffer in tests. */
 export interface ByteSource {
   readonly size: number;
@@ -56,12 +58,7 @@ export class ZipWriter {
 }
 
 /** A zip file this app does not read: cut short, damaged, or beyond its bounds. */
-export class ZipFormatError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'ZipFormatError';
-  }
-}
+export { ZipFormatError };
 
 export interface ZipEntry {
   name: string;

@@ -40,6 +40,24 @@ describe('a library loaded when needed is imported only where it loads', () => {
     // the date dialog's body, itself loaded on the dialog's first opening
     ['the date picker', /^react-native-paper-dates(\/|$)/, ['screens/planning/DatePickerDialogBody.tsx']],
     ['the date dialog', /DatePickerDialogBody$/, []],
+    // the import and export flows, backups, the workers, and the phone's workbook thread; code
+    // loaded at start tells a zip error apart through lib/zipError.ts
+    [
+      'the zip reader and fflate',
+      /^(@\/lib\/zip|\.\/zip|fflate)$/,
+      [
+        'store/exportFlow.ts',
+        'store/importFlow.ts',
+        'db/backup.ts',
+        'db/testing.ts',
+        'db/workbook.ts',
+        'db/workbook.worker.ts',
+        'db/workbookThread.ts',
+        'platform/backupFiles/index.ts',
+        'platform/backupFiles/zipWorker.ts',
+        'lib/zip.ts',
+      ],
+    ],
   ])('%s', (_what, library, allowed) => {
     const importers = files.filter((file) => staticImports(file).some((name) => library.test(name)));
     expect(importers).toEqual(allowed);
