@@ -2,7 +2,12 @@
 // before and after the rows), so that the parts can be read one after another and each stored
 // while the next is read. Only a plain sheet is cut: one whose rows come in ascending order and
 // whose row data holds no comment, CDATA or processing instruction. Anything else is read whole.
-import { crc32, type ZipContent } from '@/lib/zip';
+
+/** a zip entry, inflated */
+interface Entry {
+  name: string;
+  content: Uint8Array;
+}
 
 const GT = 0x3e;
 const SLASH = 0x2f;
@@ -105,7 +110,7 @@ export function cutSheet(xml: Uint8Array, partBytes: number): SheetCut | null {
   return { parts, firstRows };
 }
 
-const textOf = (entries: readonly ZipContent[], name: string): string | null => {
+const textOf = (entries: readonly Entry[], name: string): string | null => {
   const entry = entries.find((candidate) => candidate.name === name);
   return entry ? new TextDecoder().decode(entry.content) : null;
 };
@@ -116,7 +121,7 @@ const attribute = (tag: string, name: string): string | null => new RegExp(`\\s$
  * The zip entry of the sheet named `name` (the xlsx library's own lookup, case-insensitive),
  * for a workbook laid out the common way; null for any other.
  */
-export function sheetEntryName(entries: readonly ZipContent[], name: string): string | null {
+export function sheetEntryName(entries: readonly Entry[], name: string): string | null {
   const types = textOf(entries, '[Content_Types].xml');
   const workbook = textOf(entries, 'xl/workbook.xml');
   const rels = textOf(entries, 'xl/_rels/workbook.xml.rels');
@@ -129,9 +134,4 @@ export function sheetEntryName(entries: readonly ZipContent[], name: string): st
   if (!target) return null;
   const path = `xl/${target.replace(/^\/?xl\//, '')}`;
   return /^xl\/worksheets\/[^/]+\.xml$/i.test(path) && entries.some((entry) => entry.name === path) ? path : null;
-}
-
-/** The entries with one entry's content replaced, under its own checksum. */
-export function withEntry(entries: readonly ZipContent[], name: string, content: Uint8Array): ZipContent[] {
-  return entries.map((entry) => (entry.name === name ? { name, content, crc: crc32(content) } : entry));
 }

@@ -1,10 +1,10 @@
 // Pure conversion between table rows and xlsx workbooks (as bytes); no files here.
 import * as XLSX from '@e965/xlsx';
-import { storedZip, zipContents, type ZipContent } from '@/lib/zip';
+import { crc32, storedZip, zipContents, type ZipContent } from '@/lib/zip';
 
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { INGREDIENT_COLUMNS, MEAL_COLUMNS, type SqlValue } from './rows';
-import { cutSheet, sheetEntryName, withEntry } from './sheetParts';
+import { cutSheet, sheetEntryName } from './sheetParts';
 import { INGREDIENT_SHEET, MAX_WORKBOOK_ROWS, MEAL_SHEET, WorkbookTooLargeError, type CellValue, type SheetRecord, type SheetRows, type WorkbookRows } from './workbookLayout';
 
 export { EXPORT_FILE_NAME, INGREDIENT_SHEET, MEAL_SHEET, XLSX_MIME } from './workbookLayout';
@@ -177,6 +177,11 @@ const READ_OPTIONS: XLSX.ParsingOptions = {
 };
 
 const NO_ROWS: SheetRows = { records: [], rowNumbers: [] };
+
+/** The entries with one entry's content replaced, under its own checksum. */
+function withEntry(entries: readonly ZipContent[], name: string, content: Uint8Array): ZipContent[] {
+  return entries.map((entry) => (entry.name === name ? { name, content, crc: crc32(content) } : entry));
+}
 
 /** the lines sheet is read in parts of about this much of its XML in the browser's worker */
 export const LINE_PART_BYTES = 1536 * 1024;
