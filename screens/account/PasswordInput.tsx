@@ -1,10 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet, type TextInputProps } from 'react-native';
+import { TextInput } from 'react-native-paper';
 
-import { SIZES } from '@/constants/theme';
-
-import { useAppTheme } from '@/hooks/useAppTheme';
+import TextField from '@/components/TextField';
 import { useText } from '@/hooks/useText';
 
 interface PasswordInputProps {
@@ -18,55 +17,35 @@ interface PasswordInputProps {
 export default function PasswordInput({ value, onChangeText, placeholder, autoComplete }: PasswordInputProps) {
   const { t } = useText();
   const [shown, setShown] = useState(false);
-  const { colors } = useAppTheme();
 
   return (
-    <View style={[styles.field, { borderColor: colors.outline, backgroundColor: colors.surface }]}>
-      <TextInput
-        style={[styles.input, { color: colors.onSurface }]}
-        value={value}
-        onChangeText={onChangeText}
-        placeholder={placeholder}
-        placeholderTextColor={colors.onSurfaceVariant}
-        accessibilityLabel={placeholder}
-        secureTextEntry={!shown}
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete={autoComplete}
-      />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('A11Y', shown ? 'HIDE_PASSWORD' : 'SHOW_PASSWORD')}
-        hitSlop={8}
-        onPress={() => setShown((s) => !s)}
-        style={styles.eye}
-      >
-        <Ionicons name={shown ? 'eye-off' : 'eye'} size={22} color={colors.onSurfaceVariant} aria-hidden />
-      </Pressable>
-    </View>
+    <TextField
+      value={value}
+      onChangeText={onChangeText}
+      placeholder={placeholder}
+      secureTextEntry={!shown}
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete={autoComplete}
+      right={
+        <TextInput.Icon
+          icon={({ size, color }) => <Ionicons name={shown ? 'eye-off' : 'eye'} size={size} color={color} aria-hidden />}
+          accessibilityLabel={t('A11Y', shown ? 'HIDE_PASSWORD' : 'SHOW_PASSWORD')}
+          // the eye only shows or hides the text; the keyboard stays as it is
+          forceTextInputFocus={false}
+          onPress={() => setShown((s) => !s)}
+          style={styles.eye}
+        />
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderRadius: 10,
-  },
-  input: {
-    minHeight: 48,
-    flex: 1,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    fontSize: SIZES.medium,
-  },
+  // a 48 touch target around paper's 24 icon
   eye: {
-    minWidth: 48,
-    minHeight: 48,
-    justifyContent: 'center',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    width: 48,
+    height: 48,
+    margin: 0,
   },
 });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fillText } from '@/constants/text';
 import { COLORS, SIZES } from '@/constants/theme';
@@ -16,6 +16,7 @@ import { syncStatusText } from '@/store/syncStatus';
 import { useShallow } from 'zustand/react/shallow';
 
 import SectionOption, { type SettingsOption } from './SectionOption';
+import TextField from '@/components/TextField';
 import { useText } from '@/hooks/useText';
 
 const TICK_MS = 30_000;
@@ -95,8 +96,7 @@ export default function SyncSection() {
       <SectionOption options={householdRows} />
       {!inHousehold && joining && (
         <View style={styles.joinRow}>
-          <TextInput
-            accessibilityLabel={t('HOUSEHOLD', 'CODE_FIELD')}
+          <TextField
             placeholder={t('HOUSEHOLD', 'CODE_FIELD')}
             autoCapitalize="characters"
             autoCorrect={false}
@@ -175,13 +175,6 @@ const styles = StyleSheet.create({
   },
   codeField: {
     flex: 1,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderWidth: 1,
-    borderColor: COLORS.gray2,
-    borderRadius: 8,
-    fontSize: SIZES.medium,
-    color: COLORS.black,
   },
   invite: {
     gap: 8,
