@@ -1,4 +1,4 @@
-import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { TextInput, type TextInputProps } from 'react-native-paper';
 
 export interface TextFieldProps extends Omit<TextInputProps, 'mode' | 'label' | 'error' | 'contentStyle' | 'dense'> {
@@ -24,6 +24,7 @@ export default function TextField({
   compact = false,
   style,
   contentStyle,
+  multiline,
   ...rest
 }: TextFieldProps) {
   return (
@@ -34,11 +35,16 @@ export default function TextField({
       placeholder={placeholder}
       accessibilityLabel={accessibilityLabel ?? placeholder}
       style={[styles.field, style]}
-      contentStyle={[compact && styles.compactText, contentStyle]}
+      multiline={multiline}
+      contentStyle={[compact && styles.compactText, multiline && GROW_ON_WEB, contentStyle]}
       {...rest}
     />
   );
 }
+
+// A phone's multiline field grows with its text; a browser's textarea keeps its rows and scrolls
+// inside unless told to fit its content. The style types know no such property.
+const GROW_ON_WEB = Platform.OS === 'web' ? ({ fieldSizing: 'content' } as unknown as TextStyle) : null;
 
 const styles = StyleSheet.create({
   // the page or card shows through, so a field sits on any surface
