@@ -91,6 +91,7 @@ export const TEXT = {
     RECIPE_URL_PLACEHOLDER: { EN: 'Insert recipe URL here', BM: 'URL resepi letak disini' },
     ADD_STEP_BUTTON: { EN: 'Add new step', BM: 'Tambah langkah baru' },
     SAVE_FAILED: { EN: 'Failed to save meal. Please try again.', BM: 'Gagal menyimpan masakan. Sila cuba lagi.' },
+    SAVED: { EN: 'Meal saved', BM: 'Masakan disimpan' },
   },
   EMPTY_STATE: {
     PICK_MEALS: { EN: 'Pick meals', BM: 'Pilih masakan' },

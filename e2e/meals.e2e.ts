@@ -64,6 +64,7 @@ async function createMeal(
   await pressHeaderButton(page, 'Save');
   await page.waitForURL(/\/view-meal\/\d+$/);
   await seeShown(page, name);
+  await seeShown(page, 'Meal saved');
   // the viewer's buttons lie where Save was
   await aMoment(page);
   return Number(new URL(page.url()).pathname.split('/').pop());
@@ -139,6 +140,7 @@ test('editing the name and an ingredient shows both in the viewer and on the Mea
   await pressHeaderButton(page, 'Save');
 
   await page.waitForURL(new RegExp(`/view-meal/${id}$`));
+  await seeShown(page, 'Meal saved');
   await seeShown(page, 'Laksa Penang');
   await seeShown(page, '3 g - tamarind');
   await seeShown(page, '2 pieces - mackerel');

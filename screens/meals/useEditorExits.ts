@@ -9,6 +9,7 @@ import { viewMealPath } from '@/lib/paths';
 import { alerts } from '@/platform/alert';
 import { browserBack } from '@/platform/browserBack';
 import { saveMeal } from '@/store/mealChanges';
+import { showMessage } from '@/store/snackbar';
 import type { EditorDraft } from '@/store/mealEditor';
 import type { PhotoFields } from '@/store/mealImages';
 
@@ -125,6 +126,8 @@ export function useEditorExits({ meal, draft, photo, changed, isChanged, unreada
       return;
     }
     leaving.current = true;
+    // shown by the viewer, which is in front once the editor has gone
+    showMessage(t('EDIT_MEAL', 'SAVED'));
     // a back that came in the frame of the press, before the guard was drawn, has already left
     if (!navigation.isFocused()) return;
     // a back asked for during the save was held: this is the one way out. Opened straight from
