@@ -7,7 +7,8 @@ import { assert, finishOnboarding, seeText } from './helpers';
 import { test } from './fixtures';
 
 const PRIMARY = 'rgb(80, 108, 78)';
-const LIGHT_WHITE = 'rgb(250, 250, 252)';
+/** the theme's onPrimary: the switch's thumb when on */
+const ON_PRIMARY = 'rgb(255, 255, 255)';
 
 /** Each tab label's text box against the box that clips it: equal when the whole line shows. */
 async function tabLabelHeights(page: Page, names: string[]) {
@@ -40,7 +41,7 @@ test('tab labels show whole in both languages, the switch keeps the theme when o
     [...(input.parentElement?.querySelectorAll('div') ?? [])].map((e) => getComputedStyle(e).backgroundColor),
   );
   assert.ok(colours.includes(PRIMARY), `no track in the theme's primary among ${colours}`);
-  assert.ok(colours.includes(LIGHT_WHITE), `no thumb in the theme's lightWhite among ${colours}`);
+  assert.ok(colours.includes(ON_PRIMARY), `no thumb in the theme's onPrimary among ${colours}`);
   await shot('settings-switch-on');
 
   await page.getByText('Tambah masakan contoh', { exact: true }).click();

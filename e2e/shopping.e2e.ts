@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { aMoment, assert, finishOnboarding, notSeeText, shown, seeShown, pressButton, settledShot, openTab, checklistTexts } from './helpers';
-import { test, type Shot } from './fixtures';
+import { expect, test, type Shot } from './fixtures';
 import { mergedLines, sampleMeals } from './sampleLines';
 
 const AYAM = 'Ayam Masak Merah';
@@ -219,4 +219,30 @@ test('with a share sheet the list goes to it and nothing is copied', async ({ pa
   assert.deepEqual(shared, [{ title: 'Stuff to get', text: sharedText('Stuff to get', '(bought)', lines) }]);
   assert.equal(await shown(page, 'List copied').count(), 0);
   await shot('share-sheet');
+});
+
+test('a line ticks from the keyboard too, by space and by enter, and shows its tick in the dark', async ({ page, shot: rawShot }) => {
+  const shot = settledShot(page, rawShot);
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await finishOnboarding(page);
+  await checklistOfAyam(page);
+  const boxes = page.getByRole('checkbox');
+
+  await boxes.nth(0).focus();
+  await page.keyboard.press('Space');
+  await expect(boxes.nth(0)).toBeChecked();
+  await page.keyboard.press('Enter');
+  await expect(boxes.nth(0)).not.toBeChecked();
+  await boxes.nth(1).focus();
+  const before = await boxes.nth(1).boundingBox();
+  await page.keyboard.press('Space');
+  await expect(boxes.nth(1)).toBeChecked();
+
+  // one press, one tick: the other lines stay as they were, and the space bar did not scroll
+  assert.deepEqual(
+    (await checklist(page)).map(([, ticked]) => ticked),
+    mergedLines({ [AYAM]: 1 }).map((_, i) => i === 1),
+  );
+  assert.deepEqual(await boxes.nth(1).boundingBox(), before);
+  await shot('checklist-ticked-dark');
 });

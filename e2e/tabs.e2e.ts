@@ -1,5 +1,6 @@
 // Tabs of one browser sharing the library: "Use here" during a long import waits for all of it,
-// and presses of "Use here" in several tabs at once leave the library in exactly one of them.
+// presses of "Use here" in several tabs at once leave the library in exactly one of them, and a
+// tab whose ask is answered at once offers "Use here" again.
 import * as path from 'node:path';
 import type { Page } from '@playwright/test';
 
@@ -64,6 +65,53 @@ test('three tabs pressing "Use here" at about the same moment leave the library 
     assert.equal(after.filter((state) => state === 'library').length, 1, `after presses ${apart} ms apart: ${after.join(', ')}`);
     assert.equal(after.filter((state) => state === 'use-here').length, 2);
   }
+});
+
+test('a tab that is told at once that the library went elsewhere offers "Use here", even when busy as it asked', async ({ page, context, baseURL }) => {
+  test.setTimeout(3 * 60_000);
+  await finishOnboarding(page);
+  const second = await context.newPage();
+  await second.goto(baseURL);
+  await seeShown(second, NOTICE, 20_000);
+  await shownButton(second, 'Use here').click();
+  await seeShown(second, LIBRARY, 20_000);
+  await seeShown(page, NOTICE, 20_000);
+
+  // another page of the site takes the lock the moment the first tab asks for it back, and says
+  // so, as a tab does that got the lock just after
+  const other = await context.newPage();
+  await other.goto(`${baseURL}manifest.webmanifest`);
+  await other.evaluate(() => {
+    const channel = new BroadcastChannel('pantrel-library');
+    channel.onmessage = (event: MessageEvent<{ type: string }>) => {
+      if (event.data.type !== 'take-over') return;
+      channel.onmessage = null;
+      channel.postMessage({ type: 'taken', at: performance.timeOrigin + performance.now() });
+      void navigator.locks.request('pantrel-library', { steal: true }, () => new Promise<void>((release) => Object.assign(window, { release })));
+    };
+  });
+  // the first tab, restarted to ask, is busy for a moment right after it asks, as a page still
+  // starting on a loaded machine is: the answer comes while the browser still sets the wait up
+  await page.addInitScript(() => {
+    const request = LockManager.prototype.request as (...args: unknown[]) => Promise<unknown>;
+    LockManager.prototype.request = function (this: LockManager, ...args: unknown[]) {
+      const asked = request.apply(this, args);
+      const until = performance.now() + 300;
+      while (performance.now() < until);
+      return asked;
+    } as LockManager['request'];
+  });
+  // a tab that gave the library away asks for it back from a fresh start
+  await Promise.all([page.waitForEvent('load'), shownButton(page, 'Use here').click()]);
+  // neither tab has the library, and both say so rather than stay blank
+  await shownButton(page, 'Use here').waitFor({ timeout: 20_000 });
+  await shownButton(second, 'Use here').waitFor({ timeout: 20_000 });
+
+  // once that page lets go, the first tab's "Use here" brings the library
+  await other.evaluate(() => (window as unknown as { release: () => void }).release());
+  await shownButton(page, 'Use here').click();
+  await seeShown(page, LIBRARY, 30_000);
+  assert.equal(await stateOf(second), 'use-here');
 });
 
 test('"Use here" during a long import waits for all of it, saying so, and the library comes over with its undo record', async ({ page, context, baseURL }) => {

@@ -13,7 +13,7 @@ const FIXTURES = path.join(__dirname, '..', 'db', '__fixtures__');
 const SUCCESS = 'Data imported successfully! (But images not included)';
 
 async function importFile(page: Page, file: string): Promise<void> {
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), tapText(page, 'Import data')]);
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser', { timeout: 20_000 }), tapText(page, 'Import data')]);
   await chooser.setFiles(file);
 }
 
@@ -48,12 +48,8 @@ test('damaged files, one the xlsx library never finishes, end in a failure alert
   const rowBefore = await importRow.boundingBox();
   await importFile(page, path.join(FIXTURES, 'libreoffice', 'empty-texts.xlsx'));
   assert.match(await messageText(page, SUCCESS), /Imported 3 meals\./);
-  // the damaged files once the message has gone by itself
-  await page.getByText(/^Data imported successfully!/).waitFor({ state: 'hidden', timeout: 30_000 });
-  // after the rows: the row just pressed, and those under the pointer next, stay where they were
-  await seeText(page, 'Got it');
-  assert.deepEqual(await importRow.boundingBox(), rowBefore);
-
+  // the damaged files at once, while the message shows: a press on the same spot soon after the
+  // last is no double tap when a file was chosen between them
   for (const name of ['workbook-and-photo-cut-at-45-percent.zip', 'corrupt-entry.xlsx', 'entry-claiming-a-huge-size.xlsx', 'workbook-cut-at-50-percent.xlsx']) {
     await importFile(page, path.join(FIXTURES, 'damaged', name));
     // a file named .zip is taken for a backup, and its restore says it failed
@@ -63,6 +59,9 @@ test('damaged files, one the xlsx library never finishes, end in a failure alert
     await alertDialog(page, title).getByRole('button', { name: 'OK' }).click();
     await notSeeText(page, 'Loading...');
   }
+  // after the rows: the row pressed, and those under the pointer next, stay where they were
+  await seeText(page, 'Got it');
+  assert.deepEqual(await importRow.boundingBox(), rowBefore);
 
   await page.getByRole('tab', { name: 'Meals' }).click();
   for (const meal of ['Kuih Ubi', 'Teh Tarik', 'Bubur']) await seeText(page, meal);

@@ -103,11 +103,23 @@ async function handOver(): Promise<void> {
   release?.();
 }
 
-/** Resolves whether the lock is held, once it is (or at once with ifAvailable). */
+/**
+ * Resolves whether the lock is held, once it is (or at once with ifAvailable); rejects when the
+ * wait is aborted.
+ */
 function hold(options: LockOptions): Promise<boolean> {
+  const { signal } = options;
   return new Promise<boolean>((resolve, reject) => {
+    // Chromium ties the abort to a page's first wait only once it has asked the browser whether
+    // the page may use locks; an abort before that answer is lost and the wait goes on unseen,
+    // leaving a blank page. The wait ends here, whatever the browser does with it.
+    const aborted = () => reject(signal?.reason);
+    signal?.addEventListener('abort', aborted, { once: true });
     locks!
       .request(LOCK_NAME, options, (lock) => {
+        signal?.removeEventListener('abort', aborted);
+        // a wait given up and granted all the same lets go at once, for the tab next in line
+        if (signal?.aborted) return undefined;
         if (!lock) {
           resolve(false);
           return undefined;

@@ -1,6 +1,6 @@
-import { Checkbox } from 'expo-checkbox';
 import { useReducer } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
+import { Platform, StyleSheet, Text, View, type ViewProps } from 'react-native';
+import { Checkbox, TouchableRipple } from 'react-native-paper';
 
 import { SIZES } from '@/constants/theme';
 import { useAppTheme } from '@/hooks/useAppTheme';
@@ -20,57 +20,70 @@ export default function ChecklistItem({ item, handleToggle }: ChecklistItemProps
   const bought = item.hasBought;
   const { colors } = useAppTheme();
 
-  const onValueChange = (value: boolean) => {
-    handleToggle(item, value);
+  const toggle = () => {
+    handleToggle(item, !bought);
     redraw();
   };
 
-  const line = (
-    <>
-      <Checkbox
-        value={bought}
-        onValueChange={onValueChange}
-        color={bought ? colors.primary : colors.onSurfaceVariant}
-        accessibilityLabel={name}
-        style={styles.checkbox}
-      />
-      <Text style={[styles.text, { color: bought ? colors.onSurfaceVariant : colors.onSurface }, bought && styles.bought]}>
-        <Text style={styles.amount}>{amount}</Text>
-        {` - ${name}`}
-      </Text>
-    </>
-  );
-  // the whole row ticks: in the browser as the checkbox's label, on the phone as a touch area
-  // that screen readers skip (they reach the checkbox itself)
-  if (Platform.OS === 'web') {
-    return (
-      <View style={styles.row} {...LABEL_ON_WEB}>
-        {line}
-      </View>
-    );
-  }
+  // The whole row is the checkbox, so a touch anywhere on it ticks and a screen reader finds one
+  // control, named by the line and saying whether it is ticked. The box inside is only drawn.
   return (
-    <Pressable accessible={false} style={styles.row} onPress={() => onValueChange(!bought)}>
-      {line}
-    </Pressable>
+    <TouchableRipple
+      accessibilityRole="checkbox"
+      accessibilityLabel={`${amount} - ${name}`}
+      accessibilityState={{ checked: bought }}
+      {...checkedOnWeb(bought, toggle)}
+      onPress={toggle}
+      style={styles.row}
+    >
+      <View style={styles.content}>
+        <View {...HIDDEN_BOX}>
+          <Checkbox.Android
+            status={bought ? 'checked' : 'unchecked'}
+            color={colors.primary}
+            uncheckedColor={colors.onSurfaceVariant}
+            // a second checkbox role, or a tab stop inside the row, would be a second control
+            role="none"
+            tabIndex={-1}
+          />
+        </View>
+        <Text style={[styles.text, { color: bought ? colors.onSurfaceVariant : colors.onSurface }, bought && styles.bought]}>
+          <Text style={styles.amount}>{amount}</Text>
+          {` - ${name}`}
+        </Text>
+      </View>
+    </TouchableRipple>
   );
 }
 
-// The browser's checkbox drops its accessibility label, so screen readers there found it without
-// a name; drawn as an HTML label, the line's text names it (and a click on the text ticks it).
-// The style types do not know "label", which the browser build alone turns into that element.
-const LABEL_ON_WEB = Platform.OS === 'web' ? ({ role: 'label' } as unknown as ViewProps) : null;
+const HIDDEN_BOX: ViewProps = {
+  'aria-hidden': true,
+  importantForAccessibility: 'no-hide-descendants',
+  style: { pointerEvents: 'none' },
+};
+
+// The browser build reads neither accessibilityState nor a space bar on a checkbox it draws
+// itself: the tick goes to aria-checked, and the space bar ticks as on a checkbox of the page's own.
+function checkedOnWeb(checked: boolean, toggle: () => void): ViewProps | null {
+  if (Platform.OS !== 'web') return null;
+  const onKeyDown = (event: { key: string; preventDefault: () => void }) => {
+    if (event.key !== ' ') return;
+    event.preventDefault();
+    toggle();
+  };
+  return { 'aria-checked': checked, onKeyDown } as ViewProps;
+}
 
 const styles = StyleSheet.create({
   row: {
     minHeight: 48,
+    justifyContent: 'center',
+  },
+  content: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 8,
-    gap: 16,
-  },
-  checkbox: {
-    borderRadius: 4,
+    paddingVertical: 6,
+    gap: 10,
   },
   text: {
     flex: 1,

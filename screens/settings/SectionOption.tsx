@@ -16,6 +16,8 @@ export interface SettingsOption {
   action?: () => unknown;
   /** drawn at the row's right end */
   extra?: ReactNode;
+  /** what a touch on a row without an action does: works its extra control (the language switch) */
+  onRowPress?: () => void;
 }
 
 interface SectionOptionProps {
@@ -52,7 +54,15 @@ function OptionRow({ option }: { option: SettingsOption }) {
   );
   // a row with only its control (the language switch) is that control's label in the browser:
   // a touch anywhere on the row works it
-  if (!option.action) return <View style={styles.row} {...LABEL_ON_WEB}>{content}</View>;
+  if (!option.action && Platform.OS === 'web') return <View style={styles.row} {...LABEL_ON_WEB}>{content}</View>;
+  // on the phone the row takes the touch for it, and screen readers reach the control itself
+  if (!option.action) {
+    return (
+      <Pressable accessible={false} onPress={option.onRowPress} style={styles.row}>
+        {content}
+      </Pressable>
+    );
+  }
   return (
     <Pressable
       accessibilityRole="button"

@@ -2,10 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { openBrowserAsync } from 'expo-web-browser';
 import { useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LINKS, userGuideLink } from '@/constants/text';
-import { COLORS, CONTENT_COLUMN, SIZES } from '@/constants/theme';
+import { CONTENT_COLUMN, SIZES } from '@/constants/theme';
 import { DB, type Db } from '@/db';
 import { webAddress } from '@/lib/links';
 import { logError, logInfo } from '@/lib/log';
@@ -22,6 +22,7 @@ import { asImport } from '@/store/tabOwnership';
 import Loader from '@/components/Loader';
 import PageTitle from '@/components/PageTitle';
 import SnackbarHost from '@/components/SnackbarHost';
+import LanguageSwitch from './LanguageSwitch';
 import SectionOption, { type SettingsOption } from './SectionOption';
 import StorageNotice from './StorageNotice';
 import SyncSection from './SyncSection';
@@ -33,12 +34,6 @@ import { PATH } from '@/lib/paths';
 import { useAppTheme } from '@/hooks/useAppTheme';
 
 const VERSION_TEXT = ' v1.0.6';
-
-// the browser's switch takes another colour for its thumb when on (a teal of its own)
-const SWITCH_THUMB =
-  Platform.OS === 'web'
-    ? { thumbColor: COLORS.lightWhite, activeThumbColor: COLORS.lightWhite }
-    : { thumbColor: COLORS.lightWhite };
 
 async function openPage(url: string, cannotOpen: string): Promise<void> {
   // the addresses are build settings; one that is no web page is not opened either
@@ -159,27 +154,17 @@ export default function SettingsScreen() {
     ]);
   };
 
-  const languageSwitch = (
-    <View style={styles.switchRow}>
-      <Text style={[styles.switchLabel, { color: colors.onSurface }]}>EN</Text>
-      <Switch
-        accessible
-        accessibilityLabel={t('PROFILE_SETTINGS', 'SWITCH_LANGUAGE')}
-        accessibilityState={{ checked: languageOn }}
-        value={languageOn}
-        onValueChange={toggleLanguage}
-        // the track at 3:1 or more against the section, on or off
-        trackColor={{ false: colors.outline, true: colors.primary }}
-        {...SWITCH_THUMB}
-      />
-      <Text style={[styles.switchLabel, { color: colors.onSurface }]}>BM</Text>
-    </View>
-  );
+  const languageSwitch = <LanguageSwitch label={t('PROFILE_SETTINGS', 'SWITCH_LANGUAGE')} value={languageOn} onToggle={toggleLanguage} />;
 
   const cannotOpen = t('LINK', 'CANNOT_OPEN');
   const sections: SettingsOption[][] = [
     [
-      { title: t('PROFILE_SETTINGS', 'SWITCH_LANGUAGE'), icon: 'language', extra: languageSwitch },
+      {
+        title: t('PROFILE_SETTINGS', 'SWITCH_LANGUAGE'),
+        icon: 'language',
+        extra: languageSwitch,
+        onRowPress: toggleLanguage,
+      },
       { title: t('PROFILE_SETTINGS', 'ADD_SAMPLE_MEALS'), icon: 'pizza', action: addSampleMeals },
       {
         title: t('PROFILE_SETTINGS', 'EXPORT_DATA'),
@@ -288,15 +273,6 @@ const styles = StyleSheet.create({
   },
   listContent: {
     paddingBottom: 10,
-  },
-  switchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-  },
-  switchLabel: {
-    fontSize: SIZES.small,
-    fontWeight: '600',
   },
   signIn: {
     flexDirection: 'row',

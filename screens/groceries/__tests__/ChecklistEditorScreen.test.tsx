@@ -204,7 +204,7 @@ describe('the checklist editor', () => {
     // the one tab frame, set up once, not a second one on top of it
     expectOneTabFrame(rendered, 'index');
     expect(app.screen.queryByText('1 piece - chilli')).toBeNull();
-    expect(app.screen.getByRole('checkbox', { name: 'beef' })).toBeChecked();
+    expect(app.screen.getByRole('checkbox', { name: '3 piece - beef' })).toBeChecked();
   });
 
   it.each([

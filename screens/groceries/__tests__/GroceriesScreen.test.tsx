@@ -72,12 +72,14 @@ describe('the Groceries tab', () => {
     const held = stores.checklist.getState().checklist;
     const second = held[1];
 
-    app.tap(app.screen.getByRole('checkbox', { name: 'item 2' }));
+    // one control per line: the box drawn inside the row is not a second one
+    expect(app.screen.getAllByRole('checkbox')).toHaveLength(2);
+    app.tap(app.screen.getByRole('checkbox', { name: '1 piece - item 2' }));
 
     expect(stores.checklist.getState().checklist).toBe(held);
     expect(stores.checklist.getState().checklist[1]).toBe(second);
     expect(second.hasBought).toBe(true);
-    expect(app.screen.getByRole('checkbox', { name: 'item 2' })).toBeChecked();
+    expect(app.screen.getByRole('checkbox', { name: '1 piece - item 2' })).toBeChecked();
     expect(app.screen.getByText('1 piece - item 2')).toHaveStyle({ textDecorationLine: 'line-through' });
     await app.waitFor(async () =>
       expect(await app.storage.getChecklist()).toEqual([entry('1'), entry('2', { hasBought: true })]),
@@ -88,14 +90,14 @@ describe('the Groceries tab', () => {
     await app.AsyncStorage.setItem('checklist', JSON.stringify([entry('11', { item_name: 'onion' })]));
     await app.renderApp('/');
     await app.screen.findByText('1 piece - onion');
-    app.tap(app.screen.getByRole('checkbox', { name: 'onion' }));
-    expect(app.screen.getByRole('checkbox', { name: 'onion' })).toBeChecked();
+    app.tap(app.screen.getByRole('checkbox', { name: '1 piece - onion' }));
+    expect(app.screen.getByRole('checkbox', { name: '1 piece - onion' })).toBeChecked();
 
     const meal = { ...aMeal({ item_list: [anIngredient({ id: 11, item_name: 'Onion', quantity: 3 })] }), quantity: 1 };
     app.act(() => stores.checklist.getState().generateChecklist([meal]));
 
     expect(await app.screen.findByText('3 piece - onion')).toBeTruthy();
-    expect(app.screen.getByRole('checkbox', { name: 'onion' })).not.toBeChecked();
+    expect(app.screen.getByRole('checkbox', { name: '3 piece - onion' })).not.toBeChecked();
   });
 });
 
@@ -104,8 +106,7 @@ describe('adding meals to the checklist and sharing it', () => {
   const shownLines = () =>
     app.screen.getAllByText(/ - /).map((line) => {
       const text = app.textOf(line);
-      const name = text.split(' - ')[1];
-      return [text, app.screen.getByRole('checkbox', { name }).props.accessibilityState?.checked === true] as const;
+      return [text, app.screen.getByRole('checkbox', { name: text }).props.accessibilityState?.checked === true] as const;
     });
 
   it('merges picked meals into a ticked list once, unticking only the line that grew', async () => {

@@ -198,10 +198,8 @@ describe('shopping for planned days', () => {
 
     await app.screen.findByText('Stuff to get');
     await app.waitFor(() => expect(lines()).toHaveLength(after.length));
-    const ticks = lines().map((text) => {
-      const name = text.split(' - ')[1];
-      return [text, app.screen.getByRole('checkbox', { name }).props.accessibilityState?.checked ?? false];
-    });
+    // each line is the checkbox that its text names
+    const ticks = lines().map((text) => [text, app.screen.getByRole('checkbox', { name: text }).props.accessibilityState?.checked ?? false]);
     expect(ticks).toEqual(after);
     expectOneTabFrame(rendered, 'index');
   });

@@ -99,6 +99,13 @@ describe('Settings tab: language', () => {
     expect(screen.getByRole('switch', { name: 'Language' })).not.toBeChecked();
   });
 
+  it('switches from a touch anywhere on its row', async () => {
+    await openSettings();
+    fireEvent.press(screen.getByText('EN'));
+
+    expect(await screen.findByRole('switch', { name: 'Bahasa' })).toBeChecked();
+  });
+
   it('shows the stored language after a restart, switch on for Malay', async () => {
     await openSettings({ preferredLanguage: 'BM' });
 
