@@ -1,9 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { Pressable, StyleSheet, View, type TextInputProps } from 'react-native';
 
-import { SIZES } from '@/constants/theme';
-
+import TextField from '@/components/TextField';
 import { useAppTheme } from '@/hooks/useAppTheme';
 import { useText } from '@/hooks/useText';
 
@@ -15,58 +14,52 @@ interface PasswordInputProps {
   autoComplete?: Extract<TextInputProps['autoComplete'], 'current-password' | 'new-password'>;
 }
 
+const EYE = 48;
+
 export default function PasswordInput({ value, onChangeText, placeholder, autoComplete }: PasswordInputProps) {
   const { t } = useText();
-  const [shown, setShown] = useState(false);
   const { colors } = useAppTheme();
+  const [shown, setShown] = useState(false);
 
   return (
-    <View style={[styles.field, { borderColor: colors.outline, backgroundColor: colors.surface }]}>
-      <TextInput
-        style={[styles.input, { color: colors.onSurface }]}
+    // the eye lies over the field's end rather than in paper's 24 dp icon slot, which on a phone
+    // would take touches only within those 24 dp
+    <View>
+      <TextField
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
-        placeholderTextColor={colors.onSurfaceVariant}
-        accessibilityLabel={placeholder}
         secureTextEntry={!shown}
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete={autoComplete}
+        contentStyle={styles.clearOfEye}
       />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('A11Y', shown ? 'HIDE_PASSWORD' : 'SHOW_PASSWORD')}
-        hitSlop={8}
+        android_ripple={{ borderless: true, radius: EYE / 2 }}
         onPress={() => setShown((s) => !s)}
         style={styles.eye}
       >
-        <Ionicons name={shown ? 'eye-off' : 'eye'} size={22} color={colors.onSurfaceVariant} aria-hidden />
+        <Ionicons name={shown ? 'eye-off' : 'eye'} size={24} color={colors.onSurfaceVariant} aria-hidden />
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderRadius: 10,
+  clearOfEye: {
+    paddingRight: EYE + 8,
   },
-  input: {
-    minHeight: 48,
-    flex: 1,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    fontSize: SIZES.medium,
-  },
+  // a 48 touch target, in the middle of the 56 high field's right end
   eye: {
-    minWidth: 48,
-    minHeight: 48,
-    justifyContent: 'center',
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    width: EYE,
+    height: EYE,
     alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    justifyContent: 'center',
   },
 });

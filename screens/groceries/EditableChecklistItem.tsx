@@ -1,12 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { COLORS, SIZES } from '@/constants/theme';
 import { formatQuantity, typedQuantity, type QuantityField } from '@/lib/quantity';
 import type { ChecklistEntry } from '@/lib/records';
 
 import QuantityProblemText from '@/components/QuantityProblemText';
+import TextField from '@/components/TextField';
 import { useText } from '@/hooks/useText';
 import { useAppTheme } from '@/hooks/useAppTheme';
 
@@ -47,8 +48,11 @@ export default function EditableChecklistItem({
   return (
     <View style={styles.line} onLayout={onLayout} testID={`checklist-line-${item.id}`}>
       <View style={styles.row}>
-        <TextInput
-          style={[styles.quantity, { color: colors.onSurface, borderColor: colors.outline }, typed?.problem && styles.refused]}
+        <TextField
+          compact
+          style={styles.quantity}
+          contentStyle={styles.quantityText}
+          refused={typed?.problem != null}
           value={typed ? typed.text : formatQuantity(item.quantity)}
           onChangeText={onChangeText}
           keyboardType="decimal-pad"
@@ -100,19 +104,10 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   quantity: {
-    width: 56,
-    minHeight: 48,
-    paddingVertical: 4,
-    textAlign: 'center',
-    borderWidth: 1,
-    borderColor: COLORS.gray,
-    borderRadius: 4,
-    fontSize: SIZES.medium,
-    color: COLORS.black,
+    width: 64,
   },
-  refused: {
-    color: COLORS.red,
-    borderColor: COLORS.red,
+  quantityText: {
+    textAlign: 'center',
   },
   unit: {
     width: 50,

@@ -1,8 +1,6 @@
-import { StyleSheet, TextInput } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { SIZES } from '@/constants/theme';
-
-import { useAppTheme } from '@/hooks/useAppTheme';
+import TextField from '@/components/TextField';
 import { useText } from '@/hooks/useText';
 
 interface EditDetailsProps {
@@ -13,16 +11,12 @@ interface EditDetailsProps {
 /** The editor's About section: the meal's description, a field that grows with its text. */
 export default function EditDetails({ description, onChange }: EditDetailsProps) {
   const { t } = useText();
-  const { colors } = useAppTheme();
-  const placeholder = t('EDIT_MEAL', 'DETAILS_PLACEHOLDER');
   return (
-    <TextInput
-      style={[styles.description, { color: colors.onSurface, borderColor: colors.outline }]}
+    <TextField
+      style={styles.description}
       value={description}
       onChangeText={onChange}
-      placeholder={placeholder}
-      placeholderTextColor={colors.onSurfaceVariant}
-      accessibilityLabel={placeholder}
+      placeholder={t('EDIT_MEAL', 'DETAILS_PLACEHOLDER')}
       multiline
       // grows with its text; the page scrolls, not the field
       scrollEnabled={false}
@@ -33,10 +27,5 @@ export default function EditDetails({ description, onChange }: EditDetailsProps)
 const styles = StyleSheet.create({
   description: {
     minHeight: 144,
-    padding: 10,
-    fontSize: SIZES.medium,
-    textAlignVertical: 'top',
-    borderWidth: 1,
-    borderRadius: 10,
   },
 });

@@ -1,8 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { SIZES } from '@/constants/theme';
-
+import TextField from '@/components/TextField';
 import { useAppTheme } from '@/hooks/useAppTheme';
 import { useText } from '@/hooks/useText';
 
@@ -22,18 +21,15 @@ interface EditStepsProps {
 export default function EditSteps({ recipeLink, steps, onChangeLink, onEdit, onRemove, onAdd }: EditStepsProps) {
   const { t } = useText();
   const { colors } = useAppTheme();
-  const linkPlaceholder = t('EDIT_MEAL', 'RECIPE_URL_PLACEHOLDER');
   return (
     <>
-      <View style={[styles.linkRow, { borderColor: colors.outline }]}>
+      <View style={styles.linkRow}>
         <Ionicons name="link" size={22} color={colors.onSurfaceVariant} aria-hidden />
-        <TextInput
-          style={[styles.link, { color: colors.onSurface }]}
+        <TextField
+          style={styles.link}
           value={recipeLink ?? ''}
           onChangeText={onChangeLink}
-          placeholder={linkPlaceholder}
-          placeholderTextColor={colors.onSurfaceVariant}
-          accessibilityLabel={linkPlaceholder}
+          placeholder={t('EDIT_MEAL', 'RECIPE_URL_PLACEHOLDER')}
           autoCapitalize="none"
         />
       </View>
@@ -63,14 +59,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
     marginBottom: 10,
-    paddingHorizontal: 10,
-    borderWidth: 1,
-    borderRadius: 10,
   },
   link: {
     flex: 1,
-    minHeight: 48,
-    paddingVertical: 10,
-    fontSize: SIZES.medium,
   },
 });

@@ -1,13 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { SIZES } from '@/constants/theme';
 import { typedQuantity, type QuantityField } from '@/lib/quantity';
 import type { Ingredient } from '@/lib/records';
 import { quantityText } from '@/store/mealEditor';
 
 import QuantityProblemText from '@/components/QuantityProblemText';
+import TextField from '@/components/TextField';
 import { useAppTheme } from '@/hooks/useAppTheme';
 import { useText } from '@/hooks/useText';
 
@@ -48,48 +48,40 @@ export default function IngredientRow({ item, handlePress, handleChange }: Ingre
     send({ name, quantity: quantity.quantity, unit: text });
   };
 
-  const namePlaceholder = t('EDIT_MEAL', 'INGREDIENT_NAME_PLACEHOLDER');
-  const quantityPlaceholder = t('EDIT_MEAL', 'INGREDIENT_QUANTITY_PLACEHOLDER');
-  const unitPlaceholder = t('EDIT_MEAL', 'INGREDIENT_UNIT_PLACEHOLDER');
-
   return (
     <View>
       <View style={styles.row}>
-        <View style={[styles.box, { borderColor: colors.outline }]}>
-          <TextInput
-            style={[styles.input, styles.name, { color: colors.onSurface }]}
+        <View style={styles.fields}>
+          <TextField
+            compact
+            style={styles.name}
             value={name}
             onChangeText={onChangeItem}
-            placeholder={namePlaceholder}
-            placeholderTextColor={colors.onSurfaceVariant}
-            accessibilityLabel={namePlaceholder}
+            placeholder={t('EDIT_MEAL', 'INGREDIENT_NAME_PLACEHOLDER')}
             autoCorrect={false}
             autoCapitalize="none"
           />
-          <TextInput
-            style={[
-              styles.input,
-              styles.short,
-              { color: colors.onSurface, borderLeftColor: colors.outline },
-              quantity.problem && [styles.refused, { color: colors.error, borderColor: colors.error }],
-            ]}
+          <TextField
+            compact
+            style={styles.short}
+            contentStyle={styles.shortText}
+            refused={quantity.problem !== null}
             value={quantity.text}
             onChangeText={onChangeQuantity}
-            placeholder={quantityPlaceholder}
-            placeholderTextColor={colors.onSurfaceVariant}
+            placeholder={t('EDIT_MEAL', 'INGREDIENT_QUANTITY_PLACEHOLDER')}
             // its placeholder, "0", would name it badly
             accessibilityLabel={t('A11Y', 'QUANTITY')}
             keyboardType="decimal-pad"
             autoCorrect={false}
             autoCapitalize="none"
           />
-          <TextInput
-            style={[styles.input, styles.short, { color: colors.onSurface, borderLeftColor: colors.outline }]}
+          <TextField
+            compact
+            style={styles.short}
+            contentStyle={styles.shortText}
             value={unit}
             onChangeText={onChangeUnit}
-            placeholder={unitPlaceholder}
-            placeholderTextColor={colors.onSurfaceVariant}
-            accessibilityLabel={unitPlaceholder}
+            placeholder={t('EDIT_MEAL', 'INGREDIENT_UNIT_PLACEHOLDER')}
             autoCorrect={false}
             autoCapitalize="none"
           />
@@ -114,29 +106,21 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
   },
-  box: {
+  fields: {
     flex: 1,
     flexDirection: 'row',
-    borderWidth: 1,
-    borderRadius: 8,
-  },
-  input: {
-    minWidth: 0,
-    minHeight: 48,
-    paddingHorizontal: 8,
-    paddingVertical: 8,
-    fontSize: SIZES.medium,
+    gap: 6,
   },
   name: {
     flex: 3,
+    minWidth: 0,
   },
   short: {
     flex: 1,
-    borderLeftWidth: 1,
-    textAlign: 'center',
+    minWidth: 0,
   },
-  refused: {
-    borderWidth: 1,
+  shortText: {
+    textAlign: 'center',
   },
   // a neutral cross in a 48 touch target
   remove: {

@@ -7,7 +7,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  TextInput,
   View,
 } from 'react-native';
 
@@ -22,6 +21,7 @@ import EditSteps from './EditSteps';
 import Loader from '@/components/Loader';
 import PageTitle from '@/components/PageTitle';
 import PrimaryRightHeaderButton from '@/components/PrimaryRightHeaderButton';
+import TextField from '@/components/TextField';
 import TabOption, { OPTION, type OptionKey } from './TabOption';
 import { useEditorExits } from './useEditorExits';
 import { useMealDraft } from './useMealDraft';
@@ -81,7 +81,6 @@ export default function MealEditor({ meal }: MealEditorProps) {
   };
 
   const { draft } = form;
-  const namePlaceholder = t('ADD_NEW_MEAL', 'MENU_NAME_PLACEHOLDER');
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
@@ -119,13 +118,11 @@ export default function MealEditor({ meal }: MealEditorProps) {
       >
         <PageTitle title={meal.id === null ? t('EDIT_MEAL', 'NEW_TITLE') : t('EDIT_MEAL', 'TITLE')} />
         <EditPhoto photo={form.photo} mealName={draft.meal_name} onPick={onPickImage} />
-        <TextInput
-          style={[styles.name, { color: colors.onSurface, borderBottomColor: colors.primary }]}
+        <TextField
+          style={styles.name}
           value={draft.meal_name}
           onChangeText={form.setName}
-          placeholder={namePlaceholder}
-          placeholderTextColor={colors.onSurfaceVariant}
-          accessibilityLabel={namePlaceholder}
+          placeholder={t('ADD_NEW_MEAL', 'MENU_NAME_PLACEHOLDER')}
         />
         <View style={styles.tabs}>
           <TabOption optionInFocus={optionInFocus} onTabChange={setOptionInFocus} />
@@ -178,11 +175,8 @@ const styles = StyleSheet.create({
   },
   name: {
     marginTop: 15,
-    minHeight: 48,
-    paddingVertical: 8,
     fontSize: SIZES.large,
     textAlign: 'center',
-    borderBottomWidth: 1,
   },
   tabs: {
     marginVertical: 15,

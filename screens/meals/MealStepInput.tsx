@@ -1,8 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { SIZES } from '@/constants/theme';
-
+import TextField from '@/components/TextField';
 import { useAppTheme } from '@/hooks/useAppTheme';
 import { useText } from '@/hooks/useText';
 
@@ -19,13 +18,11 @@ export default function MealStepInput({ steps, index, handlePress, handleChange,
   const { colors } = useAppTheme();
   return (
     <View style={styles.row}>
-      <TextInput
-        style={[styles.input, { color: colors.onSurface, borderColor: colors.outline }]}
+      <TextField
+        style={styles.input}
         value={steps}
         onChangeText={(text) => handleChange(index, text)}
         placeholder={placeholder}
-        placeholderTextColor={colors.onSurfaceVariant}
-        accessibilityLabel={placeholder}
         multiline
         // grows with its text instead of scrolling inside
         scrollEnabled={false}
@@ -50,18 +47,11 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
-    minHeight: 40,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    borderWidth: 1,
-    borderRadius: 8,
-    fontSize: SIZES.medium,
-    textAlignVertical: 'top',
   },
-  // a neutral cross in a 48 touch target
+  // a neutral cross in a 48 touch target, level with a one-line field
   remove: {
     width: 48,
-    height: 48,
+    height: 56,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fillText } from '@/constants/text';
-import { COLORS, SIZES } from '@/constants/theme';
+import { SIZES } from '@/constants/theme';
 import {
   appSyncController,
   askToLeaveHousehold,
@@ -16,6 +16,8 @@ import { syncStatusText } from '@/store/syncStatus';
 import { useShallow } from 'zustand/react/shallow';
 
 import SectionOption, { type SettingsOption } from './SectionOption';
+import TextField from '@/components/TextField';
+import { useAppTheme } from '@/hooks/useAppTheme';
 import { useText } from '@/hooks/useText';
 
 const TICK_MS = 30_000;
@@ -33,6 +35,7 @@ function useNow(): number {
 /** The Sync and Household rows of a signed-in user. */
 export default function SyncSection() {
   const { t, lang } = useText();
+  const { colors } = useAppTheme();
   const now = useNow();
   const status = useSyncStore(
     useShallow((s) => ({
@@ -66,7 +69,7 @@ export default function SyncSection() {
   };
 
   const syncRows: SettingsOption[] = [
-    { title: t('SYNC', 'ROW'), icon: 'sync', extra: <Text style={styles.state}>{syncStatusText(status, now, lang)}</Text> },
+    { title: t('SYNC', 'ROW'), icon: 'sync', extra: <Text style={[styles.state, { color: colors.onSurfaceVariant }]}>{syncStatusText(status, now, lang)}</Text> },
     { title: t('SYNC', 'SYNC_NOW'), icon: 'cloud-upload', action: () => void appSyncController()?.syncNow() },
   ];
 
@@ -91,12 +94,11 @@ export default function SyncSection() {
   return (
     <>
       <SectionOption options={syncRows} />
-      <Text style={styles.heading}>{t('HOUSEHOLD', 'ROW')}</Text>
+      <Text style={[styles.heading, { color: colors.onSurface }]}>{t('HOUSEHOLD', 'ROW')}</Text>
       <SectionOption options={householdRows} />
       {!inHousehold && joining && (
         <View style={styles.joinRow}>
-          <TextInput
-            accessibilityLabel={t('HOUSEHOLD', 'CODE_FIELD')}
+          <TextField
             placeholder={t('HOUSEHOLD', 'CODE_FIELD')}
             autoCapitalize="characters"
             autoCorrect={false}
@@ -120,7 +122,7 @@ export default function SyncSection() {
       )}
       {inHousehold && invite && (
         <View style={styles.invite}>
-          <Text style={styles.inviteText}>{fillText('HOUSEHOLD', 'INVITE_CODE', lang, { code: invite.code })}</Text>
+          <Text style={[styles.inviteText, { color: colors.onSurface }]}>{fillText('HOUSEHOLD', 'INVITE_CODE', lang, { code: invite.code })}</Text>
           <View style={styles.inviteButtons}>
             <SmallButton title={t('HOUSEHOLD', 'COPY')} onPress={() => void copyInviteCode(invite.code)} />
             <SmallButton title={t('HOUSEHOLD', 'SHARE')} onPress={() => void shareInviteCode(invite.code)} />
@@ -129,9 +131,9 @@ export default function SyncSection() {
       )}
       {inHousehold && members.length > 0 && (
         <View style={styles.members} accessibilityLabel={t('HOUSEHOLD', 'MEMBERS')}>
-          <Text style={styles.membersTitle}>{t('HOUSEHOLD', 'MEMBERS')}</Text>
+          <Text style={[styles.membersTitle, { color: colors.onSurfaceVariant }]}>{t('HOUSEHOLD', 'MEMBERS')}</Text>
           {members.map((member) => (
-            <Text key={member.user_id} style={styles.member}>
+            <Text key={member.user_id} style={[styles.member, { color: colors.onSurface }]}>
               {member.is_me ? fillText('HOUSEHOLD', 'YOU', lang, { email: member.email ?? '' }) : (member.email ?? '')}
             </Text>
           ))}
@@ -142,14 +144,19 @@ export default function SyncSection() {
 }
 
 function SmallButton({ title, onPress }: { title: string; onPress: () => void }) {
+  const { colors } = useAppTheme();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+      style={({ pressed }) => [
+        styles.button,
+        { borderColor: colors.outline },
+        pressed && { backgroundColor: colors.secondaryContainer },
+      ]}
     >
-      <Text style={styles.buttonText}>{title}</Text>
+      <Text style={[styles.buttonText, { color: colors.primary }]}>{title}</Text>
     </Pressable>
   );
 }
@@ -158,14 +165,12 @@ const styles = StyleSheet.create({
   state: {
     flexShrink: 1,
     fontSize: SIZES.small,
-    color: COLORS.gray,
     textAlign: 'right',
   },
   heading: {
     marginBottom: 6,
     fontSize: SIZES.medium,
     fontWeight: '600',
-    color: COLORS.black,
   },
   joinRow: {
     flexDirection: 'row',
@@ -175,13 +180,6 @@ const styles = StyleSheet.create({
   },
   codeField: {
     flex: 1,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderWidth: 1,
-    borderColor: COLORS.gray2,
-    borderRadius: 8,
-    fontSize: SIZES.medium,
-    color: COLORS.black,
   },
   invite: {
     gap: 8,
@@ -189,7 +187,6 @@ const styles = StyleSheet.create({
   },
   inviteText: {
     fontSize: SIZES.medium,
-    color: COLORS.black,
   },
   inviteButtons: {
     flexDirection: 'row',
@@ -202,25 +199,20 @@ const styles = StyleSheet.create({
   membersTitle: {
     fontSize: SIZES.small,
     fontWeight: '600',
-    color: COLORS.gray,
   },
   member: {
     fontSize: SIZES.medium,
-    color: COLORS.black,
   },
+  // MD3's outlined button, in a 48 touch target
   button: {
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: 24,
     borderWidth: 1,
-    borderColor: COLORS.primary,
-    borderRadius: 8,
-  },
-  buttonPressed: {
-    backgroundColor: COLORS.grayWhite,
+    borderRadius: 24,
   },
   buttonText: {
     fontSize: SIZES.medium,
     fontWeight: '600',
-    color: COLORS.primary,
   },
 });

@@ -257,6 +257,23 @@ describe('signing up', () => {
   });
 });
 
+describe('the log-in fields', () => {
+  it('ask for the e-mail keyboard without capitals, and keep the password hidden until the eye shows it', async () => {
+    await openLogIn();
+    expect(screen.getByLabelText('you@example.com').props).toMatchObject({
+      keyboardType: 'email-address',
+      autoCapitalize: 'none',
+      autoCorrect: false,
+    });
+    const hidden = () => screen.getByLabelText('password').props.secureTextEntry;
+    expect(hidden()).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    expect(hidden()).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
+    expect(hidden()).toBe(true);
+  });
+});
+
 describe('logging in', () => {
   it('with an empty e-mail says "Missing fields", where sign-up would say "Invalid email"', async () => {
     await openLogIn();
