@@ -3,10 +3,10 @@
 import type { Meal } from '@/lib/records';
 import type { StandInDatabase } from '@/test/expo-sqlite-stand-in';
 
-import { ROWS_PER_INSERT, storedMeals, storeWorkbookMeals, storeWorkbookRows, type ImportOutcome } from './exportImport';
+import { Progress, PROGRESS_EVERY_MS, ROWS_PER_INSERT, storedMeals, storeWorkbookMeals, storeWorkbookRows, type ImportOutcome } from './exportImport';
 import { getAllMealSelectionTable, insertNewMeal } from './meals';
-import { aMeal, asDb, freshDb, workbookBase64, type SheetTable } from './testing';
-import { readWorkbookBase64 } from './workbook';
+import { aMeal, asDb, editWorkbookXml, freshDb, readInParts, workbookBase64, type SheetTable } from './testing';
+import { readWorkbook, readWorkbookBase64 } from './workbook';
 
 const MEAL_HEADER = ['id', 'meal_name', 'description', 'cooking_guide', 'image_url', 'created_date', 'recipe_link'];
 const LINE_HEADER = ['meal_id', 'quantity', 'item_name', 'unit'];
@@ -119,3 +119,55 @@ it.each([...HOSTILE.map(([what, mealRows, lineRows, options]): [string, SheetTab
     else expect(given).toBeNull();
   },
 );
+
+// A large lines sheet stored part by part must come to what it comes to stored whole, also when
+// a later part turns out not to be cut as the library reads it: what was stored of the parts is
+// taken back and the sheet read whole.
+describe('a lines sheet stored in parts', () => {
+  const PART = 2048;
+  const withoutCellRefs = (xml: string) => xml.replace(/<c r="[A-Z]+\d+"/g, '<c');
+  const lineRows: SheetTable = Array.from({ length: 400 }, (_, i) => [i === 250 ? 99 : 1 + (i % 7), i % 5 === 0 ? 'a pinch' : i + 1, `item ${i}`, i % 3 === 0 ? null : 'g']);
+  const file = (edit: (xml: string) => string) =>
+    editWorkbookXml(workbookBase64({ MealSelections: [MEAL_HEADER, ...meals(7), [3, 'Twin of 3', 'd']], MealItems: [LINE_HEADER, ...lineRows] }), { 'xl/worksheets/sheet2.xml': edit });
+
+  it.each<[string, (xml: string) => string, number]>([
+    ['plain rows', (xml) => xml, 0],
+    ['a ">" in row tags\' attributes, in the first part and a later one', (xml) => withoutCellRefs(xml).replace(/<row r="(10|300)"/g, '<row x="a>b" r="$1"'), 0],
+    ['a "/>" in a row tag\'s attribute before its number, in a later part', (xml) => withoutCellRefs(xml).replace('<row r="300"', '<row x="a/>b" r="450"'), 0],
+    ['cells that name a row other than their own, in a later part', (xml) => xml.replace(/<c r="([A-Z])300"/g, '<c r="$1999"'), 1],
+    ['cells that name a row other than their own, in a part the first reader reads', (xml) => xml.replace(/<c r="([A-Z])40"/g, '<c r="$1999"'), 1],
+  ])('%s', async (_, edit, wholeReads) => {
+    const bytes = new Uint8Array(Buffer.from(file(edit), 'base64'));
+    const store = async (rows: Parameters<typeof storeWorkbookMeals>[1]) => {
+      const stand = await freshDb();
+      jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      const told: number[] = [];
+      // every step told
+      let clock = 0;
+      jest.spyOn(Date, 'now').mockImplementation(() => (clock += PROGRESS_EVERY_MS));
+      const progress = new Progress(8 + lineRows.length, (share) => told.push(share));
+      try {
+        const stored = await storeWorkbookMeals(asDb(stand), rows, { progress });
+        return { stored, tables: dump(stand), logged: error.mock.calls.map((call) => `${call[0]} ${String(call[1])}`), told };
+      } finally {
+        jest.restoreAllMocks();
+      }
+    };
+
+    const whole = await store(readWorkbook(bytes));
+    const steps = readInParts(bytes, PART);
+    const inParts = await store(steps);
+
+    expect(steps.wholeReads()).toBe(wholeReads);
+    expect(inParts.stored).toEqual(whole.stored);
+    expect(inParts.tables).toEqual(whole.tables);
+    expect(inParts.logged).toEqual(whole.logged);
+    expect(whole.stored.outcome).toEqual({ meals: 7, refused: expect.any(Number) });
+    expect(whole.tables.lines.length).toBeGreaterThan(300);
+    // a part taken back is not shown as progress going backwards, and all is done in the end
+    expect(inParts.told).toEqual([...inParts.told].sort((a, b) => a - b));
+    expect(inParts.told.at(-1)).toBe(1);
+    expect(whole.told.at(-1)).toBe(1);
+  });
+});

@@ -8,7 +8,7 @@ import { inTransaction, serialize } from './queue';
 import { chunk, ingredientFromRow, INGREDIENT_COLUMNS, MEAL_COLUMNS, mealsWithLines, type MealRow, type SqlValue } from './rows';
 import { MAX_BOUND_VALUES, maxMealIdSql, placeholders, tableAsJsonSql } from './scripts';
 import type { BindValue, Db } from './types';
-import { INGREDIENT_SHEET, inSteps, MEAL_SHEET, type WorkbookInSteps, type WorkbookRows } from './workbookLayout';
+import { INGREDIENT_SHEET, inSteps, isSheetPartsError, MEAL_SHEET, type SheetRows, type WorkbookInSteps, type WorkbookRows } from './workbookLayout';
 
 type TableRow = Record<string, SqlValue>;
 
@@ -110,6 +110,7 @@ export const PROGRESS_EVERY_MS = 250;
 export class Progress {
   private done = 0;
   private told = Date.now();
+  private shown = 0;
 
   constructor(
     private readonly total: number,
@@ -121,8 +122,17 @@ export class Progress {
     this.done += count;
     const now = Date.now();
     if (this.total === 0 || now - this.told < PROGRESS_EVERY_MS) return;
+    const share = Math.min(1, this.done / this.total);
+    // work done again after a step back is not shown as going backwards
+    if (share <= this.shown) return;
     this.told = now;
-    this.tell(Math.min(1, this.done / this.total));
+    this.shown = share;
+    this.tell(share);
+  }
+
+  /** `count` of the work done is to be done again */
+  back(count: number): void {
+    this.done -= count;
   }
 }
 
@@ -330,9 +340,9 @@ export async function storeSheets(db: Db, rows: WorkbookRows | WorkbookInSteps, 
       const { mealValues, now, progress } = options;
       const mealSheet = (await steps.meals).rows;
       const meals = await storeSheetRows(db, 'meal_selections', MEAL_SHEET, mealSheet.records, mealSheet.rowNumbers, offset, { batched, mealValues, now, progress });
-      const lines: SheetResult = { storedMeals: new Set(), refusals: [], storedRows: [] };
-      // each part as it is read; parts come in row order, so their refusals stay in it
-      for await (const part of steps.ingredients) {
+      let lines: SheetResult = { storedMeals: new Set(), refusals: [], storedRows: [] };
+      let handled = 0;
+      const storeLines = async (part: SheetRows) => {
         // lines of a refused meal would otherwise wait in the table for the next meal given its id
         const stored = await storeSheetRows(db, 'meal_items', INGREDIENT_SHEET, part.records, part.rowNumbers, offset, {
           batched,
@@ -342,7 +352,22 @@ export async function storeSheets(db: Db, rows: WorkbookRows | WorkbookInSteps, 
         });
         for (const refusal of stored.refusals) lines.refusals.push(refusal);
         for (const row of stored.storedRows) lines.storedRows.push(row);
+        handled += part.records.length;
+      };
+      const { wholeLines } = steps;
+      // parts that turn out not to be cut as the library reads them are taken back, and the sheet read whole
+      if (wholeLines) await db.execAsync('SAVEPOINT lines_in_parts;');
+      try {
+        // each part as it is read; parts come in row order, so their refusals stay in it
+        for await (const part of steps.ingredients) await storeLines(part);
+      } catch (error) {
+        if (!wholeLines || !isSheetPartsError(error)) throw error;
+        await db.execAsync('ROLLBACK TO lines_in_parts;');
+        progress?.back(handled);
+        lines = { storedMeals: new Set(), refusals: [], storedRows: [] };
+        await storeLines(await wholeLines());
       }
+      if (wholeLines) await db.execAsync('RELEASE lines_in_parts;');
       options.onRead?.();
       logRefusals([...meals.refusals, ...lines.refusals]);
       const refused = meals.refusals.length + lines.refusals.length;

@@ -69,8 +69,10 @@ export function cutSheet(xml: Uint8Array, partBytes: number): SheetCut | null {
   let previous = 0;
   let partStart = openEnd + 1;
   let shortLast = false;
-  // regular expressions over the text: native searches, quick from the first file on
-  const rowTag = /<row(?=[\s>/])[^>]*/g;
+  // regular expressions over the text: native searches, quick from the first file on. A row
+  // tag ends where the library ends it: at the first ">" not right after a "/", quoted or not
+  // (a "/>" inside a value is passed over, as is an empty row's own, up to the next tag)
+  const rowTag = /<row(?=[\s>/])(?:[^<>/]|\/>?)*/g;
   rowTag.lastIndex = openEnd + 1;
   for (let found = rowTag.exec(text); found && found.index < close; found = rowTag.exec(text)) {
     const at = found.index;
@@ -87,7 +89,7 @@ export function cutSheet(xml: Uint8Array, partBytes: number): SheetCut | null {
     const cutHere = (size >= partBytes && left >= partBytes / 2) || (!shortLast && left <= partBytes / 4 && size >= partBytes / 4);
     if (firstRows.length === 0) firstRows.push(row);
     // a row that ends where it starts is passed over by the library, which then takes the next tag
-    else if (cutHere && named > 0 && afterRowEnd(xml, at) && !tag.endsWith('/')) {
+    else if (cutHere && named > 0 && afterRowEnd(xml, at) && !/\/>\s*$/.test(tag)) {
       shortLast ||= left <= partBytes / 4;
       cuts.push(at);
       firstRows.push(row);

@@ -12,6 +12,8 @@ import { StandInDatabase } from '@/test/expo-sqlite-stand-in';
 
 import { initializeDb } from './initializeDb';
 import type { Db } from './types';
+import { readLinesPart, readWorkbookInSteps } from './workbook';
+import type { SheetRows, WorkbookInSteps } from './workbookLayout';
 
 export function asDb(db: StandInDatabase): Db {
   return db as unknown as Db;
@@ -76,6 +78,38 @@ export function sheetsOf(base64: string): Record<string, unknown[][]> {
   return Object.fromEntries(
     workbook.SheetNames.map((name) => [name, XLSX.utils.sheet_to_json<unknown[]>(workbook.Sheets[name], { header: 1 })]),
   );
+}
+
+/**
+ * A workbook read in steps as the browser's workers read it, in this one thread: a large lines
+ * sheet in parts of about `partBytes`, every other one read as a part handed on. `wholeReads`:
+ * how often the lines sheet was then asked for whole.
+ */
+export function readInParts(bytes: Uint8Array, partBytes: number): WorkbookInSteps & { wholeReads: () => number } {
+  const read = readWorkbookInSteps(bytes, partBytes);
+  let wholeReads = 0;
+  return {
+    meals: Promise.resolve({ rows: read.meals, counted: read.counted }),
+    ingredients: (async function* parts(): AsyncGenerator<SheetRows> {
+      const ready: (() => SheetRows)[] = [];
+      let failure: unknown = null;
+      try {
+        for (const part of read.inTwo()) {
+          ready[part.index] = 'rows' in part ? () => part.rows : () => readLinesPart(part.elsewhere.zip, part.elsewhere.header, part.elsewhere.from, part.elsewhere.to);
+        }
+      } catch (error) {
+        failure = error;
+      }
+      // the parts read before a failure are handed over first, as the page gets them
+      for (let k = 0; ready[k]; k++) yield ready[k]();
+      if (failure) throw failure;
+    })(),
+    wholeLines: async () => {
+      wholeReads++;
+      return read.wholeLines();
+    },
+    wholeReads: () => wholeReads,
+  };
 }
 
 /** A zip file as Base64 holding the given entries, made with the xlsx library's zip writer. */

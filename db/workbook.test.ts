@@ -195,6 +195,16 @@ describe('checkedZip', () => {
   });
 });
 
+const withoutCellRefs = (xml: string) => xml.replace(/<c r="[A-Z]+\d+"/g, '<c');
+// a ">" is allowed in an attribute's value; the library ends a row tag at the first one not
+// right after a "/", so "/>" in a value can hide the row's number from a plainer scan
+const ROW_TAG_EDITS: [string, (xml: string) => string, boolean][] = [
+  ['a ">" in row tags\' attributes, in the first part and a later one', (xml) => xml.replace(/<row r="(10|300)"/g, '<row x="a>b" r="$1"'), true],
+  ['a "/>" in a row tag\'s attribute before its number, in the first part', (xml) => xml.replace('<row r="10"', '<row x="a/>b" r="450"'), false],
+  ['a "/>" in a row tag\'s attribute before its number, in a later part', (xml) => xml.replace('<row r="300"', '<row x="a/>b" r="450"'), false],
+  ['a "/>" in row tags\' attributes before their numbers, in the first part and a later one', (xml) => xml.replace('<row r="10"', '<row x="a/>b" r="450"').replace('<row r="300"', '<row x="a/>b" r="460"'), false],
+];
+
 describe('reading the lines sheet in parts', () => {
   const lines = (count: number, from = 1): (string | number | null)[][] =>
     Array.from({ length: count }, (_, i) => [1 + (i % 7), (from + i) % 5 === 0 ? 'a pinch' : from + i, `item ${from + i}`, i % 3 === 0 ? null : 'g']);
@@ -213,6 +223,9 @@ describe('reading the lines sheet in parts', () => {
     ['rows out of order', sheet2((xml) => xml.replace('<row r="250"', '<row r="3"').replace('<row r="3"', '<row r="250"'))(file([INGREDIENT_HEADER, ...lines(300)])), false],
     ['a comment among the rows', sheet2((xml) => xml.replace('<row r="200"', '<!-- </row> --><row r="200"'))(file([INGREDIENT_HEADER, ...lines(300)])), false],
     ['a row that ends where it starts', sheet2((xml) => xml.replace(/(<row r="(\d+)"[^>]*>)/g, '<row r="$2"/>$1'))(file([INGREDIENT_HEADER, ...lines(300)])), false],
+    // hand-made rows: cells without references, placed by their row's tag
+    ...ROW_TAG_EDITS.map(([what, edit, cut]): [string, string, boolean] => [what, sheet2((xml) => edit(withoutCellRefs(xml)))(file([INGREDIENT_HEADER, ...lines(400)])), cut]),
+    ['cells that name a row other than their own, in a later part', sheet2((xml) => xml.replace(/<c r="([A-Z])300"/g, '<c r="$1999"'))(file([INGREDIENT_HEADER, ...lines(400)])), true],
   ])('%s', (_, base64, cut) => {
     const bytes = new Uint8Array(Buffer.from(base64, 'base64'));
     const whole = readWorkbook(bytes);

@@ -5,7 +5,7 @@ import { crc32, storedZip, zipContents, type ZipContent } from '@/lib/zip';
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { INGREDIENT_COLUMNS, MEAL_COLUMNS, type SqlValue } from './rows';
 import { cutSheet, sheetEntryName } from './sheetParts';
-import { INGREDIENT_SHEET, MAX_WORKBOOK_ROWS, MEAL_SHEET, WorkbookTooLargeError, type CellValue, type SheetRecord, type SheetRows, type WorkbookRows } from './workbookLayout';
+import { INGREDIENT_SHEET, isSheetPartsError, MAX_WORKBOOK_ROWS, MEAL_SHEET, SheetPartsError, WorkbookTooLargeError, type CellValue, type SheetRecord, type SheetRows, type WorkbookRows } from './workbookLayout';
 
 export { EXPORT_FILE_NAME, INGREDIENT_SHEET, MEAL_SHEET, XLSX_MIME } from './workbookLayout';
 export type { CellValue, SheetRecord, WorkbookRows } from './workbookLayout';
@@ -196,7 +196,7 @@ export const LINE_PART_BYTES = 1536 * 1024;
 export function readWorkbookInSteps(
   bytes: Uint8Array,
   partBytes = Infinity,
-): { meals: SheetRows; counted: number; ingredients: () => Generator<SheetRows>; inTwo: () => Generator<LinesPart> } {
+): { meals: SheetRows; counted: number; ingredients: () => Generator<SheetRows>; inTwo: () => Generator<LinesPart>; wholeLines: () => SheetRows } {
   const checked = countedZip(bytes);
   const workbook = XLSX.read(checked.zip, { ...READ_OPTIONS, sheets: [MEAL_SHEET] });
   const mealSheet = sheetNamed(workbook, MEAL_SHEET);
@@ -209,17 +209,21 @@ export function readWorkbookInSteps(
     const sheet = sheetNamed(XLSX.read(zip, { ...READ_OPTIONS, sheets: [INGREDIENT_SHEET] }), INGREDIENT_SHEET);
     return sheet ? recordsOf(sheet, read) : NO_ROWS;
   };
+  /** the lines sheet read whole: what ingredients() gives when it is not cut */
+  function wholeLines(): SheetRows {
+    const lines = hasIngredients ? linesOf(checked.zip) : NO_ROWS;
+    // rows the scan above could not see, written without row elements
+    const rows = meals.records.length + lines.records.length;
+    if (rows > MAX_WORKBOOK_ROWS) throw new WorkbookTooLargeError(rows);
+    return lines;
+  }
   function* ingredients(): Generator<SheetRows> {
     let rows = meals.records.length;
     const path = hasIngredients && Number.isFinite(partBytes) ? sheetEntryName(checked.entries, INGREDIENT_SHEET) : null;
     const xml = path ? checked.entries.find((entry) => entry.name === path)?.content : undefined;
     const cut = xml ? cutSheet(xml, partBytes) : null;
     if (!path || !cut) {
-      const lines = hasIngredients ? linesOf(checked.zip) : NO_ROWS;
-      rows += lines.records.length;
-      // rows the scan above could not see, written without row elements
-      if (rows > MAX_WORKBOOK_ROWS) throw new WorkbookTooLargeError(rows);
-      yield lines;
+      yield wholeLines();
       return;
     }
     const read = { header: null };
@@ -229,11 +233,8 @@ export function readWorkbookInSteps(
       const to = cut.firstRows[k + 1] ?? Infinity;
       // each part holds its own rows only, or the file is read whole; never both
       if (lines.rowNumbers.some((row) => row < from || row >= to)) {
-        if (k > 0) throw new Error(`The "${INGREDIENT_SHEET}" sheet could not be read in parts`);
-        const whole = linesOf(checked.zip);
-        rows += whole.records.length;
-        if (rows > MAX_WORKBOOK_ROWS) throw new WorkbookTooLargeError(rows);
-        yield whole;
+        if (k > 0) throw new SheetPartsError();
+        yield wholeLines();
         return;
       }
       rows += lines.records.length;
@@ -266,7 +267,7 @@ export function readWorkbookInSteps(
     }
     for (let k = 2; k < cut.parts.length; k += 2) yield { index: k, rows: readLinesPart(partZip(k), read.header, cut.firstRows[k], cut.firstRows[k + 1] ?? Infinity) };
   }
-  return { meals, counted: checked.rows, ingredients, inTwo };
+  return { meals, counted: checked.rows, ingredients, inTwo, wholeLines };
 }
 
 /** A part of the lines sheet: read, or to be read elsewhere with readLinesPart. */
@@ -276,18 +277,24 @@ export type LinesPart = { index: number; rows: SheetRows } | { index: number; el
 export function readLinesPart(zip: Uint8Array, header: string[], from: number, to: number): SheetRows {
   const sheet = sheetNamed(XLSX.read(zip, { ...READ_OPTIONS, sheets: [INGREDIENT_SHEET] }), INGREDIENT_SHEET);
   const lines = sheet ? recordsOf(sheet, { header }) : NO_ROWS;
-  if (lines.rowNumbers.some((row) => row < from || row >= to)) throw new Error(`The "${INGREDIENT_SHEET}" sheet could not be read in parts`);
+  if (lines.rowNumbers.some((row) => row < from || row >= to)) throw new SheetPartsError();
   return lines;
 }
 
 /** Reads the two sheets by name (see readWorkbookInSteps), each whole. */
 export function readWorkbook(bytes: Uint8Array, partBytes = Infinity): WorkbookRows {
-  const { meals, ingredients } = readWorkbookInSteps(bytes, partBytes);
-  const records: SheetRecord[] = [];
-  const rowNumbers: number[] = [];
-  for (const part of ingredients()) {
-    for (const record of part.records) records.push(record);
-    for (const row of part.rowNumbers) rowNumbers.push(row);
+  const { meals, ingredients, wholeLines } = readWorkbookInSteps(bytes, partBytes);
+  let records: SheetRecord[] = [];
+  let rowNumbers: number[] = [];
+  try {
+    for (const part of ingredients()) {
+      for (const record of part.records) records.push(record);
+      for (const row of part.rowNumbers) rowNumbers.push(row);
+    }
+  } catch (error) {
+    // parts not cut as the library reads them: the sheet as it reads it whole
+    if (!isSheetPartsError(error)) throw error;
+    ({ records, rowNumbers } = wholeLines());
   }
   return {
     meals: meals.records,

@@ -3,7 +3,7 @@
 import { unpackZipEntry, ZipFormatError } from '@/lib/zip';
 
 import { buildWorkbookFromTables, LINE_PART_BYTES, readLinesPart, readWorkbookInSteps, tableFromJson } from './workbook';
-import { isWorkbookTooLarge } from './workbookLayout';
+import { isSheetPartsError, isWorkbookTooLarge, type SheetRows } from './workbookLayout';
 import { SLICE_RECORDS, type WorkbookFailure, type WorkbookRequest, type WorkbookResponse, type WorkbookStep } from './workbookMessages';
 
 function slices(records: unknown[]): string[] {
@@ -23,12 +23,20 @@ const scope = self as unknown as {
 
 function failure(error: unknown, unpacking: boolean): WorkbookFailure | undefined {
   if (isWorkbookTooLarge(error)) return { kind: 'tooManyRows', rows: error.rows };
+  if (isSheetPartsError(error)) return { kind: 'parts' };
   if (unpacking && error instanceof ZipFormatError) return { kind: 'entry' };
   return undefined;
 }
 
+// the last parse in steps, until the page is done with it: its lines sheet may be wanted whole
+let held: { id: number; wholeLines: () => SheetRows } | null = null;
+
 scope.onmessage = (event) => {
   const request = event.data;
+  if (request.kind === 'release') {
+    if (held?.id === request.of) held = null;
+    return;
+  }
   let unpacking = false;
   try {
     if (request.kind === 'parse' || request.kind === 'parseEntry') {
@@ -39,7 +47,9 @@ scope.onmessage = (event) => {
         unpacking = false;
       } else bytes = new Uint8Array(request.bytes);
       const inSteps = request.inSteps === true;
-      const { meals, counted, ingredients, inTwo } = readWorkbookInSteps(bytes, inSteps ? LINE_PART_BYTES : Infinity);
+      held = null;
+      const { meals, counted, ingredients, inTwo, wholeLines } = readWorkbookInSteps(bytes, inSteps ? LINE_PART_BYTES : Infinity);
+      if (inSteps) held = { id: request.id, wholeLines };
       let lines: string[] = [];
       let lineRows: number[] = [];
       if (inSteps) {
@@ -73,6 +83,12 @@ scope.onmessage = (event) => {
     } else if (request.kind === 'parsePart') {
       const part = readLinesPart(new Uint8Array(request.zip), request.header, request.from, request.to);
       scope.postMessage({ id: request.id, ok: true, sliced: { meals: [], ingredients: slices(part.records), mealRowNumbers: [], ingredientRowNumbers: part.rowNumbers } });
+    } else if (request.kind === 'wholeLines') {
+      if (held?.id !== request.of) throw new Error('The workbook is no longer held');
+      const { wholeLines } = held;
+      held = null;
+      const lines = wholeLines();
+      scope.postMessage({ id: request.id, ok: true, sliced: { meals: [], ingredients: slices(lines.records), mealRowNumbers: [], ingredientRowNumbers: lines.rowNumbers } });
     } else {
       const bytes = buildWorkbookFromTables(tableFromJson(request.mealsJson), tableFromJson(request.ingredientsJson));
       const buffer = ownBuffer(bytes);

@@ -26,6 +26,11 @@ export interface WorkbookInSteps {
   meals: Promise<{ rows: SheetRows; counted: number }>;
   /** the lines sheet in one or more parts, in row order; throws when the rest of the file cannot be read */
   ingredients: AsyncIterable<SheetRows>;
+  /**
+   * the lines sheet read whole, for when `ingredients` fails with SheetPartsError (the parts
+   * were not cut as the library reads them); absent when the sheet is read whole anyway
+   */
+  wholeLines?: () => Promise<SheetRows>;
 }
 
 export interface WorkbookRows {
@@ -51,6 +56,19 @@ export class WorkbookTooLargeError extends Error {
 /** By name, so that it holds across copies of this module (a worker's, a test's own registry). */
 export function isWorkbookTooLarge(error: unknown): error is WorkbookTooLargeError {
   return error instanceof Error && error.name === 'WorkbookTooLargeError' && typeof (error as { rows?: unknown }).rows === 'number';
+}
+
+/** A part of a sheet cut into parts that holds rows other than the cut expected: a fault of the cut, not of the file. */
+export class SheetPartsError extends Error {
+  constructor() {
+    super(`The "${INGREDIENT_SHEET}" sheet could not be read in parts`);
+    this.name = 'SheetPartsError';
+  }
+}
+
+/** By name, as isWorkbookTooLarge. */
+export function isSheetPartsError(error: unknown): error is SheetPartsError {
+  return error instanceof Error && error.name === 'SheetPartsError';
 }
 
 /** A workbook read whole, as one read in steps. */

@@ -9,7 +9,11 @@ export type WorkbookRequest =
   | { id: number; kind: 'parseEntry'; entry: ZipEntry; stored: ArrayBuffer; maxSize: number; inSteps?: boolean }
   | { id: number; kind: 'write'; mealsJson: string; ingredientsJson: string }
   /** one part of a lines sheet a parse in steps handed on (readLinesPart), read by a second worker */
-  | { id: number; kind: 'parsePart'; zip: ArrayBuffer; header: string[]; from: number; to: number };
+  | { id: number; kind: 'parsePart'; zip: ArrayBuffer; header: string[]; from: number; to: number }
+  /** the lines sheet of the parse in steps `of`, read whole: its parts were not cut as the library reads them */
+  | { id: number; kind: 'wholeLines'; of: number }
+  /** the parse in steps `of` is done with: the worker lets go of its file (no answer) */
+  | { id: number; kind: 'release'; of: number };
 
 /**
  * A parse's rows as JSON texts of up to SLICE_RECORDS records each: texts cross to the page
@@ -41,4 +45,4 @@ export type WorkbookResponse =
   /** `failed`: where it failed, for the page to throw the same error the phone's parse throws */
   | { id: number; ok: false; message: string; failed?: WorkbookFailure };
 
-export type WorkbookFailure = { kind: 'entry' } | { kind: 'tooManyRows'; rows: number };
+export type WorkbookFailure = { kind: 'entry' } | { kind: 'tooManyRows'; rows: number } | { kind: 'parts' };

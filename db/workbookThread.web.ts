@@ -4,7 +4,7 @@
 import type { ZipEntry } from '@/lib/zip';
 import { ZipFormatError } from '@/lib/zipError';
 
-import { MAX_WORKBOOK_ROWS, WorkbookTooLargeError, type SheetRecord, type SheetRows, type WorkbookInSteps, type WorkbookRows } from './workbookLayout';
+import { isSheetPartsError, MAX_WORKBOOK_ROWS, SheetPartsError, WorkbookTooLargeError, type SheetRecord, type SheetRows, type WorkbookInSteps, type WorkbookRows } from './workbookLayout';
 import type { WorkbookRequest, WorkbookResponse, WorkbookStep } from './workbookMessages';
 
 /** a workbook of 5,000 meals parses in about 2 s; anything far past that is stuck */
@@ -119,6 +119,7 @@ async function recordsOf(texts: string[]): Promise<SheetRecord[]> {
 function failed(response: WorkbookResponse & { ok: false }): Error {
   if (response.failed?.kind === 'tooManyRows') return new WorkbookTooLargeError(response.failed.rows);
   if (response.failed?.kind === 'entry') return new ZipFormatError(response.message);
+  if (response.failed?.kind === 'parts') return new SheetPartsError();
   return new Error(response.message);
 }
 
@@ -218,6 +219,24 @@ function askInSteps(request: WorkbookRequest, transfer: Transferable[]): Workboo
     lines.add(message.index, read);
   };
   const answer = ask(request, transfer, step);
+  // the worker holds the file until the lines are read, in parts or whole
+  const release = () => {
+    try {
+      theWorker(main).postMessage({ id: nextId++, kind: 'release', of: request.id } satisfies WorkbookRequest);
+    } catch {
+      // no worker, nothing held
+    }
+  };
+  const wholeLines = async (): Promise<SheetRows> => {
+    try {
+      const response = await ask({ id: nextId++, kind: 'wholeLines', of: request.id }, []);
+      if (!response.ok) throw failed(response);
+      if (!('sliced' in response)) throw new Error('The workbook worker gave no rows');
+      return { records: await recordsOf(response.sliced.ingredients), rowNumbers: response.sliced.ingredientRowNumbers };
+    } finally {
+      release();
+    }
+  };
   answer.then(
     (response) => lines.end(response.ok ? undefined : failed(response)),
     (error: unknown) => lines.end(error instanceof Error ? error : new Error(String(error))),
@@ -226,18 +245,26 @@ function askInSteps(request: WorkbookRequest, transfer: Transferable[]): Workboo
   const meals = Promise.race([mealsStep, answer.then((response) => Promise.reject(response.ok ? new Error('The workbook worker gave no meals') : failed(response)))]).then(
     async (read) => ({ rows: { records: await recordsOf(read.meals), rowNumbers: read.mealRowNumbers }, counted: read.counted }),
   );
-  return { meals, ingredients: counted(meals, lines.parts) };
+  return { meals, ingredients: counted(meals, lines.parts, release), wholeLines };
 }
 
 /** The parts as they come, refused at the end when the sheets hold more rows than one import takes. */
-async function* counted(meals: Promise<{ rows: SheetRows }>, parts: AsyncIterable<SheetRows>): AsyncGenerator<SheetRows> {
-  // parts read elsewhere are counted nowhere else
-  let rows = (await meals).rows.records.length;
-  for await (const part of parts) {
-    rows += part.records.length;
-    yield part;
+async function* counted(meals: Promise<{ rows: SheetRows }>, parts: AsyncIterable<SheetRows>, release: () => void): AsyncGenerator<SheetRows> {
+  let wantedWhole = false;
+  try {
+    // parts read elsewhere are counted nowhere else
+    let rows = (await meals).rows.records.length;
+    for await (const part of parts) {
+      rows += part.records.length;
+      yield part;
+    }
+    if (rows > MAX_WORKBOOK_ROWS) throw new WorkbookTooLargeError(rows);
+  } catch (error) {
+    wantedWhole = isSheetPartsError(error);
+    throw error;
+  } finally {
+    if (!wantedWhole) release();
   }
-  if (rows > MAX_WORKBOOK_ROWS) throw new WorkbookTooLargeError(rows);
 }
 
 /** tables as tableAsJsonSql reads them */
