@@ -2,7 +2,7 @@ import { insertDataIntoTable } from './exportImport';
 import { initializeDb, runScripts } from './initializeDb';
 import { warmUpWorkbooks } from './workbookThread';
 import { addSampleMeals, getAllMealSelectionTable, getDataFromDB, insertNewMeal, isPhotoInUse, readLibraryInSteps, removeMeal, updateMeal } from './meals';
-import { closeInTurn } from './queue';
+import { closeInTurn, closeOnlyOnce } from './queue';
 
 export { DatabaseClosedError } from './queue';
 export type { Db } from './types';
@@ -28,5 +28,7 @@ export const DB = {
   insertDataIntoTable,
   /** closes the handle after every operation issued before it; later ones are refused */
   closeDb: closeInTurn,
+  /** for a handle that more than one owner closes */
+  closeOnlyOnce,
   warmUpWorkbooks,
 };

@@ -22,6 +22,17 @@ export function serialize<T>(db: Db, task: () => Promise<T>): Promise<T> {
   return inTurn(db, task);
 }
 
+/**
+ * Makes the handle's closeAsync close it only the first time, every later call waiting on that
+ * one: both a hand-over and expo-sqlite's provider, as it unmounts, close it, and the browser's
+ * database worker throws, uncaught, on a second close.
+ */
+export function closeOnlyOnce(db: Db): void {
+  const close = db.closeAsync.bind(db);
+  let closed: Promise<void> | null = null;
+  db.closeAsync = () => (closed ??= close());
+}
+
 /** Closes the handle once every operation issued before has finished; later ones are refused. */
 export function closeInTurn(db: Db): Promise<void> {
   if (closing.has(db)) return inTurn(db, async () => {});

@@ -116,6 +116,20 @@ test('a tab that is told at once that the library went elsewhere offers "Use her
 
 test('"Use here" during a long import waits for all of it, saying so, and the library comes over with its undo record', async ({ page, context, baseURL }) => {
   test.setTimeout(4 * 60_000);
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  // each close the page asks of its database worker
+  await page.addInitScript(() => {
+    const post = Worker.prototype.postMessage;
+    const closes: unknown[] = [];
+    Object.assign(window, { databaseCloses: closes });
+    Worker.prototype.postMessage = function (this: Worker, ...args: Parameters<Worker['postMessage']>) {
+      const message = args[0] as { type?: unknown; data?: { nativeDatabaseId?: unknown } } | null;
+      if (message?.type === 'close') closes.push(message.data?.nativeDatabaseId);
+      return post.apply(this, args);
+    } as Worker['postMessage'];
+  });
+  await page.reload();
   await finishOnboarding(page);
   await page.getByRole('tab', { name: 'Settings' }).click();
   await seeShown(page, 'Import data');
@@ -138,6 +152,11 @@ test('"Use here" during a long import waits for all of it, saying so, and the li
   await seeShown(page, NOTICE, 30_000);
 
   await seeShown(second, LIBRARY, 30_000);
+  // the tab that handed the library over closed its database once, and quietly (the database
+  // worker throws on a second close)
+  await aMoment(page);
+  assert.equal((await page.evaluate(() => (window as unknown as { databaseCloses: unknown[] }).databaseCloses)).length, 1);
+  assert.deepEqual(pageErrors, []);
   await second.getByRole('tab', { name: 'Meals' }).click();
   for (const name of ['Soto', 'Rojak']) await seeShown(second, name);
   await second.getByRole('tab', { name: 'Settings' }).click();

@@ -47,7 +47,7 @@ async function owningStore() {
   const closeDb = jest.spyOn(DB, 'closeDb').mockResolvedValue(undefined);
   jest.spyOn(DB, 'initializeDb').mockResolvedValue(undefined);
   await store.claimTabOwnership();
-  await store.initializeOwnedDb({} as never);
+  await store.initializeOwnedDb({ closeAsync: async () => undefined } as never);
   expect(store.useTabOwnershipStore.getState().place).toBe('here');
   return { store, closeDb };
 }

@@ -133,6 +133,8 @@ tabOwnership.onTakeOverAsked(giveOwnershipUp);
 
 /** The database's first step when the root layout opens it; noted so that a hand-over can close it. */
 export function initializeOwnedDb(db: Db): Promise<void> {
+  // the hand-over closes it, and the provider again as the screens go
+  DB.closeOnlyOnce(db);
   openedDb = db;
   const run = DB.initializeDb(db);
   initializing = run.catch(() => undefined);
