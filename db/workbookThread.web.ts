@@ -221,11 +221,8 @@ function askInSteps(request: WorkbookRequest, transfer: Transferable[]): Workboo
   const answer = ask(request, transfer, step);
   // the worker holds the file until the lines are read, in parts or whole
   const release = () => {
-    try {
-      theWorker(main).postMessage({ id: nextId++, kind: 'release', of: request.id } satisfies WorkbookRequest);
-    } catch {
-      // no worker, nothing held
-    }
+    // a worker ended since holds nothing
+    main.worker?.postMessage({ id: nextId++, kind: 'release', of: request.id } satisfies WorkbookRequest);
   };
   const wholeLines = async (): Promise<SheetRows> => {
     try {

@@ -175,3 +175,36 @@ test('a library larger than the first cards: a start on a late meal\'s viewer an
   await seeText(page, `Meal number ${count - 1}`);
   assert.equal(await page.getByText('Meal number 1', { exact: true }).filter({ visible: true }).count(), 0);
 });
+
+test('a large lines sheet whose later part holds a row the cut did not expect is read whole, and stored once', async ({ page }) => {
+  test.setTimeout(3 * 60_000);
+  // several parts of the worker's size, each row written as the library writes it
+  const count = 40_000;
+  const lineRows: (string | number)[][] = [['meal_id', 'quantity', 'item_name', 'unit']];
+  // the second meal has one line in the first part and one in the last
+  for (let i = 0; i < count; i++) lineRows.push([i === 1 || i === count - 1 ? 2 : 1, 1 + (i % 9), `ingredient ${i}`, 'g']);
+  const workbook = XLSX.utils.book_new();
+  XLSX.utils.book_append_sheet(workbook, XLSX.utils.aoa_to_sheet([['id', 'meal_name'], [1, 'Many lines'], [2, 'Many more lines']]), 'MealSelections');
+  XLSX.utils.book_append_sheet(workbook, XLSX.utils.aoa_to_sheet(lineRows), 'MealItems');
+  const zip = XLSX.CFB.read(Buffer.from(XLSX.write(workbook, { type: 'array', bookType: 'xlsx' }) as ArrayBuffer), { type: 'buffer' });
+  const sheet = XLSX.CFB.find(zip, '/xl/worksheets/sheet2.xml')!;
+  // the cells of a row in the second part name a row past the end, where the library places them
+  const xml = Buffer.from(sheet.content as Uint8Array).toString('utf8').replace(/<c r="([A-D])15000"/g, (_, column: string) => `<c r="${column}99999"`);
+  assert.ok(xml.length > 4_000_000 && xml.includes('r="A99999"'));
+  XLSX.CFB.utils.cfb_del(zip, '/xl/worksheets/sheet2.xml');
+  XLSX.CFB.utils.cfb_add(zip, '/xl/worksheets/sheet2.xml', Buffer.from(xml, 'utf8'));
+  const file = tmpFile('lines-past-the-cut.xlsx');
+  fs.writeFileSync(file, XLSX.CFB.write(zip, { type: 'buffer', fileType: 'zip' }) as Uint8Array);
+
+  await openSettings(page);
+  await importFile(page, file);
+  assert.match(await messageText(page, SUCCESS, 90_000), /Imported 2 meals\./);
+
+  // each line stored once, also those of the parts stored before the sheet was read whole
+  await page.getByRole('tab', { name: 'Meals' }).click();
+  await page.getByText('Many more lines', { exact: true }).filter({ visible: true }).first().click();
+  for (const line of ['2 g - ingredient 1', '4 g - ingredient 39999']) {
+    await seeText(page, line);
+    assert.equal(await page.getByText(line, { exact: true }).filter({ visible: true }).count(), 1);
+  }
+});
