@@ -7,7 +7,8 @@ import * as Clipboard from 'expo-clipboard';
 
 import { fillText, text } from '@/constants/text';
 import { DatabaseClosedError, type Db } from '@/db';
-import { countMeals, forgetAccountState, getDeviceId, getSyncState, keepMealsLocal, setSyncState } from '@/db/syncRecords';
+import { getDeviceId, getSyncState, setSyncState } from '@/db/syncRecords';
+import { countMeals, forgetAccountState, keepMealsLocal } from '@/db/syncRounds';
 import { inTransaction, serialize } from '@/db/queue';
 import { getAllMealSelectionTable } from '@/db/meals';
 import { config } from '@/lib/config';

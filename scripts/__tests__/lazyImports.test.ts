@@ -38,6 +38,7 @@ describe('a library loaded when needed is imported only where it loads', () => {
     ['the photo picker and image editor', /^expo-image-(picker|manipulator)$/, []],
     // loaded for a signed-in user alone (store/syncStart.ts), Settings' sync rows included
     ['the sync module and its engine', /^(@\/store\/sync|\.\/sync|@\/store\/syncEngine|\.\/syncEngine)$/, ['store/sync.ts']],
+    ["a sync round's side of the meal database", /^(@\/db\/syncRounds|\.\/syncRounds)$/, ['store/sync.ts', 'store/syncEngine.ts']],
     ["react-native-paper's icon set (components/PaperIcon.tsx)", /^@expo\/vector-icons\/MaterialCommunityIcons$/, []],
     // the date dialog's body, itself loaded on the dialog's first opening
     ['the date picker', /^react-native-paper-dates(\/|$)/, ['screens/planning/DatePickerDialogBody.tsx']],
