@@ -9,6 +9,7 @@ module.exports = {
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   moduleNameMapper: {
     '^expo-sqlite$': '<rootDir>/test/expo-sqlite-stand-in.tsx',
+    '^zod/mini$': '<rootDir>/scripts/zod-mini-jest.js',
     '^@/(.*)$': '<rootDir>/$1',
   },
   transformIgnorePatterns: [

@@ -23,6 +23,10 @@ config.cacheStores = [new FileStore({ root: path.join(os.tmpdir(), `pantrel-metr
 // neither of the others, so the bundles get English alone (scripts/zod-locales.js) and nothing
 // for the rest (scripts/zod-unused.js): 330 KB less.
 const ZOD = path.join(path.dirname(require.resolve('zod/package.json')), 'v4') + path.sep;
+// The app's own zod/mini imports get the parts it calls alone (scripts/zod-mini-subset.js),
+// built here, at config load, before any bundle: 20 KB gzip less than what Metro keeps of zod.
+const ZOD_MINI_SUBSET = require('./scripts/zod-mini-subset').zodMiniSubset();
+const NODE_MODULES = path.join(__dirname, 'node_modules') + path.sep;
 const ZOD_STAND_INS = {
   'locales/index.js': path.join(__dirname, 'scripts', 'zod-locales.js'),
   'core/compile.js': path.join(__dirname, 'scripts', 'zod-unused.js'),
@@ -109,6 +113,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     const target = path.relative(ROUTER, path.resolve(path.dirname(context.originModulePath), moduleName)).split(path.sep).join('/');
     if (ROUTER_STAND_INS.has(target)) return { type: 'sourceFile', filePath: ROUTER_RELEASE };
   }
+  if (moduleName === 'zod/mini' && !context.originModulePath.startsWith(NODE_MODULES)) return { type: 'sourceFile', filePath: ZOD_MINI_SUBSET };
   if (context.originModulePath.startsWith(ZOD) && moduleName.startsWith('.')) {
     const target = path.relative(ZOD, path.resolve(path.dirname(context.originModulePath), moduleName)).split(path.sep).join('/');
     if (ZOD_STAND_INS[target]) return { type: 'sourceFile', filePath: ZOD_STAND_INS[target] };

@@ -12,7 +12,8 @@ import { mockPlatform } from '@/test/memoryPlatform';
 import { Alert } from 'react-native';
 
 import { getAllMealSelectionTable } from '@/db/meals';
-import { applyRemoteRecords, backfillGlobalIds, type RemoteRecord } from '@/db/syncRecords';
+import { backfillGlobalIds } from '@/db/syncRecords';
+import { applyRemoteRecords, type RemoteRecord } from '@/db/syncRounds';
 import { asDb, freshDb } from '@/db/testing';
 import type { Db } from '@/db';
 import type { Meal } from '@/lib/records';

@@ -2,7 +2,8 @@ import { config } from '@/lib/config';
 
 import { getAllMealSelectionTable, insertNewMeal, removeMeal, updateMeal } from './meals';
 import { initializeDb } from './initializeDb';
-import { applyRemoteRecords, finishOutboxBatch, recordChanges, recordUnsyncedMeals, takeOutboxBatch } from './syncRecords';
+import { recordChanges } from './syncRecords';
+import { applyRemoteRecords, finishOutboxBatch, recordUnsyncedMeals, takeOutboxBatch } from './syncRounds';
 import { aMeal, anIngredient, asDb, freshDb, phoneLikeDb } from './testing';
 import type { StandInDatabase } from '@/test/expo-sqlite-stand-in';
 

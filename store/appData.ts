@@ -11,7 +11,7 @@ import { useMealListStore } from './mealList';
 import { ensureMealPlanLoaded, useMealPlanStore } from './mealPlan';
 import { usePreferencesStore } from './preferences';
 import { getChecklist } from './storage';
-import { startAppSync } from './sync';
+import { startSyncWhenSignedIn } from './syncStart';
 
 // the scheme the first builds registered with Android; links and shared files already use it
 const DEEP_LINK_PREFIX = 'myapp://';
@@ -45,7 +45,7 @@ export async function initializeAppData(db: Db): Promise<void> {
 export async function startSyncAfterLoad(db: Db): Promise<void> {
   await initializeAppData(db);
   await ensureMealPlanLoaded();
-  startAppSync(db);
+  startSyncWhenSignedIn(db);
 }
 
 /**

@@ -3,13 +3,12 @@
 // now"), what Settings shows of it, the first sign-in's question and the household. Signed
 // out, nothing here sends a request.
 import { AppState } from 'react-native';
-import { create } from 'zustand';
-
 import * as Clipboard from 'expo-clipboard';
 
 import { fillText, text } from '@/constants/text';
 import { DatabaseClosedError, type Db } from '@/db';
-import { countMeals, forgetAccountState, getDeviceId, getSyncState, keepMealsLocal, setSyncState } from '@/db/syncRecords';
+import { getDeviceId, getSyncState, setSyncState } from '@/db/syncRecords';
+import { countMeals, forgetAccountState, keepMealsLocal } from '@/db/syncRounds';
 import { inTransaction, serialize } from '@/db/queue';
 import { getAllMealSelectionTable } from '@/db/meals';
 import { config } from '@/lib/config';
@@ -17,7 +16,7 @@ import { logError } from '@/lib/log';
 import { alerts } from '@/platform/alert';
 import { files } from '@/platform/files';
 import { sharing } from '@/platform/share';
-import type { HouseholdInvite, HouseholdMember, SyncScope } from '@/services/database.types';
+import type { HouseholdInvite } from '@/services/database.types';
 import { loadSupabase } from '@/services/loadSupabase';
 import type { BackendClient } from '@/services/supabase';
 
@@ -30,7 +29,11 @@ import { setChecklist } from './storage';
 import { createSyncNudge } from './syncNudge';
 import { setRunningSync } from './syncSchedule';
 import { householdProblemText, inviteCodeOf } from './syncStatus';
-import { SyncError, syncOnce, type SyncFailure, type SyncLists } from './syncEngine';
+import { SyncError, syncOnce, type SyncLists } from './syncEngine';
+import { signedInNow } from './syncStart';
+import { useSyncStore } from './syncState';
+
+export { useSyncStore, type SyncPhase, type SyncState } from './syncState';
 
 // under 5 s, so that a change made elsewhere shows within 5 s of it, the round trips included
 export const GROCERIES_POLL_MS = 3000;
@@ -38,31 +41,6 @@ export const GROCERIES_POLL_MS = 3000;
 const CHANGE_DELAY_MS = 300;
 /** offline, a round is tried again this often, so that changes go once the network is back */
 export const OFFLINE_RETRY_MS = 5000;
-
-export type SyncPhase = 'idle' | 'syncing' | 'offline' | 'failed';
-
-export interface SyncState {
-  phase: SyncPhase;
-  lastSyncedAt: number | null;
-  failure: SyncFailure | null;
-  failureMessage: string | null;
-  /** the first sign-in on a device that holds meals asks once whether to add them */
-  askingToAddMeals: boolean;
-  scope: SyncScope | null;
-  members: HouseholdMember[];
-  invite: HouseholdInvite | null;
-}
-
-export const useSyncStore = create<SyncState>()(() => ({
-  phase: 'idle',
-  lastSyncedAt: null,
-  failure: null,
-  failureMessage: null,
-  askingToAddMeals: false,
-  scope: null,
-  members: [],
-  invite: null,
-}));
 
 export interface SyncDevice {
   db: Db;
@@ -320,8 +298,6 @@ function withAppClient(then: () => unknown): void {
     .catch((error: unknown) => logError('Error loading the account client for sync:', error));
 }
 
-// a stored record of the wrong shape may leave the preferences without a config
-const signedInNow = (state = usePreferencesStore.getState()) => state.config?.isLoggedIn === true && state.config.session != null;
 
 let appSyncDb: Db | null = null;
 let listening = false;

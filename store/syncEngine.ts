@@ -2,24 +2,19 @@
 // backend client: record what changed here, push the outbox in batches, pull what changed
 // elsewhere since the cursor, page by page, and apply it. Knows nothing of the app's stores,
 // so that tests run two or three devices in one process; store/sync.ts wires it to the app.
+import { getSyncState, recordChanges, setSyncState, type Json, type MirrorRecord, type Values } from '@/db/syncRecords';
 import {
   applyRemoteRecords,
   countOutbox,
   finishOutboxBatch,
-  getSyncState,
   mealGlobalIds,
   mealLocalIds,
   readMirror,
-  recordChanges,
   recordUnsyncedMeals,
   requeueAllRecords,
-  setSyncState,
   takeOutboxBatch,
-  type Json,
-  type MirrorRecord,
   type RemoteRecord,
-  type Values,
-} from '@/db/syncRecords';
+} from '@/db/syncRounds';
 import type { Db } from '@/db';
 import { isPhotoInUse } from '@/db/meals';
 import { photosToFetch, photosToHash, photoUploaded, queuedPhotos, recordPhoto, requeueAllPhotos, showFetchedPhoto } from '@/db/syncPhotos';

@@ -2,7 +2,7 @@
 import { fillText, text } from '@/constants/text';
 import type { Language } from '@/lib/records';
 
-import type { SyncState } from './sync';
+import type { SyncState } from './syncState';
 
 const MINUTE = 60_000;
 

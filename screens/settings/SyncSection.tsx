@@ -3,15 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fillText } from '@/constants/text';
 import { SIZES } from '@/constants/theme';
-import {
-  appSyncController,
-  askToLeaveHousehold,
-  copyInviteCode,
-  householdStep,
-  joinHouseholdWithCode,
-  shareInviteCode,
-  useSyncStore,
-} from '@/store/sync';
+import { withSync } from '@/store/syncStart';
+import { useSyncStore } from '@/store/syncState';
 import { syncStatusText } from '@/store/syncStatus';
 import { useShallow } from 'zustand/react/shallow';
 
@@ -56,7 +49,7 @@ export default function SyncSection() {
   const inHousehold = scope?.kind === 'household';
 
   useEffect(() => {
-    if (inHousehold) void householdStep((sync) => sync.loadHousehold());
+    if (inHousehold) void withSync((s) => s.householdStep((sync) => sync.loadHousehold()));
   }, [inHousehold]);
 
   // one step at a time: a second press while one runs does nothing
@@ -70,7 +63,7 @@ export default function SyncSection() {
 
   const syncRows: SettingsOption[] = [
     { title: t('SYNC', 'ROW'), icon: 'sync', extra: <Text style={[styles.state, { color: colors.onSurfaceVariant }]}>{syncStatusText(status, now, lang)}</Text> },
-    { title: t('SYNC', 'SYNC_NOW'), icon: 'cloud-upload', action: () => void appSyncController()?.syncNow() },
+    { title: t('SYNC', 'SYNC_NOW'), icon: 'cloud-upload', action: () => void withSync((s) => s.appSyncController()?.syncNow()) },
   ];
 
   const householdRows: SettingsOption[] = inHousehold
@@ -78,15 +71,15 @@ export default function SyncSection() {
         {
           title: t('HOUSEHOLD', 'NEW_INVITE'),
           icon: 'key',
-          action: () => run(() => householdStep((sync) => sync.newInvite())),
+          action: () => run(() => withSync((s) => s.householdStep((sync) => sync.newInvite()))),
         },
-        { title: t('HOUSEHOLD', 'LEAVE'), icon: 'exit', action: askToLeaveHousehold },
+        { title: t('HOUSEHOLD', 'LEAVE'), icon: 'exit', action: () => void withSync((s) => s.askToLeaveHousehold()) },
       ]
     : [
         {
           title: t('HOUSEHOLD', 'CREATE'),
           icon: 'home',
-          action: () => run(() => householdStep((sync) => sync.createHousehold())),
+          action: () => run(() => withSync((s) => s.householdStep((sync) => sync.createHousehold()))),
         },
         { title: t('HOUSEHOLD', 'JOIN'), icon: 'enter', action: () => setJoining(true) },
       ];
@@ -111,7 +104,7 @@ export default function SyncSection() {
             title={t('HOUSEHOLD', 'JOIN_BUTTON')}
             onPress={() =>
               run(async () => {
-                if (await joinHouseholdWithCode(code)) {
+                if ((await withSync((s) => s.joinHouseholdWithCode(code))) === true) {
                   setJoining(false);
                   setCode('');
                 }
@@ -124,8 +117,8 @@ export default function SyncSection() {
         <View style={styles.invite}>
           <Text style={[styles.inviteText, { color: colors.onSurface }]}>{fillText('HOUSEHOLD', 'INVITE_CODE', lang, { code: invite.code })}</Text>
           <View style={styles.inviteButtons}>
-            <SmallButton title={t('HOUSEHOLD', 'COPY')} onPress={() => void copyInviteCode(invite.code)} />
-            <SmallButton title={t('HOUSEHOLD', 'SHARE')} onPress={() => void shareInviteCode(invite.code)} />
+            <SmallButton title={t('HOUSEHOLD', 'COPY')} onPress={() => void withSync((s) => s.copyInviteCode(invite.code))} />
+            <SmallButton title={t('HOUSEHOLD', 'SHARE')} onPress={() => void withSync((s) => s.shareInviteCode(invite.code))} />
           </View>
         </View>
       )}

@@ -36,6 +36,9 @@ describe('a library loaded when needed is imported only where it loads', () => {
     // db/testing.ts: the tests' workbooks
     ['the xlsx library', /^@e965\/xlsx$/, ['db/testing.ts', 'db/workbook.ts']],
     ['the photo picker and image editor', /^expo-image-(picker|manipulator)$/, []],
+    // loaded for a signed-in user alone (store/syncStart.ts), Settings' sync rows included
+    ['the sync module and its engine', /^(@\/store\/sync|\.\/sync|@\/store\/syncEngine|\.\/syncEngine)$/, ['store/sync.ts']],
+    ["a sync round's side of the meal database", /^(@\/db\/syncRounds|\.\/syncRounds)$/, ['store/sync.ts', 'store/syncEngine.ts']],
     ["react-native-paper's icon set (components/PaperIcon.tsx)", /^@expo\/vector-icons\/MaterialCommunityIcons$/, []],
     // the date dialog's body, itself loaded on the dialog's first opening
     ['the date picker', /^react-native-paper-dates(\/|$)/, ['screens/planning/DatePickerDialogBody.tsx']],
@@ -83,5 +86,7 @@ describe('a library loaded when needed is imported only where it loads', () => {
   it('finds the imports it looks for', () => {
     expect(staticImports('store/sync.ts')).toContain('@/services/loadSupabase');
     expect(files).toContain('services/loadSupabase.ts');
+    expect(staticImports('store/appData.ts')).toContain('./syncStart');
+    expect(fs.readFileSync(path.join(ROOT, 'store', 'syncStart.ts'), 'utf8')).toContain("import('./sync')");
   });
 });

@@ -137,6 +137,9 @@ function resolvedByConfig(cases: [string, string, boolean][]): string[] {
 }
 
 describe('metro.config.js', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const ZOD_MINI_SUBSET = path.relative(ROOT, require('../zod-mini-subset').zodMiniSubset());
+
   it('points release requests at the stand-ins, and leaves the rest as they were', () => {
     const cases: [string, string, boolean, string][] = [
       ['node_modules/expo-router/build/views/Toast.js', 'react-native-web/dist/index', false, 'scripts/expo-router-react-native.js'],
@@ -161,6 +164,10 @@ describe('metro.config.js', () => {
       ['node_modules/expo-router/build/views/Toast.js', 'react-native-web/dist/index', true, 'as usual'],
       ['node_modules/expo-router/build/ExpoRoot.js', './views/Sitemap', true, 'as usual'],
       ['components/AppMenu.tsx', 'react-native-web/dist/index', false, 'as usual'],
+      // the app's zod/mini, in every build (scripts/zod-mini-subset.js); a library's stays whole
+      ['lib/schemas.ts', 'zod/mini', false, ZOD_MINI_SUBSET],
+      ['lib/schemas.ts', 'zod/mini', true, ZOD_MINI_SUBSET],
+      ['node_modules/zod/v4/mini/index.js', 'zod/mini', false, 'as usual'],
     ];
     const found = resolvedByConfig(cases.map(([origin, moduleName, dev]) => [origin, moduleName, dev]));
     expect(cases.map(([origin, moduleName], at) => [origin, moduleName, found[at]])).toEqual(
