@@ -3,11 +3,18 @@
 import { Buffer } from 'node:buffer';
 import type { Page } from '@playwright/test';
 
-import { assert, type PantrelGlobal } from './helpers';
+import { assert, finishOnboarding, openMealsTab, type PantrelGlobal } from './helpers';
 import { test } from './fixtures';
 
-/** Waits until the app's bundle has exposed the adapter to the page. */
+/**
+ * Waits until the app's bundle has exposed the adapter to the page. The adapter comes with the
+ * screens off the start path, so this opens one of them: the Meals tab.
+ */
 async function ready(page: Page): Promise<void> {
+  const start = page.getByRole('button', { name: "Let's start", exact: true });
+  await start.or(page.getByRole('tab', { name: /Meals/ })).first().waitFor();
+  if (await start.isVisible()) await finishOnboarding(page);
+  await openMealsTab(page);
   await page.waitForFunction(() => (globalThis as PantrelGlobal).__pantrelFiles !== undefined, null, { timeout: 15000 });
 }
 
