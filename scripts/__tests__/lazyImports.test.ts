@@ -3,16 +3,7 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
-const ROOT = path.resolve(__dirname, '..', '..');
-const APP_FOLDERS = ['routes', 'screens', 'components', 'hooks', 'constants', 'store', 'db', 'services', 'platform', 'lib'];
-
-function appFiles(folder: string): string[] {
-  return fs.readdirSync(path.join(ROOT, folder), { withFileTypes: true }).flatMap((entry) => {
-    const file = path.join(folder, entry.name);
-    if (entry.isDirectory()) return entry.name === '__tests__' || entry.name === '__fixtures__' ? [] : appFiles(file);
-    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [file] : [];
-  });
-}
+import { ROOT, appSourceFiles } from '../appSources';
 
 /** What each file imports for its code (type-only imports and `import()` load nothing at start). */
 function staticImports(file: string): string[] {
@@ -28,7 +19,7 @@ function resolved(file: string, name: string): string {
   return name;
 }
 
-const files = APP_FOLDERS.flatMap(appFiles).map((file) => file.split(path.sep).join('/'));
+const files = appSourceFiles();
 
 describe('a library loaded when needed is imported only where it loads', () => {
   it.each<[string, RegExp, string[]]>([

@@ -5,7 +5,8 @@ import { spawnSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
-const ROOT = path.resolve(__dirname, '..', '..');
+import { ROOT, appSourceFiles } from '../appSources';
+
 const ROUTER_BUILD = path.join(ROOT, 'node_modules', 'expo-router', 'build');
 
 function moduleFiles(folder: string): string[] {
@@ -66,16 +67,9 @@ describe('the Ionicons glyphs the bundles carry', () => {
 
   /** Every text in the app's code that names an Ionicons glyph: what an icon's name can be. */
   function namedInApp(): Set<string> {
-    const folders = ['routes', 'screens', 'components', 'hooks', 'constants', 'store', 'lib', 'platform', 'services', 'db'];
-    const files = (folder: string): string[] =>
-      fs.readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
-        const file = path.join(folder, entry.name);
-        if (entry.isDirectory()) return entry.name === '__tests__' || entry.name === '__fixtures__' ? [] : files(file);
-        return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [file] : [];
-      });
     const names = new Set<string>();
-    for (const file of folders.flatMap((folder) => files(path.join(ROOT, folder)))) {
-      for (const [, text] of fs.readFileSync(file, 'utf8').matchAll(/['"`]([a-z0-9-]+)['"`]/g)) {
+    for (const file of appSourceFiles()) {
+      for (const [, text] of fs.readFileSync(path.join(ROOT, file), 'utf8').matchAll(/['"`]([a-z0-9-]+)['"`]/g)) {
         if (Object.hasOwn(full, text)) names.add(text);
       }
     }

@@ -5,18 +5,10 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 import ts from 'typescript';
 
-const ROOT = path.resolve(__dirname, '..', '..');
-const FOLDERS = ['routes', 'screens', 'components', 'hooks', 'constants', 'store', 'db', 'services', 'platform', 'lib'];
+import { ROOT, appSourceFiles } from '../appSources';
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { ZOD_MINI_NAMES, ZOD_LOCALES, zodMiniSubset } = require('../zod-mini-subset');
-
-function sourceFiles(folder: string): string[] {
-  return fs.readdirSync(path.join(ROOT, folder), { withFileTypes: true }).flatMap((entry) => {
-    const file = path.join(folder, entry.name);
-    if (entry.isDirectory()) return entry.name === '__tests__' || entry.name === '__fixtures__' ? [] : sourceFiles(file);
-    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [file] : [];
-  });
-}
 
 type Reads = { files: string[]; names: Set<string>; locales: Set<string> };
 
@@ -66,7 +58,7 @@ function runtimeReads(texts: [string, string][]): Reads {
 }
 
 const appTexts = (): [string, string][] =>
-  FOLDERS.flatMap(sourceFiles).map((file) => [file.split(path.sep).join('/'), fs.readFileSync(path.join(ROOT, file), 'utf8')]);
+  appSourceFiles().map((file) => [file, fs.readFileSync(path.join(ROOT, file), 'utf8')]);
 
 describe("the app's zod/mini subset", () => {
   it('lists every name the app reads from zod/mini at run time, and no more', () => {
